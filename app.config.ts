@@ -1,0 +1,104 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+
+/**
+ * Build and run settings, read from the environment. Nothing here has a real value
+ * committed; .env.example lists each one and what it is for.
+ */
+export interface PublicSettings {
+  /** Over-the-air update deployment keys, one per platform. */
+  updateKeyIos: string;
+  updateKeyAndroid: string;
+  pushSenderId: string;
+  googleWebClientId: string;
+  /** Fixed start of the storage bucket's download addresses; empty means "the backend's own". */
+  storageDownloadPrefix: string;
+  placesApiKey: string;
+  defaultAvatarUrl: string;
+  contactEmail: string;
+  /** "lat,lng": the web build's position is fixed to this point (demo and browser tests). */
+  fixedPosition: string;
+}
+
+export interface Settings {
+  public: PublicSettings;
+  iosGoogleServicesFile?: string;
+  androidGoogleServicesFile?: string;
+  updatesUrl?: string;
+  updatesCodeSigningCertificate?: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readSettings(env: Env): Settings {
+  const text = (name: string, fallback = ''): string => env[name]?.trim() || fallback;
+  const optional = (name: string): string | undefined => env[name]?.trim() || undefined;
+  return {
+    public: {
+      updateKeyIos: text('TARMEL_UPDATE_KEY_IOS'),
+      updateKeyAndroid: text('TARMEL_UPDATE_KEY_ANDROID'),
+      pushSenderId: text('TARMEL_PUSH_SENDER_ID'),
+      googleWebClientId: text('TARMEL_GOOGLE_WEB_CLIENT_ID'),
+      storageDownloadPrefix: text('TARMEL_STORAGE_DOWNLOAD_PREFIX'),
+      placesApiKey: text('TARMEL_PLACES_API_KEY'),
+      defaultAvatarUrl: text('TARMEL_DEFAULT_AVATAR_URL'),
+      contactEmail: text('TARMEL_CONTACT_EMAIL'),
+      fixedPosition: text('TARMEL_FIXED_POSITION'),
+    },
+    iosGoogleServicesFile: optional('TARMEL_IOS_GOOGLE_SERVICES_FILE'),
+    androidGoogleServicesFile: optional('TARMEL_ANDROID_GOOGLE_SERVICES_FILE'),
+    updatesUrl: optional('TARMEL_UPDATES_URL'),
+    updatesCodeSigningCertificate: optional('TARMEL_UPDATES_CODE_SIGNING_CERT'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readSettings(process.env);
+  return {
+    ...config,
+    name: 'tarmel',
+    slug: 'tarmel',
+    version: '3.2.0',
+    orientation: 'portrait',
+    icon: './assets/images/icon.png',
+    userInterfaceStyle: 'automatic',
+    scheme: 'tarmel',
+    ios: {
+      bundleIdentifier: 'org.tarmel.app',
+      supportsTablet: false,
+      usesAppleSignIn: true,
+      googleServicesFile: settings.iosGoogleServicesFile,
+    },
+    android: {
+      package: 'org.tarmel.app',
+      googleServicesFile: settings.androidGoogleServicesFile,
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    updates: {
+      checkAutomatically: 'ON_LOAD',
+      url: settings.updatesUrl,
+      requestHeaders: { 'expo-channel-name': 'production' },
+      ...(settings.updatesCodeSigningCertificate
+        ? {
+            codeSigningCertificate: settings.updatesCodeSigningCertificate,
+            codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+          }
+        : {}),
+    },
+    runtimeVersion: { policy: 'appVersion' },
+    plugins: [
+      './plugins/withMainComponentName',
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      'expo-font',
+      'expo-splash-screen',
+      'expo-location',
+      'expo-image-picker',
+      'expo-notifications',
+      'expo-apple-authentication',
+    ],
+    extra: { settings: settings.public },
+  };
+};

@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { WEB_BUILD_DIR } from '../scripts/webBuild';
+import { launchBrowser } from './browser';
+import { serveStatic, type RunningServer } from './staticServer';
+
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+export interface AppUnderTest {
+  server: RunningServer;
+  browser: Browser;
+  page: Page;
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The web build served on a free port, and a fresh browser page on it. */
+export async function openApp(): Promise<AppUnderTest> {
+  const server = await serveStatic(WEB_BUILD_DIR);
+  const browser = await launchBrowser();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url);
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  return {
+    server,
+    browser,
+    page,
+    async screenshot(name) {
+      const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      if (errors.length) throw new Error(`The page threw: ${errors.join('; ')}`);
+    },
+  };
+}

@@ -1,0 +1,9 @@
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  testTimeout: 60000,
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};

@@ -1,0 +1,3 @@
+import { exportWebBuild } from './webBuild';
+
+exportWebBuild();
