@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      resolver: 'react-native-worklets/jest/resolver',
+      resolver: '<rootDir>/jest/resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [transformIgnore],
