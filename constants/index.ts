@@ -1,0 +1,2 @@
+export * from './appConstants';
+export { Settings } from './settings';

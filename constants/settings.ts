@@ -1,0 +1,21 @@
+import Constants from 'expo-constants';
+
+import type { PublicSettings } from '../app.config';
+
+const empty: PublicSettings = {
+  updateKeyIos: '',
+  updateKeyAndroid: '',
+  pushSenderId: '',
+  googleWebClientId: '',
+  storageDownloadPrefix: '',
+  placesApiKey: '',
+  defaultAvatarUrl: '',
+  contactEmail: '',
+  fixedPosition: '',
+};
+
+/** The build's public settings (app.config.ts `extra.settings`); unset ones read as empty text. */
+export const Settings: Readonly<PublicSettings> = {
+  ...empty,
+  ...(Constants.expoConfig?.extra?.settings as Partial<PublicSettings> | undefined),
+};
