@@ -1,7 +1,8 @@
 import type { StatusBarStyle } from 'react-native';
 
 export const ThemeVariant = { light: 'light', dark: 'dark' } as const;
-export type ThemeVariant = (typeof ThemeVariant)[keyof typeof ThemeVariant];
+/** A variant name, as `AppContext.themeType` holds it. */
+export type ThemeType = (typeof ThemeVariant)[keyof typeof ThemeVariant];
 
 export interface ThemeColors {
   accent: string;
@@ -23,7 +24,7 @@ export interface ThemeColors {
 }
 
 export interface ThemeEntry {
-  type: ThemeVariant;
+  type: ThemeType;
   colors: ThemeColors;
 }
 
@@ -54,7 +55,7 @@ const darkColors: ThemeColors = {
   placeholder: '#222',
 };
 
-export const Theme: Readonly<Record<ThemeVariant, ThemeEntry>> = {
+export const Theme: Readonly<Record<ThemeType, ThemeEntry>> = {
   light: { type: ThemeVariant.light, colors: lightColors },
   dark: { type: ThemeVariant.dark, colors: darkColors },
 };
@@ -85,7 +86,7 @@ export interface StatusBarLook {
   backgroundColor: string;
 }
 
-export const DynamicStatusBar: Readonly<Record<ThemeVariant, StatusBarLook>> = {
+export const DynamicStatusBar: Readonly<Record<ThemeType, StatusBarLook>> = {
   light: { barStyle: 'dark-content', backgroundColor: '#FFFFFF' },
   dark: { barStyle: 'light-content', backgroundColor: '#121212' },
 };
