@@ -1,0 +1,91 @@
+import type { LocalTimeText } from './localTime';
+
+/** A picture as stored: a download address in `uri`, or "" (some stored `uri`s are null). */
+export interface PictureRef {
+  uri: string | null;
+}
+
+/** The signed-in user's record (`selectedUser`); stored on the device with `token` empty. */
+export interface UserData {
+  userId: string;
+  name: string;
+  avatar: '' | PictureRef;
+  loggedIn: boolean;
+  /** "system" (e-mail and password), "fb", "google" or "apple" */
+  loginType: string;
+  /** The sign-in credential; kept in memory only. */
+  token: string;
+  /** "km" or "mile" */
+  distanceUnit: string;
+  firstName: string;
+  lastName: string;
+  currency: string;
+  email: string;
+  notifyMsgFromtarmel: boolean | '';
+  notifyNonFoodDistance: number | '';
+  notifyFoodDistance: number | '';
+}
+
+export const signedOutUser: UserData = {
+  userId: '',
+  name: '',
+  avatar: '',
+  loggedIn: false,
+  loginType: 'system',
+  token: '',
+  distanceUnit: '',
+  firstName: '',
+  lastName: '',
+  currency: '',
+  email: '',
+  notifyMsgFromtarmel: '',
+  notifyNonFoodDistance: '',
+  notifyFoodDistance: '',
+};
+
+/** One like inside a post's `d.likes`; fields in the order they are written. */
+export interface LikeRecord {
+  fullname: string;
+  ownerId: string;
+  likedDate: LocalTimeText;
+  avatar: string;
+}
+
+/** An entry of the blocked-user list; a user is matched by `userId`. */
+export interface BlockedUser {
+  userId: string;
+  userName: string;
+  avatar: string;
+  blockedDate: LocalTimeText;
+}
+
+export interface GpsLocation {
+  lat: number;
+  lng: number;
+}
+
+/** A feed row as the state touches it; the feed adds the rest of the post's fields. */
+export interface FeedRow {
+  id: string;
+  likes: LikeRecord[];
+  liked: boolean;
+  likeCount: number;
+  likesCount: number;
+  [field: string]: unknown;
+}
+
+/** An entry of the private profile's notification list, as the server adds it. */
+export interface NotificationRecord {
+  actionTime: unknown;
+  isRead?: boolean;
+  [field: string]: unknown;
+}
+
+/** The display record of one conversation; the live listeners build it. */
+export interface ChatListEntry {
+  id: string;
+  uid: string;
+  isArchived: boolean;
+  unReadCounts: number;
+  [field: string]: unknown;
+}
