@@ -1,0 +1,25 @@
+/** The texts a failed e-mail sign-in can show, looked up in the active text table. */
+export interface LoginErrorTexts {
+  errorLoginWithError?: string;
+  errorLogin?: string;
+  errorTooMany?: string;
+  errorConnection?: string;
+}
+
+/** The banner text of a failed e-mail sign-in; the later matches win over the earlier ones. */
+export function loginErrorText(texts: LoginErrorTexts, errorText: string): string {
+  let text = `${texts.errorLoginWithError ?? ''} ${errorText}`.replace(
+    'Error: [auth/wrong-password]',
+    '',
+  );
+  if (errorText.includes('invalid or the user does not have a password'))
+    text = texts.errorLogin ?? '';
+  if (errorText.includes('Too many unsuccessful login attempts')) text = texts.errorTooMany ?? '';
+  if (errorText.includes('auth/network-request-failed')) text = texts.errorConnection ?? '';
+  return text;
+}
+
+/** The text of whatever was thrown, as the banners show it ("Error: [auth/…] …"). */
+export function errorText(error: unknown): string {
+  return String(error);
+}

@@ -1,0 +1,38 @@
+import type dayjs from 'dayjs';
+
+import { relativeFromNow } from './dates';
+
+export const KM_TO_MILES = 0.621371192;
+
+/** Two decimals, halfway up, taken on the number as written ("0.125" → "0.13", "2.675" → "2.68"). */
+export function toTwoDecimals(value: number): string {
+  const written = String(value);
+  // Tiny, huge and non-finite numbers are written with an exponent (or not at all).
+  if (!Number.isFinite(value) || written.includes('e')) return value.toFixed(2);
+  // Shift by the decimal exponent rather than multiply, so 2.675 is not read as 2.67499….
+  return Number(`${Math.round(Number(`${written}e2`))}e-2`).toFixed(2);
+}
+
+/** "5 Likes"; Turkish never adds an ending. */
+export function parseLikes(count: number, word: string, language: string): string {
+  if (language === 'tr' || count < 2) return `${count} ${word}`;
+  return `${count} ${word}s`;
+}
+
+/** "1.23 Kilometres away"; any unit but "km" is shown in miles. */
+export function parseDistance(
+  unit: string,
+  km: number,
+  kmWord: string,
+  mileWord: string,
+  suffix: string,
+): string {
+  if (unit === 'km') return `${toTwoDecimals(km)} ${kmWord} ${suffix}`;
+  return `${toTwoDecimals(km * KM_TO_MILES)} ${mileWord} ${suffix}`;
+}
+
+/** "Shared 3 hours ago" in English; Turkish puts the word after the relative time. */
+export function parseAddedTime(language: string, time: dayjs.ConfigType, word: string): string {
+  const relative = relativeFromNow(time);
+  return language === 'tr' ? `${relative} ${word}` : `${word} ${relative}`;
+}
