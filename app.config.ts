@@ -75,9 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     updates: {
-      checkAutomatically: 'ON_LOAD',
+      // Only signed bundles may run: without a certificate the service stays off.
+      enabled: Boolean(settings.updatesUrl && settings.updatesCodeSigningCertificate),
+      // The app checks at every start itself, with the platform's deployment key (platform/updates).
+      checkAutomatically: 'NEVER',
       url: settings.updatesUrl,
-      requestHeaders: { 'expo-channel-name': 'production' },
+      requestHeaders: { 'expo-channel-name': 'production', 'tarmel-deployment-key': '' },
       ...(settings.updatesCodeSigningCertificate
         ? {
             codeSigningCertificate: settings.updatesCodeSigningCertificate,
