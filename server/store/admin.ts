@@ -1,0 +1,48 @@
+import type { DocumentData, GeoPoint, WriteData } from '../../platform/firestore/values';
+import type { QueryFilterOp } from '../../platform/backend/querySpec';
+
+export interface StoredDocument {
+  path: string;
+  id: string;
+  data: DocumentData;
+  /** Commit number of the document's last write. */
+  version: number;
+}
+
+export interface AdminQuery {
+  /** Collection path, e.g. "chats" or "chats/abc/messages". */
+  collection: string;
+  /** [dotted field path, operator, value] */
+  where?: [string, QueryFilterOp, unknown][];
+  orderBy?: [string, 'asc' | 'desc'][];
+  limit?: number;
+  limitToLast?: number;
+}
+
+export interface GeoHit {
+  document: StoredDocument;
+  /** Distance from the centre in kilometres. */
+  distanceKm: number;
+}
+
+/**
+ * Documents without access rules, for server functions and triggers. Writes take the
+ * app's values and sentinels (serverTimestamp(), arrayUnion() …) and run triggers and
+ * live listeners like any other write.
+ */
+export interface AdminDocuments {
+  get(path: string): StoredDocument | null;
+  /** Replaces the document (or merges into it with `{ merge: true }`). */
+  set(path: string, data: WriteData, options?: { merge?: boolean }): void;
+  /** Updates fields by dotted path; fails with not-found when the document is missing. */
+  update(path: string, fields: Record<string, unknown>): void;
+  /** Adds a document with a fresh id and returns the id. */
+  add(collection: string, data: WriteData): string;
+  delete(path: string): void;
+  query(query: AdminQuery): StoredDocument[];
+  /**
+   * Documents of a GeoDocument collection (`g` geohash, `l` point) within `radiusKm` of
+   * `center`, nearest first.
+   */
+  geoQuery(collection: string, center: GeoPoint, radiusKm: number): GeoHit[];
+}

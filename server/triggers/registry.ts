@@ -1,0 +1,21 @@
+import type { DocumentData } from '../../platform/firestore/values';
+
+/** One committed write, as a trigger sees it. */
+export interface DocumentWrite {
+  path: string;
+  /** Values of the pattern's `{name}` segments. */
+  params: Record<string, string>;
+  before: DocumentData | null;
+  after: DocumentData | null;
+  /** The signed-in caller who wrote, or null for the backend's own writes. */
+  callerUid: string | null;
+}
+
+export type DocumentWriteHandler = (write: DocumentWrite) => void | Promise<void>;
+
+/**
+ * Registers a reaction to writes of documents matching `pattern`, e.g.
+ * "chats/{chatId}/messages/{messageId}"; it runs after the write is committed and
+ * writes through the admin documents API. Returns a function that removes it.
+ */
+export type OnDocumentWrite = (pattern: string, handler: DocumentWriteHandler) => () => void;
