@@ -1,12 +1,14 @@
 import type { LocalTimeText } from './localTime';
 
 /** A picture as stored: a download address in `uri`, or "" (some stored `uri`s are null). */
-export interface PictureRef {
+export type PictureRef = {
   uri: string | null;
-}
+};
+
+// Plain object types (not interfaces) so the records fit document write data.
 
 /** The signed-in user's record (`selectedUser`); stored on the device with `token` empty. */
-export interface UserData {
+export type UserData = {
   userId: string;
   name: string;
   avatar: '' | PictureRef;
@@ -24,7 +26,7 @@ export interface UserData {
   notifyMsgFromtarmel: boolean | '';
   notifyNonFoodDistance: number | '';
   notifyFoodDistance: number | '';
-}
+};
 
 export const signedOutUser: UserData = {
   userId: '',
@@ -44,25 +46,25 @@ export const signedOutUser: UserData = {
 };
 
 /** One like inside a post's `d.likes`; fields in the order they are written. */
-export interface LikeRecord {
+export type LikeRecord = {
   fullname: string;
   ownerId: string;
   likedDate: LocalTimeText;
   avatar: string;
-}
+};
 
 /** An entry of the blocked-user list; a user is matched by `userId`. */
-export interface BlockedUser {
+export type BlockedUser = {
   userId: string;
   userName: string;
   avatar: string;
   blockedDate: LocalTimeText;
-}
+};
 
-export interface GpsLocation {
+export type GpsLocation = {
   lat: number;
   lng: number;
-}
+};
 
 /** A feed row as the state touches it; the feed adds the rest of the post's fields. */
 export interface FeedRow {
