@@ -1,0 +1,115 @@
+import { getDistance } from 'geolib';
+
+import {
+  GeoPoint,
+  Timestamp,
+  type DocumentData,
+  type DocumentValue,
+} from '../../platform/firestore/values';
+import { badRequest } from '../http/errors';
+import type { AdminDocuments } from '../store/admin';
+
+/** The widest radius the feed answers for; the app's largest choice is 1000 km. */
+export const MAX_FEED_RADIUS_KM = 1000;
+
+export interface FeedEntryAnswer {
+  docId: string;
+  isOldPost: boolean;
+  distance: number;
+  post: Record<string, unknown>;
+  ownerId: string;
+  isBanned: boolean;
+}
+
+function finiteNumber(value: unknown, field: string, min: number, max: number): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number) || number < min || number > max) {
+    throw badRequest(`"${field}" must be a number from ${min} to ${max}.`);
+  }
+  return number;
+}
+
+function blockedIdsOf(value: unknown): Set<string> {
+  if (value === undefined || value === null) return new Set();
+  if (!Array.isArray(value)) throw badRequest('"blockedUsers" must be a list.');
+  const ids = new Set<string>();
+  for (const user of value) {
+    const id = user && typeof user === 'object' ? (user as { userId?: unknown }).userId : undefined;
+    if (typeof id === 'string') ids.add(id);
+  }
+  return ids;
+}
+
+/** A stored value in the JSON form a callable answer carries (Timestamps, points as records). */
+function toJson(value: DocumentValue | undefined): unknown {
+  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+}
+
+function millisOf(value: DocumentValue | undefined): number | null {
+  return value instanceof Timestamp ? value.toMillis() : null;
+}
+
+/**
+ * The active, undeleted posts within `radius` km of (lat, lng), expired ones included and
+ * the caller's own too, without the posts of the blocked owners. Each post carries
+ * `added_time` in milliseconds and its other times and points in their JSON forms.
+ */
+export function getFeedDataAll(
+  documents: AdminDocuments,
+  input: Record<string, unknown>,
+  now: Date = new Date(),
+): { feedData: FeedEntryAnswer[] } {
+  const lat = finiteNumber(input.lat, 'lat', -90, 90);
+  const lng = finiteNumber(input.lng, 'lng', -180, 180);
+  const radiusKm = finiteNumber(input.radius, 'radius', 0, MAX_FEED_RADIUS_KM);
+  const blocked = blockedIdsOf(input.blockedUsers);
+  const centre = new GeoPoint(lat, lng);
+  const bans = new Map<string, boolean>();
+  const isBanned = (ownerId: string): boolean => {
+    if (!bans.has(ownerId)) {
+      const profile = ownerId ? documents.get(`users/${ownerId}/private/${ownerId}`) : null;
+      bans.set(ownerId, profile?.data.isDisabled === true);
+    }
+    return bans.get(ownerId)!;
+  };
+
+  const feedData: FeedEntryAnswer[] = [];
+  for (const hit of documents.geoQuery('feed', centre, radiusKm)) {
+    const d = hit.document.data.d;
+    if (
+      !d ||
+      typeof d !== 'object' ||
+      Array.isArray(d) ||
+      d instanceof Timestamp ||
+      d instanceof GeoPoint
+    ) {
+      continue;
+    }
+    const post = d as DocumentData;
+    if (post.isActive !== true || post.isDeleted !== false) continue;
+    const ownerId = typeof post.ownerId === 'string' ? post.ownerId : '';
+    if (blocked.has(ownerId)) continue;
+    const point = post.coordinates instanceof GeoPoint ? post.coordinates : hit.document.data.l;
+    if (!(point instanceof GeoPoint)) continue;
+    const distance =
+      getDistance(
+        { latitude: lat, longitude: lng },
+        { latitude: point.latitude, longitude: point.longitude },
+        0.001,
+      ) / 1000;
+    if (distance > radiusKm) continue;
+
+    const until = millisOf(post.displayUntil);
+    const answer = toJson(post) as Record<string, unknown>;
+    answer.added_time = millisOf(post.added_time) ?? answer.added_time ?? null;
+    feedData.push({
+      docId: hit.document.id,
+      isOldPost: until !== null && now.getTime() > until,
+      distance,
+      post: answer,
+      ownerId,
+      isBanned: isBanned(ownerId),
+    });
+  }
+  return { feedData };
+}
