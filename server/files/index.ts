@@ -1,0 +1,27 @@
+import { join } from 'node:path';
+
+import type { BackendModule } from '../module';
+import { fileRoutes } from './fileRoutes';
+import { ObjectStore } from './objectStore';
+
+export interface FilesModuleApi {
+  objects: ObjectStore;
+}
+
+/** Storage objects at the bucket root, on disk under the data folder (in memory without one). */
+export const filesModule: BackendModule = (core) => {
+  const objects = new ObjectStore(
+    core.db,
+    core.dataDir ? join(core.dataDir, 'storage') : undefined,
+  );
+  const api: FilesModuleApi = { objects };
+  return {
+    name: 'files',
+    routes: fileRoutes({
+      objects,
+      configuredPrefix: process.env.TARMEL_STORAGE_DOWNLOAD_PREFIX?.trim() ?? '',
+      publicUrl: core.publicUrl,
+    }),
+    api,
+  };
+};
