@@ -1,0 +1,8 @@
+export {
+  LanguageTables,
+  languageTableFor,
+  placeholderLanguageTable,
+  type AppLanguages,
+  type LanguageTable,
+  type TextKey,
+} from './languageTables';
