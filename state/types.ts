@@ -1,11 +1,11 @@
 import type { LocalTimeText } from './localTime';
 
+// Plain object types (not interfaces) so the records fit document write data.
+
 /** A picture as stored: a download address in `uri`, or "" (some stored `uri`s are null). */
 export type PictureRef = {
   uri: string | null;
 };
-
-// Plain object types (not interfaces) so the records fit document write data.
 
 /** The signed-in user's record (`selectedUser`); stored on the device with `token` empty. */
 export type UserData = {
