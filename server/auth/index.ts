@@ -1,3 +1,5 @@
+import type { Database } from 'better-sqlite3';
+
 import type { BackendModule } from '../module';
 import { AccountStore } from './accountStore';
 import { actionPages } from './actionPages';
@@ -17,6 +19,11 @@ export interface AuthModuleApi {
   outbox: Outbox;
 }
 
+const services = new WeakMap<Database, AuthService>();
+
+/** The accounts of the backend that owns `db`, once its auth module has started. */
+export const authServiceFor = (db: Database): AuthService | undefined => services.get(db);
+
 /** Accounts, ID tokens, the outbox and the provider consent pages. */
 export const authModule: BackendModule = (core) => {
   const accounts = new AccountStore(core.db);
@@ -26,6 +33,7 @@ export const authModule: BackendModule = (core) => {
     dataDir: core.dataDir,
   });
   const service = new AuthService({ accounts, outbox, secret });
+  services.set(core.db, service);
   const api: AuthModuleApi = { service, outbox };
   return {
     name: 'auth',

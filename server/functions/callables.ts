@@ -1,0 +1,6 @@
+import type { Callable } from './callable';
+import { writeUserDetails } from './writeUserDetails';
+import { writeUserIp } from './writeUserIp';
+
+/** Every server function the app may call, by name; add new ones here. */
+export const callables: Callable[] = [writeUserDetails, writeUserIp];

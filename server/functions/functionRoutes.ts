@@ -1,0 +1,49 @@
+import { HttpError, permissionDenied, unauthenticated } from '../http/errors';
+import type { RequestContext, Route } from '../http/types';
+import type { Callable, CallableContext, CallableData } from './callable';
+
+/** The address of the caller's end of the connection ("::ffff:1.2.3.4" read as "1.2.3.4"). */
+export function remoteAddress(context: RequestContext): string {
+  const address = context.req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
+/**
+ * `POST /functions/<name>` with `{ data }` and the caller's ID token answers `{ result }`;
+ * a refused or failed call answers an error, which the client rejects with.
+ */
+export function functionRoutes(
+  list: readonly Callable[],
+  context: Omit<CallableContext, 'caller' | 'callerIp'>,
+): Route[] {
+  const byName = new Map(list.map((callable) => [callable.name, callable]));
+  return [
+    {
+      method: 'POST',
+      path: '/functions/:name',
+      handler: async (c) => {
+        const callable = byName.get(c.params.name ?? '');
+        if (!callable) throw new HttpError(404, 'not-found', `No function named ${c.params.name}.`);
+        if (!c.caller) throw unauthenticated();
+        const body = await c.readJson();
+        const data =
+          body && typeof body === 'object' && !Array.isArray(body)
+            ? (body as { data?: unknown }).data
+            : undefined;
+        if (!data || typeof data !== 'object' || Array.isArray(data)) {
+          throw new HttpError(400, 'invalid-argument', 'The call needs a record as its data.');
+        }
+        const record = data as CallableData;
+        if (!callable.userIdIsNotCaller && 'userId' in record && record.userId !== c.caller.uid) {
+          throw permissionDenied('userId is not the signed-in user.');
+        }
+        const result = await callable.handler(record, {
+          ...context,
+          caller: c.caller,
+          callerIp: remoteAddress(c),
+        });
+        return { result: result ?? null };
+      },
+    },
+  ];
+}
