@@ -8,6 +8,8 @@ import {
 } from '../../platform/firestore/values';
 import { badRequest } from '../http/errors';
 import type { AdminDocuments } from '../store/admin';
+import type { Callable } from './callable';
+import { privateProfilePath } from './privateProfile';
 
 /** The widest radius the feed answers for; the app's largest choice is 1000 km. */
 export const MAX_FEED_RADIUS_KM = 1000;
@@ -54,7 +56,7 @@ function millisOf(value: DocumentValue | undefined): number | null {
  * the caller's own too, without the posts of the blocked owners. Each post carries
  * `added_time` in milliseconds and its other times and points in their JSON forms.
  */
-export function getFeedDataAll(
+export function feedEntriesNear(
   documents: AdminDocuments,
   input: Record<string, unknown>,
   now: Date = new Date(),
@@ -67,7 +69,7 @@ export function getFeedDataAll(
   const bans = new Map<string, boolean>();
   const isBanned = (ownerId: string): boolean => {
     if (!bans.has(ownerId)) {
-      const profile = ownerId ? documents.get(`users/${ownerId}/private/${ownerId}`) : null;
+      const profile = ownerId ? documents.get(privateProfilePath(ownerId)) : null;
       bans.set(ownerId, profile?.data.isDisabled === true);
     }
     return bans.get(ownerId)!;
@@ -113,3 +115,9 @@ export function getFeedDataAll(
   }
   return { feedData };
 }
+
+/** The feed of the posts around a point; the caller's `userId` is checked by the mechanism. */
+export const getFeedDataAll: Callable = {
+  name: 'getFeedDataAll',
+  handler: (data, { documents, now }) => feedEntriesNear(documents, data, now()),
+};

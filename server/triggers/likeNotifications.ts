@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { arrayUnion, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
+import { privateProfilePath } from '../functions/privateProfile';
+import type { BackendModule } from '../module';
 import type { AdminDocuments } from '../store/admin';
 import type { DocumentWrite, OnDocumentWrite } from './registry';
 
@@ -66,7 +68,7 @@ export function notifyOwnerOfLikes(
       actionTime: now.toISOString(),
     };
     try {
-      documents.update(`users/${ownerId}/private/${ownerId}`, {
+      documents.update(privateProfilePath(ownerId), {
         notifications: arrayUnion(record),
       });
     } catch (error) {
@@ -83,3 +85,9 @@ export function registerLikeNotifications(
 ): () => void {
   return onDocumentWrite('feed/{postId}', (write) => notifyOwnerOfLikes(documents, write));
 }
+
+/** The backend module that tells post owners of their likes. */
+export const likeNotificationsModule: BackendModule = (core) => ({
+  name: 'likeNotifications',
+  close: registerLikeNotifications(core.documents, core.onDocumentWrite),
+});
