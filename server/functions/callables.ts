@@ -1,6 +1,7 @@
 import type { Callable } from './callable';
+import { getFeedDataAll } from './getFeedDataAll';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
 /** Every server function the app may call, by name; add new ones here. */
-export const callables: Callable[] = [writeUserDetails, writeUserIp];
+export const callables: Callable[] = [writeUserDetails, writeUserIp, getFeedDataAll];
