@@ -1,0 +1,106 @@
+import type { ComponentType } from 'react';
+
+import { RouteStandIn } from '../screens/RouteStandIn';
+
+/** The five tab screens, in the tab bar's order. */
+export const tabRouteNames = [
+  'FeedView',
+  'ChatsView',
+  'AddPostView',
+  'NotificationsView',
+  'SettingsView',
+] as const;
+export type TabRouteName = (typeof tabRouteNames)[number];
+
+/** The signed-in stack after `Home`, in its order (`FeedView` is the tab's screen again). */
+export const signedInStackNames = [
+  'FeedView',
+  'PostDetailsView',
+  'LikeDetailsView',
+  'BlockUserView',
+  'ReportContentView',
+  'UserProfileView',
+  'PhoneRegisterView',
+  'AboutView',
+  'BlockedUsersView',
+  'UsersNearMeView',
+  'LocationSettingsView',
+  'HelpedItemsView',
+  'TakenItemsView',
+  'MyListingView',
+  'EditPostView',
+  'MessagesView',
+] as const;
+
+export const signedOutStackNames = ['LoginView', 'SignUpView'] as const;
+
+export type StackRouteName =
+  Exclude<(typeof signedInStackNames)[number], TabRouteName> | (typeof signedOutStackNames)[number];
+export type ScreenName = TabRouteName | StackRouteName;
+
+type Screen = ComponentType<object>;
+
+/**
+ * Every screen under its route name. A screen that is not built yet stands in as a plain
+ * screen showing its route name; each screen's own work replaces its entry here.
+ */
+export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
+  FeedView: RouteStandIn,
+  SettingsView: RouteStandIn,
+  ChatsView: RouteStandIn,
+  AddPostView: RouteStandIn,
+  EditPostView: RouteStandIn,
+  NotificationsView: RouteStandIn,
+  PostDetailsView: RouteStandIn,
+  LikeDetailsView: RouteStandIn,
+  BlockUserView: RouteStandIn,
+  ReportContentView: RouteStandIn,
+  UserProfileView: RouteStandIn,
+  PhoneRegisterView: RouteStandIn,
+  AboutView: RouteStandIn,
+  BlockedUsersView: RouteStandIn,
+  UsersNearMeView: RouteStandIn,
+  LocationSettingsView: RouteStandIn,
+  HelpedItemsView: RouteStandIn,
+  TakenItemsView: RouteStandIn,
+  MyListingView: RouteStandIn,
+  MessagesView: RouteStandIn,
+  LoginView: RouteStandIn,
+  SignUpView: RouteStandIn,
+};
+
+const pick = <K extends ScreenName>(names: readonly K[]): Readonly<Record<K, Screen>> =>
+  Object.fromEntries(names.map((name) => [name, screenIndex[name]])) as Record<K, Screen>;
+
+export const TabBarRoutes = pick([
+  'FeedView',
+  'ChatsView',
+  'NotificationsView',
+  'AddPostView',
+  'SettingsView',
+]);
+
+export const StackRoutes = pick([
+  'PostDetailsView',
+  'LikeDetailsView',
+  'BlockUserView',
+  'ReportContentView',
+  'UserProfileView',
+  'PhoneRegisterView',
+  'BlockedUsersView',
+  'UsersNearMeView',
+  'LocationSettingsView',
+  'HelpedItemsView',
+  'TakenItemsView',
+  'MyListingView',
+  'LoginView',
+  'SignUpView',
+  'AboutView',
+  'EditPostView',
+  'MessagesView',
+]);
+
+/** The screen of a signed-in stack entry: tab screens from the tab table, the rest from the stack's. */
+export function signedInScreen(name: (typeof signedInStackNames)[number]): Screen {
+  return name === 'FeedView' ? TabBarRoutes.FeedView : StackRoutes[name];
+}
