@@ -505,6 +505,11 @@ export class AuthService implements TokenVerifier, AccountFacts {
   phoneLinked(uid: string): boolean {
     return Boolean(this.accounts.get(uid)?.phoneNumber);
   }
+
+  /** The uid of the account that holds `phoneNumber`, or null. */
+  phoneOwner(phoneNumber: string): string | null {
+    return this.accounts.byPhone(phoneNumber)?.uid ?? null;
+  }
 }
 
 function phoneProvider(phoneNumber: string): ProviderInfo {
