@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { AppContextProvider, useAppContext, type AppContextValue } from '../state/AppContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
@@ -11,7 +12,10 @@ jest.mock('react-native-screens', () => ({
 
 let context: AppContextValue;
 function Probe() {
-  context = useAppContext();
+  const value = useAppContext();
+  useEffect(() => {
+    context = value;
+  });
   return null;
 }
 
