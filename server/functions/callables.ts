@@ -1,7 +1,13 @@
 import type { Callable } from './callable';
 import { getFeedDataAll } from './getFeedDataAll';
+import { phoneNumberCheck } from './phoneNumberCheck';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
 /** Every server function the app may call, by name; add new ones here. */
-export const callables: Callable[] = [writeUserDetails, writeUserIp, getFeedDataAll];
+export const callables: Callable[] = [
+  writeUserDetails,
+  writeUserIp,
+  getFeedDataAll,
+  phoneNumberCheck,
+];
