@@ -1,4 +1,4 @@
-import type { DocumentData, GeoPoint, WriteData } from '../../platform/firestore/values';
+import type { DocumentData, GeoPoint } from '../../platform/firestore/values';
 import type { QueryFilterOp } from '../../platform/backend/querySpec';
 
 export interface StoredDocument {
@@ -32,12 +32,15 @@ export interface GeoHit {
  */
 export interface AdminDocuments {
   get(path: string): StoredDocument | null;
-  /** Replaces the document (or merges into it with `{ merge: true }`). */
-  set(path: string, data: WriteData, options?: { merge?: boolean }): void;
+  /**
+   * Replaces the document (or merges into it with `{ merge: true }`). Records may be any
+   * plain objects; a value the database cannot hold is refused with invalid-argument.
+   */
+  set(path: string, data: object, options?: { merge?: boolean }): void;
   /** Updates fields by dotted path; fails with not-found when the document is missing. */
-  update(path: string, fields: Record<string, unknown>): void;
+  update(path: string, fields: object): void;
   /** Adds a document with a fresh id and returns the id. */
-  add(collection: string, data: WriteData): string;
+  add(collection: string, data: object): string;
   delete(path: string): void;
   query(query: AdminQuery): StoredDocument[];
   /**

@@ -1,0 +1,104 @@
+/**
+ * Applies a write to a document, shared by the backend's transactions and the web client's
+ * view of its own pending writes: set replaces (or merges), update changes fields by path and
+ * needs the document, sentinels resolve against the value they replace.
+ */
+import { FirestoreError, invalidArgument } from '../firestore/errors';
+import { isFieldValue, type FieldValue } from '../firestore/values';
+import type { Write, WrittenValue } from './codec';
+import { isMap, valuesEqual } from './queryMatch';
+
+export type Fields = Record<string, unknown>;
+
+function resolveSentinel(
+  sentinel: FieldValue,
+  current: unknown,
+  serverTime: () => unknown,
+): unknown {
+  switch (sentinel.kind) {
+    case 'serverTimestamp':
+      return serverTime();
+    case 'arrayUnion': {
+      const out = Array.isArray(current) ? [...current] : [];
+      for (const element of sentinel.elements) {
+        if (!out.some((existing) => valuesEqual(existing, element))) out.push(element);
+      }
+      return out;
+    }
+    case 'arrayRemove':
+      return Array.isArray(current)
+        ? current.filter((existing) => !sentinel.elements.some((e) => valuesEqual(existing, e)))
+        : [];
+    case 'increment':
+      return typeof current === 'number' ? current + sentinel.by : sentinel.by;
+    case 'delete':
+      throw invalidArgument('deleteField() works only in an update or a merging set.');
+  }
+}
+
+/** A written value with its sentinels resolved against `current` (undefined when replaced). */
+function resolve(
+  value: WrittenValue,
+  current: unknown,
+  serverTime: () => unknown,
+  merge: boolean,
+): unknown {
+  if (isFieldValue(value)) return resolveSentinel(value, current, serverTime);
+  if (Array.isArray(value)) return value;
+  if (isMap(value)) {
+    const base: Fields = merge && isMap(current) ? { ...current } : {};
+    for (const [key, child] of Object.entries(value as Record<string, WrittenValue>)) {
+      if (isFieldValue(child) && child.kind === 'delete') {
+        if (!merge)
+          throw invalidArgument('deleteField() works only in an update or a merging set.');
+        delete base[key];
+      } else {
+        base[key] = resolve(child, merge ? base[key] : undefined, serverTime, merge);
+      }
+    }
+    return base;
+  }
+  return value;
+}
+
+function setPath(
+  target: Fields,
+  field: string[],
+  value: WrittenValue,
+  serverTime: () => unknown,
+): Fields {
+  const [head, ...rest] = field;
+  const out = { ...target };
+  if (rest.length === 0) {
+    if (isFieldValue(value) && value.kind === 'delete') delete out[head];
+    else out[head] = resolve(value, out[head], serverTime, false);
+    return out;
+  }
+  const child = isMap(out[head]) ? (out[head] as Fields) : {};
+  if (!isMap(out[head]) && isFieldValue(value) && value.kind === 'delete') return out;
+  out[head] = setPath(child, rest, value, serverTime);
+  return out;
+}
+
+/**
+ * The document after `write`, or null when it is deleted. `serverTime` gives the value of a
+ * server timestamp. An update of a missing document fails with not-found.
+ */
+export function applyWrite(
+  before: Fields | null,
+  write: Write,
+  serverTime: () => unknown,
+): Fields | null {
+  switch (write.op) {
+    case 'delete':
+      return null;
+    case 'set':
+      return resolve(write.data, before ?? undefined, serverTime, write.merge) as Fields;
+    case 'update': {
+      if (!before) throw new FirestoreError('not-found', `No document to update: ${write.path}`);
+      let out = before;
+      for (const [field, value] of write.fields) out = setPath(out, field, value, serverTime);
+      return out;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+/** Messages of the documents channel (WebSocket) between the web client and the backend. */
+import type { WireDocState, WireQuery, WireWrite } from './codec';
+
+export type WireTarget = { doc: string } | { query: WireQuery };
+
+export type ClientMessage =
+  | { t: 'hello'; clientId: string }
+  | { t: 'listen'; id: string; target: WireTarget; token?: string | null; known?: string[] }
+  | { t: 'unlisten'; id: string }
+  | { t: 'get'; id: string; target: WireTarget; token?: string | null }
+  | { t: 'count'; id: string; query: WireQuery; token?: string | null }
+  | { t: 'write'; id: string; writes: WireWrite[]; token?: string | null };
+
+/** A document state in a listener's delivery, with whether it is in the result. */
+export interface WireMemberState extends WireDocState {
+  member: boolean;
+}
+
+export type ServerMessage =
+  /** A listener's delivery; `reset` replaces what the client held for it. */
+  | { t: 'snap'; id: string; reset?: boolean; docs: WireMemberState[] }
+  | { t: 'result'; id: string; docs?: WireDocState[]; count?: number }
+  | { t: 'ack'; id: string; docs: WireDocState[] }
+  /** The request (or listener) `id` failed; without an id, the message could not be read. */
+  | { t: 'error'; id?: string; code: string; message: string };

@@ -1,0 +1,149 @@
+import { existsSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import sirv from 'sirv';
+import { WebSocketServer } from 'ws';
+
+import { sendJson, createRouter } from './http/router';
+import type { Route, TokenVerifier } from './http/types';
+import { LiveRegistry } from './live/subscriptions';
+import type { BackendCore, BackendModule, ModuleParts } from './module';
+import { modules as defaultModules } from './modules';
+import type { AccountFacts } from './rules/accountFacts';
+import { canRead } from './rules/policy';
+import type { AdminDocuments } from './store/admin';
+import { openDatabase } from './store/database';
+import { DocumentService } from './store/documentService';
+import { DocumentStore } from './store/documentStore';
+import type { OnDocumentWrite } from './triggers/registry';
+import { TriggerRegistry } from './triggers/triggers';
+import { serveLiveSocket } from './wire/liveSocket';
+import { WriteReplies } from './wire/writeReplies';
+
+export const LIVE_PATH = '/live';
+const HOST = '127.0.0.1';
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Folder of the SQLite file; in memory when absent. */
+  dataDir?: string;
+  /** A web build served at "/" with single-page fallback. */
+  webRoot?: string;
+  /** The address clients reach the backend at; defaults to http://127.0.0.1:<port>. */
+  publicUrl?: string;
+  /** Defaults to the list in server/modules.ts. */
+  modules?: BackendModule[];
+  /** Overrides the modules' verifier (tests). */
+  verifier?: TokenVerifier;
+  /** Overrides the modules' account facts (tests). */
+  accounts?: AccountFacts;
+}
+
+export interface Backend {
+  url: string;
+  /** Documents without access rules. */
+  documents: AdminDocuments;
+  onDocumentWrite: OnDocumentWrite;
+  /** Resolves once every running trigger has finished. */
+  settled(): Promise<void>;
+  /** A module's `api`. */
+  module<T>(name: string): T;
+  close(): Promise<void>;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const db = openDatabase(options.dataDir);
+  const store = new DocumentStore(db);
+  const triggers = new TriggerRegistry();
+  let service: DocumentService | undefined;
+  const live = new LiveRegistry({
+    get: (path) => store.get(path),
+    query: (spec) => store.query(spec),
+    mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.uid), path, data),
+  });
+  service = new DocumentService(store, live, triggers);
+
+  let publicUrl = options.publicUrl ?? '';
+  const core: BackendCore = {
+    db,
+    dataDir: options.dataDir,
+    publicUrl: () => publicUrl,
+    documents: service.admin,
+    onDocumentWrite: triggers.on,
+  };
+  const parts: ModuleParts[] = [];
+  for (const module of options.modules ?? defaultModules) parts.push(await module(core));
+
+  const routes: Route[] = parts.flatMap((part) => part.routes ?? []);
+  const verifier = options.verifier ?? parts.findLast((part) => part.verifier)?.verifier;
+  const accounts = options.accounts ?? parts.findLast((part) => part.accounts)?.accounts;
+  if (accounts) service.accounts = accounts;
+
+  const route = createRouter(routes, () => verifier);
+  const assets =
+    options.webRoot && existsSync(options.webRoot)
+      ? sirv(options.webRoot, { single: true, dev: false, etag: true })
+      : undefined;
+
+  const server = http.createServer((req, res) => {
+    route(req, res)
+      .then((handled) => {
+        if (handled) return;
+        if (assets && (req.method === 'GET' || req.method === 'HEAD')) return assets(req, res);
+        sendJson(res, 404, { error: { code: 'not-found', message: 'Nothing here.' } });
+      })
+      .catch((error: unknown) => {
+        console.error('Request failed:', error);
+        if (!res.headersSent)
+          sendJson(res, 500, {
+            error: { code: 'internal', message: 'The backend could not answer.' },
+          });
+      });
+  });
+
+  const replies = new WriteReplies();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1_048_576 });
+  sockets.on('connection', (socket) =>
+    serveLiveSocket(socket, { service: service!, live, verifier: () => verifier, replies }),
+  );
+  server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== LIVE_PATH) {
+      socket.destroy();
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${HOST}:${port}`;
+  publicUrl ||= url;
+
+  let closed = false;
+  return {
+    url,
+    documents: service.admin,
+    onDocumentWrite: triggers.on,
+    settled: () => triggers.settled(),
+    module<T>(name: string): T {
+      const part = parts.find((p) => p.name === name);
+      if (!part) throw new Error(`No backend module named "${name}".`);
+      return part.api as T;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await triggers.settled();
+      for (const part of [...parts].reverse()) await part.close?.();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,25 @@
+import path from 'node:path';
+
+import { startBackend } from './app';
+
+const ROOT = path.resolve(__dirname, '..');
+
+async function main(): Promise<void> {
+  const port = Number(process.env.TARMEL_PORT || 8080);
+  const dataDir = path.resolve(ROOT, process.env.TARMEL_DATA_DIR || '.data');
+  const backend = await startBackend({ port, dataDir, webRoot: path.join(ROOT, 'dist') });
+  console.log(`\nTarmel backend is running at ${backend.url} (data in ${dataDir})\n`);
+  const stop = (): void => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,127 @@
+/**
+ * The one way documents are read and written: rules (unless the backend itself writes) →
+ * transaction → live listeners → triggers.
+ */
+import {
+  buildQuerySpec,
+  decodeValue,
+  decodeWrittenData,
+  encodeData,
+  encodeValue,
+  updateFields,
+  type Write,
+  type WrittenMap,
+} from '../../platform/backend/codec';
+import { autoId, collectionPath, documentPath } from '../../platform/backend/paths';
+import type { QuerySpec } from '../../platform/backend/querySpec';
+import { FirestoreError } from '../../platform/firestore/errors';
+import type { DocumentValue, GeoPoint } from '../../platform/firestore/values';
+import type { Caller } from '../http/types';
+import type { LiveRegistry } from '../live/subscriptions';
+import { geohashRanges, withinRadius } from '../query/geo';
+import { noAccountFacts, type AccountFacts } from '../rules/accountFacts';
+import { canRead, canWrite, type RuleCaller } from '../rules/policy';
+import type { TriggerRegistry } from '../triggers/triggers';
+import type { AdminDocuments, AdminQuery, GeoHit, StoredDocument } from './admin';
+import type { Commit, DocumentStore } from './documentStore';
+
+const denied = (): FirestoreError =>
+  new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
+
+export class DocumentService {
+  accounts: AccountFacts = noAccountFacts;
+  readonly admin: AdminDocuments;
+
+  constructor(
+    readonly store: DocumentStore,
+    private readonly live: LiveRegistry,
+    private readonly triggers: TriggerRegistry,
+  ) {
+    this.admin = adminDocuments(this);
+  }
+
+  ruleCaller(uid: string | null): RuleCaller {
+    return { uid, accounts: this.accounts, read: (path) => this.store.get(path)?.data ?? null };
+  }
+
+  /** Commits the writes; with a caller, each must pass the rules or none is applied. */
+  write(writes: Write[], caller: Caller | null | 'backend'): Commit {
+    const ruleCaller = caller === 'backend' ? null : this.ruleCaller(caller?.uid ?? null);
+    const commit = this.store.commit(
+      writes,
+      ruleCaller
+        ? (write, before, after, read) => {
+            if (!canWrite({ ...ruleCaller, read }, write.path, before, after)) throw denied();
+          }
+        : undefined,
+    );
+    this.live.publish(commit.changes);
+    this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));
+    return commit;
+  }
+
+  get(path: string, caller: Caller | null): StoredDocument | null {
+    const doc = this.store.get(path);
+    if (!canRead(this.ruleCaller(caller?.uid ?? null), path, doc?.data ?? null)) throw denied();
+    return doc;
+  }
+
+  /** A query's result; refused as a whole when any document in it may not be read. */
+  query(spec: QuerySpec, caller: Caller | null): StoredDocument[] {
+    const docs = this.store.query(spec);
+    const ruleCaller = this.ruleCaller(caller?.uid ?? null);
+    if (!docs.every((doc) => canRead(ruleCaller, doc.path, doc.data))) throw denied();
+    return docs;
+  }
+
+  geoQuery(collection: string, center: GeoPoint, radiusKm: number): GeoHit[] {
+    if (!Number.isFinite(radiusKm) || radiusKm < 0) {
+      throw new FirestoreError('invalid-argument', 'The radius must be a number of kilometres.');
+    }
+    const candidates = this.store.geohashRanges(
+      collectionPath(collection),
+      geohashRanges(center, radiusKm),
+    );
+    return withinRadius(candidates, center, radiusKm);
+  }
+}
+
+/** App values in, checked and normalised as any client's would be. */
+const written = (data: object): WrittenMap => decodeWrittenData(encodeData(data));
+const plainValue = (value: unknown): DocumentValue =>
+  decodeValue(encodeValue(value), false) as DocumentValue;
+
+function adminDocuments(service: DocumentService): AdminDocuments {
+  const write = (w: Write): void => {
+    service.write([w], 'backend');
+  };
+  return {
+    get: (path) => service.store.get(documentPath(path)),
+    set(path, data, options) {
+      write({
+        op: 'set',
+        path: documentPath(path),
+        data: written(data),
+        merge: options?.merge === true,
+      });
+    },
+    update(path, fields) {
+      write({ op: 'update', path: documentPath(path), fields: updateFields(written(fields)) });
+    },
+    add(collection, data) {
+      const id = autoId();
+      write({
+        op: 'set',
+        path: `${collectionPath(collection)}/${id}`,
+        data: written(data),
+        merge: false,
+      });
+      return id;
+    },
+    delete(path) {
+      write({ op: 'delete', path: documentPath(path) });
+    },
+    query: (query: AdminQuery) => service.store.query(buildQuerySpec(query, plainValue)),
+    geoQuery: (collection, center, radiusKm) => service.geoQuery(collection, center, radiusKm),
+  };
+}

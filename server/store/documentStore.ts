@@ -1,0 +1,229 @@
+import type Database from 'better-sqlite3';
+
+import { decodeDocument, encodeData, type Write } from '../../platform/backend/codec';
+import { applyWrite } from '../../platform/backend/mutations';
+import { splitDocumentPath } from '../../platform/backend/paths';
+import { runQuery } from '../../platform/backend/queryMatch';
+import type { QueryFilter, QuerySpec } from '../../platform/backend/querySpec';
+import { invalidArgument } from '../../platform/firestore/errors';
+import { Timestamp, type DocumentData } from '../../platform/firestore/values';
+import type { StoredDocument } from './admin';
+
+/** Firestore's limit on one document's size. */
+export const MAX_DOCUMENT_BYTES = 1_048_576;
+
+export interface DocumentChange {
+  path: string;
+  /** Commit number of this write. */
+  version: number;
+  before: StoredDocument | null;
+  after: StoredDocument | null;
+}
+
+export interface Commit {
+  version: number;
+  serverTime: Timestamp;
+  changes: DocumentChange[];
+}
+
+/** Called for each write inside the transaction; throwing rolls the whole commit back. */
+export type WriteCheck = (
+  write: Write,
+  before: DocumentData | null,
+  after: DocumentData | null,
+  read: (path: string) => DocumentData | null,
+) => void;
+
+interface Row {
+  path: string;
+  id: string;
+  data: string;
+  version: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY,
+  parent TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
+CREATE INDEX IF NOT EXISTS documents_by_geohash ON documents (parent, json_extract(data, '$.g'));
+CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+`;
+
+function toStored(row: Row): StoredDocument {
+  return {
+    path: row.path,
+    id: row.id,
+    data: decodeDocument(JSON.parse(row.data)),
+    version: row.version,
+  };
+}
+
+/** A JSON path for SQLite, or null when a segment cannot be quoted safely. */
+function sqlJsonPath(field: string[]): string | null {
+  if (field.some((segment) => /["\\$]/.test(segment) || segment.startsWith('$'))) return null;
+  return '$' + field.map((segment) => `."${segment}"`).join('');
+}
+
+function sqlScalar(value: unknown): string | number | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return null;
+}
+
+/**
+ * A coarse SQL prefilter for a query's equality and array-contains filters on plain values;
+ * the exact evaluation runs afterwards, so this only has to keep every match.
+ */
+function prefilter(filters: QueryFilter[]): { sql: string; params: (string | number)[] } {
+  const clauses: string[] = [];
+  const params: (string | number)[] = [];
+  for (const filter of filters) {
+    const jsonPath = sqlJsonPath(filter.field);
+    const scalar = sqlScalar(filter.value);
+    if (jsonPath === null || scalar === null) continue;
+    if (filter.op === '==') {
+      clauses.push('json_extract(data, ?) = ?');
+      params.push(jsonPath, scalar);
+    } else if (filter.op === 'array-contains') {
+      clauses.push('EXISTS (SELECT 1 FROM json_each(data, ?) WHERE json_each.value = ?)');
+      params.push(jsonPath, scalar);
+    }
+  }
+  return { sql: clauses.map((clause) => ` AND ${clause}`).join(''), params };
+}
+
+export class DocumentStore {
+  private readonly selectOne: Database.Statement<[string], Row>;
+  private readonly selectParent: Database.Statement<[string], Row>;
+  private readonly selectGeohash: Database.Statement<[string, string, string], Row>;
+  private readonly upsert: Database.Statement<[string, string, string, string, number, number]>;
+  private readonly remove: Database.Statement<[string]>;
+  private readonly saveVersion: Database.Statement<[number]>;
+  private readonly prefiltered = new Map<string, Database.Statement<(string | number)[], Row>>();
+  private version: number;
+  private lastMicros = 0;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(SCHEMA);
+    this.selectOne = db.prepare('SELECT path, id, data, version FROM documents WHERE path = ?');
+    this.selectParent = db.prepare(
+      'SELECT path, id, data, version FROM documents WHERE parent = ? ORDER BY id',
+    );
+    // Must spell the indexed expression exactly for SQLite to use documents_by_geohash.
+    this.selectGeohash = db.prepare(
+      `SELECT path, id, data, version FROM documents
+       WHERE parent = ? AND json_extract(data, '$.g') >= ? AND json_extract(data, '$.g') < ?`,
+    );
+    this.upsert = db.prepare(
+      `INSERT INTO documents (path, parent, id, data, version, update_time) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+         update_time = excluded.update_time`,
+    );
+    this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
+    this.saveVersion = db.prepare(
+      `INSERT INTO store_meta (key, value) VALUES ('version', ?)
+       ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    );
+    const saved = db.prepare("SELECT value FROM store_meta WHERE key = 'version'").get() as
+      { value: number } | undefined;
+    this.version = saved?.value ?? 0;
+  }
+
+  get(path: string): StoredDocument | null {
+    const row = this.selectOne.get(path);
+    return row ? toStored(row) : null;
+  }
+
+  /** Every document of a collection, ordered by id. */
+  list(collection: string): StoredDocument[] {
+    return this.selectParent.all(collection).map(toStored);
+  }
+
+  query(spec: QuerySpec): StoredDocument[] {
+    const { sql, params } = prefilter(spec.filters);
+    const rows = sql
+      ? this.prefilteredRows(sql, [spec.collection, ...params])
+      : this.selectParent.all(spec.collection);
+    return runQuery(spec, rows.map(toStored));
+  }
+
+  private prefilteredRows(sql: string, params: (string | number)[]): Row[] {
+    let statement = this.prefiltered.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(
+        `SELECT path, id, data, version FROM documents WHERE parent = ?${sql} ORDER BY id`,
+      );
+      this.prefiltered.set(sql, statement);
+    }
+    return statement.all(...params);
+  }
+
+  /** Documents whose `g` lies in one of the half-open ranges [start, end). */
+  geohashRanges(collection: string, ranges: [string, string][]): StoredDocument[] {
+    const out: StoredDocument[] = [];
+    for (const [start, end] of ranges) {
+      for (const row of this.selectGeohash.all(collection, start, end)) out.push(toStored(row));
+    }
+    return out;
+  }
+
+  /** Server time of a commit: strictly increasing, so commit order is time order. */
+  private nextServerTime(): Timestamp {
+    this.lastMicros = Math.max(Date.now() * 1000, this.lastMicros + 1);
+    return new Timestamp(Math.floor(this.lastMicros / 1e6), (this.lastMicros % 1e6) * 1000);
+  }
+
+  /** Applies the writes in one transaction; all of them or none. */
+  commit(writes: Write[], check?: WriteCheck): Commit {
+    return this.db.transaction(() => this.commitInTransaction(writes, check))();
+  }
+
+  private commitInTransaction(writes: Write[], check?: WriteCheck): Commit {
+    const version = this.version + 1;
+    const serverTime = this.nextServerTime();
+    const befores = new Map<string, StoredDocument | null>();
+    const current = new Map<string, DocumentData | null>();
+    const read = (path: string): DocumentData | null => {
+      if (current.has(path)) return current.get(path) ?? null;
+      return this.get(path)?.data ?? null;
+    };
+    for (const write of writes) {
+      if (!befores.has(write.path)) {
+        const stored = this.get(write.path);
+        befores.set(write.path, stored);
+        current.set(write.path, stored?.data ?? null);
+      }
+      const before = current.get(write.path) ?? null;
+      const after = applyWrite(before, write, () => serverTime) as DocumentData | null;
+      check?.(write, before, after, read);
+      current.set(write.path, after);
+    }
+    const micros = this.lastMicros;
+    const changes: DocumentChange[] = [];
+    for (const [path, before] of befores) {
+      const data = current.get(path) ?? null;
+      const { parent, id } = splitDocumentPath(path);
+      if (data) {
+        const json = JSON.stringify(encodeData(data));
+        if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+          throw invalidArgument(`Document ${path} is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
+        }
+        this.upsert.run(path, parent, id, json, version, micros);
+      } else if (before) {
+        this.remove.run(path);
+      }
+      if (before || data)
+        changes.push({ path, version, before, after: data ? { path, id, data, version } : null });
+    }
+    this.saveVersion.run(version);
+    this.version = version;
+    return { version, serverTime, changes };
+  }
+}

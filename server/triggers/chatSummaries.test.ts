@@ -1,0 +1,81 @@
+import { serverTimestamp, Timestamp } from '../../platform/firestore/values';
+import { startBackend, type Backend } from '../app';
+import { chatSummariesModule } from './chatSummaries';
+
+let backend: Backend;
+beforeEach(async () => {
+  backend = await startBackend({ modules: [chatSummariesModule] });
+});
+afterEach(() => backend.close());
+
+function openChat(id = 'c1'): string {
+  backend.documents.set(`chats/${id}`, {
+    users: ['ada', 'bob'],
+    messageCount: 0,
+    lastMessage: {},
+    unReadCounts: { ada: 0, bob: 0 },
+    isActive: true,
+  });
+  return id;
+}
+
+function send(chatId: string, from: string, text: string, extra: Record<string, unknown> = {}) {
+  return backend.documents.add(`chats/${chatId}/messages`, {
+    text,
+    createdAt: serverTimestamp(),
+    read: false,
+    isDeleted: false,
+    user: { _id: from, id: from, name: from === 'ada' ? 'Ada Lovelace' : 'Bob', avatar: '' },
+    ...extra,
+  });
+}
+
+const chat = async (id = 'c1') => {
+  await backend.settled();
+  return backend.documents.get(`chats/${id}`)!.data;
+};
+
+describe('conversation summaries', () => {
+  it('makes each new message the last message and counts it unread for the other member', async () => {
+    const id = openChat();
+    send(id, 'ada', 'hello');
+    send(id, 'ada', 'still there?');
+    send(id, 'bob', 'yes');
+    const data = await chat();
+    expect(data.unReadCounts).toEqual({ ada: 1, bob: 2 });
+    expect(data.messageCount).toBe(3);
+    const last = data.lastMessage as { createdAt: unknown; text: string; user: unknown };
+    expect(last.text).toBe('yes');
+    expect(last.user).toEqual({ id: 'bob', name: 'Bob' });
+    expect(last.createdAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('lowers the count as the reader marks messages read, never below 0', async () => {
+    const id = openChat();
+    const first = send(id, 'ada', 'one');
+    const second = send(id, 'ada', 'two');
+    backend.documents.update(`chats/${id}/messages/${first}`, { read: true });
+    backend.documents.update(`chats/${id}/messages/${first}`, { read: true, messageId: first });
+    expect((await chat()).unReadCounts).toEqual({ ada: 0, bob: 1 });
+    backend.documents.update(`chats/${id}/messages/${second}`, { read: true });
+    const data = await chat();
+    expect(data.unReadCounts).toEqual({ ada: 0, bob: 0 });
+    // Read marks are no new messages.
+    expect(data.messageCount).toBe(2);
+    expect((data.lastMessage as { text: string }).text).toBe('two');
+  });
+
+  it('stops counting a message its sender deleted', async () => {
+    const id = openChat();
+    const message = send(id, 'bob', 'oops');
+    expect((await chat()).unReadCounts).toEqual({ ada: 1, bob: 0 });
+    backend.documents.update(`chats/${id}/messages/${message}`, { isDeleted: true });
+    expect((await chat()).unReadCounts).toEqual({ ada: 0, bob: 0 });
+  });
+
+  it('leaves a message of a conversation that does not exist alone', async () => {
+    send('missing', 'ada', 'hello');
+    await backend.settled();
+    expect(backend.documents.get('chats/missing')).toBeNull();
+  });
+});

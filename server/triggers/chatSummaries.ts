@@ -1,0 +1,99 @@
+import {
+  increment,
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+  type DocumentValue,
+  type WriteValue,
+} from '../../platform/firestore/values';
+import type { BackendModule } from '../module';
+import type { AdminDocuments } from '../store/admin';
+import type { DocumentWrite, OnDocumentWrite } from './registry';
+
+const MESSAGES_PATTERN = 'chats/{chatId}/messages/{messageId}';
+
+const text = (value: DocumentValue | undefined): string => (typeof value === 'string' ? value : '');
+
+function record(value: DocumentValue | undefined): DocumentData {
+  return value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
+    ? (value as DocumentData)
+    : {};
+}
+
+/** The sender's id: messages carry it as `user._id` (and `user.id`). */
+export function senderOf(message: DocumentData): string {
+  const user = record(message.user);
+  return text(user._id) || text(user.id);
+}
+
+function membersOf(chat: DocumentData): string[] {
+  return Array.isArray(chat.users) ? chat.users.filter((id): id is string => typeof id === 'string') : [];
+}
+
+/**
+ * Each member's unread count: the messages of the other side that are neither read nor
+ * deleted. Counted afresh on every write, so a read mark can never drive it below 0 or twice.
+ */
+export function unreadCounts(
+  members: string[],
+  messages: DocumentData[],
+): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const member of members) {
+    counts[member] = messages.filter(
+      (message) =>
+        message.read !== true && message.isDeleted !== true && senderOf(message) !== member,
+    ).length;
+  }
+  return counts;
+}
+
+function sameCounts(stored: DocumentValue | undefined, counts: Record<string, number>): boolean {
+  const held = record(stored);
+  const keys = Object.keys(counts);
+  return (
+    Object.keys(held).length === keys.length && keys.every((member) => held[member] === counts[member])
+  );
+}
+
+/**
+ * Keeps a conversation's summary on each message write: a new message becomes `lastMessage`
+ * and adds to `messageCount`; every write brings the members' `unReadCounts` up to date.
+ */
+export function summariseMessageWrite(documents: AdminDocuments, write: DocumentWrite): void {
+  const chatPath = `chats/${write.params.chatId}`;
+  const chat = documents.get(chatPath);
+  if (!chat) return;
+
+  const fields: Record<string, WriteValue> = {};
+  if (!write.before && write.after) {
+    const user = record(write.after.user);
+    fields.lastMessage = {
+      createdAt: write.after.createdAt instanceof Timestamp ? write.after.createdAt : serverTimestamp(),
+      text: text(write.after.text),
+      user: { id: senderOf(write.after), name: text(user.name) },
+    };
+    fields.messageCount = increment(1);
+  }
+
+  const messages = documents
+    .query({ collection: `${chatPath}/messages`, where: [['read', '==', false]] })
+    .map((message) => message.data);
+  const counts = unreadCounts(membersOf(chat.data), messages);
+  if (!sameCounts(chat.data.unReadCounts, counts)) fields.unReadCounts = counts;
+
+  if (Object.keys(fields).length > 0) documents.update(chatPath, fields);
+}
+
+export function registerChatSummaries(
+  documents: AdminDocuments,
+  onDocumentWrite: OnDocumentWrite,
+): () => void {
+  return onDocumentWrite(MESSAGES_PATTERN, (write) => summariseMessageWrite(documents, write));
+}
+
+/** The backend module that keeps conversations' last message and unread counts. */
+export const chatSummariesModule: BackendModule = (core) => ({
+  name: 'chatSummaries',
+  close: registerChatSummaries(core.documents, core.onDocumentWrite),
+});

@@ -1,0 +1,66 @@
+import type { DocumentChange } from '../store/documentStore';
+import { pathPattern, type PathPattern } from '../rules/patterns';
+import type { DocumentWriteHandler, OnDocumentWrite } from './registry';
+
+// A trigger that writes what it reacts to would otherwise recurse without end.
+const MAX_DEPTH = 16;
+
+export class TriggerRegistry {
+  private readonly handlers: { pattern: PathPattern; handler: DocumentWriteHandler }[] = [];
+  private readonly inFlight = new Set<Promise<void>>();
+  private depth = 0;
+
+  readonly on: OnDocumentWrite = (pattern, handler) => {
+    const entry = { pattern: pathPattern(pattern), handler };
+    this.handlers.push(entry);
+    return () => {
+      const i = this.handlers.indexOf(entry);
+      if (i >= 0) this.handlers.splice(i, 1);
+    };
+  };
+
+  /** Runs the handlers of each change; a failing handler is logged and the others still run. */
+  dispatch(changes: DocumentChange[], callerUid: string | null): void {
+    if (this.handlers.length === 0) return;
+    if (this.depth >= MAX_DEPTH) {
+      console.error(`Triggers nested ${MAX_DEPTH} deep; not running them for ${changes[0]?.path}.`);
+      return;
+    }
+    this.depth++;
+    try {
+      for (const change of changes) {
+        for (const { pattern, handler } of [...this.handlers]) {
+          const params = pattern.match(change.path);
+          if (!params) continue;
+          const write = {
+            path: change.path,
+            params,
+            before: change.before?.data ?? null,
+            after: change.after?.data ?? null,
+            callerUid,
+          };
+          const report = (error: unknown): void =>
+            console.error(`Trigger ${pattern.source} failed on ${change.path}:`, error);
+          try {
+            const result = handler(write);
+            if (result instanceof Promise) this.track(result.catch(report));
+          } catch (error) {
+            report(error);
+          }
+        }
+      }
+    } finally {
+      this.depth--;
+    }
+  }
+
+  private track(promise: Promise<void>): void {
+    this.inFlight.add(promise);
+    void promise.finally(() => this.inFlight.delete(promise));
+  }
+
+  /** Resolves once no trigger is running, including those that running ones started. */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all([...this.inFlight]);
+  }
+}

@@ -1,0 +1,231 @@
+/**
+ * The documents channel: one WebSocket per web client carrying gets, writes and live
+ * listeners. Every request carries the caller's ID token; the caller's uid comes from it.
+ * A malformed message gets an error answer and the connection keeps serving.
+ */
+import type { WebSocket } from 'ws';
+
+import {
+  decodeQuery,
+  decodeWrite,
+  encodeData,
+  type WireDocState,
+  type WireMap,
+} from '../../platform/backend/codec';
+import { documentPath } from '../../platform/backend/paths';
+import type {
+  ClientMessage,
+  ServerMessage,
+  WireMemberState,
+} from '../../platform/backend/protocol';
+import { FirestoreError, invalidArgument } from '../../platform/firestore/errors';
+import type { Caller, TokenVerifier } from '../http/types';
+import {
+  Listener,
+  type ListenTarget,
+  type LiveRegistry,
+  type MemberChange,
+} from '../live/subscriptions';
+import { canRead } from '../rules/policy';
+import type { StoredDocument } from '../store/admin';
+import type { DocumentService } from '../store/documentService';
+import { WriteReplies } from './writeReplies';
+
+export interface LiveSocketDeps {
+  service: DocumentService;
+  live: LiveRegistry;
+  verifier(): TokenVerifier | undefined;
+  replies: WriteReplies;
+}
+
+const MAX_ID_LENGTH = 128;
+const MAX_KNOWN = 10_000;
+
+// Listeners share a document object; its encoding is done once per state.
+const encoded = new WeakMap<StoredDocument, WireMap>();
+function encodeDoc(doc: StoredDocument): WireMap {
+  let wire = encoded.get(doc);
+  if (!wire) encoded.set(doc, (wire = encodeData(doc.data)));
+  return wire;
+}
+
+function docState(path: string, doc: StoredDocument | null, version: number): WireDocState {
+  return { path, data: doc ? encodeDoc(doc) : null, version };
+}
+
+function memberState(change: MemberChange): WireMemberState {
+  return { ...docState(change.path, change.document, change.version), member: change.member };
+}
+
+function asError(error: unknown): FirestoreError {
+  if (error instanceof FirestoreError) return error;
+  console.error('Documents request failed:', error);
+  return new FirestoreError('internal', 'The backend could not answer.');
+}
+
+function decodeTarget(raw: unknown): ListenTarget {
+  if (typeof raw !== 'object' || raw === null)
+    throw invalidArgument('A target is { doc } or { query }.');
+  const target = raw as Record<string, unknown>;
+  if ('doc' in target) return { kind: 'doc', path: documentPath(target.doc) };
+  if ('query' in target) return { kind: 'query', spec: decodeQuery(target.query) };
+  throw invalidArgument('A target is { doc } or { query }.');
+}
+
+export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
+  const listeners = new Map<string, Listener>();
+  let clientId: string | null = null;
+
+  const send = (message: ServerMessage): void => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  const callerOf = (token: unknown): Caller | null => {
+    if (token === undefined || token === null) return null;
+    if (typeof token !== 'string')
+      throw new FirestoreError('unauthenticated', 'The ID token is malformed.');
+    const caller = deps.verifier()?.verify(token) ?? null;
+    if (!caller) throw new FirestoreError('unauthenticated', 'The ID token is not valid.');
+    return caller;
+  };
+
+  const listen = (id: string, message: Extract<ClientMessage, { t: 'listen' }>): void => {
+    if (listeners.has(id)) throw invalidArgument(`Listener ${id} already runs.`);
+    const caller = callerOf(message.token);
+    const target = decodeTarget(message.target);
+    const listener = new Listener(target, caller?.uid ?? null, {
+      deliver: (changes) => send({ t: 'snap', id, docs: changes.map(memberState) }),
+      fail: (error) => {
+        listeners.delete(id);
+        send({ t: 'error', id, code: error.code, message: error.message });
+      },
+    });
+    const results = deps.live.add(listener);
+    listeners.set(id, listener);
+    const docs: WireMemberState[] = results.map((doc) => ({
+      ...docState(doc.path, doc, doc.version),
+      member: true,
+    }));
+    if (target.kind === 'doc' && results.length === 0) {
+      docs.push({ path: target.path, data: null, version: 0, member: false });
+    }
+    // Documents the client held before a reconnect and that left the result meanwhile.
+    const known = Array.isArray(message.known) ? message.known.slice(0, MAX_KNOWN) : [];
+    const inResult = new Set(results.map((doc) => doc.path));
+    const ruleCaller = deps.service.ruleCaller(listener.uid);
+    for (const path of known) {
+      if (typeof path !== 'string' || inResult.has(path)) continue;
+      const doc = deps.service.store.get(path);
+      if (!doc && target.kind === 'query' && !path.startsWith(`${target.spec.collection}/`))
+        continue;
+      if (doc && !canRead(ruleCaller, path, doc.data)) continue;
+      docs.push({ ...docState(path, doc, doc?.version ?? 0), member: false });
+    }
+    send({ t: 'snap', id, reset: true, docs });
+  };
+
+  const handle = (message: ClientMessage): void => {
+    const id = message.t === 'hello' ? '' : message.id;
+    switch (message.t) {
+      case 'hello':
+        if (typeof message.clientId !== 'string' || message.clientId.length > MAX_ID_LENGTH) {
+          throw invalidArgument('A client id is a short text.');
+        }
+        clientId = message.clientId;
+        return;
+      case 'listen':
+        return listen(id, message);
+      case 'unlisten': {
+        const listener = listeners.get(id);
+        if (listener) deps.live.remove(listener);
+        listeners.delete(id);
+        return;
+      }
+      case 'get': {
+        const caller = callerOf(message.token);
+        const target = decodeTarget(message.target);
+        if (target.kind === 'doc') {
+          const doc = deps.service.get(target.path, caller);
+          send({ t: 'result', id, docs: [docState(target.path, doc, doc?.version ?? 0)] });
+        } else {
+          const docs = deps.service.query(target.spec, caller);
+          send({ t: 'result', id, docs: docs.map((doc) => docState(doc.path, doc, doc.version)) });
+        }
+        return;
+      }
+      case 'count': {
+        const caller = callerOf(message.token);
+        send({
+          t: 'result',
+          id,
+          count: deps.service.query(decodeQuery(message.query), caller).length,
+        });
+        return;
+      }
+      case 'write': {
+        const earlier = clientId ? deps.replies.get(clientId, id) : undefined;
+        if (earlier) return send(earlier);
+        const caller = callerOf(message.token);
+        if (
+          !Array.isArray(message.writes) ||
+          message.writes.length === 0 ||
+          message.writes.length > 500
+        ) {
+          throw invalidArgument('A write request holds 1 to 500 writes.');
+        }
+        const commit = deps.service.write(message.writes.map(decodeWrite), caller);
+        const reply: ServerMessage = {
+          t: 'ack',
+          id,
+          docs: commit.changes.map((change) => docState(change.path, change.after, change.version)),
+        };
+        if (clientId) deps.replies.remember(clientId, id, reply);
+        send(reply);
+        return;
+      }
+    }
+    throw invalidArgument(`Unknown message type "${String((message as { t?: unknown }).t)}".`);
+  };
+
+  socket.on('message', (raw) => {
+    let message: ClientMessage;
+    try {
+      message = JSON.parse(raw.toString());
+    } catch {
+      return send({ t: 'error', code: 'invalid-argument', message: 'The message is not JSON.' });
+    }
+    const id =
+      typeof message === 'object' && message !== null
+        ? (message as { id?: unknown }).id
+        : undefined;
+    if (typeof message !== 'object' || message === null || typeof message.t !== 'string') {
+      return send({ t: 'error', code: 'invalid-argument', message: 'A message is { t, … }.' });
+    }
+    if (
+      message.t !== 'hello' &&
+      (typeof id !== 'string' || id.length === 0 || id.length > MAX_ID_LENGTH)
+    ) {
+      return send({
+        t: 'error',
+        code: 'invalid-argument',
+        message: 'A request needs a short text id.',
+      });
+    }
+    try {
+      handle(message);
+    } catch (error) {
+      const failure = asError(error);
+      send({
+        t: 'error',
+        id: typeof id === 'string' ? id : undefined,
+        code: failure.code,
+        message: failure.message,
+      });
+    }
+  });
+
+  socket.on('close', () => {
+    for (const listener of listeners.values()) deps.live.remove(listener);
+    listeners.clear();
+  });
+}
