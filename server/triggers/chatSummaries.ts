@@ -15,7 +15,10 @@ const MESSAGES_PATTERN = 'chats/{chatId}/messages/{messageId}';
 const text = (value: DocumentValue | undefined): string => (typeof value === 'string' ? value : '');
 
 function record(value: DocumentValue | undefined): DocumentData {
-  return value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
+  return value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp)
     ? (value as DocumentData)
     : {};
 }
@@ -27,17 +30,16 @@ export function senderOf(message: DocumentData): string {
 }
 
 function membersOf(chat: DocumentData): string[] {
-  return Array.isArray(chat.users) ? chat.users.filter((id): id is string => typeof id === 'string') : [];
+  return Array.isArray(chat.users)
+    ? chat.users.filter((id): id is string => typeof id === 'string')
+    : [];
 }
 
 /**
  * Each member's unread count: the messages of the other side that are neither read nor
  * deleted. Counted afresh on every write, so a read mark can never drive it below 0 or twice.
  */
-export function unreadCounts(
-  members: string[],
-  messages: DocumentData[],
-): Record<string, number> {
+export function unreadCounts(members: string[], messages: DocumentData[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const member of members) {
     counts[member] = messages.filter(
@@ -52,7 +54,8 @@ function sameCounts(stored: DocumentValue | undefined, counts: Record<string, nu
   const held = record(stored);
   const keys = Object.keys(counts);
   return (
-    Object.keys(held).length === keys.length && keys.every((member) => held[member] === counts[member])
+    Object.keys(held).length === keys.length &&
+    keys.every((member) => held[member] === counts[member])
   );
 }
 
@@ -69,7 +72,8 @@ export function summariseMessageWrite(documents: AdminDocuments, write: Document
   if (!write.before && write.after) {
     const user = record(write.after.user);
     fields.lastMessage = {
-      createdAt: write.after.createdAt instanceof Timestamp ? write.after.createdAt : serverTimestamp(),
+      createdAt:
+        write.after.createdAt instanceof Timestamp ? write.after.createdAt : serverTimestamp(),
       text: text(write.after.text),
       user: { id: senderOf(write.after), name: text(user.name) },
     };
