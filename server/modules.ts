@@ -1,4 +1,7 @@
+import { authModule } from './auth';
+import { filesModule } from './files';
+import { functionsModule } from './functions';
 import type { BackendModule } from './module';
 
 /** Every module the backend starts with, in order; append new ones here. */
-export const modules: BackendModule[] = [];
+export const modules: BackendModule[] = [authModule, filesModule, functionsModule];

@@ -91,7 +91,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
     this.accounts = options.accounts;
     this.outbox = options.outbox;
     this.secret = options.secret;
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? (() => Date.now());
   }
 
   // --- tokens -------------------------------------------------------------------------------

@@ -16,6 +16,7 @@ export type { Outbox, OutboxMessage } from './outbox';
 /** What tests and other modules reach as `backend.module('auth')`. */
 export interface AuthModuleApi {
   service: AuthService;
+  accounts: AccountStore;
   outbox: Outbox;
 }
 
@@ -34,7 +35,7 @@ export const authModule: BackendModule = (core) => {
   });
   const service = new AuthService({ accounts, outbox, secret });
   services.set(core.db, service);
-  const api: AuthModuleApi = { service, outbox };
+  const api: AuthModuleApi = { service, accounts, outbox };
   return {
     name: 'auth',
     routes: [
