@@ -38,6 +38,7 @@ const navigate = async (name: string) => {
   await act(() => (navigationRef.navigate as (route: string) => void)(name));
   await settle();
 };
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 const press = async (testID: string) => {
   await fireEvent.press(screen.getByTestId(testID));
   await settle();
@@ -99,16 +100,13 @@ describe('AppNavigator', () => {
     await signIn();
     await navigate('PostDetailsView');
     expect(await screen.findByTestId('stand-in-PostDetailsView')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual([
-      'Home',
-      'PostDetailsView',
-    ]);
+    expect(stackNames()).toEqual(['Home', 'PostDetailsView']);
     await act(() => navigationRef.goBack());
     await settle();
     await press('tab-AddPostView');
     // What AddPostView does after a new post: the feed tab, not a second feed screen.
     await navigate('FeedView');
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Home']);
+    expect(stackNames()).toEqual(['Home']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('FeedView');
   });
 });

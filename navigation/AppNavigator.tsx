@@ -24,7 +24,7 @@ import { TabBar } from './TabBar';
 enableScreens(true);
 
 /** The navigator from outside a screen (tests; later, opening a screen from a notification). */
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
