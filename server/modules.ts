@@ -2,6 +2,12 @@ import { authModule } from './auth';
 import { filesModule } from './files';
 import { functionsModule } from './functions';
 import type { BackendModule } from './module';
+import { chatSummariesModule } from './triggers/chatSummaries';
 
 /** Every module the backend starts with, in order; append new ones here. */
-export const modules: BackendModule[] = [authModule, filesModule, functionsModule];
+export const modules: BackendModule[] = [
+  authModule,
+  filesModule,
+  functionsModule,
+  chatSummariesModule,
+];
