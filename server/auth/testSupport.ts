@@ -14,7 +14,7 @@ export interface RequestOptions {
   /** Sent as an HTML form. */
   form?: Record<string, string>;
   /** Sent unchanged. */
-  raw?: string | Buffer;
+  raw?: BodyInit;
   token?: string;
   headers?: Record<string, string>;
   redirect?: RequestRedirect;
@@ -26,7 +26,7 @@ export async function send<T = Record<string, unknown>>(
   options: RequestOptions = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...options.headers };
-  let body: string | Buffer | undefined = options.raw;
+  let body: BodyInit | undefined = options.raw;
   if (options.body !== undefined) {
     headers['Content-Type'] ??= 'application/json';
     body = JSON.stringify(options.body);
