@@ -1,5 +1,3 @@
-import { getDistance } from 'geolib';
-
 import {
   GeoPoint,
   Timestamp,
@@ -91,23 +89,13 @@ export function feedEntriesNear(
     if (post.isActive !== true || post.isDeleted !== false) continue;
     const ownerId = typeof post.ownerId === 'string' ? post.ownerId : '';
     if (blocked.has(ownerId)) continue;
-    const point = post.coordinates instanceof GeoPoint ? post.coordinates : hit.document.data.l;
-    if (!(point instanceof GeoPoint)) continue;
-    const distance =
-      getDistance(
-        { latitude: lat, longitude: lng },
-        { latitude: point.latitude, longitude: point.longitude },
-        0.001,
-      ) / 1000;
-    if (distance > radiusKm) continue;
-
     const until = millisOf(post.displayUntil);
     const answer = toJson(post) as Record<string, unknown>;
     answer.added_time = millisOf(post.added_time) ?? answer.added_time ?? null;
     feedData.push({
       docId: hit.document.id,
       isOldPost: until !== null && now.getTime() > until,
-      distance,
+      distance: hit.distanceKm,
       post: answer,
       ownerId,
       isBanned: isBanned(ownerId),
