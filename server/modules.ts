@@ -3,6 +3,7 @@ import { filesModule } from './files';
 import { functionsModule } from './functions';
 import type { BackendModule } from './module';
 import { chatSummariesModule } from './triggers/chatSummaries';
+import { likeNotificationsModule } from './triggers/likeNotifications';
 
 /** Every module the backend starts with, in order; append new ones here. */
 export const modules: BackendModule[] = [
@@ -10,4 +11,5 @@ export const modules: BackendModule[] = [
   filesModule,
   functionsModule,
   chatSummariesModule,
+  likeNotificationsModule,
 ];
