@@ -1,11 +1,35 @@
-import { serveStatic } from '../e2e/staticServer';
-import { exportWebBuild, WEB_BUILD_DIR } from './webBuild';
+import path from 'node:path';
 
+import { startBackend } from '../server/app';
+import { DEMO_CENTER } from '../server/seed/demoNeighbourhood';
+import { demoPassword, printDemoAccounts } from '../server/seed/demoAccounts';
+import { isEmpty, seedDemo } from '../server/seed/seedDemo';
+import { exportWebBuild, ROOT, WEB_BUILD_DIR } from './webBuild';
+
+// `npm start`: the web app on the local backend, with the demo neighbourhood on first run.
 async function main(): Promise<void> {
+  // The demo fixes the browser's position to the seeded neighbourhood unless told otherwise.
+  process.env.TARMEL_FIXED_POSITION ||= `${DEMO_CENTER.latitude},${DEMO_CENTER.longitude}`;
   exportWebBuild();
-  const port = Number(process.env.TARMEL_PORT ?? 8080);
-  const server = await serveStatic(WEB_BUILD_DIR, port);
-  console.log(`\nTarmel is running at ${server.url}\n`);
+  const port = Number(process.env.TARMEL_PORT || 8080);
+  const dataDir = path.resolve(ROOT, process.env.TARMEL_DATA_DIR || '.data');
+  const backend = await startBackend({ port, dataDir, webRoot: WEB_BUILD_DIR });
+  if (isEmpty(backend.documents)) {
+    const result = await seedDemo(backend, demoPassword());
+    await backend.settled();
+    console.log(`\nSeeded the demo neighbourhood: ${result.posts} posts.`);
+    printDemoAccounts(result);
+  }
+  console.log(`\nTarmel is running at ${backend.url}`);
+  console.log(`Mails and SMS codes: ${backend.url}/outbox\n`);
+  const stop = (): void => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

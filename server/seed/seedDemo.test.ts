@@ -1,0 +1,84 @@
+import type { AuthModuleApi } from '../auth';
+import { startBackend, type Backend } from '../app';
+import { feedEntriesNear } from '../functions/getFeedDataAll';
+import { DEMO_CENTER, DEMO_MAIN_USER, DEMO_USERS } from './demoNeighbourhood';
+import { isEmpty, seedDemo, type SeedResult } from './seedDemo';
+
+const PASSWORD = 'test-password-1';
+let backend: Backend;
+let seeded: SeedResult;
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0 });
+  expect(isEmpty(backend.documents)).toBe(true);
+  seeded = await seedDemo(backend, PASSWORD);
+  await backend.settled();
+});
+afterAll(() => backend.close());
+
+const uidOf = (key: string) => seeded.users.find((user) => user.key === key)!.uid;
+
+describe('the demo neighbourhood', () => {
+  it('gives every neighbour a verified account with a profile pair and a location', async () => {
+    const auth = backend.module<AuthModuleApi>('auth');
+    expect(seeded.users).toHaveLength(DEMO_USERS.length);
+    for (const user of seeded.users) {
+      const session = await auth.service.signInWithPassword(user.email, PASSWORD);
+      expect(session.user.emailVerified).toBe(true);
+      const publicProfile = backend.documents.get(`users/${user.uid}/public/${user.uid}`);
+      expect(publicProfile?.data.name).toBe(user.name);
+      expect(backend.documents.get(`users/${user.uid}/private/${user.uid}`)?.data.email).toBe(
+        user.email,
+      );
+      expect(backend.documents.get(`locations/${user.uid}`)?.data.g).toHaveLength(10);
+    }
+    expect(isEmpty(backend.documents)).toBe(false);
+  });
+
+  it('puts about forty posts of every kind, status and age within reach of the centre', () => {
+    const { feedData } = feedEntriesNear(
+      backend.documents,
+      { lat: DEMO_CENTER.latitude, lng: DEMO_CENTER.longitude, radius: '10' },
+      new Date(),
+    );
+    expect(feedData).toHaveLength(seeded.posts);
+    expect(seeded.posts).toBeGreaterThanOrEqual(35);
+    const posts = feedData.map((entry) => entry.post as Record<string, unknown>);
+    const kinds = new Set(posts.map((post) => `${post.type}/${post.isWanted}`));
+    expect(kinds).toEqual(new Set(['1/false', '1/true', '2/false', '2/true']));
+    expect(new Set(posts.map((post) => post.status))).toEqual(new Set([0, 1, 2]));
+    expect(feedData.some((entry) => entry.isOldPost)).toBe(true);
+    expect(feedData.some((entry) => !entry.isOldPost)).toBe(true);
+  });
+
+  it('serves the pictures the documents point at', async () => {
+    const uid = uidOf(DEMO_MAIN_USER);
+    const profile = backend.documents.get(`users/${uid}/public/${uid}`)!.data;
+    const { uri } = profile.profile_picture as { uri: string };
+    expect(uri.startsWith(backend.url)).toBe(true);
+    const response = await fetch(uri);
+    expect(response.status).toBe(200);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]); // a JPEG
+  });
+
+  it('opens conversations with their summary and unread counts', () => {
+    const uid = uidOf(DEMO_MAIN_USER);
+    const chats = backend.documents.query({
+      collection: 'chats',
+      where: [['users', 'array-contains', uid]],
+    });
+    expect(chats.length).toBeGreaterThanOrEqual(2);
+    for (const chat of chats) {
+      expect(chat.data.uid).toBe(chat.id);
+      const messages = backend.documents.query({ collection: `chats/${chat.id}/messages` });
+      expect(chat.data.messageCount).toBe(messages.length);
+      const last = chat.data.lastMessage as { text: string };
+      const newest = messages
+        .map((message) => message.data as { text: string; createdAt: { toMillis(): number } })
+        .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis())[0];
+      expect(last.text).toBe(newest.text);
+      expect(backend.documents.get(`typings/${chat.id}`)).not.toBeNull();
+    }
+  });
+});

@@ -1,0 +1,277 @@
+import { randomUUID } from 'node:crypto';
+
+import { GeoPoint, Timestamp, serverTimestamp } from '../../platform/firestore/values';
+import {
+  FEED_COLLECTION,
+  buildGeoDocument,
+  computeDisplayUntil,
+  postImageOf,
+  type PostPicture,
+} from '../../services/postDocument';
+import { toLocalTimeText } from '../../state/localTime';
+import type { AuthModuleApi } from '../auth';
+import type { FilesModuleApi } from '../files';
+import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
+import type { AdminDocuments } from '../store/admin';
+import {
+  DEMO_CONVERSATIONS,
+  DEMO_POSTS,
+  DEMO_USERS,
+  offsetPoint,
+  type DemoUser,
+} from './demoNeighbourhood';
+import { drawPicture } from './pictures';
+
+/** What the seed needs of a running backend. */
+export interface SeedTarget {
+  url: string;
+  documents: AdminDocuments;
+  module(name: string): unknown;
+}
+
+export interface SeededUser {
+  key: string;
+  uid: string;
+  name: string;
+  email: string;
+}
+
+export interface SeedResult {
+  users: SeededUser[];
+  posts: number;
+  conversations: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** True when the database holds no post yet: `npm start` seeds only then. */
+export const isEmpty = (documents: AdminDocuments): boolean =>
+  documents.query({ collection: FEED_COLLECTION, limit: 1 }).length === 0;
+
+/** Writes the demo neighbourhood through the backend's own services (no access rules). */
+export async function seedDemo(
+  backend: SeedTarget,
+  password: string,
+  now = Date.now(),
+): Promise<SeedResult> {
+  const auth = backend.module('auth') as AuthModuleApi;
+  const files = backend.module('files') as FilesModuleApi;
+  const { documents } = backend;
+  const { accounts } = auth;
+  const prefix =
+    process.env.TARMEL_STORAGE_DOWNLOAD_PREFIX?.trim() ||
+    backend.url.replace(/\/+$/, '') + LOCAL_BUCKET_PATH;
+
+  const storePicture = (name: string, colour: string, variant: number): string => {
+    const object = files.objects.put(name, drawPicture(colour, 240, variant), 'image/jpeg', now);
+    return downloadUrl(prefix, name, object.downloadToken);
+  };
+
+  const byKey = new Map<string, SeededUser & { user: DemoUser; avatar: string }>();
+  for (const user of DEMO_USERS) {
+    const session = await auth.service.signUp(user.email, password);
+    const uid = session.user.uid;
+    accounts.update(uid, {
+      emailVerified: true,
+      displayName: user.firstName,
+      phoneNumber: user.phoneNumber ? `+${user.phoneNumber}` : null,
+    });
+    const avatar = storePicture(uid, user.colour, 0);
+    const name = user.firstName;
+    byKey.set(user.key, { key: user.key, uid, name, email: user.email, user, avatar });
+    writeProfiles(documents, uid, user, avatar, now);
+  }
+
+  const seeded = (key: string) => {
+    const found = byKey.get(key);
+    if (!found) throw new Error(`The demo data names an unknown neighbour: ${key}`);
+    return found;
+  };
+
+  const postIds: string[] = [];
+  DEMO_POSTS.forEach((post, index) => {
+    const owner = seeded(post.owner);
+    const added = now - post.ageDays * DAY_MS - index * 37 * 60 * 1000;
+    const pictures: PostPicture[] = Array.from({ length: post.pictures }, (_, slot) => ({
+      id: `Picture${slot + 1}`,
+      uri: storePicture(`${owner.uid}.${randomUUID()}.jpg`, owner.user.colour, index + slot + 1),
+    }));
+    const point = offsetPoint(post.offset);
+    const likes = post.likedBy.map((key, i) => {
+      const liker = seeded(key);
+      return {
+        fullname: liker.name,
+        ownerId: liker.uid,
+        likedDate: toLocalTimeText(new Date(added + (i + 1) * 60 * 60 * 1000)),
+        avatar: liker.avatar,
+      };
+    });
+    const given = post.givenTo ? seeded(post.givenTo) : null;
+    const d = {
+      title: post.title,
+      description: post.description,
+      image: postImageOf(pictures),
+      pickuptimes: post.pickuptimes,
+      type: post.type,
+      availdaylength: post.availdaylength,
+      displayUntil: Timestamp.fromDate(computeDisplayUntil(post.availdaylength, new Date(added))),
+      isActive: true,
+      isDeleted: false,
+      coordinates: new GeoPoint(point.latitude, point.longitude),
+      added_time: Timestamp.fromMillis(added),
+      updated_time: Timestamp.fromMillis(added),
+      showOnlyItSelf: false,
+      likesCount: 0,
+      commentsCount: 0,
+      likes,
+      comments: [],
+      status: post.status,
+      givenUser: given
+        ? {
+            userId: given.uid,
+            userName: given.name,
+            avatar: given.avatar,
+            chatId: '',
+            givenDate: Timestamp.fromMillis(added + DAY_MS / 2),
+          }
+        : {},
+      ownerId: owner.uid,
+      ownerName: owner.name,
+      ownerAvatar: { uri: owner.avatar },
+      isWanted: post.isWanted,
+      version: 1,
+      ...(post.status === 2 ? { sharingTime: Timestamp.fromMillis(added + DAY_MS) } : {}),
+    };
+    const geo = buildGeoDocument(d, d.coordinates);
+    postIds.push(documents.add(FEED_COLLECTION, { d: geo.d, g: geo.g, l: geo.l }));
+  });
+
+  for (const conversation of DEMO_CONVERSATIONS) {
+    const post = DEMO_POSTS[conversation.post];
+    const requester = seeded(conversation.requester);
+    const poster = seeded(post.owner);
+    writeConversation(documents, postIds[conversation.post], requester, poster, conversation, now);
+  }
+
+  return {
+    users: [...byKey.values()].map(({ key, uid, name, email }) => ({ key, uid, name, email })),
+    posts: postIds.length,
+    conversations: DEMO_CONVERSATIONS.length,
+  };
+}
+
+function writeProfiles(
+  documents: AdminDocuments,
+  uid: string,
+  user: DemoUser,
+  avatar: string,
+  now: number,
+): void {
+  const created = Timestamp.fromMillis(now - 90 * DAY_MS);
+  const point = offsetPoint(user.offset);
+  documents.set(`users/${uid}/public/${uid}`, {
+    uid,
+    name: user.firstName,
+    profile_picture: { uri: avatar },
+    rating: { star: 0, count: 0, total: 0 },
+    createdAt: created,
+    lastLoginDate: created,
+    repliesPercantage: '0',
+    messageReplyResponseTime: '0',
+    verified: { mail: true, facebook: false, gsm: user.phoneNumber !== null, apple: false },
+  });
+  documents.set(`users/${uid}/private/${uid}`, {
+    name: user.firstName,
+    last_name: user.lastName,
+    email: user.email,
+    loginType: 'system',
+    deviceSys: 'web',
+    deviceSysVersion: '',
+    softwareVersion: '3.2',
+    language: user.language,
+    pushToken: '',
+    distance_unit: 'km',
+    currency: 'TRY',
+    likes: [],
+    comments: [],
+    notifyMsgFromtarmel: true,
+    notifyNonFoodDistance: 10,
+    notifyFoodDistance: 10,
+    last_lat: 0,
+    last_lng: 0,
+    geoLocation: new GeoPoint(0, 0),
+    blockedUsers: [],
+    last_ip: '',
+    last_loginDate: created,
+    notifications: [],
+    ...(user.phoneNumber ? { phoneNumber: user.phoneNumber, phoneRegisterToken: 'seeded' } : {}),
+  });
+  const home = new GeoPoint(point.latitude, point.longitude);
+  const location = buildGeoDocument(
+    { user_id: uid, updated_time: serverTimestamp(), coordinates: home },
+    home,
+  );
+  documents.set(`locations/${uid}`, { d: location.d, g: location.g, l: location.l });
+}
+
+type Member = SeededUser & { avatar: string };
+
+function writeConversation(
+  documents: AdminDocuments,
+  feedId: string,
+  requester: Member,
+  poster: Member,
+  conversation: (typeof DEMO_CONVERSATIONS)[number],
+  now: number,
+): void {
+  const members = [requester.uid, poster.uid];
+  const both = <T>(value: T) => ({ [requester.uid]: value, [poster.uid]: value });
+  const started = now - (conversation.messages[0]?.minutesAgo ?? 0) * 60 * 1000 - 60 * 1000;
+  const chatId = documents.add('chats', {
+    messageCount: 0,
+    createdAt: Timestamp.fromMillis(started),
+    feedId,
+    isActive: true,
+    isDeleted: false,
+    isArchived: false,
+    lastMessage: {},
+    lastReads: both(''),
+    unReadCounts: both(0),
+    Deletions: both(false),
+    DeletionDates: both(Timestamp.fromMillis(started)),
+    isMessageNotified: both(false),
+    uid: '',
+    users: members,
+  });
+  documents.update(`chats/${chatId}`, { uid: chatId });
+  documents.set(`typings/${chatId}`, { typings: both('') });
+
+  const unread = both(0);
+  let last: { createdAt: Timestamp; text: string; user: { id: string; name: string } } | null =
+    null;
+  for (const message of conversation.messages) {
+    const sender = message.from === 'requester' ? requester : poster;
+    const receiver = sender === requester ? poster : requester;
+    const createdAt = Timestamp.fromMillis(now - message.minutesAgo * 60 * 1000);
+    const id = documents.add(`chats/${chatId}/messages`, {
+      _id: randomUUID(),
+      messageId: '',
+      text: message.text,
+      createdAt,
+      received: false,
+      sent: false,
+      read: false,
+      isDeleted: false,
+      user: { id: sender.uid, _id: sender.uid, name: sender.name, avatar: { uri: sender.avatar } },
+    });
+    documents.update(`chats/${chatId}/messages/${id}`, { messageId: id });
+    unread[receiver.uid] += 1;
+    last = { createdAt, text: message.text, user: { id: sender.uid, name: sender.name } };
+  }
+  // Set outright, so the summary is right whether or not a message trigger already ran.
+  documents.update(`chats/${chatId}`, {
+    lastMessage: last ?? {},
+    unReadCounts: unread,
+    messageCount: conversation.messages.length,
+  });
+}
