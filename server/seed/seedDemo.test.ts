@@ -75,7 +75,10 @@ describe('the demo neighbourhood', () => {
       expect(chat.data.messageCount).toBe(messages.length);
       const last = chat.data.lastMessage as { text: string };
       const newest = messages
-        .map((message) => message.data as { text: string; createdAt: { toMillis(): number } })
+        .map(
+          (message) =>
+            message.data as unknown as { text: string; createdAt: { toMillis(): number } },
+        )
         .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis())[0];
       expect(last.text).toBe(newest.text);
       expect(backend.documents.get(`typings/${chat.id}`)).not.toBeNull();
