@@ -1,0 +1,230 @@
+import { v4 as uuidv4 } from '../../services/uuid';
+import { dayjs, relativeFromNow } from '../../services/dates';
+import type { PictureRef, UserData } from '../../state/types';
+
+/** A stored record as this module reads it. */
+export type Data = Record<string, unknown>;
+
+/** One document read: `data` is undefined when the document does not exist. */
+export interface DocumentRead {
+  id: string;
+  data: Data | undefined;
+}
+
+export type ReadDocument = (path: string) => Promise<DocumentRead>;
+
+export interface LastMessage {
+  createdAt?: unknown;
+  text?: string;
+  user?: { id?: string; name?: string };
+}
+
+/** The post as a conversation entry carries it: display fields, then every field of `d`. */
+export interface ChatFeedData {
+  key: unknown;
+  id: string;
+  isOldPost: boolean;
+  hasImage: boolean;
+  [field: string]: unknown;
+}
+
+/** The display record of one conversation, built afresh from every snapshot. */
+export type ChatListEntry = {
+  toID: string;
+  isDeleted: false;
+  lastMessage: LastMessage;
+  DeletionDates: unknown;
+  Deletions: unknown;
+  isArchived: boolean;
+  isArchivedOrj: unknown;
+  added_time: unknown;
+  feedId: string;
+  feedData: ChatFeedData;
+  feedIsDeleted: unknown;
+  feedIsActive: unknown;
+  feedImage: string | undefined;
+  feedTitle: unknown;
+  feedOwnerId: unknown;
+  givenUser: unknown;
+  distance: unknown;
+  status: unknown;
+  isWanted: unknown;
+  pickuptimes: unknown;
+  uid: string;
+  idOrj: string;
+  id: string;
+  image: PictureRef;
+  From: string;
+  ownerId: string;
+  Message: string;
+  unReadCounts: number;
+  timeRaw: Date | '';
+  time: string;
+  to: { _id: string; name: string; avatar: PictureRef; avatarOrginal: string; lastReadTime: '' };
+  from: { _id: string; name: string; avatar: UserData['avatar'] };
+};
+
+export const NO_DATA = Object.freeze({ errorNoDataExists: true as const });
+export type NoData = typeof NO_DATA;
+export type EntryResult = ChatListEntry | NoData | Record<string, never> | undefined;
+
+const isRecord = (value: unknown): value is Data =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A time as stored (Timestamp, its JSON form, a date or date text) → ms; NaN when none. */
+export function millisOf(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (isRecord(value)) {
+    if (typeof value.toMillis === 'function') return (value.toMillis as () => number)();
+    if (typeof value._seconds === 'number') {
+      return value._seconds * 1000 + (Number(value._nanoseconds) || 0) / 1e6;
+    }
+    if (typeof value.seconds === 'number') return value.seconds * 1000;
+    return NaN;
+  }
+  if (typeof value === 'string' || typeof value === 'number') return dayjs(value).valueOf();
+  return NaN;
+}
+
+/** "YYYYMMDDHHmmss" of a local time as a number, the key lists are sorted by; 0 when none. */
+export function sortKeyOf(value: unknown): number {
+  const millis = millisOf(value);
+  return Number.isFinite(millis) ? Number(dayjs(millis).format('YYYYMMDDHHmmss')) : 0;
+}
+
+/** "" and a `uri` of "" or null all become {uri: ""}. */
+export function normalisePicture(picture: unknown): PictureRef {
+  if (picture === '' || picture === undefined || picture === null) return { uri: '' };
+  if (isRecord(picture) && (picture.uri === '' || picture.uri === null)) return { uri: '' };
+  return picture as PictureRef;
+}
+
+/** The sender's first name, " : ", then the text; "" before the first message. */
+export function lastMessagePreview(chat: Data): string {
+  const last = isRecord(chat.lastMessage) ? chat.lastMessage : {};
+  if (!isRecord(last.user)) return '';
+  const name = text(last.user.name);
+  const blank = name.indexOf(' ');
+  return `${blank >= 0 ? name.slice(0, blank) : name} : ${text(last.text)}`;
+}
+
+/** Archived for the user only when the flag is a map of both members and the user's is true. */
+export function isArchivedFor(isArchived: unknown, uid: string): boolean {
+  return isRecord(isArchived) && Object.keys(isArchived).length === 2 && isArchived[uid] === true;
+}
+
+function firstPictureUri(image: unknown): string | undefined {
+  if (image === '') return undefined;
+  const first = Array.isArray(image) ? image[0] : image;
+  return isRecord(first) && typeof first.uri === 'string' ? first.uri : undefined;
+}
+
+function hasPicture(image: unknown): boolean {
+  if (Array.isArray(image)) return true;
+  return isRecord(image) && image.uri !== null && image.uri !== undefined && image.uri !== '';
+}
+
+function feedDataOf(post: Data, feedId: string, d: Data, now: number): ChatFeedData {
+  const displayUntil = millisOf(d.displayUntil);
+  if (!Number.isFinite(displayUntil)) throw new Error(`post ${feedId} has no displayUntil`);
+  return {
+    key: post.id,
+    id: feedId,
+    isOldPost: now > displayUntil,
+    hasImage: hasPicture(d.image),
+    ...d,
+  };
+}
+
+/** Builds the entry from the partner's profile; {} when it is missing, the marker when unreadable. */
+export async function getChateeDetails(
+  partnerId: string,
+  chat: Data,
+  post: Data,
+  user: UserData,
+  readDocument: ReadDocument,
+): Promise<EntryResult> {
+  try {
+    const profile = await readDocument(`users/${partnerId}/public/${partnerId}`);
+    if (!profile.data) return {};
+    if (!('name' in profile.data)) return NO_DATA;
+    const partnerName = text(profile.data.name);
+    const image = normalisePicture(profile.data.profile_picture);
+    const d = isRecord(post.d) ? post.d : {};
+    const feedId = text(chat.feedId);
+    const lastMessage = (isRecord(chat.lastMessage) ? chat.lastMessage : {}) as LastMessage;
+    const sentAt = millisOf(lastMessage.createdAt);
+    const hasTime = lastMessage.createdAt !== undefined && Number.isFinite(sentAt);
+    const unread = isRecord(chat.unReadCounts) ? Number(chat.unReadCounts[user.userId]) : 0;
+
+    return {
+      toID: partnerId,
+      isDeleted: false,
+      lastMessage,
+      DeletionDates: chat.DeletionDates,
+      Deletions: chat.Deletions,
+      isArchived: isArchivedFor(chat.isArchived, user.userId),
+      isArchivedOrj: chat.isArchived,
+      added_time: chat.createdAt,
+      feedId,
+      feedData: feedDataOf(post, feedId, d, Date.now()),
+      feedIsDeleted: d.isDeleted,
+      feedIsActive: d.isActive,
+      feedImage: firstPictureUri(d.image),
+      feedTitle: d.title,
+      feedOwnerId: d.ownerId,
+      givenUser: d.givenUser,
+      distance: d.coordinates,
+      status: d.status,
+      isWanted: d.isWanted,
+      pickuptimes: d.pickuptimes,
+      uid: text(chat.uid),
+      idOrj: profile.id,
+      id: uuidv4(),
+      image,
+      From: partnerName,
+      ownerId: hasTime ? text(lastMessage.user?.id) : '',
+      Message: lastMessagePreview(chat),
+      unReadCounts: Number.isFinite(unread) ? unread : 0,
+      timeRaw: hasTime ? new Date(sentAt) : '',
+      time: hasTime ? relativeFromNow(sentAt) : '',
+      to: {
+        _id: partnerId,
+        name: partnerName,
+        avatar: image,
+        avatarOrginal: text(image.uri),
+        lastReadTime: '',
+      },
+      from: { _id: user.userId, name: user.name, avatar: user.avatar },
+    };
+  } catch (error) {
+    console.log('getChateeDetails failed:', error);
+    return NO_DATA;
+  }
+}
+
+/** The entry of one conversation: nothing for a missing or deleted post, the marker otherwise. */
+export async function buildChatEntry(
+  chat: Data,
+  user: UserData,
+  readDocument: ReadDocument,
+): Promise<EntryResult> {
+  const members = Array.isArray(chat.users) ? chat.users : [];
+  const partnerId = text(members.filter((member) => member !== user.userId).pop());
+  let post: DocumentRead;
+  try {
+    post = await readDocument(`feed/${text(chat.feedId)}`);
+  } catch (error) {
+    console.log('buildChatEntry could not read the post:', error);
+    return NO_DATA;
+  }
+  if (!post.data) return undefined;
+  const d = isRecord(post.data.d) ? post.data.d : {};
+  if (d.isDeleted === true) return undefined;
+  if (d.isActive === false) return NO_DATA;
+  return getChateeDetails(partnerId, chat, post.data, user, readDocument);
+}
+
+export const isEntry = (result: EntryResult): result is ChatListEntry =>
+  isRecord(result) && Object.keys(result).length > 0 && !('errorNoDataExists' in result);
