@@ -1,19 +1,36 @@
-import { Ionicons } from '@expo/vector-icons';
+import * as SplashScreen from 'expo-splash-screen';
 import { useFonts } from 'expo-font';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function Root() {
-  const [fontsLoaded] = useFonts({ ...Ionicons.font });
-  if (!fontsLoaded) return null;
+import { TabIconFonts } from '../navigation/TabBarIcon';
+import { AppContextProvider } from '../state/AppContext';
+import { AppFonts } from '../theme';
+import { App } from './App';
+import { withUpdateCheck } from './withUpdateCheck';
+
+// The splash stays up until start-up hides it.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const fonts = { ...AppFonts, ...TabIconFonts };
+
+function FontsLoaded() {
+  // Text faces and icon glyphs are ready before the first frame, else the web draws empty boxes.
+  const [loaded, error] = useFonts(fonts);
+  if (error) console.log('Fonts failed to load:', error);
+  if (!loaded && !error) return null;
   return (
-    <View style={styles.screen} testID="start-screen">
-      <Ionicons name="leaf" size={64} color="#fff" testID="start-icon" />
-      <Text style={styles.title}>Tarmel</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AppContextProvider>
+          <App />
+        </AppContextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1f6feb' },
-  title: { color: '#fff', fontSize: 28, marginTop: 12 },
-});
+export const Root = withUpdateCheck(FontsLoaded);
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,54 @@
+import { useEffect } from 'react';
+
+import { AppNavigator } from '../navigation/AppNavigator';
+import { useAppContext } from '../state/AppContext';
+import { BlueLogoScreen, LocationErrorScreen, SignedInFrame, SignedOutFrame } from './frames';
+import { useLocationGate } from './locationGate';
+import { chooseFrame } from './renderGates';
+import { runStartup } from './runStartup';
+
+/** Runs start-up once, then shows the frame the gates pick. */
+export function App() {
+  const context = useAppContext();
+  const { isLoading, isLoggedIn } = context;
+  const gate = useLocationGate(context);
+  const { requestLocation } = gate;
+
+  useEffect(() => {
+    runStartup(context);
+    // Start-up runs once, with the operations of the first render (they never change).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The sign-in effect: each sign-in asks for a position fix.
+  useEffect(() => {
+    if (isLoggedIn) requestLocation();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isLoggedIn]);
+
+  switch (
+    chooseFrame({
+      isLoading,
+      isLoggedIn,
+      hasLocationFix: gate.hasLocationFix,
+      locationErrorText: gate.locationErrorText,
+    })
+  ) {
+    case 'blueLogo':
+      return <BlueLogoScreen />;
+    case 'locationError':
+      return <LocationErrorScreen text={gate.locationErrorText} onRetry={requestLocation} />;
+    case 'signedIn':
+      return (
+        <SignedInFrame>
+          <AppNavigator />
+        </SignedInFrame>
+      );
+    case 'signedOut':
+      return (
+        <SignedOutFrame>
+          <AppNavigator />
+        </SignedOutFrame>
+      );
+  }
+}
