@@ -1,3 +1,4 @@
+import type { TextKey } from '../../../texts';
 import type { SortOrder } from './feedRows';
 
 /** One chip of the filter or distance sheet. */
@@ -38,14 +39,14 @@ export interface ChipColours {
 }
 
 /** Text lookup of the active table; a missing key reads as no text. */
-export type TextLookup = (key: string) => string;
+export type TextLookup = (key: TextKey) => string;
 
 interface ChipSpec {
   id: string;
   isAllOption?: boolean;
   filterVal: number;
   isWanted?: boolean;
-  captionKey: string;
+  captionKey: TextKey;
 }
 
 const sharingChips: readonly ChipSpec[] = [
