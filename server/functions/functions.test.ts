@@ -20,7 +20,7 @@ afterAll(() => backend.close());
 const call = (name: string, data: unknown, token: string | null = user.idToken) =>
   send<{ result: Record<string, unknown> } & ErrorBody>(base, `/functions/${name}`, {
     body: { data },
-    token,
+    token: token ?? undefined,
   });
 
 const details = () => ({
