@@ -18,6 +18,8 @@ export interface PublicSettings {
   contactEmail: string;
   /** "lat,lng": the web build's position is fixed to this point (demo and browser tests). */
   fixedPosition: string;
+  /** Map tile address with {z}/{x}/{y} for the web map; empty shows a plain background. */
+  mapTileUrl: string;
 }
 
 export interface Settings {
@@ -44,6 +46,7 @@ function readSettings(env: Env): Settings {
       defaultAvatarUrl: text('TARMEL_DEFAULT_AVATAR_URL'),
       contactEmail: text('TARMEL_CONTACT_EMAIL'),
       fixedPosition: text('TARMEL_FIXED_POSITION'),
+      mapTileUrl: text('TARMEL_MAP_TILE_URL'),
     },
     iosGoogleServicesFile: optional('TARMEL_IOS_GOOGLE_SERVICES_FILE'),
     androidGoogleServicesFile: optional('TARMEL_ANDROID_GOOGLE_SERVICES_FILE'),

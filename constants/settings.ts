@@ -12,6 +12,7 @@ const empty: PublicSettings = {
   defaultAvatarUrl: '',
   contactEmail: '',
   fixedPosition: '',
+  mapTileUrl: '',
 };
 
 /** The build's public settings (app.config.ts `extra.settings`); unset ones read as empty text. */
