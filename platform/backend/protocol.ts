@@ -17,6 +17,8 @@ export interface WireMemberState extends WireDocState {
 }
 
 export type ServerMessage =
+  /** First message of a connection; a new epoch means the backend's versions started over. */
+  | { t: 'welcome'; epoch: string }
   /** A listener's delivery; `reset` replaces what the client held for it. */
   | { t: 'snap'; id: string; reset?: boolean; docs: WireMemberState[] }
   | { t: 'result'; id: string; docs?: WireDocState[]; count?: number }

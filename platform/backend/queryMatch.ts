@@ -108,7 +108,9 @@ export function compareValues(a: unknown, b: unknown): number {
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (typeOrder(a) !== typeOrder(b)) return false;
   if (typeof a === 'number') return compareNumbers(a, b as number) === 0;
-  if (a instanceof PendingServerTimestamp) return false;
+  if (a instanceof PendingServerTimestamp) {
+    return a.localMillis === (b as PendingServerTimestamp).localMillis;
+  }
   if (Array.isArray(a)) {
     const y = b as unknown[];
     return a.length === y.length && a.every((element, i) => valuesEqual(element, y[i]));

@@ -109,6 +109,8 @@ export class DocumentStore {
   private readonly prefiltered = new Map<string, Database.Statement<(string | number)[], Row>>();
   private version: number;
   private lastMicros = 0;
+  /** Names this database: commit numbers are comparable only within one epoch. */
+  readonly epoch: string;
 
   constructor(private readonly db: Database.Database) {
     db.exec(SCHEMA);
@@ -134,6 +136,17 @@ export class DocumentStore {
     const saved = db.prepare("SELECT value FROM store_meta WHERE key = 'version'").get() as
       { value: number } | undefined;
     this.version = saved?.value ?? 0;
+    this.epoch = String(this.loadEpoch());
+  }
+
+  private loadEpoch(): number {
+    const row = this.db.prepare("SELECT value FROM store_meta WHERE key = 'epoch'").get() as
+      | { value: number }
+      | undefined;
+    if (row) return row.value;
+    const epoch = Math.floor(Math.random() * 2 ** 48);
+    this.db.prepare("INSERT INTO store_meta (key, value) VALUES ('epoch', ?)").run(epoch);
+    return epoch;
   }
 
   get(path: string): StoredDocument | null {

@@ -187,6 +187,8 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     throw invalidArgument(`Unknown message type "${String((message as { t?: unknown }).t)}".`);
   };
 
+  send({ t: 'welcome', epoch: deps.service.store.epoch });
+
   socket.on('message', (raw) => {
     let message: ClientMessage;
     try {

@@ -1,0 +1,223 @@
+/** Documents on the web and in tests: a client of the local backend. */
+import {
+  buildQuerySpec,
+  decodeValue,
+  decodeWrittenData,
+  encodeData,
+  encodeValue,
+  updateFields,
+  type Write,
+} from '../backend/codec';
+import {
+  backendSocketUrl,
+  backendWebSocket,
+  currentIdToken,
+  type WebSocketClass,
+} from '../backend/connection';
+import { autoId } from '../backend/paths';
+import { isMap, PendingServerTimestamp } from '../backend/queryMatch';
+import type { QuerySpec } from '../backend/querySpec';
+import { FirestoreError, invalidArgument } from './errors';
+import type { FirestoreApi } from './index';
+import { listenArgs } from './listenArgs';
+import { DocumentReference, makeDoc, Query, type Firestore } from './references';
+import {
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  type DocumentChange,
+  type SnapshotMetadata,
+} from './snapshots';
+import type { DocumentValue } from './values';
+import { DocumentsClient } from './web/client';
+import type { LocalDocument } from './web/localDocuments';
+
+export interface WebFirestoreOptions {
+  /** The backend's address (http://…); the one set by configureBackend when absent. */
+  url?: string;
+  WebSocket?: WebSocketClass;
+  /** The caller's ID token; the one registered with setIdTokenProvider when absent. */
+  idToken?: () => Promise<string | null>;
+}
+
+class WebFirestore implements Firestore {
+  readonly kind = 'firestore' as const;
+  readonly client: DocumentsClient;
+
+  constructor(options: WebFirestoreOptions) {
+    this.client = new DocumentsClient({
+      socketUrl: () =>
+        options.url
+          ? `${options.url.replace(/^http/, 'ws').replace(/\/+$/, '')}/live`
+          : backendSocketUrl(),
+      WebSocket: () => options.WebSocket ?? backendWebSocket(),
+      idToken: options.idToken ?? currentIdToken,
+    });
+  }
+}
+
+/** A client of its own (tests run several side by side); the app uses getFirestore(). */
+export function createWebFirestore(options: WebFirestoreOptions = {}): Firestore {
+  return new WebFirestore(options);
+}
+
+/** Drops a client's connection as a network failure would. */
+export function dropConnection(db: Firestore): void {
+  clientOf(db).dropConnection();
+}
+
+let defaultInstance: WebFirestore | null = null;
+
+function clientOf(db: Firestore): DocumentsClient {
+  if (!(db instanceof WebFirestore)) throw invalidArgument('Not a database of this client.');
+  return db.client;
+}
+
+/** A fresh copy for the caller, pending server times as null. */
+function appValue(value: unknown): unknown {
+  if (value instanceof PendingServerTimestamp) return null;
+  if (Array.isArray(value)) return value.map(appValue);
+  if (isMap(value)) {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) out[key] = appValue(value[key]);
+    return out;
+  }
+  return value;
+}
+
+function documentSnapshot<T>(
+  ref: DocumentReference<T>,
+  doc: LocalDocument | null,
+  metadata: SnapshotMetadata,
+): DocumentSnapshot<T> {
+  return new DocumentSnapshot<T>(ref, () => (doc ? (appValue(doc.data) as T) : undefined), {
+    fromCache: metadata.fromCache,
+    hasPendingWrites: doc?.pending ?? false,
+  });
+}
+
+function queryDocument<T>(
+  query: Query<T>,
+  doc: LocalDocument,
+  fromCache: boolean,
+): QueryDocumentSnapshot<T> {
+  const ref = new DocumentReference<T>(query.firestore, doc.path);
+  return new QueryDocumentSnapshot<T>(ref, () => appValue(doc.data) as T, {
+    fromCache,
+    hasPendingWrites: doc.pending,
+  });
+}
+
+const plainValue = (value: unknown): DocumentValue =>
+  decodeValue(encodeValue(value), false) as DocumentValue;
+
+/** The query as both sides evaluate it; a later limit replaces an earlier one. */
+export function querySpec(query: Query<unknown>): QuerySpec {
+  const where: unknown[] = [];
+  const orderBy: unknown[] = [];
+  let limit: number | undefined;
+  let limitToLast: number | undefined;
+  for (const constraint of query.constraints) {
+    if (constraint.type === 'where')
+      where.push([constraint.field, constraint.op, constraint.value]);
+    else if (constraint.type === 'orderBy') orderBy.push([constraint.field, constraint.direction]);
+    else if (constraint.type === 'limit') [limit, limitToLast] = [constraint.count, undefined];
+    else [limit, limitToLast] = [undefined, constraint.count];
+  }
+  return buildQuerySpec(
+    { collection: query.collectionPath, where, orderBy, limit, limitToLast },
+    plainValue,
+  );
+}
+
+function querySnapshot<T>(
+  query: Query<T>,
+  delivery: {
+    docs: LocalDocument[];
+    changes: { type: string; doc: LocalDocument; oldIndex: number; newIndex: number }[];
+    metadata: SnapshotMetadata;
+  },
+): QuerySnapshot<T> {
+  const { fromCache } = delivery.metadata;
+  const docs = delivery.docs.map((doc) => queryDocument(query, doc, fromCache));
+  const changes = delivery.changes.map((change): DocumentChange<T> => ({
+    type: change.type as DocumentChange['type'],
+    doc: queryDocument(query, change.doc, fromCache),
+    oldIndex: change.oldIndex,
+    newIndex: change.newIndex,
+  }));
+  return new QuerySnapshot<T>(query, docs, changes, delivery.metadata);
+}
+
+const written = (data: unknown) => {
+  if (typeof data !== 'object' || data === null)
+    throw invalidArgument('The document must be a record of fields.');
+  return decodeWrittenData(encodeData(data));
+};
+
+async function write(db: Firestore, writes: Write[]): Promise<void> {
+  await clientOf(db).write(writes);
+}
+
+export const firestore = {
+  getFirestore() {
+    return (defaultInstance ??= new WebFirestore({}));
+  },
+  doc: (parent, path, ...segments) => makeDoc(autoId, parent, path, ...segments),
+  async getDoc(ref) {
+    const { doc, metadata } = await clientOf(ref.firestore).getDocument(ref.path);
+    return documentSnapshot(ref, doc, metadata);
+  },
+  async getDocs(query) {
+    return querySnapshot(query, await clientOf(query.firestore).getQuery(querySpec(query)));
+  },
+  async getCountFromServer(query) {
+    const count = await clientOf(query.firestore).count(querySpec(query));
+    return { data: () => ({ count }) };
+  },
+  async setDoc(ref, data, options) {
+    await write(ref.firestore, [
+      { op: 'set', path: ref.path, data: written(data), merge: options?.merge === true },
+    ]);
+  },
+  async updateDoc(ref, data) {
+    await write(ref.firestore, [
+      { op: 'update', path: ref.path, fields: updateFields(written(data)) },
+    ]);
+  },
+  async addDoc(collectionRef, data) {
+    const ref = makeDoc<typeof collectionRef extends Query<infer T> ? T : never>(
+      autoId,
+      collectionRef,
+    );
+    await write(ref.firestore, [{ op: 'set', path: ref.path, data: written(data), merge: false }]);
+    return ref;
+  },
+  async deleteDoc(ref) {
+    await write(ref.firestore, [{ op: 'delete', path: ref.path }]);
+  },
+  onSnapshot(target: DocumentReference<unknown> | Query<unknown>, ...args: unknown[]) {
+    const { options, next, error } = listenArgs<unknown>(args as never);
+    const client = clientOf(target.firestore);
+    const fail = (failure: FirestoreError): void => error(failure);
+    if (target instanceof DocumentReference) {
+      return client.listen(
+        { kind: 'doc', path: target.path },
+        options.includeMetadataChanges === true,
+        (delivery) => next(documentSnapshot(target, delivery.doc, delivery.metadata)),
+        fail,
+      );
+    }
+    const query = target;
+    return client.listen(
+      { kind: 'query', spec: querySpec(query) },
+      options.includeMetadataChanges === true,
+      (delivery) => next(querySnapshot(query, delivery)),
+      fail,
+    );
+  },
+  async terminate(db) {
+    clientOf(db).terminate();
+    if (db === defaultInstance) defaultInstance = null;
+  },
+} satisfies FirestoreApi;
