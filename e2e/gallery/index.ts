@@ -1,0 +1,6 @@
+import { AppRegistry } from 'react-native';
+
+import { Gallery } from './Gallery';
+
+AppRegistry.registerComponent('gallery', () => Gallery);
+AppRegistry.runApplication('gallery', { rootTag: document.getElementById('root') });
