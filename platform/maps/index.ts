@@ -1,0 +1,51 @@
+/** A map view: a region it shows and reports back, with markers and circles. */
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { maps } from './maps';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+/** A centre and its extent in degrees. */
+export interface MapRegion extends MapPoint {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface MapMarker {
+  key: string;
+  coordinate: MapPoint;
+  title?: string;
+}
+
+export interface MapCircle {
+  key: string;
+  center: MapPoint;
+  /** metres */
+  radius: number;
+  strokeColor?: string;
+  fillColor?: string;
+}
+
+export interface MapViewProps {
+  /** The region to show; a new value moves the map there. */
+  region: MapRegion;
+  /** Called with the region in view whenever a move of the map ends. */
+  onRegionChangeComplete?: (region: MapRegion) => void;
+  /** The deepest zoom level the user may reach. */
+  maxZoomLevel?: number;
+  markers?: readonly MapMarker[];
+  circles?: readonly MapCircle[];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface MapsContract {
+  MapView: ComponentType<MapViewProps>;
+}
+
+export const { MapView } = maps;

@@ -1,0 +1,45 @@
+import ReactNativeMap, { Circle, Marker } from 'react-native-maps';
+
+import type { MapsContract, MapViewProps } from './index';
+
+function MapView({
+  region,
+  onRegionChangeComplete,
+  maxZoomLevel,
+  markers = [],
+  circles = [],
+  style,
+  testID,
+  children,
+}: MapViewProps) {
+  return (
+    <ReactNativeMap
+      testID={testID}
+      style={style}
+      region={region}
+      onRegionChangeComplete={(shown) => onRegionChangeComplete?.(shown)}
+      maxZoomLevel={maxZoomLevel}
+      zoomEnabled
+      scrollEnabled
+      rotateEnabled
+      pitchEnabled
+      zoomControlEnabled
+    >
+      {markers.map((marker) => (
+        <Marker key={marker.key} coordinate={marker.coordinate} title={marker.title} />
+      ))}
+      {circles.map((circle) => (
+        <Circle
+          key={circle.key}
+          center={circle.center}
+          radius={circle.radius}
+          strokeColor={circle.strokeColor}
+          fillColor={circle.fillColor}
+        />
+      ))}
+      {children}
+    </ReactNativeMap>
+  );
+}
+
+export const maps = { MapView } satisfies MapsContract;
