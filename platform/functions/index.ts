@@ -1,0 +1,5 @@
+/** Callable server functions. */
+
+export * from './types';
+
+export { callFunction } from './functions';
