@@ -106,6 +106,7 @@ export function compareValues(a: unknown, b: unknown): number {
 
 /** Deep equality of values; records compare by their fields, not their key order. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
+  if (a === undefined || b === undefined) return a === b;
   if (typeOrder(a) !== typeOrder(b)) return false;
   if (typeof a === 'number') return compareNumbers(a, b as number) === 0;
   if (a instanceof PendingServerTimestamp) {

@@ -1,0 +1,84 @@
+/** Web clients of an in-process backend, for the documents tests. */
+import WebSocket from 'ws';
+
+import { startBackend, type Backend, type BackendOptions } from '../../../server/app';
+import { testAccounts, testToken, testVerifier } from '../../../server/testTokens';
+import type { WebSocketClass } from '../../backend/connection';
+import { createWebFirestore, dropConnection } from '../firestore.web';
+import { terminate, type Firestore } from '../index';
+
+export interface TestWorld {
+  backend: Backend;
+  accounts: ReturnType<typeof testAccounts>;
+  /** A client signed in as `uid` (null: signed out). */
+  client(uid: string | null): Firestore;
+  drop(db: Firestore): void;
+  close(): Promise<void>;
+}
+
+export async function startTestWorld(options: BackendOptions = {}): Promise<TestWorld> {
+  const accounts = testAccounts();
+  const backend = await startBackend({ modules: [], verifier: testVerifier, accounts, ...options });
+  const clients: Firestore[] = [];
+  return {
+    backend,
+    accounts,
+    client(uid) {
+      const db = createWebFirestore({
+        url: backend.url,
+        WebSocket: WebSocket as unknown as WebSocketClass,
+        idToken: async () => (uid ? testToken(uid) : null),
+      });
+      clients.push(db);
+      return db;
+    },
+    drop: dropConnection,
+    async close() {
+      await Promise.all(clients.map((db) => terminate(db)));
+      await backend.close();
+    },
+  };
+}
+
+/** Records what a listener delivers and waits for deliveries. */
+export class Recorder<S> {
+  readonly snapshots: S[] = [];
+  readonly errors: Error[] = [];
+  private waiters: { test: (s: S) => boolean; resolve: (s: S) => void }[] = [];
+
+  readonly next = (snapshot: S): void => {
+    this.snapshots.push(snapshot);
+    this.waiters = this.waiters.filter((waiter) => {
+      if (!waiter.test(snapshot)) return true;
+      waiter.resolve(snapshot);
+      return false;
+    });
+  };
+
+  readonly error = (error: Error): void => {
+    this.errors.push(error);
+  };
+
+  /** The first delivery from now on (or already recorded after `from`) that passes `test`. */
+  until(test: (snapshot: S) => boolean, from = 0, timeoutMs = 3000): Promise<S> {
+    const found = this.snapshots.slice(from).find(test);
+    if (found) return Promise.resolve(found);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('No matching delivery arrived.')), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (s) => {
+          clearTimeout(timer);
+          resolve(s);
+        },
+      });
+    });
+  }
+
+  get last(): S {
+    return this.snapshots[this.snapshots.length - 1];
+  }
+}
+
+/** Lets the client and backend exchange what is in flight. */
+export const settle = (ms = 50): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
