@@ -2,6 +2,7 @@ import { authModule } from './auth';
 import { filesModule } from './files';
 import { functionsModule } from './functions';
 import type { BackendModule } from './module';
+import { placesModule } from './places';
 import { chatSummariesModule } from './triggers/chatSummaries';
 import { likeNotificationsModule } from './triggers/likeNotifications';
 
@@ -12,4 +13,5 @@ export const modules: BackendModule[] = [
   functionsModule,
   chatSummariesModule,
   likeNotificationsModule,
+  placesModule,
 ];
