@@ -17,6 +17,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      // Backend tests drive it through the platform layer's web side, as the web app does.
+      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json', 'node'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [transformIgnore],
     },

@@ -1,0 +1,550 @@
+import {
+  addDoc,
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  GeoPoint,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from '../../platform/firestore';
+import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
+
+const like = (ownerId: string) => ({
+  fullname: ownerId,
+  ownerId,
+  likedDate: '01/02/2024, 9:07:03',
+  avatar: '',
+});
+const note = (id: string, isRead = false) => ({
+  id,
+  isRead,
+  ownerId: 'bob',
+  ownerFullname: 'Bob',
+  actionTime: 1,
+});
+const zeroRating = { star: 0, count: 0, total: 0 };
+const flags = { mail: false, facebook: false, gsm: false, apple: false };
+const post = (ownerId: string) => ({
+  d: {
+    ownerId,
+    title: 't',
+    likes: [like('carol')],
+    status: 0,
+    givenUser: {},
+    isActive: true,
+    isDeleted: false,
+  },
+  g: 'sxk9bcdefg',
+  l: new GeoPoint(41, 29),
+});
+const chat = (users: string[]) => ({
+  users,
+  feedId: 'p1',
+  isActive: true,
+  isDeleted: false,
+  lastMessage: {},
+  unReadCounts: Object.fromEntries(users.map((u) => [u, 0])),
+  Deletions: Object.fromEntries(users.map((u) => [u, false])),
+  createdAt: serverTimestamp(),
+});
+
+function seed(world: TestWorld): void {
+  const { documents } = world.backend;
+  documents.set('users/alice/public/alice', {
+    uid: 'alice',
+    name: 'Alice',
+    rating: zeroRating,
+    verified: flags,
+  });
+  documents.set('users/alice/private/alice', {
+    email: 'a@example.org',
+    blockedUsers: [],
+    notifications: [note('n1'), note('n2')],
+    isDisabled: false,
+  });
+  documents.set('locations/alice', { geoLocation: new GeoPoint(0, 0) });
+  documents.set('feed/p1', post('alice'));
+  documents.set('chats/c1', chat(['bob', 'alice']));
+  documents.set('chats/c1/messages/m1', { text: 'hi', user: { _id: 'bob' }, read: false });
+  documents.set('typings/c1', { typings: { bob: '', alice: '' } });
+  documents.set('ratings/r1', { from: 'bob', to: 'alice', star: 4 });
+  documents.set('ratings/r2', { from: 'alice', to: 'bob', star: 5 });
+  documents.set('problemReports/rep1', {
+    fromUserId: 'bob',
+    toUserId: 'alice',
+    contentId: 'p1',
+    type: 'post',
+  });
+}
+
+type Case = [
+  name: string,
+  uid: string | null,
+  run: (db: Firestore, world: TestWorld) => Promise<unknown>,
+];
+
+const publicOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'public', uid);
+const privateOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'private', uid);
+
+const allowed: Case[] = [
+  ['a user reads their private profile', 'alice', (db) => getDoc(privateOf(db, 'alice'))],
+  [
+    '… and listens to the whole private collection',
+    'alice',
+    (db) => getDocs(collection(db, 'users', 'alice', 'private')),
+  ],
+  [
+    '… rewrites their blocked users',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: [{ userId: 'bob' }] }),
+  ],
+  [
+    '… marks their notifications read',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), { notifications: [note('n1', true), note('n2', true)] }),
+  ],
+  [
+    '… removes a notification',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { notifications: [note('n2')] }),
+  ],
+  [
+    'a new user creates their private profile',
+    'carol',
+    (db) => setDoc(privateOf(db, 'carol'), { email: 'c@example.org', blockedUsers: [] }),
+  ],
+  ['a signed-in user reads another public profile', 'bob', (db) => getDoc(publicOf(db, 'alice'))],
+  [
+    'a new user creates their public profile with a zero rating',
+    'carol',
+    (db) => setDoc(publicOf(db, 'carol'), { uid: 'carol', rating: zeroRating, verified: flags }),
+  ],
+  [
+    'the owner updates their name and picture',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { name: 'Al', profile_picture: { uri: '' } }),
+  ],
+  [
+    '… marks their mail verified once the account proves it',
+    'alice',
+    (db, world) => {
+      world.accounts.verifiedMail.add('alice');
+      return updateDoc(publicOf(db, 'alice'), { verified: { ...flags, mail: true } });
+    },
+  ],
+  [
+    '… marks their phone verified once it is linked',
+    'alice',
+    (db, world) => {
+      world.accounts.linkedPhone.add('alice');
+      return updateDoc(publicOf(db, 'alice'), { verified: { ...flags, gsm: true } });
+    },
+  ],
+  [
+    '… sets the provider flags',
+    'alice',
+    (db) =>
+      updateDoc(publicOf(db, 'alice'), { verified: { ...flags, facebook: true, apple: true } }),
+  ],
+  [
+    'a user writes their location',
+    'alice',
+    (db) =>
+      setDoc(doc(db, 'locations', 'alice'), {
+        d: { user_id: 'alice' },
+        g: 's',
+        l: new GeoPoint(1, 2),
+      }),
+  ],
+  ['a signed-in user reads a post', 'bob', (db) => getDoc(doc(db, 'feed', 'p1'))],
+  ['a user adds their own post', 'bob', (db) => addDoc(collection(db, 'feed'), post('bob'))],
+  [
+    'the owner edits their post',
+    'alice',
+    (db) =>
+      updateDoc(doc(db, 'feed', 'p1'), { 'd.title': 'new', g: 'sxk9', l: new GeoPoint(1, 1) }),
+  ],
+  [
+    'the owner deletes their post softly',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.isDeleted': true }),
+  ],
+  [
+    'another user adds their like',
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(like('bob')) }),
+  ],
+  [
+    '… and takes it back',
+    'carol',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayRemove(like('carol')) }),
+  ],
+  ['a member reads the conversation', 'alice', (db) => getDoc(doc(db, 'chats', 'c1'))],
+  [
+    'a user starts a conversation with the poster',
+    'carol',
+    (db) => addDoc(collection(db, 'chats'), chat(['carol', 'alice'])),
+  ],
+  [
+    'a member finds their conversations',
+    'alice',
+    (db) => getDocs(query(collection(db, 'chats'), where('users', 'array-contains', 'alice'))),
+  ],
+  [
+    'a member writes their own marks',
+    'alice',
+    (db) =>
+      updateDoc(doc(db, 'chats', 'c1'), {
+        'Deletions.alice': true,
+        'lastReads.alice': 'x',
+        uid: 'c1',
+        isArchived: { alice: true, bob: false },
+      }),
+  ],
+  [
+    'a member reads the messages',
+    'alice',
+    (db) => getDocs(collection(db, 'chats', 'c1', 'messages')),
+  ],
+  [
+    'a member adds a message',
+    'bob',
+    (db) =>
+      addDoc(collection(db, 'chats', 'c1', 'messages'), {
+        text: 'x',
+        createdAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'a member marks a message read',
+    'alice',
+    (db) =>
+      updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), {
+        read: true,
+        readAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'a member writes their typing mark',
+    'alice',
+    (db) => updateDoc(doc(db, 'typings', 'c1'), { 'typings.alice': 'now' }),
+  ],
+  [
+    'a member creates the typing document',
+    'bob',
+    (db) => setDoc(doc(db, 'typings', 'c1'), { typings: { bob: '', alice: '' } }),
+  ],
+  [
+    'a rater adds their rating',
+    'bob',
+    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'carol', star: 3 }),
+  ],
+  [
+    '… and updates it',
+    'bob',
+    (db) => updateDoc(doc(db, 'ratings', 'r1'), { star: 1, isUpdated: true }),
+  ],
+  [
+    'a signed-in user looks up a rating',
+    'bob',
+    (db) =>
+      getDocs(
+        query(collection(db, 'ratings'), where('from', '==', 'bob'), where('to', '==', 'alice')),
+      ),
+  ],
+  [
+    'a reporter adds a report',
+    'bob',
+    (db) =>
+      addDoc(collection(db, 'problemReports'), {
+        fromUserId: 'bob',
+        toUserId: 'carol',
+        type: 'user',
+      }),
+  ],
+  [
+    '… and finds their earlier reports',
+    'bob',
+    (db) =>
+      getDocs(
+        query(
+          collection(db, 'problemReports'),
+          where('fromUserId', '==', 'bob'),
+          where('contentId', '==', 'p1'),
+        ),
+      ),
+  ],
+];
+
+const refused: Case[] = [
+  ['a user reads another private profile', 'bob', (db) => getDoc(privateOf(db, 'alice'))],
+  [
+    'a user writes another private profile',
+    'bob',
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: [] }),
+  ],
+  [
+    'the owner clears isDisabled',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { isDisabled: true }),
+  ],
+  [
+    'the owner adds a notification',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), { notifications: [note('n1'), note('n2'), note('n3')] }),
+  ],
+  [
+    'the owner doubles a notification',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { notifications: [note('n1'), note('n1')] }),
+  ],
+  [
+    'the owner rewrites a notification',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), { notifications: [{ ...note('n1'), ownerId: 'eve' }] }),
+  ],
+  ['the owner deletes their private profile', 'alice', (db) => deleteDoc(privateOf(db, 'alice'))],
+  [
+    'a new private profile starts disabled',
+    'carol',
+    (db) => setDoc(privateOf(db, 'carol'), { isDisabled: true }),
+  ],
+  ['a signed-out caller reads a public profile', null, (db) => getDoc(publicOf(db, 'alice'))],
+  [
+    'a user writes another public profile',
+    'bob',
+    (db) => updateDoc(publicOf(db, 'alice'), { name: 'x' }),
+  ],
+  [
+    'the owner changes their rating',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { 'rating.total': 50 }),
+  ],
+  [
+    'a new public profile starts with a rating',
+    'carol',
+    (db) => setDoc(publicOf(db, 'carol'), { rating: { star: 5, count: 9, total: 45 } }),
+  ],
+  [
+    'the owner marks an unverified mail verified',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { verified: { ...flags, mail: true } }),
+  ],
+  [
+    'the owner marks an unlinked phone verified',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { verified: { ...flags, gsm: true } }),
+  ],
+  [
+    'a new profile claims a verified phone',
+    'carol',
+    (db) => setDoc(publicOf(db, 'carol'), { verified: { ...flags, gsm: true } }),
+  ],
+  ['the owner deletes their public profile', 'alice', (db) => deleteDoc(publicOf(db, 'alice'))],
+  ['a user reads another location', 'bob', (db) => getDoc(doc(db, 'locations', 'alice'))],
+  [
+    'a user writes another location',
+    'bob',
+    (db) => setDoc(doc(db, 'locations', 'alice'), { g: 'x' }),
+  ],
+  ['a signed-out caller reads a post', null, (db) => getDoc(doc(db, 'feed', 'p1'))],
+  [
+    'a user adds a post in another name',
+    'bob',
+    (db) => addDoc(collection(db, 'feed'), post('alice')),
+  ],
+  [
+    'a new post starts promised',
+    'bob',
+    (db) => addDoc(collection(db, 'feed'), { d: { ...post('bob').d, status: 1 } }),
+  ],
+  [
+    'a new post starts inactive',
+    'bob',
+    (db) => addDoc(collection(db, 'feed'), { d: { ...post('bob').d, isActive: false } }),
+  ],
+  [
+    'a new post carries a hand-over time',
+    'bob',
+    (db) =>
+      addDoc(collection(db, 'feed'), { d: { ...post('bob').d, sharingTime: serverTimestamp() } }),
+  ],
+  [
+    'the owner sets the status',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.status': 2 }),
+  ],
+  [
+    'the owner sets the partner',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.givenUser': { userId: 'bob' } }),
+  ],
+  [
+    'the owner sets the hand-over time',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.sharingTime': serverTimestamp() }),
+  ],
+  [
+    'the owner deactivates the post',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.isActive': false }),
+  ],
+  [
+    'the owner hands the post to another owner',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.ownerId': 'bob' }),
+  ],
+  ['the owner removes the post', 'alice', (db) => deleteDoc(doc(db, 'feed', 'p1'))],
+  [
+    'another user edits the post',
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.title': 'mine' }),
+  ],
+  [
+    'another user likes in a third name',
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(like('dave')) }),
+  ],
+  [
+    "another user removes someone else's like",
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayRemove(like('carol')) }),
+  ],
+  [
+    'another user likes and edits at once',
+    'bob',
+    (db) =>
+      updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(like('bob')), 'd.title': 'x' }),
+  ],
+  ['a non-member reads the conversation', 'carol', (db) => getDoc(doc(db, 'chats', 'c1'))],
+  [
+    'a non-member lists conversations of a post',
+    'carol',
+    (db) => getDocs(query(collection(db, 'chats'), where('feedId', '==', 'p1'))),
+  ],
+  [
+    'a user starts a conversation between others',
+    'carol',
+    (db) => addDoc(collection(db, 'chats'), chat(['alice', 'bob'])),
+  ],
+  [
+    'a conversation with three members',
+    'carol',
+    (db) => addDoc(collection(db, 'chats'), chat(['carol', 'alice', 'bob'])),
+  ],
+  [
+    'a conversation starts with a last message',
+    'carol',
+    (db) =>
+      addDoc(collection(db, 'chats'), { ...chat(['carol', 'alice']), lastMessage: { text: 'x' } }),
+  ],
+  [
+    'a member writes the last message',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { lastMessage: { text: 'forged' } }),
+  ],
+  [
+    'a member writes the unread counts',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { 'unReadCounts.bob': 0, 'unReadCounts.alice': 5 }),
+  ],
+  [
+    'a member reactivates or deactivates it',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { isActive: false }),
+  ],
+  [
+    'a member changes the members',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { users: ['alice', 'carol'] }),
+  ],
+  [
+    'a member deletes the conversation document',
+    'alice',
+    (db) => deleteDoc(doc(db, 'chats', 'c1')),
+  ],
+  [
+    'a non-member reads the messages',
+    'carol',
+    (db) => getDocs(collection(db, 'chats', 'c1', 'messages')),
+  ],
+  [
+    'a non-member adds a message',
+    'carol',
+    (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), { text: 'spam' }),
+  ],
+  [
+    'a non-member writes a typing mark',
+    'carol',
+    (db) => updateDoc(doc(db, 'typings', 'c1'), { 'typings.carol': 'now' }),
+  ],
+  ['a non-member reads the typing marks', 'carol', (db) => getDoc(doc(db, 'typings', 'c1'))],
+  [
+    'a rating in another name',
+    'bob',
+    (db) => addDoc(collection(db, 'ratings'), { from: 'alice', to: 'bob', star: 5 }),
+  ],
+  ["a change of another's rating", 'bob', (db) => updateDoc(doc(db, 'ratings', 'r2'), { star: 0 })],
+  [
+    'a rating handed to another rater',
+    'bob',
+    (db) => updateDoc(doc(db, 'ratings', 'r1'), { from: 'carol' }),
+  ],
+  [
+    'a report in another name',
+    'bob',
+    (db) => addDoc(collection(db, 'problemReports'), { fromUserId: 'alice', toUserId: 'carol' }),
+  ],
+  ["a read of another's report", 'alice', (db) => getDoc(doc(db, 'problemReports', 'rep1'))],
+  [
+    'a search of the reports about oneself',
+    'alice',
+    (db) => getDocs(query(collection(db, 'problemReports'), where('toUserId', '==', 'alice'))),
+  ],
+  ['a collection nobody named', 'alice', (db) => setDoc(doc(db, 'secrets', 'x'), { a: 1 })],
+  ['… read', 'alice', (db) => getDoc(doc(db, 'secrets', 'x'))],
+  ['the bare user document', 'alice', (db) => setDoc(doc(db, 'users', 'alice'), { a: 1 })],
+];
+
+describe('access rules on the local backend', () => {
+  let world: TestWorld;
+  beforeEach(async () => {
+    world = await startTestWorld();
+    seed(world);
+  });
+  afterEach(() => world.close());
+
+  it.each(allowed)('allows: %s', async (_name, uid, run) => {
+    await expect(run(world.client(uid), world)).resolves.not.toThrow();
+  });
+
+  it.each(refused)('refuses: %s', async (_name, uid, run) => {
+    await expect(run(world.client(uid), world)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('leaves the documents as they were after a refused write', async () => {
+    const bob = world.client('bob');
+    await expect(
+      updateDoc(doc(bob, 'feed', 'p1'), { 'd.likes': arrayUnion(like('bob')), 'd.status': 2 }),
+    ).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(world.backend.documents.get('feed/p1')!.data.d).toMatchObject({
+      status: 0,
+      likes: [like('carol')],
+    });
+  });
+});
