@@ -4,19 +4,10 @@ import {
   type PositionFix,
   type PositionWatch,
 } from '../../platform/location';
+import type { UserDetailsRecord } from '../../services/serverFunctions';
 import type { GpsLocation } from '../../state/types';
 
-/** What `writeUserDetails` receives with each fix. */
-export interface UserDetails {
-  userId: string;
-  last_ip: string | number;
-  deviceSys: string;
-  deviceSysVersion: string | number;
-  softwareVersion: string;
-  language: string;
-  last_lat: number;
-  last_lng: number;
-}
+export type UserDetails = UserDetailsRecord;
 
 export type DeviceDetails = Omit<UserDetails, 'last_lat' | 'last_lng'>;
 
@@ -53,7 +44,12 @@ export class LocationGate {
   private watch: PositionWatch | null = null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: LocationGateDeps) {}
+  constructor(private deps: LocationGateDeps) {}
+
+  /** Replaces what the gate reads; the root hands it the latest context after each render. */
+  setDeps(deps: LocationGateDeps): void {
+    this.deps = deps;
+  }
 
   getState = (): LocationGateState => this.state;
 
