@@ -15,3 +15,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,
   ...require('@gorhom/bottom-sheet/mock'),
 }));
+
+// App tests speak to a real in-process backend, so they need Node's own fetch, which expo's
+// runtime replaces by its native one (keeping Node's as `originalfetch`).
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
