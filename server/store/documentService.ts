@@ -15,7 +15,7 @@ import {
 import { autoId, collectionPath, documentPath } from '../../platform/backend/paths';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
-import type { DocumentValue, GeoPoint } from '../../platform/firestore/values';
+import type { DocumentData, DocumentValue, GeoPoint } from '../../platform/firestore/values';
 import type { Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
 import { geohashRanges, withinRadius } from '../query/geo';
@@ -23,7 +23,7 @@ import { noAccountFacts, type AccountFacts } from '../rules/accountFacts';
 import { canRead, canWrite, type RuleCaller } from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, GeoHit, StoredDocument } from './admin';
-import type { Commit, DocumentStore } from './documentStore';
+import type { Commit, DocumentStore, WriteCheck } from './documentStore';
 
 const denied = (): FirestoreError =>
   new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
@@ -47,14 +47,7 @@ export class DocumentService {
   /** Commits the writes; with a caller, each must pass the rules or none is applied. */
   write(writes: Write[], caller: Caller | null | 'backend'): Commit {
     const ruleCaller = caller === 'backend' ? null : this.ruleCaller(caller?.uid ?? null);
-    const commit = this.store.commit(
-      writes,
-      ruleCaller
-        ? (write, before, after, read) => {
-            if (!canWrite({ ...ruleCaller, read }, write.path, before, after)) throw denied();
-          }
-        : undefined,
-    );
+    const commit = this.store.commit(writes, ruleCaller ? ruleCheck(ruleCaller) : undefined);
     this.live.publish(commit.changes);
     this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));
     return commit;
@@ -84,6 +77,22 @@ export class DocumentService {
     );
     return withinRadius(candidates, center, radiusKm);
   }
+}
+
+function ruleCheck(caller: RuleCaller): WriteCheck {
+  const check = (
+    write: Write,
+    before: DocumentData | null,
+    after: DocumentData | null,
+    read: RuleCaller['read'],
+  ) => {
+    if (!canWrite({ ...caller, read }, write.path, before, after)) throw denied();
+  };
+  // "Not found" would tell a caller who may not read the document that it does not exist.
+  check.missing = (write: Write, read: RuleCaller['read']) => {
+    if (!canRead({ ...caller, read }, write.path, null)) throw denied();
+  };
+  return check;
 }
 
 /** App values in, checked and normalised as any client's would be. */

@@ -27,12 +27,13 @@ export interface Commit {
 }
 
 /** Called for each write inside the transaction; throwing rolls the whole commit back. */
-export type WriteCheck = (
-  write: Write,
-  before: DocumentData | null,
-  after: DocumentData | null,
-  read: (path: string) => DocumentData | null,
-) => void;
+export interface WriteCheck {
+  (write: Write, before: DocumentData | null, after: DocumentData | null, read: Reader): void;
+  /** Called before an update of a missing document fails, to refuse it instead. */
+  missing(write: Write, read: Reader): void;
+}
+
+type Reader = (path: string) => DocumentData | null;
 
 interface Row {
   path: string;
@@ -141,8 +142,7 @@ export class DocumentStore {
 
   private loadEpoch(): number {
     const row = this.db.prepare("SELECT value FROM store_meta WHERE key = 'epoch'").get() as
-      | { value: number }
-      | undefined;
+      { value: number } | undefined;
     if (row) return row.value;
     const epoch = Math.floor(Math.random() * 2 ** 48);
     this.db.prepare("INSERT INTO store_meta (key, value) VALUES ('epoch', ?)").run(epoch);
@@ -214,6 +214,7 @@ export class DocumentStore {
         current.set(write.path, stored?.data ?? null);
       }
       const before = current.get(write.path) ?? null;
+      if (!before && write.op === 'update') check?.missing(write, read);
       const after = applyWrite(before, write, () => serverTime) as DocumentData | null;
       check?.(write, before, after, read);
       current.set(write.path, after);
