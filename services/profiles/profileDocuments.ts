@@ -79,7 +79,8 @@ export const isTarmelName = (firstName: string): boolean =>
 
 /** The platform and its version, as the profiles record the device of the last sign-in. */
 export function deviceSystem(): { deviceSys: string; deviceSysVersion: string | number } {
-  return { deviceSys: Platform.OS, deviceSysVersion: Platform.Version };
+  // The web reports no version.
+  return { deviceSys: Platform.OS, deviceSysVersion: Platform.Version ?? '' };
 }
 
 /** What every sign-in and registration knows of the device and the app. */
