@@ -23,17 +23,9 @@ import {
   signOut,
   updateProfile,
   verifyPhoneNumber,
-  type AuthUser,
 } from './index';
 import { useAuthStorage, type AuthStorage } from './auth.web';
-
-interface OutboxItem {
-  to: string;
-  language: string;
-  subject: string;
-  link: string | null;
-  code: string | null;
-}
+import { lastMessage, signInVerified } from './testSignIn';
 
 let backend: Backend;
 let storage: AuthStorage & { values: Map<string, string> };
@@ -48,12 +40,6 @@ function deviceStorage() {
   };
 }
 
-async function lastMessage(to: string): Promise<OutboxItem> {
-  const answer = await fetch(`${backend.url}/outbox.json?to=${encodeURIComponent(to)}`);
-  const { messages } = (await answer.json()) as { messages: OutboxItem[] };
-  return messages[0];
-}
-
 async function failure(promise: Promise<unknown>): Promise<AuthError> {
   try {
     await promise;
@@ -61,14 +47,6 @@ async function failure(promise: Promise<unknown>): Promise<AuthError> {
     return error as AuthError;
   }
   throw new Error('expected a failure');
-}
-
-/** Signs up, follows the verification mail and signs in, as a person would. */
-async function verifiedUser(email: string, password = 'secret-123'): Promise<AuthUser> {
-  await createUserWithEmailAndPassword(email, password);
-  await sendEmailVerification();
-  await fetch((await lastMessage(email)).link!);
-  return signInWithEmailAndPassword(email, password);
 }
 
 beforeAll(async () => {
@@ -114,7 +92,7 @@ describe('web auth client', () => {
   });
 
   it('gives the library errors: code, and a message the sign-in screen can match', async () => {
-    await verifiedUser('errors@example.com');
+    await signInVerified('errors@example.com');
     const wrong = await failure(signInWithEmailAndPassword('errors@example.com', 'not-the-one'));
     expect(wrong.code).toBe('auth/wrong-password');
     expect(String(wrong)).toBe(
@@ -134,7 +112,7 @@ describe('web auth client', () => {
   });
 
   it('keeps the session across a restart and ends it at sign-out', async () => {
-    const user = await verifiedUser('kept@example.com');
+    const user = await signInVerified('kept@example.com');
     await updateProfile({ displayName: 'Kept' });
 
     useAuthStorage(storage); // the app starts again on the same device
@@ -165,7 +143,7 @@ describe('web auth client', () => {
   });
 
   it('drops a kept session that the backend no longer honours', async () => {
-    await verifiedUser('reset-elsewhere@example.com');
+    await signInVerified('reset-elsewhere@example.com');
     await sendPasswordResetEmail('reset-elsewhere@example.com');
     const reset = new URL((await lastMessage('reset-elsewhere@example.com')).link!);
     const form = new URLSearchParams({
@@ -186,7 +164,7 @@ describe('web auth client', () => {
   });
 
   it('links a phone number by SMS code', async () => {
-    const user = await verifiedUser('sms@example.com');
+    const user = await signInVerified('sms@example.com');
     await setLanguageCode('en');
     const verification = await verifyPhoneNumber('+905321234567', {
       autoRetrievalTimeoutSeconds: 5,
