@@ -1,0 +1,147 @@
+import { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { AntDesign } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeColors } from '../../../theme';
+import { MaterialColors, Typography } from '../../../theme';
+import type { FilterOption } from './feedFilters';
+
+/** The dimmed area behind a sheet; a tap on it closes the sheet. */
+export function SheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
+}
+
+export function SheetTitleBar({
+  title,
+  onClose,
+  theme,
+}: {
+  title: string;
+  onClose: () => void;
+  theme: ThemeColors;
+}) {
+  return (
+    <View style={styles.titleBar}>
+      <Text style={[styles.title, { color: theme.text01 }]}>{title}</Text>
+      <Pressable onPress={onClose} accessibilityRole="button" testID="sheet-close">
+        <AntDesign name="close-circle" size={25} color={theme.text01} />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ChipProps {
+  option: FilterOption;
+  onPress: (option: FilterOption) => void;
+  width: number;
+  radius?: number;
+  fontSize?: number;
+  testID?: string;
+}
+
+export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testID }: ChipProps) {
+  const selected = option.isSelected;
+  return (
+    <Pressable
+      onPress={() => onPress(option)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={testID ?? option.id}
+      style={[
+        styles.chip,
+        {
+          width,
+          borderRadius: radius,
+          backgroundColor: selected ? option.selectedColor : option.nonSelectColor,
+        },
+      ]}
+    >
+      <Text
+        style={[
+          styles.chipText,
+          { fontSize, color: selected ? option.selectedFontColor : option.nonSelectFontColor },
+        ]}
+      >
+        {option.caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface SheetButtonsProps {
+  showReset: boolean;
+  resetText: string;
+  okText: string;
+  onReset: () => void;
+  onOk: () => void;
+  theme: ThemeColors;
+}
+
+/** Reset (while something differs) and OK, side by side. */
+export function SheetButtons({
+  showReset,
+  resetText,
+  okText,
+  onReset,
+  onOk,
+  theme,
+}: SheetButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      {showReset ? (
+        <Pressable
+          onPress={onReset}
+          testID="sheet-reset"
+          style={[styles.button, { width: '40%', backgroundColor: MaterialColors.red[400] }]}
+        >
+          <Text style={styles.buttonText}>{resetText}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        onPress={onOk}
+        testID="sheet-ok"
+        style={[
+          styles.button,
+          { width: showReset ? '40%' : '60%', backgroundColor: theme.mainBlue },
+        ]}
+      >
+        <Text style={styles.buttonText}>{okText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  title: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
+  chip: {
+    height: 35,
+    margin: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0,0,0,0.2)',
+  },
+  chipText: { ...Typography.FontWeights.Regular },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: 50,
+    marginBottom: 20,
+  },
+  button: { height: 50, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Body, color: '#fff' },
+});
