@@ -1,0 +1,220 @@
+import * as auth from '../../platform/auth';
+import { configureBackend } from '../../platform/backend';
+import { GeoPoint } from '../../platform/firestore/values';
+import {
+  consentAs,
+  setConsentOpener,
+  type ConsentOpener,
+} from '../../platform/providerConsent/consentPage';
+import {
+  privateProfilePath,
+  publicProfilePath,
+  userLocationPath,
+} from '../../services/profiles/profileDocuments';
+import { signInWithApple, signInWithFacebook, signInWithGoogle } from './providerSignIn';
+import {
+  freshAuthSession,
+  recordingSession,
+  startSignInWorld,
+  type SignInWorld,
+} from './testing/signInWorld';
+
+let world: SignInWorld;
+beforeAll(async () => {
+  world = await startSignInWorld();
+});
+afterAll(() => world.close());
+beforeEach(() => freshAuthSession());
+
+const signedInUid = () => auth.getCurrentUser()!.uid;
+
+describe('Google sign-in', () => {
+  it('creates the three documents of a new user and enters the app', async () => {
+    setConsentOpener(consentAs('ayse'));
+    const session = recordingSession();
+    expect(await signInWithGoogle(session)).toEqual({ ok: true });
+    const uid = signedInUid();
+    expect(world.document(publicProfilePath(uid))).toEqual({
+      uid,
+      name: 'Ayşe',
+      profile_picture: '',
+      rating: { star: 0, count: 0, total: 0 },
+      createdAt: expect.anything(),
+      lastLoginDate: expect.anything(),
+      repliesPercantage: '0',
+      messageReplyResponseTime: '0',
+      verified: { mail: false, facebook: true, gsm: false, apple: true },
+    });
+    expect(world.document(privateProfilePath(uid))).toMatchObject({
+      name: 'Ayşe',
+      last_name: 'Yılmaz',
+      email: 'ayse.yilmaz@example.com',
+      loginType: 'google',
+      language: 'en',
+      notifyNonFoodDistance: 1000,
+      notifyFoodDistance: 1000,
+      geoLocation: new GeoPoint(0, 0),
+      blockedUsers: [],
+      pushToken: '',
+    });
+    expect(world.document(privateProfilePath(uid))).not.toHaveProperty('comments');
+    expect(world.document(userLocationPath(uid))).toEqual({ geoLocation: new GeoPoint(0, 0) });
+    expect(session.calls).toEqual([
+      'updateGsmVerified(false)',
+      'updateBlockedUsers',
+      'updateUser',
+      'updateLoggedIn(true)',
+    ]);
+    expect(session.user).toMatchObject({
+      userId: uid,
+      name: 'Ayşe',
+      avatar: '',
+      loginType: 'google',
+      lastName: 'Yılmaz',
+      email: 'ayse.yilmaz@example.com',
+      notifyFoodDistance: 1000,
+      token: expect.stringMatching(/.+/),
+    });
+  });
+
+  it('keeps what an existing user has stored and writes no public field', async () => {
+    setConsentOpener(consentAs('mehmet'));
+    await signInWithGoogle(recordingSession());
+    const uid = signedInUid();
+    world.backend.documents.update(publicProfilePath(uid), { name: 'Memo', 'verified.gsm': true });
+    world.backend.documents.update(privateProfilePath(uid), { last_name: 'D.' });
+    await auth.signOut();
+    const publicBefore = world.document(publicProfilePath(uid));
+
+    const session = recordingSession('tr');
+    expect(await signInWithGoogle(session)).toEqual({ ok: true });
+    expect(session.user).toMatchObject({ name: 'Memo', firstName: 'Memo', lastName: 'D.' });
+    expect(session.gsmVerified).toBe(true);
+    expect(world.document(publicProfilePath(uid))).toEqual(publicBefore);
+    expect(world.document(privateProfilePath(uid))).toMatchObject({
+      language: 'tr',
+      loginType: 'google',
+    });
+  });
+
+  it.each([
+    ['no first name', { firstName: '', email: 'noname@example.com' }, 'enterGoogleName'],
+    ['a cancelled consent', 'cancel', 'errorUnknown'],
+  ] as const)('refuses %s before any account is made', async (_case, person, key) => {
+    setConsentOpener(
+      person === 'cancel' ? consentAs('cancel') : typedPerson(person.firstName, person.email),
+    );
+    const session = recordingSession();
+    expect(await signInWithGoogle(session)).toEqual({
+      ok: false,
+      message: session.languages[key],
+      durationMs: 2000,
+    });
+    expect(auth.getCurrentUser()).toBeNull();
+  });
+
+  it('refuses a first name holding the product word, signs out and writes nothing', async () => {
+    setConsentOpener(typedPerson('Tarmelci', 'fan@example.com'));
+    const session = recordingSession();
+    expect(await signInWithGoogle(session)).toEqual({
+      ok: false,
+      message: session.languages.tarmelNameGivenError,
+      durationMs: 3000,
+    });
+    expect(auth.getCurrentUser()).toBeNull();
+    expect(session.loggedIn).toBe(false);
+  });
+});
+
+describe('Apple sign-in', () => {
+  it('creates a profile with an empty name when the name is not shared', async () => {
+    setConsentOpener(consentAs('jane', { shareName: false }));
+    const session = recordingSession();
+    expect(await signInWithApple(session)).toEqual({ ok: true });
+    const uid = signedInUid();
+    expect(world.document(publicProfilePath(uid))).toMatchObject({
+      name: '',
+      verified: { mail: false, facebook: true, gsm: false, apple: true },
+    });
+    expect(world.document(privateProfilePath(uid))).toMatchObject({
+      loginType: 'apple',
+      email: 'jane.doe@example.com',
+    });
+  });
+});
+
+describe('Facebook sign-in', () => {
+  afterEach(() => configureBackend({ fetch: undefined }));
+
+  it('copies the picture into storage for a new user', async () => {
+    setConsentOpener(consentAs('ali'));
+    const session = recordingSession();
+    expect(await signInWithFacebook(session)).toEqual({ ok: true });
+    const uid = signedInUid();
+    const stored = world.document(publicProfilePath(uid));
+    expect(stored).toMatchObject({
+      name: 'Ali',
+      verified: { mail: false, facebook: true, gsm: false, apple: false },
+      profile_picture: { uri: expect.stringContaining(uid) },
+    });
+    expect(session.user?.avatar).toEqual(stored?.profile_picture);
+    const picture = await fetch((stored?.profile_picture as { uri: string }).uri);
+    expect(picture.status).toBe(200);
+  });
+
+  it('keeps the stored picture when the copy fails', async () => {
+    setConsentOpener(consentAs('ali'));
+    await signInWithFacebook(recordingSession());
+    const uid = signedInUid();
+    world.backend.documents.update(publicProfilePath(uid), {
+      profile_picture: { uri: 'https://pictures/mine.jpg' },
+    });
+    await auth.signOut();
+    configureBackend({
+      fetch: (input, init) =>
+        init?.method === 'POST' && String(input).includes('/storage/')
+          ? Promise.reject(new Error('offline'))
+          : fetch(input, init),
+    });
+
+    const session = recordingSession();
+    expect(await signInWithFacebook(session)).toEqual({ ok: true });
+    expect(world.document(publicProfilePath(uid))?.profile_picture).toEqual({
+      uri: 'https://pictures/mine.jpg',
+    });
+    expect(session.user?.avatar).toEqual({ uri: 'https://pictures/mine.jpg' });
+  });
+
+  it('refuses a login that does not share the e-mail address', async () => {
+    setConsentOpener(consentAs('mehmet', { shareEmail: false }));
+    const session = recordingSession();
+    expect(await signInWithFacebook(session)).toEqual({
+      ok: false,
+      message: session.languages.facebookLoginMailPermission,
+      durationMs: 5000,
+    });
+    expect(auth.getCurrentUser()).toBeNull();
+  });
+
+  it('sends an address registered with a password to the password reset', async () => {
+    await auth.createUserWithEmailAndPassword('sam@example.com', 'secret-123');
+    await auth.signOut();
+    setConsentOpener(typedPerson('Sam', 'sam@example.com'));
+    const session = recordingSession();
+    expect(await signInWithFacebook(session)).toEqual({
+      ok: false,
+      message: session.languages.facebookLoginBefore,
+      durationMs: 5000,
+    });
+  });
+});
+
+/** A consent page answer for a person typed on the page instead of a test person. */
+function typedPerson(firstName: string, email: string): ConsentOpener {
+  return (request) =>
+    fetch(`${world.backend.url}/consent/${request.provider}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mode: 'json', state: request.state, firstName, lastName: '', email }),
+    }).then((answer) => answer.json());
+}
