@@ -502,11 +502,6 @@ export class AuthService implements TokenVerifier, AccountFacts {
     return this.accounts.get(uid)?.emailVerified === true;
   }
 
-  /** The account a phone number is linked to, or null. */
-  phoneOwner(phoneNumber: string): string | null {
-    return this.accounts.byPhone(phoneNumber)?.uid ?? null;
-  }
-
   phoneLinked(uid: string): boolean {
     return Boolean(this.accounts.get(uid)?.phoneNumber);
   }
