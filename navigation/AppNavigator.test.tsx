@@ -47,10 +47,10 @@ const press = async (testID: string) => {
 describe('AppNavigator', () => {
   it('holds the sign-in screens while signed out and switches its whole tree on the flag', async () => {
     await renderNavigator();
-    expect(await screen.findByTestId('stand-in-LoginView')).toBeTruthy();
+    expect(await screen.findByTestId('loginEmail')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     await navigate('SignUpView');
-    expect(await screen.findByTestId('stand-in-SignUpView')).toBeTruthy();
+    expect(await screen.findByTestId('signUp-firstName')).toBeTruthy();
 
     await signIn();
     expect(await screen.findByTestId('stand-in-FeedView')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('AppNavigator', () => {
     await navigate('ChatsView');
     await act(() => context.updateLoggedIn(false));
     await settle();
-    expect(await screen.findByTestId('stand-in-LoginView')).toBeTruthy();
+    expect(await screen.findByTestId('loginEmail')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
     expect(navigationRef.canGoBack()).toBe(false);
 

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { LoginView } from '../screens/signin/LoginView';
+import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
+import { SignUpView } from '../screens/signin/SignUpView';
 
 /** The five tab screens, in the tab bar's order. */
 export const tabRouteNames = [
@@ -56,7 +59,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   BlockUserView: RouteStandIn,
   ReportContentView: RouteStandIn,
   UserProfileView: RouteStandIn,
-  PhoneRegisterView: RouteStandIn,
+  PhoneRegisterView,
   AboutView: RouteStandIn,
   BlockedUsersView: RouteStandIn,
   UsersNearMeView: RouteStandIn,
@@ -65,8 +68,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,
   MessagesView: RouteStandIn,
-  LoginView: RouteStandIn,
-  SignUpView: RouteStandIn,
+  LoginView,
+  SignUpView,
 };
 
 const pick = <K extends ScreenName>(names: readonly K[]): Readonly<Record<K, Screen>> =>
