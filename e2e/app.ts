@@ -16,13 +16,25 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Entries put into the page's localStorage before the app's code runs (a device store as a run left it). */
+  localStorage?: Record<string, string>;
+}
+
 /** The web build served on a free port, and a fresh browser page on it. */
-export async function openApp(): Promise<AppUnderTest> {
+export async function openApp(options: OpenOptions = {}): Promise<AppUnderTest> {
   const server = await serveStatic(WEB_BUILD_DIR);
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (options.localStorage) {
+    // Plain script text: a compiled function would carry the test's own helpers into the page.
+    const entries = JSON.stringify(options.localStorage);
+    await page.addInitScript({
+      content: `(() => { const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
+    });
+  }
   await page.goto(server.url);
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   return {

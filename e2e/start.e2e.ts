@@ -1,4 +1,5 @@
 import { openApp, type AppUnderTest } from './app';
+import { fetchedFontFiles, PRELOADED_FONTS } from './fonts';
 
 describe('the web app', () => {
   let app: AppUnderTest;
@@ -8,16 +9,11 @@ describe('the web app', () => {
   });
   afterAll(() => app.close());
 
-  it('renders its first screen with the icon font loaded', async () => {
+  it('renders its first screen with the icon fonts already downloaded', async () => {
     const { page } = app;
-    await page.getByTestId('start-screen').waitFor();
-    const icon = page.getByTestId('start-icon');
-    await icon.waitFor();
-    // A glyph from a missing font renders as an empty box; a loaded one uses the icon family.
-    const family = await icon.evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).toContain('ionicons');
-    const fontReady = await page.evaluate(() => document.fonts.check('16px ionicons'));
-    expect(fontReady).toBe(true);
+    await page.getByTestId('signed-out-frame').waitFor();
+    // A glyph whose font is missing draws as an empty box, so the fonts come before any frame.
+    expect(await fetchedFontFiles(page)).toEqual(expect.arrayContaining(PRELOADED_FONTS));
     await app.screenshot('start-screen');
   });
 });

@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+
+/** Font files the page has finished downloading, by file name without the content hash. */
+export function fetchedFontFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) =>
+          /\.ttf(\?|$)/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0,
+      )
+      .map((entry) => (entry.name.split('/').pop() ?? '').replace(/\.[0-9a-f]{32}\.ttf.*$/, '')),
+  );
+}
+
+/** The icon sets the tab bar and the screens draw, and the text faces. */
+export const PRELOADED_FONTS = [
+  'Ionicons',
+  'FontAwesome',
+  'FontAwesome5_Solid',
+  'MaterialCommunityIcons',
+  'AntDesign',
+  'MaterialIcons',
+  'Inter_400Regular',
+];
