@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { languageTableFor, placeholderLanguageTable } from '../texts';
 import { Theme, ThemeVariant } from '../theme';
 import * as appStorage from './appStorage';
+import { postLike } from './postLike';
 import {
   createSimpleOperations,
   type AppValues,
@@ -12,7 +13,10 @@ import {
 } from './operations';
 import { signedOutUser } from './types';
 
-export interface AppContextValue extends AppValues, SimpleOperations {}
+export interface AppContextValue extends AppValues, SimpleOperations {
+  /** Likes or unlikes a post of `feedData` for the signed-in user; the caller need not wait. */
+  postLike(feedId: string): void;
+}
 
 export const initialAppValues = (): AppValues => ({
   softwareVersion: '3.2',
@@ -67,6 +71,14 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     () => createSimpleOperations(settersFor(setValues), appStorage, languageTableFor),
     [],
   );
-  const context = useMemo(() => ({ ...values, ...operations }), [values, operations]);
+  const context = useMemo<AppContextValue>(
+    () => ({
+      ...values,
+      ...operations,
+      // Acts on the values of the latest rebuild.
+      postLike: (feedId) => void postLike(feedId, values, operations.updateFeedData),
+    }),
+    [values, operations],
+  );
   return <AppContext.Provider value={context}>{children}</AppContext.Provider>;
 }

@@ -1,0 +1,155 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { showMessage } from 'react-native-flash-message';
+import WebSocket from 'ws';
+
+import { configureBackend, setIdTokenProvider } from '../platform/backend';
+// The likes are written to a real backend, started here in memory.
+// eslint-disable-next-line no-restricted-imports
+import { startBackend, type Backend } from '../server/app';
+// eslint-disable-next-line no-restricted-imports
+import { testAccounts, testToken, testVerifier } from '../server/testTokens';
+import { AppContextProvider, useAppContext, type AppContextValue } from './AppContext';
+import { parseLocalTimeText } from './localTime';
+import { signedOutUser, type FeedRow, type LikeRecord, type UserData } from './types';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+let backend: Backend;
+let context: AppContextValue;
+
+function Probe() {
+  const value = useAppContext();
+  useEffect(() => {
+    context = value;
+  });
+  return null;
+}
+
+const me: UserData = {
+  ...signedOutUser,
+  userId: 'me',
+  name: 'Ayşe',
+  firstName: 'Ayşe',
+  loggedIn: true,
+  avatar: { uri: 'http://pictures/me.jpg' },
+};
+const like = (ownerId: string, likedDate = '01/02/2020, 3:04:05'): LikeRecord => ({
+  fullname: ownerId,
+  ownerId,
+  likedDate,
+  avatar: '',
+});
+const row = (id: string, likes: LikeRecord[], liked = false): FeedRow => ({
+  id,
+  likes,
+  liked,
+  likeCount: likes.length,
+  likesCount: likes.length,
+  title: `post ${id}`,
+});
+
+/** A post of bob's as the feed document holds it. */
+function storePost(id: string, likes: LikeRecord[]) {
+  backend.documents.set(`feed/${id}`, { d: { ownerId: 'bob', title: `post ${id}`, likes } });
+}
+const storedLikes = (id: string) =>
+  backend.documents.get(`feed/${id}`)?.data.d.likes as LikeRecord[];
+const rowOf = (id: string) => (context.feedData as FeedRow[]).find((r) => r.id === id)!;
+
+async function start(user: UserData, rows: FeedRow[]) {
+  await render(
+    <AppContextProvider>
+      <Probe />
+    </AppContextProvider>,
+  );
+  await act(() => {
+    context.updateUser(user);
+    context.updateLanguage('en');
+    context.updateFeedData(rows);
+  });
+}
+
+beforeEach(async () => {
+  backend = await startBackend({ modules: [], verifier: testVerifier, accounts: testAccounts() });
+  configureBackend({ url: backend.url, WebSocket: WebSocket as never });
+  setIdTokenProvider(async () => testToken('me'));
+  jest.mocked(showMessage).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  jest.mocked(console.log).mockRestore();
+  await backend.close();
+});
+
+describe('postLike', () => {
+  it('likes a post: the row at once, then a union of the new like on d.likes', async () => {
+    storePost('p1', [like('cem')]);
+    await start(me, [row('p0', []), row('p1', [like('cem')])]);
+    await act(() => context.postLike('p1'));
+
+    const liked = rowOf('p1');
+    expect(liked).toMatchObject({ liked: true, likeCount: 2, likesCount: 2 });
+    const added = liked.likes[1];
+    expect(Object.keys(added)).toEqual(['fullname', 'ownerId', 'likedDate', 'avatar']);
+    expect(added).toMatchObject({
+      fullname: 'Ayşe',
+      ownerId: 'me',
+      avatar: 'http://pictures/me.jpg',
+    });
+    expect(Math.abs(parseLocalTimeText(added.likedDate)!.getTime() - Date.now())).toBeLessThan(
+      5000,
+    );
+    expect((context.feedData as FeedRow[]).map((r) => r.id)).toEqual(['p0', 'p1']);
+    await waitFor(() => expect(storedLikes('p1')).toEqual([like('cem'), added]));
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it('writes an empty avatar for a user without a picture', async () => {
+    storePost('p1', []);
+    await start({ ...me, avatar: '' }, [row('p1', [])]);
+    await act(() => context.postLike('p1'));
+    await waitFor(() => expect(storedLikes('p1')).toHaveLength(1));
+    expect(storedLikes('p1')[0].avatar).toBe('');
+  });
+
+  it('unlikes every like of the user, and the counts drop by as many', async () => {
+    const mine = [like('me', '01/02/2020, 3:04:05'), like('me', '01/03/2020, 3:04:05')];
+    const likes = [mine[0], like('cem'), mine[1]];
+    storePost('p1', likes);
+    await start(me, [row('p1', likes, true)]);
+    await act(() => context.postLike('p1'));
+
+    expect(rowOf('p1')).toMatchObject({
+      liked: false,
+      likeCount: 1,
+      likesCount: 1,
+      likes: [like('cem')],
+    });
+    await waitFor(() => expect(storedLikes('p1')).toEqual([like('cem')]));
+  });
+
+  it('puts the row back as it was and tells the user when the write fails', async () => {
+    // No such document: the update is refused.
+    const before = row('gone', [like('cem')]);
+    await start(me, [row('p0', []), before]);
+    await act(() => context.postLike('gone'));
+    await waitFor(() => expect(showMessage).toHaveBeenCalled());
+    expect(rowOf('gone')).toEqual(before);
+    expect(jest.mocked(showMessage).mock.calls[0][0]).toMatchObject({
+      message: 'Server connection error',
+      type: 'danger',
+    });
+  });
+
+  it('changes and writes nothing for a post that is not in the feed', async () => {
+    storePost('p1', []);
+    await start(me, [row('p1', [])]);
+    const rows = context.feedData;
+    await act(() => context.postLike('other'));
+    expect(context.feedData).toBe(rows);
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(storedLikes('p1')).toEqual([]);
+    expect(backend.documents.get('feed/other')).toBeNull();
+  });
+});
