@@ -1,3 +1,4 @@
+import type { ConsentResult } from '../../platform/providerConsent/consentPage';
 import { HttpError } from '../http/errors';
 import type { RequestContext, Route } from '../http/types';
 import { sha256 } from './accountStore';
@@ -15,24 +16,6 @@ import {
   type TestIdentity,
 } from './identities';
 import { flag, readFields, type Fields } from './requestFields';
-
-/** What the consent page hands back: the provider's token and the profile it would report. */
-export interface ConsentResult {
-  source: 'tarmel-consent';
-  providerId: string;
-  state: string;
-  /** Facebook: the access token; Google: the ID token; Apple: the identity token. */
-  token?: string;
-  profile?: {
-    id: string;
-    first_name: string;
-    last_name: string;
-    name: string;
-    email?: string;
-    picture: { data: { url: string; width: number; height: number } };
-  };
-  error?: 'cancelled';
-}
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
