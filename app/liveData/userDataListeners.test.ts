@@ -1,0 +1,355 @@
+import { serverTimestamp, Timestamp } from '../../platform/firestore';
+import { signedOutUser, type UserData } from '../../state/types';
+import { startAppWorld, type AppWorld } from '../testing/appWorld';
+import type { ChatListEntry, ReadDocument } from './chatEntry';
+import { firestoreLive } from './firestoreLive';
+import { startUserDataListeners, type ListenerOperations } from './userDataListeners';
+
+let world: AppWorld;
+let me: UserData;
+let stop: (() => void) | null = null;
+
+const HOUR = 3_600_000;
+const later = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR);
+
+/** What the listeners set, the latest value of each, and every call in order. */
+function recorder() {
+  const seen = {
+    calls: [] as string[],
+    notifications: undefined as unknown[] | undefined,
+    unreadNotifyCnt: undefined as number | undefined,
+    userChatData: undefined as ChatListEntry[] | undefined,
+    unreadMessageCount: undefined as number | undefined,
+    archiveCount: undefined as number | undefined,
+  };
+  const operations = {
+    resetSessionState: () => seen.calls.push('resetSessionState'),
+    updateNotifyCnt: (n: number) => (
+      (seen.unreadNotifyCnt = n),
+      seen.calls.push('updateNotifyCnt')
+    ),
+    updateNotifications: (list: unknown[]) => (
+      (seen.notifications = list),
+      seen.calls.push('updateNotifications')
+    ),
+    updateUserChatData: (list: ChatListEntry[]) => (
+      (seen.userChatData = list),
+      seen.calls.push('updateUserChatData')
+    ),
+    updateUnreadMessageCount: (n: number) => (
+      (seen.unreadMessageCount = n),
+      seen.calls.push('updateUnreadMessageCount')
+    ),
+    updateArchiveCount: (n: number) => (
+      (seen.archiveCount = n),
+      seen.calls.push('updateArchiveCount')
+    ),
+  } as unknown as ListenerOperations;
+  return { seen, operations };
+}
+
+async function until(test: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function profile(uid: string, name: string) {
+  world.backend.documents.set(`users/${uid}/public/${uid}`, {
+    uid,
+    name,
+    profile_picture: name === 'Bob' ? '' : { uri: `https://example.org/${uid}.jpg` },
+  });
+}
+
+function post(id: string, fields: Record<string, unknown> = {}) {
+  world.backend.documents.set(`feed/${id}`, {
+    g: 'sxk9',
+    l: null,
+    d: {
+      title: `post ${id}`,
+      ownerId: me.userId,
+      isDeleted: false,
+      isActive: true,
+      displayUntil: later(24),
+      image: [{ id: 'Picture1', uri: `https://example.org/${id}.jpg` }],
+      givenUser: {},
+      status: 0,
+      isWanted: false,
+      pickuptimes: 'evenings',
+      coordinates: null,
+      ...fields,
+    },
+  });
+}
+
+function chat(id: string, partner: string, feedId: string, fields: Record<string, unknown> = {}) {
+  world.backend.documents.set(`chats/${id}`, {
+    messageCount: 0,
+    createdAt: serverTimestamp(),
+    feedId,
+    isActive: true,
+    isDeleted: false,
+    isArchived: false,
+    lastMessage: {},
+    lastReads: { [partner]: '', [me.userId]: '' },
+    unReadCounts: { [partner]: 0, [me.userId]: 0 },
+    Deletions: { [partner]: false, [me.userId]: false },
+    DeletionDates: { [partner]: serverTimestamp(), [me.userId]: serverTimestamp() },
+    isMessageNotified: { [partner]: false, [me.userId]: false },
+    uid: id,
+    users: [partner, me.userId],
+    ...fields,
+  });
+}
+
+/** A message from `from`; the backend's trigger keeps the summary and the unread counts. */
+function message(chatId: string, from: string, name: string, text: string) {
+  world.backend.documents.add(`chats/${chatId}/messages`, {
+    _id: `${Math.random()}`,
+    messageId: '',
+    text,
+    createdAt: serverTimestamp(),
+    received: false,
+    sent: false,
+    read: false,
+    isDeleted: false,
+    user: { id: from, _id: from, name, avatar: '' },
+  });
+}
+
+function listen(read: ReadDocument = firestoreLive.readDocument) {
+  const { seen, operations } = recorder();
+  stop = startUserDataListeners(me, operations, { ...firestoreLive, readDocument: read });
+  return seen;
+}
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  world = await startAppWorld();
+  const bob = await world.signUp('bob@example.org');
+  const cem = await world.signUp('cem@example.org');
+  const uid = await world.signUp('me@example.org');
+  me = {
+    ...signedOutUser,
+    userId: uid,
+    name: 'Me',
+    firstName: 'Me',
+    avatar: { uri: '' },
+    loggedIn: true,
+  };
+  world.backend.documents.set(`users/${uid}/private/${uid}`, {
+    isDisabled: false,
+    notifications: [],
+  });
+  profile(bob, 'Bob');
+  profile(cem, 'Cem Can');
+  Object.assign(ids, { bob, cem });
+});
+afterEach(async () => {
+  stop?.();
+  stop = null;
+  await world.close();
+  jest.restoreAllMocks();
+});
+const ids = { bob: '', cem: '' };
+
+describe('the conversation list', () => {
+  it('builds each open conversation with its post, partner and last message', async () => {
+    post('p1');
+    chat('c1', ids.cem, 'p1');
+    message('c1', ids.cem, 'Cem Can', 'is it still there?');
+    await world.backend.settled();
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 1, 'the entry');
+    const [entry] = seen.userChatData!;
+    expect(entry).toMatchObject({
+      toID: ids.cem,
+      idOrj: ids.cem,
+      From: 'Cem Can',
+      Message: 'Cem : is it still there?',
+      ownerId: ids.cem,
+      unReadCounts: 1,
+      isArchived: false,
+      isArchivedOrj: false,
+      feedId: 'p1',
+      feedTitle: 'post p1',
+      feedImage: 'https://example.org/p1.jpg',
+      uid: 'c1',
+      image: { uri: `https://example.org/${ids.cem}.jpg` },
+      to: {
+        _id: ids.cem,
+        name: 'Cem Can',
+        avatarOrginal: `https://example.org/${ids.cem}.jpg`,
+        lastReadTime: '',
+      },
+      from: { _id: me.userId, name: 'Me', avatar: { uri: '' } },
+      feedData: { id: 'p1', isOldPost: false, hasImage: true, title: 'post p1' },
+    });
+    expect(entry.timeRaw).toBeInstanceOf(Date);
+    expect(entry.time).toMatch(/ago$/);
+    expect(entry.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(seen.unreadMessageCount).toBe(1);
+  });
+
+  it('leaves out soft-deleted and deactivated posts and a partner without a profile, counting none', async () => {
+    post('gone', { isDeleted: true });
+    post('off', { isActive: false });
+    post('ok');
+    chat('c-gone', ids.bob, 'gone', { unReadCounts: { [ids.bob]: 0, [me.userId]: 4 } });
+    chat('c-off', ids.bob, 'off', { isArchived: { [me.userId]: true, [ids.bob]: false } });
+    chat('c-ghost', 'ghost', 'ok');
+    chat('c-missing-post', ids.bob, 'never-written');
+    chat('c-ok', ids.bob, 'ok');
+    const seen = listen();
+    await until(() => seen.userChatData !== undefined, 'the list');
+    expect(seen.userChatData!.map((entry) => entry.uid)).toEqual(['c-ok']);
+    expect([seen.unreadMessageCount, seen.archiveCount]).toEqual([0, 0]);
+    // A partner shown by a plain empty picture text gets an empty picture record.
+    expect(seen.userChatData![0].image).toEqual({ uri: '' });
+  });
+
+  it('counts archived conversations apart and adds up only the others\u2019 unread messages', async () => {
+    post('p');
+    chat('archived', ids.bob, 'p', { isArchived: { [me.userId]: true, [ids.bob]: false } });
+    chat('partners-archive', ids.cem, 'p', { isArchived: { [me.userId]: false, [ids.cem]: true } });
+    chat('half-map', ids.cem, 'p', { isArchived: { [me.userId]: true } });
+    for (let i = 0; i < 3; i++) message('archived', ids.bob, 'Bob', `a${i}`);
+    for (let i = 0; i < 2; i++) message('partners-archive', ids.cem, 'Cem Can', `b${i}`);
+    message('half-map', ids.cem, 'Cem Can', 'c');
+    message('half-map', me.userId, 'Me', 'mine');
+    await world.backend.settled();
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 3, 'three entries');
+    const archived = Object.fromEntries(seen.userChatData!.map((e) => [e.uid, e.isArchived]));
+    expect(archived).toEqual({ archived: true, 'partners-archive': false, 'half-map': false });
+    expect(seen.archiveCount).toBe(1);
+    expect(seen.unreadMessageCount).toBe(3);
+  });
+
+  it('orders by the last message, newest first; a conversation without one by its creation', async () => {
+    post('p');
+    const last = (hoursAgo: number, text: string) => ({
+      lastMessage: { createdAt: later(-hoursAgo), text, user: { id: ids.bob, name: 'Bob' } },
+    });
+    chat('yesterday', ids.bob, 'p', last(24, 'old'));
+    chat('new-request', ids.cem, 'p');
+    chat('an-hour-ago', ids.bob, 'p', last(1, 'recent'));
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 3, 'three entries');
+    expect(seen.userChatData!.map((entry) => entry.uid)).toEqual([
+      'new-request',
+      'an-hour-ago',
+      'yesterday',
+    ]);
+    expect(seen.userChatData![1].time).toBe('an hour ago');
+  });
+
+  it('lists a conversation without messages with an empty preview, and follows new messages live', async () => {
+    post('p');
+    chat('quiet', ids.bob, 'p');
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 1, 'the entry');
+    expect(seen.userChatData![0]).toMatchObject({
+      Message: '',
+      time: '',
+      ownerId: '',
+      timeRaw: '',
+    });
+    expect(seen.unreadMessageCount).toBe(0);
+
+    message('quiet', ids.bob, 'Bob', 'hello');
+    await until(() => seen.unreadMessageCount === 1, 'the unread count');
+    expect(seen.userChatData![0]).toMatchObject({ Message: 'Bob : hello', unReadCounts: 1 });
+  });
+
+  it('drops the conversations the user deleted or that were closed, and empties the list at the last', async () => {
+    post('p');
+    chat('c', ids.bob, 'p');
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 1, 'the entry');
+    world.backend.documents.update('chats/c', { [`Deletions.${me.userId}`]: true });
+    await until(() => seen.userChatData?.length === 0, 'an empty list');
+    expect([seen.unreadMessageCount, seen.archiveCount]).toEqual([0, 0]);
+  });
+
+  it('never lets an older snapshot\u2019s slow rebuild replace a newer one', async () => {
+    post('p');
+    chat('c', ids.bob, 'p');
+    let first = true;
+    // The first rebuild's post read is held back until after the second has finished.
+    let releaseFirst: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const slowRead: ReadDocument = async (path) => {
+      if (path.startsWith('feed/') && first) {
+        first = false;
+        await held;
+      }
+      return firestoreLive.readDocument(path);
+    };
+    const seen = listen(slowRead);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    message('c', ids.bob, 'Bob', 'newer');
+    await until(() => seen.userChatData?.length === 1, 'the newer list');
+    expect(seen.userChatData![0].Message).toBe('Bob : newer');
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen.userChatData![0].Message).toBe('Bob : newer');
+    expect(seen.calls.filter((call) => call === 'updateUserChatData')).toHaveLength(1);
+  });
+});
+
+describe('the private profile listener', () => {
+  const notification = (i: number, isRead?: boolean) => ({
+    id: `n${i}`,
+    ownerId: ids.bob,
+    actionTime: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString(),
+    ...(isRead === undefined ? {} : { isRead }),
+  });
+
+  it('keeps the newest 50 of 80 notifications and counts unread ones, missing flags included', async () => {
+    const stored = Array.from({ length: 80 }, (_, i) =>
+      notification(i, i % 3 === 0 ? undefined : i % 2 === 0),
+    );
+    world.backend.documents.update(`users/${me.userId}/private/${me.userId}`, {
+      notifications: stored,
+    });
+    const seen = listen();
+    await until(
+      () => seen.notifications !== undefined && seen.notifications.length > 0,
+      'the notifications',
+    );
+    expect(seen.notifications).toHaveLength(50);
+    expect((seen.notifications![0] as { id: string }).id).toBe('n79');
+    expect(seen.unreadNotifyCnt).toBe(stored.slice(30).filter((n) => n.isRead !== true).length);
+    expect(seen.calls.indexOf('updateNotifyCnt')).toBeLessThan(
+      seen.calls.indexOf('updateNotifications'),
+    );
+
+    // The last notification deleted: the list and the badge empty too.
+    world.backend.documents.update(`users/${me.userId}/private/${me.userId}`, {
+      notifications: [],
+    });
+    await until(() => seen.notifications?.length === 0, 'an empty list');
+    expect(seen.unreadNotifyCnt).toBe(0);
+  });
+
+  it('resets the session on the device once the account is disabled, and stops listening', async () => {
+    const seen = listen();
+    await until(() => seen.notifications !== undefined, 'the first delivery');
+    world.backend.documents.update(`users/${me.userId}/private/${me.userId}`, {
+      isDisabled: true,
+      notifications: [notification(1)],
+    });
+    await until(() => seen.calls.includes('resetSessionState'), 'the reset');
+    expect(seen.unreadNotifyCnt).toBe(1);
+    world.backend.documents.update(`users/${me.userId}/private/${me.userId}`, {
+      notifications: [notification(1), notification(2)],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(seen.notifications).toHaveLength(1);
+    expect(seen.calls.filter((call) => call === 'resetSessionState')).toHaveLength(1);
+  });
+});
