@@ -28,12 +28,16 @@ describe('the push token', () => {
     expect(stored()).toEqual({ pushToken: 'device-token-1', isDisabled: false, notifications: [] });
 
     // The new account's profile is then written whole, as a first sign-in does.
-    await setDoc(doc(getFirestore(), 'users', uid, 'private', uid), {
-      loginType: 'google',
-      pushToken: '',
-      isDisabled: false,
-      notifications: [],
-    });
+    await setDoc(
+      doc(getFirestore(), 'users', uid, 'private', uid),
+      {
+        loginType: 'google',
+        pushToken: '',
+        isDisabled: false,
+        notifications: [],
+      },
+      { merge: false },
+    );
     await settle();
     expect(stored()).toMatchObject({ loginType: 'google', pushToken: 'device-token-1' });
   });
