@@ -54,7 +54,7 @@ function storePost(id: string, likes: LikeRecord[]) {
   backend.documents.set(`feed/${id}`, { d: { ownerId: 'bob', title: `post ${id}`, likes } });
 }
 const storedLikes = (id: string) =>
-  backend.documents.get(`feed/${id}`)?.data.d.likes as LikeRecord[];
+  (backend.documents.get(`feed/${id}`)?.data.d as { likes: LikeRecord[] } | undefined)?.likes;
 const rowOf = (id: string) => (context.feedData as FeedRow[]).find((r) => r.id === id)!;
 
 async function start(user: UserData, rows: FeedRow[]) {
