@@ -110,7 +110,7 @@ describe('postLike', () => {
     await start({ ...me, avatar: '' }, [row('p1', [])]);
     await act(() => context.postLike('p1'));
     await waitFor(() => expect(storedLikes('p1')).toHaveLength(1));
-    expect(storedLikes('p1')[0].avatar).toBe('');
+    expect(storedLikes('p1')?.[0].avatar).toBe('');
   });
 
   it('unlikes every like of the user, and the counts drop by as many', async () => {
