@@ -1,0 +1,179 @@
+/**
+ * A neighbourhood for the feed's browser test and benchmark: the backend serving the web
+ * build, one signed-in user with profiles, posts around a point, and a page whose app
+ * starts signed in at that point.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { GeoPoint, Timestamp } from '../platform/firestore/values';
+import { WEB_BUILD_DIR } from '../scripts/webBuild';
+import { startBackend, type Backend } from '../server/app';
+import { verifiedAccount, type TestAccount } from '../server/auth/testSupport';
+import { buildGeoDocument, computeDisplayUntil } from '../services/postDocument';
+import { launchBrowser } from './browser';
+
+export const CENTRE = { latitude: 40.99, longitude: 29.03 };
+
+/** A point `km` east of the centre. */
+export function kmEast(km: number): GeoPoint {
+  const perDegree = 111.32 * Math.cos((CENTRE.latitude * Math.PI) / 180);
+  return new GeoPoint(CENTRE.latitude, CENTRE.longitude + km / perDegree);
+}
+
+export interface SeedPost {
+  id: string;
+  km: number;
+  title?: string;
+  type?: 1 | 2;
+  isWanted?: boolean;
+  hoursAgo?: number;
+  ownerId?: string;
+  ownerName?: string;
+}
+
+export interface FeedWorld {
+  backend: Backend;
+  user: TestAccount;
+  addPosts(posts: SeedPost[]): void;
+  close(): Promise<void>;
+}
+
+const USER_NAME = 'Deniz';
+
+function profiles(backend: Backend, uid: string, name: string, email: string, unit = 'km') {
+  backend.documents.set(`users/${uid}/public/${uid}`, {
+    name,
+    profile_picture: { uri: '' },
+    rating: { star: 0, count: 0, total: 0 },
+    verified: { mail: true, gsm: false },
+  });
+  backend.documents.set(`users/${uid}/private/${uid}`, {
+    name,
+    last_name: 'Test',
+    email,
+    distance_unit: unit,
+    blockedUsers: [],
+    currency: '',
+    notifyMsgFromtarmel: true,
+    notifyNonFoodDistance: 10,
+    notifyFoodDistance: 10,
+  });
+}
+
+export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<FeedWorld> {
+  const backend = await startBackend({ port: 0, webRoot });
+  const user = await verifiedAccount(backend.url, 'deniz@example.org');
+  profiles(backend, user.uid, USER_NAME, user.email);
+  profiles(backend, 'neighbour', 'Ayla Kaya', 'ayla@example.org');
+  return {
+    backend,
+    user,
+    addPosts(posts) {
+      for (const post of posts) {
+        const point = kmEast(post.km);
+        const added = Timestamp.fromMillis(Date.now() - (post.hoursAgo ?? 1) * 3_600_000);
+        const d = {
+          title: post.title ?? `Post ${post.id}`,
+          description: `Description of ${post.id}`,
+          image: '',
+          pickuptimes: '',
+          type: post.type ?? 1,
+          availdaylength: 7,
+          displayUntil: Timestamp.fromDate(computeDisplayUntil(7)),
+          isActive: true,
+          isDeleted: false,
+          coordinates: point,
+          added_time: added,
+          updated_time: added,
+          showOnlyItSelf: false,
+          likesCount: 0,
+          commentsCount: 0,
+          likes: [],
+          comments: [],
+          status: 0,
+          givenUser: {},
+          ownerId: post.ownerId ?? 'neighbour',
+          ownerName: post.ownerName ?? 'Ayla Kaya',
+          ownerAvatar: { uri: '' },
+          isWanted: post.isWanted ?? false,
+          version: 1,
+        };
+        backend.documents.set(`feed/${post.id}`, buildGeoDocument(d, point));
+      }
+    },
+    close: () => backend.close(),
+  };
+}
+
+/** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
+function signedInStorage(world: FeedWorld, unit: string): Record<string, string> {
+  const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
+  const { user } = world;
+  const userData = {
+    userId: user.uid,
+    name: USER_NAME,
+    avatar: { uri: '' },
+    loggedIn: true,
+    loginType: 'system',
+    token: '',
+    distanceUnit: unit,
+    firstName: USER_NAME,
+    lastName: 'Test',
+    currency: '',
+    email: user.email,
+    notifyMsgFromtarmel: true,
+    notifyNonFoodDistance: 10,
+    notifyFoodDistance: 10,
+  };
+  const authUser = {
+    uid: user.uid,
+    email: user.email,
+    emailVerified: true,
+    displayName: null,
+    photoURL: null,
+    phoneNumber: null,
+    providerData: [],
+  };
+  return {
+    'tarmelAuth:session': JSON.stringify({ refreshToken: user.refreshToken, user: authUser }),
+    'tarmel:isLoggedIn': entry(true),
+    'tarmel:userData': entry(userData),
+    'tarmel:language': entry('en'),
+    'tarmel:theme': entry('light'),
+    'tarmel:selectedDistance': entry('10'),
+    'tarmel:blockedUsers': entry([]),
+    'tarmel:gsmVerified': entry(true),
+  };
+}
+
+export interface SignedInPage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** A page of the app, signed in as the world's user and standing at the centre. */
+export async function openSignedIn(world: FeedWorld, unit = 'km'): Promise<SignedInPage> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: CENTRE,
+    permissions: ['geolocation'],
+  });
+  const entries = JSON.stringify(signedInStorage(world, unit));
+  // Plain script text: a compiled function would carry this file's helpers into the page.
+  await context.addInitScript({
+    content: `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
+  });
+  const page = await context.newPage();
+  await page.goto(world.backend.url);
+  return {
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+    },
+  };
+}
