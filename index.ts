@@ -1,11 +1,10 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { Root } from './app/Root';
+import { AppNameRecord } from './app/appName';
+import { registerApp } from './app/entry';
 
-export const APP_NAME = 'tarmel';
-
-AppRegistry.registerComponent(APP_NAME, () => Root);
+registerApp();
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication(AppNameRecord.name, { rootTag: document.getElementById('root') });
 }
