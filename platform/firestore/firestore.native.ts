@@ -198,7 +198,7 @@ export const firestore = {
   getFirestore() {
     return (instance ??= new PhoneFirestore(nativeGetFirestore()));
   },
-  doc: (parent, path, ...segments) =>
+  doc: (parent, path?, ...segments) =>
     makeDoc(() => newId(parent as CollectionReference), parent, path, ...segments),
   getDoc: (ref) => mapped(async () => documentSnapshot(ref, await nativeGetDoc(nativeRef(ref)))),
   getDocs: (query) =>

@@ -163,7 +163,7 @@ export const firestore = {
   getFirestore() {
     return (defaultInstance ??= new WebFirestore({}));
   },
-  doc: (parent, path, ...segments) => makeDoc(autoId, parent, path, ...segments),
+  doc: (parent, path?, ...segments) => makeDoc(autoId, parent, path, ...segments),
   async getDoc(ref) {
     const { doc, metadata } = await clientOf(ref.firestore).getDocument(ref.path);
     return documentSnapshot(ref, doc, metadata);
