@@ -13,7 +13,7 @@ beforeAll(async () => {
   expect(isEmpty(backend.documents)).toBe(true);
   seeded = await seedDemo(backend, PASSWORD);
   await backend.settled();
-});
+}, 60_000); // a dozen scrypt sign-ups, slow when the whole suite shares the cores
 afterAll(() => backend.close());
 
 const uidOf = (key: string) => seeded.users.find((user) => user.key === key)!.uid;
