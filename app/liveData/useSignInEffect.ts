@@ -54,6 +54,8 @@ export function useSignInEffect(
     // Another user's lists and counts must not show while this user's first snapshots load.
     if (lastUid.current !== null && lastUid.current !== user.userId) clearUserData(context);
     lastUid.current = user.userId;
+    // A signed-in flag without a user record has no documents to follow.
+    if (!user.userId) return;
     return startUserDataListeners(user, context, live);
     // Runs on sign-in and sign-out only, with the values held at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
