@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { useAppContext } from '../state/AppContext';
 import { BlueLogoScreen, LocationErrorScreen, SignedInFrame, SignedOutFrame } from './frames';
-import { useLocationGate } from './locationGate';
+import { usePushService, useSignInEffect } from './liveData/useSignInEffect';
+import { useLocationGate } from './location/useLocationGate';
 import { chooseFrame } from './renderGates';
 import { runStartup } from './runStartup';
 
@@ -20,11 +21,8 @@ export function App() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The sign-in effect: each sign-in asks for a position fix.
-  useEffect(() => {
-    if (isLoggedIn) requestLocation();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isLoggedIn]);
+  // The sign-in effect: a position fix, push set-up and the live listeners at each sign-in.
+  useSignInEffect(context, requestLocation, usePushService());
 
   switch (
     chooseFrame({
