@@ -1,0 +1,167 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dayjs } from '../../../services/dates';
+import { AppContext, initialAppValues, type AppContextValue } from '../../../state/AppContext';
+import { signedOutUser } from '../../../state/types';
+import { languageTableFor } from '../../../texts';
+import type { FeedPostRow } from '../feed/feedRows';
+import { PostCard } from './PostCard';
+
+const chars = (n: number) => 'x'.repeat(n);
+
+// The heart's animation itself belongs to the shared component; here only whether it is played.
+const mockBounce = jest.fn();
+jest.mock('../../../components/LikeBounceAnimation', () => {
+  const { useImperativeHandle } = require('react');
+  return {
+    LikeBounceAnimation: ({ ref }: { ref: unknown }) => {
+      useImperativeHandle(ref, () => ({ animate: mockBounce }));
+      return null;
+    },
+  };
+});
+beforeEach(() => mockBounce.mockClear());
+
+function row(fields: Partial<FeedPostRow> = {}): FeedPostRow {
+  return {
+    key: 'p1',
+    id: 'p1',
+    isOldPost: false,
+    distance: 2.345,
+    hasImage: true,
+    name: 'Bob',
+    likeCount: 0,
+    thumbnail: '',
+    liked: false,
+    isBlocked: false,
+    title: 'Soup',
+    description: 'Fresh soup',
+    image: { id: 'Picture1', uri: 'http://x/p.jpg' },
+    pickuptimes: '',
+    type: 1,
+    availdaylength: 3,
+    displayUntil: { _seconds: 2_000_000_000, _nanoseconds: 0 },
+    isActive: true,
+    isDeleted: false,
+    coordinates: { _latitude: 41, _longitude: 29 },
+    added_time: dayjs().subtract(3, 'hour'),
+    updated_time: { _seconds: 1, _nanoseconds: 0 },
+    showOnlyItSelf: false,
+    likesCount: 0,
+    commentsCount: 0,
+    likes: [],
+    comments: [],
+    status: 0,
+    givenUser: {},
+    ownerId: 'bob',
+    ownerName: 'Bob',
+    ownerAvatar: { uri: '' },
+    isWanted: false,
+    version: 1,
+    ...fields,
+  };
+}
+
+const like = { fullname: 'Me', ownerId: 'me', likedDate: '06/01/2026, 9:00:00', avatar: '' };
+
+async function renderCard(item: FeedPostRow, unit = 'km') {
+  const postLike = jest.fn();
+  const navigate = jest.fn();
+  const onPostHeaderOpen = jest.fn();
+  const value = {
+    ...initialAppValues(),
+    languages: languageTableFor('en'),
+    selectedLanguage: 'en',
+    selectedUser: { ...signedOutUser, userId: 'me', distanceUnit: unit },
+    postLike,
+  } as unknown as AppContextValue;
+  await render(
+    <AppContext.Provider value={value}>
+      <PostCard
+        item={item}
+        navigation={{ navigate } as never}
+        onPostHeaderOpen={onPostHeaderOpen}
+      />
+    </AppContext.Provider>,
+  );
+  return { postLike, navigate, onPostHeaderOpen };
+}
+
+describe('PostCard', () => {
+  it('draws owner, distance, like count and added time', async () => {
+    await renderCard(row());
+    expect(screen.getByText('Bob')).toBeTruthy();
+    expect(screen.getByTestId('post-distance')).toHaveTextContent('2.35 Kilometres away');
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('0 Like');
+    expect(screen.getByText('Shared 3 hours ago')).toBeTruthy();
+  });
+
+  it('shows the distance in miles for a user whose unit is not km', async () => {
+    await renderCard(row({ distance: 10 }), 'mile');
+    expect(screen.getByTestId('post-distance')).toHaveTextContent('6.21 Mile away');
+  });
+
+  it.each([
+    [
+      'under a picture',
+      { title: chars(41), description: chars(131) },
+      `${chars(37)}...`,
+      `${chars(127)}...`,
+    ],
+    [
+      'without pictures',
+      { title: chars(101), description: chars(201), image: '' as const, hasImage: false },
+      `${chars(97)}...`,
+      `${chars(197)}...`,
+    ],
+  ])('cuts the texts %s', async (_name, fields, title, description) => {
+    await renderCard(row(fields));
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(description)).toBeTruthy();
+  });
+
+  it('picks the text box without pictures and opens the details with the row as JSON', async () => {
+    const { navigate } = await renderCard(row({ image: '', hasImage: false }));
+    await fireEvent.press(screen.getByTestId('post-text-box'));
+    const [route, params] = navigate.mock.calls[0];
+    expect(route).toBe('PostDetailsView');
+    const item = JSON.parse(params.item);
+    expect(item.id).toBe('p1');
+    expect(typeof item.added_time).toBe('string'); // ISO date text
+  });
+
+  it.each([
+    ['a like plays the bounce', false, 1],
+    ['an unlike plays nothing', true, 0],
+  ])('%s', async (_name, liked, bounces) => {
+    const { postLike } = await renderCard(row({ liked, likes: liked ? [like] : [] }));
+    await fireEvent.press(screen.getByTestId('post-heart'));
+    expect(postLike).toHaveBeenCalledWith('p1');
+    expect(mockBounce).toHaveBeenCalledTimes(bounces);
+  });
+
+  it('does nothing on a press of the count without likes', async () => {
+    const { navigate } = await renderCard(row());
+    await fireEvent.press(screen.getByTestId('post-like-count'));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens the likers of a liked post, and the owner profile from the name', async () => {
+    const { navigate } = await renderCard(row({ likes: [like, { ...like, ownerId: 'cem' }] }));
+    expect(screen.getByTestId('post-like-count')).toHaveTextContent('2 Likes');
+    await fireEvent.press(screen.getByTestId('post-like-count'));
+    expect(navigate).toHaveBeenCalledWith('LikeDetailsView', { item: expect.any(String) });
+    await fireEvent.press(screen.getByTestId('post-owner'));
+    expect(navigate).toHaveBeenCalledWith('UserProfileView', {
+      userId: 'bob',
+      userAvatar: { uri: '' },
+      userName: 'Bob',
+    });
+  });
+
+  it('hands the row to the options sheet', async () => {
+    const { onPostHeaderOpen } = await renderCard(row());
+    await fireEvent.press(screen.getByTestId('post-options'));
+    expect(onPostHeaderOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
+  });
+});
