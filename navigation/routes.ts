@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { FeedView } from '../screens/sharing/FeedView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
 import { SignUpView } from '../screens/signin/SignUpView';
@@ -48,7 +49,7 @@ type Screen = ComponentType<object>;
  * screen showing its route name; each screen's own work replaces its entry here.
  */
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
-  FeedView: RouteStandIn,
+  FeedView,
   SettingsView: RouteStandIn,
   ChatsView: RouteStandIn,
   AddPostView: RouteStandIn,
