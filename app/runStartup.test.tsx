@@ -4,9 +4,18 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import WebSocket from 'ws';
+
+import { configureBackend } from '../platform/backend';
+import { useAuthStorage, type AuthStorage } from '../platform/auth/auth.web';
+import { signInVerified } from '../platform/auth/testSignIn';
 import { replaceWebStorage } from '../platform/deviceStore/deviceStore.web';
 import { MemoryStorage } from '../platform/deviceStore/memoryStorage';
 import { AppContextProvider, useAppContext, type AppContextValue } from '../state/AppContext';
+// The saved sign-in is checked against a real backend, started here in memory.
+// eslint-disable-next-line no-restricted-imports
+import { startBackend, type Backend } from '../server/app';
+import { signedOutUser } from '../state/types';
 import { Theme } from '../theme';
 import { runStartup } from './runStartup';
 
@@ -44,9 +53,20 @@ async function start(): Promise<AppContextValue> {
   return context;
 }
 
+const emptyAuthStorage = (): AuthStorage => {
+  const kept = new Map<string, string>();
+  return {
+    getItem: (key) => kept.get(key) ?? null,
+    setItem: (key, value) => void kept.set(key, value),
+    removeItem: (key) => void kept.delete(key),
+  };
+};
+
 beforeEach(() => {
   storage = new MemoryStorage();
   replaceWebStorage(storage);
+  // Nobody is signed in unless a test signs someone in.
+  useAuthStorage(emptyAuthStorage());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   dayjs.locale('tr');
@@ -141,5 +161,53 @@ describe('runStartup', () => {
     expect(stored('tarmel:language')).toBe('tr');
     expect(stored('tarmel:blockedUsers')).toEqual([]);
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+});
+
+describe('runStartup with a session kept by the authentication service', () => {
+  let backend: Backend;
+  let authStorage: AuthStorage;
+  let uid: string;
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0 });
+    configureBackend({ url: backend.url, WebSocket: WebSocket as never });
+  });
+  afterAll(() => backend.close());
+
+  beforeEach(async () => {
+    authStorage = emptyAuthStorage();
+    useAuthStorage(authStorage);
+    uid = (await signInVerified(`user${Date.now()}${Math.random()}@example.org`)).uid;
+    // The next app start: the service restores its session from what it kept.
+    useAuthStorage(authStorage);
+  });
+
+  const record = (userId: string) => ({ ...signedOutUser, userId, name: 'Deniz', loggedIn: true });
+
+  it('restores the stored user record of the signed-in account and signs in', async () => {
+    preset({ isLoggedIn: true, userData: record(uid) });
+    const state = await start();
+    expect(state).toMatchObject({ isLoggedIn: true, isLoading: false });
+    expect(state.selectedUser).toEqual(record(uid));
+    expect(stored('tarmel:isLoggedIn')).toBe(true);
+  });
+
+  it.each([
+    ['no stored user record', {}],
+    ["another account's stored record", { userData: record('someone-else') }],
+  ])('ends signed out with %s', async (_case, values) => {
+    preset({ isLoggedIn: true, ...values });
+    const state = await start();
+    expect(state).toMatchObject({ isLoggedIn: false, isLoading: false });
+    expect(state.selectedUser.userId).toBe('');
+    expect(stored('tarmel:isLoggedIn')).toBe(false);
+  });
+
+  it('ends signed out when the stored flag is false, whatever the service holds', async () => {
+    preset({ isLoggedIn: false, userData: record(uid) });
+    const state = await start();
+    expect(state.isLoggedIn).toBe(false);
+    expect(stored('tarmel:isLoggedIn')).toBe(false);
   });
 });
