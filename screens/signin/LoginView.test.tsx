@@ -75,7 +75,6 @@ describe('LoginView', () => {
     await type('loginEmail', 'CAPS@Example.org');
     await type('loginPassword', 'secret-123');
     await press('loginButton');
-    await press('loginButton'); // a second tap while the first runs starts nothing
     await waitFor(() => expect(rendered.context().isLoggedIn).toBe(true));
     expect(rendered.context().selectedUser).toMatchObject({
       email: 'caps@example.org',

@@ -1,0 +1,100 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import * as auth from '../../platform/auth';
+import { consentAs, setConsentOpener } from '../../platform/providerConsent/consentPage';
+import { PhoneRegisterView, countdownText } from './PhoneRegisterView';
+import { signInWithGoogle } from './providerSignIn';
+import { renderScreens, testNavigation } from './testing/renderSignIn';
+import {
+  freshAuthSession,
+  recordingSession,
+  startSignInWorld,
+  type SignInWorld,
+} from './testing/signInWorld';
+
+let world: SignInWorld;
+beforeAll(async () => {
+  world = await startSignInWorld();
+});
+afterAll(() => world.close());
+
+const type = async (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+const press = async (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+function Opener() {
+  return <View testID="opener" />;
+}
+
+/** A signed-in user on the phone screen, opened from another screen. */
+async function openAs(person: string) {
+  freshAuthSession();
+  setConsentOpener(consentAs(person));
+  const session = recordingSession();
+  await signInWithGoogle(session);
+  const rendered = await renderScreens({ Opener, PhoneRegisterView }, (context) => {
+    context.updateLanguage('en');
+    context.updateUser(session.user!);
+  });
+  await act(async () => testNavigation.navigate('PhoneRegisterView'));
+  return rendered;
+}
+
+describe('countdownText', () => {
+  it.each([
+    [300, '05:00'],
+    [299, '04:59'],
+    [61, '01:01'],
+    [1, '00:01'],
+  ])('%i seconds read %s', (seconds, text) => {
+    expect(countdownText(seconds)).toBe(text);
+  });
+});
+
+describe('PhoneRegisterView', () => {
+  it('verifies the phone with the SMS code, counts down meanwhile and goes back', async () => {
+    const rendered = await openAs('ayse');
+    await type('phoneNumber', '0532 765 43 21');
+    await press('sendSms');
+    expect(screen.getByTestId('numberMessage')).toHaveTextContent('Enter your phone number');
+
+    await type('phoneNumber', '05327654321');
+    await press('sendSms');
+    expect(await screen.findByTestId('countdown')).toHaveTextContent('05:00');
+    await waitFor(() => expect(screen.getByTestId('countdown')).toHaveTextContent('04:59'), {
+      timeout: 2000,
+    });
+
+    await press('confirmCode');
+    expect(screen.getByTestId('codeMessage')).toHaveTextContent('Please enter confirm code');
+    const sms = await world.lastMessage('+905327654321');
+    await type('smsCode', sms.code!);
+    // The press runs the whole confirmation; watch the success view while it does.
+    const confirming = press('confirmCode');
+    expect(await screen.findByTestId('phoneConfirmed')).toHaveTextContent(
+      'Phone number confirmed!',
+    );
+    await confirming;
+    expect(rendered.context().isGsmVerified).toBe(true);
+    expect(testNavigation.getCurrentRoute()?.name).toBe('Opener');
+    expect(auth.getCurrentUser()?.phoneNumber).toBe('+905327654321');
+  });
+
+  it('picks a country from the folded search and sends to its dial code', async () => {
+    await openAs('mehmet');
+    await press('countryButton');
+    await type('countrySearch', 'GERM');
+    expect(screen.queryByTestId('country-Turkey')).toBeNull();
+    await press('country-Germany');
+    expect(screen.getByText('🇩🇪')).toBeTruthy();
+    await press('countryButton');
+    expect(screen.getByTestId('countrySearch').props.value).toBe('GERM');
+    await press('closePicker');
+
+    await type('phoneNumber', '015112345678');
+    await press('sendSms');
+    expect(await screen.findByTestId('countdown')).toBeTruthy();
+    expect(await world.lastMessage('+4915112345678')).toMatchObject({ kind: 'sms' });
+  });
+});
