@@ -209,7 +209,7 @@ export const firestore = {
       const count = snap.data().count;
       return { data: () => ({ count }) };
     }),
-  setDoc: (ref, data, options) =>
+  setDoc: (ref, data, options?) =>
     mapped(() => nativeSetDoc(nativeRef(ref), fields(data), { merge: options?.merge === true })),
   updateDoc: (ref, data) => mapped(() => nativeUpdateDoc(nativeRef(ref), fields(data))),
   addDoc: (collectionRef, data) =>

@@ -31,7 +31,11 @@ beforeEach(async () => {
 });
 afterEach(() => world.close());
 
-const changesOf = (snap: QuerySnapshot) =>
+interface Post {
+  d: { ownerId: string; title?: string; likes: object[]; isDeleted?: boolean };
+}
+
+const changesOf = (snap: QuerySnapshot<unknown>) =>
   snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
 
 describe('two clients of the local backend', () => {
@@ -125,9 +129,9 @@ describe('two clients of the local backend', () => {
     await setDoc(doc(alice, 'feed', 'goes'), post('goes'));
     await setDoc(doc(alice, 'feed', 'changes'), post('changes'));
 
-    const feed = new Recorder<QuerySnapshot>();
+    const feed = new Recorder<QuerySnapshot<Post>>();
     const alicesPosts = query(
-      collection(bob, 'feed'),
+      collection<Post>(bob, 'feed'),
       where('d.ownerId', '==', 'alice'),
       where('d.isDeleted', '==', false),
     );
@@ -143,7 +147,7 @@ describe('two clients of the local backend', () => {
       'd.likes': arrayUnion({ ownerId: 'bob', fullname: 'Bob' }),
     });
 
-    const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id).join();
+    const ids = (s: QuerySnapshot<Post>) => s.docs.map((d) => d.id).join();
     const after = await feed.until((s) => !s.metadata.fromCache && ids(s) === 'changes,new,stays');
     expect(after.docs[0].data().d.title).toBe('changed');
     const changes = feed.snapshots
@@ -152,7 +156,7 @@ describe('two clients of the local backend', () => {
     expect(changes).toEqual(
       expect.arrayContaining(['removed:goes', 'modified:changes', 'added:new', 'modified:stays']),
     );
-    const stored = await getDoc(doc(alice, 'feed', 'stays'));
+    const stored = await getDoc(doc<Post>(alice, 'feed', 'stays'));
     expect(stored.data()!.d.likes).toEqual([{ ownerId: 'bob', fullname: 'Bob' }]);
     expect(feed.errors).toEqual([]);
   });
@@ -162,6 +166,7 @@ describe('writes', () => {
   it('applies sentinels, dotted paths, replacing sets and merges as Firestore does', async () => {
     const alice = world.client('alice');
     const ref = doc(alice, 'feed', 'p1');
+    const read = async () => (await getDoc(doc<Post>(alice, 'feed', 'p1'))).data()!;
     const like = { ownerId: 'bob', fullname: 'Bob', likedDate: '01/02/2024, 9:07:03', avatar: '' };
     await setDoc(ref, {
       d: { ownerId: 'alice', likes: [like], status: 0, title: 'a' },
@@ -177,7 +182,7 @@ describe('writes', () => {
         ownerId: 'bob',
       }),
     });
-    expect((await getDoc(ref)).data()!.d.likes).toHaveLength(1);
+    expect((await read()).d.likes).toHaveLength(1);
     await updateDoc(ref, {
       'd.likes': arrayRemove({ ...like }),
       'd.isDeleted': true,

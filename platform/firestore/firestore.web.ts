@@ -175,7 +175,7 @@ export const firestore = {
     const count = await clientOf(query.firestore).count(querySpec(query));
     return { data: () => ({ count }) };
   },
-  async setDoc(ref, data, options) {
+  async setDoc(ref, data, options?) {
     await write(ref.firestore, [
       { op: 'set', path: ref.path, data: written(data), merge: options?.merge === true },
     ]);

@@ -125,6 +125,8 @@ export interface FirestoreApi {
   terminate(db: Firestore): Promise<void>;
 }
 
+const api: FirestoreApi = firestore;
+
 export const {
   getFirestore,
   doc,
@@ -137,4 +139,4 @@ export const {
   deleteDoc,
   onSnapshot,
   terminate,
-} = firestore;
+} = api;

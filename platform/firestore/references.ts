@@ -59,7 +59,7 @@ export class Query<T = DocumentData> {
   ) {}
 
   /** Marks the type only; documents are not converted. */
-  readonly __documentType?: T;
+  readonly __documentType!: T;
 }
 
 function joinPath(base: string | undefined, segments: string[]): string {
@@ -111,7 +111,7 @@ export class DocumentReference<T = DocumentData> {
     );
   }
 
-  readonly __documentType?: T;
+  readonly __documentType!: T;
 }
 
 type Parent = Firestore | CollectionReference<unknown> | DocumentReference<unknown>;
