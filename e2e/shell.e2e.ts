@@ -23,7 +23,7 @@ describe('app shell in the browser', () => {
     app = await openApp();
     const { page } = app;
     await page.getByTestId('signed-out-frame').waitFor();
-    await page.getByTestId('stand-in-LoginView').waitFor();
+    await page.getByTestId('loginEmail').waitFor();
     const stored = await page.evaluate(() => ({
       theme: localStorage.getItem('tarmel:theme'),
       language: localStorage.getItem('tarmel:language'),
