@@ -2,6 +2,8 @@ import * as Location from 'expo-location';
 import { Alert, Platform } from 'react-native';
 
 import * as nativeLocation from '../../platform/location/location.native';
+import { writeUserDetails } from '../../services/serverFunctions';
+import { startAppWorld, type AppWorld } from '../testing/appWorld';
 import { LocationGate, type UserDetails } from './locationGate';
 
 jest.mock('expo-location', () => ({
@@ -189,5 +191,63 @@ describe('the location gate on iOS', () => {
     deliveries[1](at(9, 9)); // arrives after the stop
     expect(positions).toEqual([{ lat: 3, lng: 4 }]);
     expect(reports).toHaveLength(1);
+  });
+});
+
+describe('the fix reported to the backend', () => {
+  let world: AppWorld;
+  beforeEach(async () => {
+    onPlatform('android');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mocked.getForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
+    mocked.getCurrentPositionAsync.mockResolvedValue(at(40.99, 29.03));
+    world = await startAppWorld();
+  });
+  afterEach(() => world.close());
+
+  function gateFor(uid: string) {
+    return new LocationGate({
+      location: nativeLocation,
+      setUserGpsLocation: () => {},
+      deviceDetails: () => ({
+        userId: uid,
+        last_ip: 0,
+        deviceSys: 'android',
+        deviceSysVersion: 33,
+        softwareVersion: '3.2',
+        language: 'tr',
+      }),
+      reportUserDetails: (details) => void writeUserDetails(details),
+      locationStartError: () => START_ERROR,
+    });
+  }
+
+  it("lands in the user's private data through writeUserDetails", async () => {
+    const uid = await world.signUp('ada@example.org');
+    await gateFor(uid).requestLocation();
+    const path = `users/${uid}/private/${uid}`;
+    const end = Date.now() + 3000;
+    while (!world.backend.documents.get(path) && Date.now() < end) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(world.backend.documents.get(path)?.data).toMatchObject({
+      last_ip: 0,
+      deviceSys: 'android',
+      deviceSysVersion: 33,
+      softwareVersion: '3.2',
+      language: 'tr',
+      gpsLocation: { _latitude: 40.99, _longitude: 29.03 },
+    });
+  });
+
+  it('opens the gate even when the report fails', async () => {
+    const uid = await world.signUp('ada@example.org');
+    await world.backend.close(); // offline
+    const gate = gateFor(uid);
+    await gate.requestLocation();
+    expect(gate.getState().hasLocationFix).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(console.log).toHaveBeenCalledWith('writeUserDetails failed', expect.anything());
   });
 });
