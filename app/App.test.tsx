@@ -12,6 +12,8 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(async () => undefined),
   preventAutoHideAsync: jest.fn(async () => undefined),
 }));
+// The shell's tests run every screen as its stand-in.
+jest.mock('../navigation/routes', () => require('../navigation/standInRoutes').standInRoutes());
 jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),
   enableScreens: jest.fn(),

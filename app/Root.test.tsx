@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Root } from './Root';
 
+// The shell's tests run every screen as its stand-in.
+jest.mock('../navigation/routes', () => require('../navigation/standInRoutes').standInRoutes());
 jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),
   enableScreens: jest.fn(),

@@ -4,6 +4,8 @@ import { useEffect } from 'react';
 import { AppContextProvider, useAppContext, type AppContextValue } from '../state/AppContext';
 import { AppNavigator, navigationRef } from './AppNavigator';
 
+// The shell's tests run every screen as its stand-in.
+jest.mock('./routes', () => require('./standInRoutes').standInRoutes());
 // No native screens module under jest; the navigator's switch-on call would only complain.
 jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),
@@ -47,10 +49,10 @@ const press = async (testID: string) => {
 describe('AppNavigator', () => {
   it('holds the sign-in screens while signed out and switches its whole tree on the flag', async () => {
     await renderNavigator();
-    expect(await screen.findByTestId('loginEmail')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-LoginView')).toBeTruthy();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     await navigate('SignUpView');
-    expect(await screen.findByTestId('signUp-firstName')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-SignUpView')).toBeTruthy();
 
     await signIn();
     expect(await screen.findByTestId('stand-in-FeedView')).toBeTruthy();
@@ -61,7 +63,7 @@ describe('AppNavigator', () => {
     await navigate('ChatsView');
     await act(() => context.updateLoggedIn(false));
     await settle();
-    expect(await screen.findByTestId('loginEmail')).toBeTruthy();
+    expect(await screen.findByTestId('stand-in-LoginView')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('LoginView');
     expect(navigationRef.canGoBack()).toBe(false);
 
