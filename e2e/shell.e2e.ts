@@ -1,4 +1,5 @@
-import { openApp, type AppUnderTest } from './app';
+import { ARTIFACTS_DIR, openApp, type AppUnderTest } from './app';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 
 const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
 
@@ -47,5 +48,46 @@ describe('app shell in the browser', () => {
     );
     expect(first).toEqual(['signed-out-frame', 'rgb(18, 18, 18)']);
     await app.screenshot('dark-first-frame');
+  });
+
+  describe('with a backend that knows the user', () => {
+    let world: FeedWorld;
+    let session: SignedInPage | undefined;
+    beforeAll(async () => {
+      world = await startFeedWorld();
+    });
+    afterEach(() => session?.close());
+    afterAll(() => world.close());
+
+    it('opens the tabs for a sign-in restored from the device store', async () => {
+      session = await openSignedIn(world);
+      const { page } = session;
+      await page.addInitScript({ content: RECORD_FIRST_FRAME });
+      await page.reload();
+      await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+      const first = await page.evaluate(
+        () => (window as unknown as { firstFrame?: string[] }).firstFrame,
+      );
+      expect(first?.[0]).toBe('signed-in-frame');
+      // Each tab draws its glyph in its icon font.
+      const families = await page
+        .locator('[data-testid^="tab-icon-"]')
+        .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).fontFamily));
+      expect(families).toEqual([
+        expect.stringContaining('FontAwesome5'),
+        expect.stringContaining('material-community'),
+        expect.stringContaining('anticon'),
+        expect.stringContaining('FontAwesome'),
+        expect.stringContaining('material'),
+      ]);
+      // The focused settings tab takes its glyph from the other font.
+      await page.getByTestId('tab-SettingsView').click();
+      await page.waitForFunction(() =>
+        getComputedStyle(
+          document.querySelector('[data-testid="tab-icon-SettingsView"]')!,
+        ).fontFamily.includes('ionicons'),
+      );
+      await page.screenshot({ path: `${ARTIFACTS_DIR}/signed-in-tabs.png` });
+    });
   });
 });
