@@ -1,0 +1,196 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import LottieView from 'lottie-react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+
+import { LoadingModal } from '../../components/LoadingModal';
+import { TouchableScale } from '../../components/TouchableScale';
+import { Routes } from '../../constants';
+import { confirm } from '../../platform/dialogs';
+import { createAsyncDelay } from '../../services/delay';
+import { PostType } from '../../services/postDocument';
+import { useAppContext } from '../../state/AppContext';
+import { Typography } from '../../theme';
+import { PostIntroAnimation } from './postForm/introAnimation';
+import { PhoneDialog } from './postForm/PhoneDialog';
+import { PostForm } from './postForm/PostForm';
+import { firstPostCheckFailure } from './postForm/postChecks';
+import { addNewPost } from './postForm/postWrites';
+import { SuccessModal } from './postForm/SuccessModal';
+import { formBanner, usePostForm } from './postForm/usePostForm';
+
+type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
+
+const CHECK_BANNER_MS = 2000;
+const FAILURE_BANNER_MS = 3000;
+const INTRO_WAIT_MS = 1500;
+const SUCCESS_MS = 3000;
+
+/** The new-post tab: the form, the phone gate, the checks and the free-sharing question. */
+export function AddPostView() {
+  const navigation = useNavigation<Navigation>();
+  const { languages, theme, isGsmVerified, selectedUser, updateFeed, setUpdateFeed } =
+    useAppContext();
+  const scrollRef = useRef<ScrollView>(null);
+  const carouselRef = useRef<CarouselRef>(null);
+  const form = usePostForm({ scrollRef, carouselRef });
+  const intro = useRef<LottieView>(null);
+  const [promptsShown, setPromptsShown] = useState(false);
+  const [phoneDialog, setPhoneDialog] = useState(false);
+  const [success, setSuccess] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      intro.current?.reset();
+      intro.current?.play(10, 80);
+      let focused = true;
+      void createAsyncDelay(INTRO_WAIT_MS).then(() => {
+        if (focused) setPromptsShown(true);
+      });
+      return () => {
+        focused = false;
+      };
+    }, []),
+  );
+
+  const submitNewPost = async () => {
+    const region = form.selectedRegion;
+    if (!region) return;
+    form.setLoading(true);
+    try {
+      await addNewPost(
+        {
+          title: form.title,
+          description: form.description,
+          pickuptimes: form.pickuptimes,
+          type: form.isFood ? PostType.food : PostType.nonFood,
+          availdaylength: form.duration,
+          isWanted: form.isWanted,
+          slots: form.slots,
+          point: { latitude: region.latitude, longitude: region.longitude },
+        },
+        { userId: selectedUser.userId, name: selectedUser.name, avatar: selectedUser.avatar },
+      );
+    } catch (error) {
+      console.log('submitNewPost : ', error);
+      form.setLoading(false);
+      formBanner(languages.errorServerConnection ?? '', FAILURE_BANNER_MS);
+      return;
+    }
+    form.setLoading(false);
+    form.resetPostForm();
+    setSuccess(true);
+    await createAsyncDelay(SUCCESS_MS);
+    navigation.navigate(Routes.FeedView);
+    setUpdateFeed(updateFeed + 1);
+    setSuccess(false);
+  };
+
+  const validateAndConfirmPost = async () => {
+    if (!isGsmVerified) {
+      setPhoneDialog(true);
+      return;
+    }
+    Keyboard.dismiss();
+    form.setTitleError(false);
+    form.setDescriptionError(false);
+    const failure = firstPostCheckFailure({
+      title: form.title,
+      description: form.description,
+      locationChosen: form.locationChosen,
+      isWanted: form.isWanted,
+      slots: form.slots,
+    });
+    if (failure) {
+      if (failure.mark === 'title') form.setTitleError(true);
+      if (failure.mark === 'description') form.setDescriptionError(true);
+      formBanner(languages[failure.message] ?? '', CHECK_BANNER_MS);
+      return;
+    }
+    const agreed = await confirm(
+      languages.attention ?? '',
+      languages.isFree ?? '',
+      languages.ok ?? '',
+      languages.cancel ?? '',
+    );
+    if (agreed) await submitNewPost();
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.base }]} edges={['top']}>
+      <PostForm
+        form={form}
+        scrollRef={scrollRef}
+        carouselRef={carouselRef}
+        autoCapitalize="none"
+        showPrompts={promptsShown}
+        header={
+          <View style={styles.header}>
+            <Text style={[styles.caption, { color: theme.text01 }]}>
+              {languages.addPostCaption}
+            </Text>
+          </View>
+        }
+        carouselOverlay={
+          promptsShown ? null : (
+            <View style={styles.introHolder} pointerEvents="none">
+              <LottieView
+                ref={intro}
+                source={PostIntroAnimation}
+                autoPlay={false}
+                loop={false}
+                speed={2}
+                style={styles.intro}
+              />
+            </View>
+          )
+        }
+        footer={
+          <View style={styles.footer}>
+            <TouchableScale
+              onPress={() => void validateAndConfirmPost()}
+              style={[styles.send, { backgroundColor: theme.mainBlue }]}
+              testID="send-post"
+            >
+              <Text style={styles.sendText}>{languages.send}</Text>
+            </TouchableScale>
+          </View>
+        }
+      />
+      <LoadingModal loading={form.loading} />
+      <PhoneDialog
+        visible={phoneDialog}
+        text={languages.phoneRegisterAddPostCaption ?? ''}
+        yesText={languages.yes ?? ''}
+        noText={languages.no ?? ''}
+        theme={theme}
+        onClose={() => setPhoneDialog(false)}
+        onYes={() => {
+          setPhoneDialog(false);
+          navigation.navigate('PhoneRegisterView');
+        }}
+      />
+      <SuccessModal visible={success} text={languages.posted ?? ''} theme={theme} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { height: 50, justifyContent: 'center', paddingHorizontal: 15 },
+  caption: { ...Typography.FontWeights.Bold, fontSize: 28 },
+  introHolder: { position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center' },
+  intro: { width: 250, height: 250 },
+  footer: { alignItems: 'center', marginTop: 30, marginBottom: 100 },
+  send: {
+    width: '60%',
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label, color: '#FFFFFF' },
+});

@@ -1,0 +1,203 @@
+import { Entypo } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { CarouselRef } from 'react-native-reanimated-carousel';
+
+import { LoadingModal } from '../../components/LoadingModal';
+import { TouchableScale } from '../../components/TouchableScale';
+import { confirm } from '../../platform/dialogs';
+import { createAsyncDelay } from '../../services/delay';
+import { PostType } from '../../services/postDocument';
+import { useAppContext } from '../../state/AppContext';
+import { Typography } from '../../theme';
+import { parseEditItem } from './postForm/editPost';
+import type { PictureSlot } from './postForm/pictureSlots';
+import { PostForm } from './postForm/PostForm';
+import { firstPostCheckFailure } from './postForm/postChecks';
+import { saveEditedPost } from './postForm/postWrites';
+import { SuccessModal } from './postForm/SuccessModal';
+import { formBanner, usePostForm } from './postForm/usePostForm';
+
+/** `item`: the post row as JSON text. */
+export interface EditPostParams {
+  item: string;
+}
+
+const CHECK_BANNER_MS = 2000;
+const FAILURE_BANNER_MS = 3000;
+const SUCCESS_MS = 2000;
+
+interface Opened {
+  id: string;
+  pictures: PictureSlot[];
+  duration: number;
+}
+
+function readItem(item: string | undefined): ReturnType<typeof parseEditItem> | null {
+  try {
+    return parseEditItem(item ?? '');
+  } catch (error) {
+    console.log('loadPostIntoForm : ', error);
+    return null;
+  }
+}
+
+/** The owner's editor of one post, opened with the post's row. */
+export function EditPostView() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const { languages, theme, selectedUser, updateFeed, setUpdateFeed } = useAppContext();
+  const scrollRef = useRef<ScrollView>(null);
+  const carouselRef = useRef<CarouselRef>(null);
+  const form = usePostForm({ scrollRef, carouselRef });
+  const [success, setSuccess] = useState(false);
+  const item = (route.params as Partial<EditPostParams> | undefined)?.item;
+  const [loaded] = useState(() => readItem(item));
+  const opened: Opened | null = loaded && {
+    id: loaded.id,
+    pictures: loaded.pictures,
+    duration: loaded.duration,
+  };
+  const { loadPost } = form;
+
+  // Once, when the screen is created.
+  useEffect(() => {
+    if (loaded) loadPost(loaded, loaded.duration);
+    else formBanner(languages.errorServerConnection ?? '', FAILURE_BANNER_MS);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const savePostChanges = async () => {
+    const region = form.selectedRegion;
+    if (!opened || !region) return;
+    form.setLoading(true);
+    try {
+      await saveEditedPost(
+        opened.id,
+        {
+          title: form.title,
+          description: form.description,
+          pickuptimes: form.pickuptimes,
+          type: form.isFood ? PostType.food : PostType.nonFood,
+          isWanted: form.isWanted,
+          duration: form.duration,
+          point: { latitude: region.latitude, longitude: region.longitude },
+          slots: form.slots,
+        },
+        opened,
+        { userId: selectedUser.userId, name: selectedUser.name, avatar: selectedUser.avatar },
+      );
+    } catch (error) {
+      console.log('savePostChanges : ', error);
+      form.setLoading(false);
+      formBanner(languages.errorServerConnection ?? '', FAILURE_BANNER_MS);
+      return;
+    }
+    form.setLoading(false);
+    form.resetPostForm();
+    setSuccess(true);
+    await createAsyncDelay(SUCCESS_MS);
+    navigation.goBack();
+    setUpdateFeed(updateFeed + 1);
+    setSuccess(false);
+  };
+
+  const checkAndSave = async () => {
+    Keyboard.dismiss();
+    form.setTitleError(false);
+    form.setDescriptionError(false);
+    const failure = firstPostCheckFailure({
+      title: form.title,
+      description: form.description,
+      locationChosen: form.locationChosen,
+      isWanted: form.isWanted,
+      slots: form.slots,
+    });
+    if (failure) {
+      if (failure.mark === 'title') form.setTitleError(true);
+      if (failure.mark === 'description') form.setDescriptionError(true);
+      formBanner(languages[failure.message] ?? '', CHECK_BANNER_MS);
+      return;
+    }
+    const agreed = await confirm(
+      languages.attention ?? '',
+      languages.isFree ?? '',
+      languages.ok ?? '',
+      languages.cancel ?? '',
+    );
+    if (agreed) await savePostChanges();
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.base }]} edges={['top']}>
+      <View style={styles.header}>
+        <TouchableScale
+          activeScale={0.97}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          testID="edit-back"
+        >
+          <Entypo name="chevron-left" size={30} color={theme.text01} />
+        </TouchableScale>
+        <Text style={[styles.caption, { color: theme.text01 }]}>{languages.editMyPost}</Text>
+      </View>
+      <PostForm
+        form={form}
+        scrollRef={scrollRef}
+        carouselRef={carouselRef}
+        autoCapitalize="words"
+        showPrompts
+        footer={
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              style={[styles.button, { backgroundColor: '#ed5249' }]}
+              testID="edit-cancel"
+            >
+              <Text style={styles.buttonText}>{languages.cancel}</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => void checkAndSave()}
+              style={[styles.button, { backgroundColor: theme.mainBlue }]}
+              testID="edit-save"
+            >
+              <Text style={styles.buttonText}>{languages.save}</Text>
+            </Pressable>
+          </View>
+        }
+      />
+      <LoadingModal loading={form.loading} />
+      <SuccessModal visible={success} text={languages.postEdited ?? ''} theme={theme} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { height: 50, justifyContent: 'center', alignItems: 'center' },
+  back: {
+    position: 'absolute',
+    left: 5,
+    width: 45,
+    height: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    marginTop: 30,
+    marginBottom: 100,
+  },
+  button: {
+    width: '40%',
+    height: 45,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Body, color: '#FFFFFF' },
+});
