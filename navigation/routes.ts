@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { AddPostView } from '../screens/sharing/AddPostView';
+import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
@@ -19,8 +21,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView: RouteStandIn,
   ChatsView: RouteStandIn,
-  AddPostView: RouteStandIn,
-  EditPostView: RouteStandIn,
+  AddPostView,
+  EditPostView,
   NotificationsView: RouteStandIn,
   PostDetailsView: RouteStandIn,
   LikeDetailsView: RouteStandIn,
