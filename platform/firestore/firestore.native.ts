@@ -116,7 +116,7 @@ export function fromNative(value: unknown): unknown {
   return value;
 }
 
-function toAppError(error: unknown): Error {
+function toAppError(error: unknown): FirestoreError {
   if (error instanceof FirestoreError) return error;
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return new FirestoreError(

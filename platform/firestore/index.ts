@@ -6,6 +6,7 @@
 import { firestore } from './firestore';
 import type { CollectionReference, DocumentReference, Firestore, Query } from './references';
 import type { CountSnapshot, DocumentSnapshot, QuerySnapshot } from './snapshots';
+import type { FirestoreError } from './errors';
 import type { FieldValue, GeoPoint, Timestamp } from './values';
 
 export {
@@ -76,17 +77,17 @@ export type Unsubscribe = () => void;
 
 export interface SnapshotObserver<S> {
   next?: (snapshot: S) => void;
-  error?: (error: Error) => void;
+  error?: (error: FirestoreError) => void;
 }
 
+type Next<S> = (snapshot: S) => void;
+type OnError = (error: FirestoreError) => void;
+
+/** The argument forms onSnapshot takes after its target. */
 export type ListenArgs<S> =
   | [observer: SnapshotObserver<S>]
-  | [onNext: (snapshot: S) => void, onError?: (error: Error) => void]
-  | [
-      options: SnapshotListenOptions,
-      onNext: (snapshot: S) => void,
-      onError?: (error: Error) => void,
-    ]
+  | [onNext: Next<S>, onError?: OnError]
+  | [options: SnapshotListenOptions, onNext: Next<S>, onError?: OnError]
   | [options: SnapshotListenOptions, observer: SnapshotObserver<S>];
 
 /** What both implementations provide. */
@@ -118,9 +119,37 @@ export interface FirestoreApi {
   deleteDoc<T>(reference: DocumentReference<T>): Promise<void>;
   onSnapshot<T>(
     reference: DocumentReference<T>,
-    ...args: ListenArgs<DocumentSnapshot<T>>
+    onNext: Next<DocumentSnapshot<T>>,
+    onError?: OnError,
   ): Unsubscribe;
-  onSnapshot<T>(query: Query<T>, ...args: ListenArgs<QuerySnapshot<T>>): Unsubscribe;
+  onSnapshot<T>(
+    reference: DocumentReference<T>,
+    options: SnapshotListenOptions,
+    onNext: Next<DocumentSnapshot<T>>,
+    onError?: OnError,
+  ): Unsubscribe;
+  onSnapshot<T>(
+    reference: DocumentReference<T>,
+    observer: SnapshotObserver<DocumentSnapshot<T>>,
+  ): Unsubscribe;
+  onSnapshot<T>(
+    reference: DocumentReference<T>,
+    options: SnapshotListenOptions,
+    observer: SnapshotObserver<DocumentSnapshot<T>>,
+  ): Unsubscribe;
+  onSnapshot<T>(query: Query<T>, onNext: Next<QuerySnapshot<T>>, onError?: OnError): Unsubscribe;
+  onSnapshot<T>(
+    query: Query<T>,
+    options: SnapshotListenOptions,
+    onNext: Next<QuerySnapshot<T>>,
+    onError?: OnError,
+  ): Unsubscribe;
+  onSnapshot<T>(query: Query<T>, observer: SnapshotObserver<QuerySnapshot<T>>): Unsubscribe;
+  onSnapshot<T>(
+    query: Query<T>,
+    options: SnapshotListenOptions,
+    observer: SnapshotObserver<QuerySnapshot<T>>,
+  ): Unsubscribe;
   /** Stops the client: listeners end and the connection closes. */
   terminate(db: Firestore): Promise<void>;
 }

@@ -1,12 +1,13 @@
+import type { FirestoreError } from './errors';
 import type { ListenArgs, SnapshotListenOptions } from './index';
 
 export interface Listen<S> {
   options: SnapshotListenOptions;
   next: (snapshot: S) => void;
-  error: (error: Error) => void;
+  error: (error: FirestoreError) => void;
 }
 
-const logError = (error: Error): void =>
+const logError = (error: FirestoreError): void =>
   console.error('Uncaught error in a snapshot listener:', error);
 
 /** The forms onSnapshot takes: (next, error?), ({ next, error }), (options, …). */
@@ -20,7 +21,8 @@ export function listenArgs<S>(args: ListenArgs<S>): Listen<S> {
     return {
       options,
       next: rest[0] as (snapshot: S) => void,
-      error: typeof rest[1] === 'function' ? (rest[1] as (error: Error) => void) : logError,
+      error:
+        typeof rest[1] === 'function' ? (rest[1] as (error: FirestoreError) => void) : logError,
     };
   }
   const observer = (rest[0] ?? {}) as {
