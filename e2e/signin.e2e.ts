@@ -1,0 +1,103 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { WEB_BUILD_DIR } from '../scripts/webBuild';
+import { startBackend, type Backend } from '../server/app';
+import { lastMessage, send } from '../server/auth/testSupport';
+import { ARTIFACTS_DIR } from './app';
+import { launchBrowser } from './browser';
+
+const POSITION = { latitude: 40.99, longitude: 29.03 };
+
+/** The app's stored user record, as the sign-in left it on the device. */
+async function storedUserId(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('tarmel:userData'));
+  return (JSON.parse(stored ?? '{}') as { rawData?: { userId?: string } }).rawData?.userId ?? '';
+}
+
+describe('signing in and registering in the browser', () => {
+  let backend: Backend;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    backend = await startBackend({ port: 0, webRoot: WEB_BUILD_DIR });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+    await backend.close();
+  });
+  beforeEach(async () => {
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: POSITION,
+      permissions: ['geolocation'],
+    });
+    page = await context.newPage();
+    await page.goto(backend.url);
+    await page.getByTestId('loginEmail').waitFor();
+  });
+  afterEach(async () => {
+    await page.screenshot({
+      path: `${ARTIFACTS_DIR}/signin-${expect.getState().currentTestName?.replace(/\W+/g, '-')}.png`,
+    });
+    await context.close();
+  });
+
+  it('registers, confirms the mail from the outbox, signs in and lands in the signed-in app', async () => {
+    const email = 'deniz.kaya@example.org';
+    await page.getByTestId('createAccount').click();
+    await page.getByTestId('signUp-firstName').fill('Deniz');
+    await page.getByTestId('signUp-lastName').fill('Kaya');
+    await page.getByTestId('signUp-email').fill(email);
+    await page.getByTestId('signUp-repeatedEmail').fill(email);
+    await page.getByTestId('signUp-password').fill('secret-123');
+    await page.getByTestId('signUp-repeatedPassword').fill('secret-123');
+    await page.getByTestId('termsSwitch').click();
+    await page.getByTestId('createMyAccount').click();
+    await page.getByTestId('registrationDone').waitFor();
+    await page.getByTestId('registrationOk').click();
+
+    // Before the link is followed the account is refused.
+    await page.getByTestId('loginEmail').fill(email);
+    await page.getByTestId('loginPassword').fill('secret-123');
+    await page.getByTestId('loginButton').click();
+    await page
+      .getByText(/unconfirmed|onaylanmamış/i)
+      .first()
+      .waitFor();
+
+    const mail = await lastMessage(backend.url, email);
+    expect((await send(backend.url, mail.link!.slice(backend.url.length))).status).toBe(200);
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+
+    const uid = await storedUserId(page);
+    expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data).toMatchObject({
+      name: 'Deniz',
+      verified: { mail: true, gsm: false },
+    });
+  });
+
+  it('creates the three profile documents at a first Google sign-in through the consent page', async () => {
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('googleLogin').click();
+    const consent = await popup;
+    await consent.locator('button[name=identity][value=ayse]').click();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+
+    const uid = await storedUserId(page);
+    expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data).toMatchObject({
+      name: 'Ayşe',
+      profile_picture: '',
+      verified: { mail: false, facebook: true, gsm: false, apple: true },
+    });
+    expect(backend.documents.get(`users/${uid}/private/${uid}`)?.data).toMatchObject({
+      loginType: 'google',
+      email: 'ayse.yilmaz@example.com',
+      last_name: 'Yılmaz',
+    });
+    expect(backend.documents.get(`locations/${uid}`)?.data).toBeDefined();
+  });
+});
