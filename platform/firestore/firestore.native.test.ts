@@ -1,3 +1,11 @@
+import * as library from '@react-native-firebase/firestore';
+
+import { firestore as implementation } from './firestore.native';
+import type { FirestoreApi } from './index';
+import { collection, limit, orderBy, query, where } from './references';
+import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import { arrayUnion, GeoPoint, serverTimestamp, Timestamp } from './values';
+
 // The library ships no mock: this stand-in keeps its classes' own JSON forms, so a value that
 // crossed the seam unconverted would show in the assertions.
 jest.mock('@react-native-firebase/firestore', () => {
@@ -60,14 +68,6 @@ jest.mock('@react-native-firebase/firestore', () => {
     arrayRemove: (...elements: unknown[]) => sentinel('arrayRemove', elements),
   };
 });
-
-import * as library from '@react-native-firebase/firestore';
-
-import { firestore as implementation } from './firestore.native';
-import type { FirestoreApi } from './index';
-import { collection, limit, orderBy, query, where } from './references';
-import type { DocumentSnapshot, QuerySnapshot } from './snapshots';
-import { arrayUnion, GeoPoint, serverTimestamp, Timestamp } from './values';
 
 const lib = library as unknown as Record<string, jest.Mock> & {
   Timestamp: new (s: number, n: number) => object;
