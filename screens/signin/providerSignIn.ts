@@ -1,11 +1,11 @@
-import { v4 as uuidv4 } from 'uuid';
-
 import * as appleSignIn from '../../platform/appleSignIn';
 import * as auth from '../../platform/auth';
 import * as facebook from '../../platform/facebook';
 import { downloadToDocuments } from '../../platform/fileDownload';
 import * as googleSignIn from '../../platform/googleSignIn';
 import { facebookService } from '../../services/facebookService';
+import { UploadFailed, uploadImageAsync } from '../../services/pictures';
+import { v4 as uuidv4 } from '../../services/uuid';
 import {
   createInitialProfile,
   createMissingProfiles,
@@ -22,7 +22,6 @@ import {
 } from '../../services/profiles/profileDocuments';
 import { readDocument, updateDocument } from '../../services/profiles/profileStore';
 import { callFunction } from '../../platform/functions';
-import { getDownloadURL, uploadFile } from '../../platform/storage';
 import type { PictureRef, UserData } from '../../state/types';
 import { createAsyncDelay } from '../../services/delay';
 import { errorText } from './loginErrorText';
@@ -161,13 +160,8 @@ async function nameRefusal(session: SignInSession): Promise<SignInOutcome> {
 
 /** Copies the Facebook picture into the avatar object named by the uid; null when the upload failed. */
 async function copyFacebookPicture(uid: string, localUri: string): Promise<PictureRef | null> {
-  try {
-    await uploadFile(uid, localUri, { contentType: 'image/jpeg' });
-    return { uri: await getDownloadURL(uid) };
-  } catch (error) {
-    console.log('Copying the Facebook picture failed', error);
-    return null;
-  }
+  const url = await uploadImageAsync(localUri, uid);
+  return url === UploadFailed ? null : { uri: url };
 }
 
 export async function signInWithFacebook(session: SignInSession): Promise<SignInOutcome> {
