@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { useEffect } from 'react';
 
 import { replaceWebStorage } from '../platform/deviceStore/deviceStore.web';
 import { MemoryStorage } from '../platform/deviceStore/memoryStorage';
 import { setFixedPosition } from '../platform/location/location.web';
-import { AppContextProvider, useAppContext, type AppContextValue } from '../state/AppContext';
+import { AppContextProvider, type AppContextValue } from '../state/AppContext';
+import { ContextProbe } from '../state/testing/ContextProbe';
 import { App } from './App';
 
 jest.mock('expo-splash-screen', () => ({
@@ -22,14 +22,6 @@ jest.mock('react-native-screens', () => ({
 let storage: MemoryStorage;
 let context: AppContextValue;
 
-function Probe() {
-  const value = useAppContext();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
-
 const preset = (values: Record<string, unknown>) => {
   for (const [key, value] of Object.entries(values)) {
     storage.setItem(`tarmel:${key}`, JSON.stringify({ rawData: value, expires: null }));
@@ -42,7 +34,7 @@ const backgroundOf = (testID: string) =>
 async function renderApp() {
   await render(
     <AppContextProvider>
-      <Probe />
+      <ContextProbe onContext={(value) => (context = value)} />
       <App />
     </AppContextProvider>,
   );

@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import WebSocket from 'ws';
@@ -11,7 +10,8 @@ import { useAuthStorage, type AuthStorage } from '../platform/auth/auth.web';
 import { signInVerified } from '../platform/auth/testSignIn';
 import { replaceWebStorage } from '../platform/deviceStore/deviceStore.web';
 import { MemoryStorage } from '../platform/deviceStore/memoryStorage';
-import { AppContextProvider, useAppContext, type AppContextValue } from '../state/AppContext';
+import { AppContextProvider, type AppContextValue } from '../state/AppContext';
+import { ContextProbe } from '../state/testing/ContextProbe';
 // The saved sign-in is checked against a real backend, started here in memory.
 // eslint-disable-next-line no-restricted-imports
 import { startBackend, type Backend } from '../server/app';
@@ -27,14 +27,6 @@ jest.mock('expo-splash-screen', () => ({
 let storage: MemoryStorage;
 let context: AppContextValue;
 
-function Probe() {
-  const value = useAppContext();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
-
 const stored = (key: string) => JSON.parse(storage.getItem(key) ?? 'null')?.rawData;
 const preset = (values: Record<string, unknown>) => {
   for (const [key, value] of Object.entries(values)) {
@@ -46,7 +38,7 @@ const preset = (values: Record<string, unknown>) => {
 async function start(): Promise<AppContextValue> {
   await render(
     <AppContextProvider>
-      <Probe />
+      <ContextProbe onContext={(value) => (context = value)} />
     </AppContextProvider>,
   );
   await act(() => runStartup(context));

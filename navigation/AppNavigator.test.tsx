@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { AppContextProvider, useAppContext, type AppContextValue } from '../state/AppContext';
+import { AppContextProvider, type AppContextValue } from '../state/AppContext';
+import { ContextProbe } from '../state/testing/ContextProbe';
 import { AppNavigator, navigationRef } from './AppNavigator';
 
 // The shell's tests run every screen as its stand-in.
@@ -13,18 +13,10 @@ jest.mock('react-native-screens', () => ({
 }));
 
 let context: AppContextValue;
-function Probe() {
-  const value = useAppContext();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
-
 async function renderNavigator() {
   await render(
     <AppContextProvider>
-      <Probe />
+      <ContextProbe onContext={(value) => (context = value)} />
       <AppNavigator />
     </AppContextProvider>,
   );

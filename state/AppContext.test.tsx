@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { replaceWebStorage } from '../platform/deviceStore/deviceStore.web';
 import { MemoryStorage } from '../platform/deviceStore/memoryStorage';
 import { Theme } from '../theme';
-import { AppContextProvider, useAppContext, type AppContextValue } from './AppContext';
+import { AppContextProvider, type AppContextValue } from './AppContext';
 import {
   loadBlockedUsers,
   loadDistance,
@@ -11,6 +11,7 @@ import {
   loadLogin,
   loadThemeType,
 } from './appStorage';
+import { ContextProbe } from './testing/ContextProbe';
 import { signedOutUser, type FeedRow } from './types';
 
 let storage: MemoryStorage;
@@ -22,13 +23,9 @@ beforeEach(() => {
 /** Renders the provider and hands back a getter of the latest context record. */
 async function renderContext(): Promise<() => AppContextValue> {
   let latest: AppContextValue | null = null;
-  function Probe() {
-    latest = useAppContext();
-    return null;
-  }
   await render(
     <AppContextProvider>
-      <Probe />
+      <ContextProbe onContext={(value) => (latest = value)} />
     </AppContextProvider>,
   );
   return () => {

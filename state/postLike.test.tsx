@@ -1,5 +1,4 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { showMessage } from 'react-native-flash-message';
 import WebSocket from 'ws';
 
@@ -9,7 +8,8 @@ import { configureBackend, setIdTokenProvider } from '../platform/backend';
 import { startBackend, type Backend } from '../server/app';
 // eslint-disable-next-line no-restricted-imports
 import { testAccounts, testToken, testVerifier } from '../server/testTokens';
-import { AppContextProvider, useAppContext, type AppContextValue } from './AppContext';
+import { AppContextProvider, type AppContextValue } from './AppContext';
+import { ContextProbe } from './testing/ContextProbe';
 import { parseLocalTimeText } from './localTime';
 import { signedOutUser, type FeedRow, type LikeRecord, type UserData } from './types';
 
@@ -17,14 +17,6 @@ jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 let backend: Backend;
 let context: AppContextValue;
-
-function Probe() {
-  const value = useAppContext();
-  useEffect(() => {
-    context = value;
-  });
-  return null;
-}
 
 const me: UserData = {
   ...signedOutUser,
@@ -60,7 +52,7 @@ const rowOf = (id: string) => (context.feedData as FeedRow[]).find((r) => r.id =
 async function start(user: UserData, rows: FeedRow[]) {
   await render(
     <AppContextProvider>
-      <Probe />
+      <ContextProbe onContext={(value) => (context = value)} />
     </AppContextProvider>,
   );
   await act(() => {
