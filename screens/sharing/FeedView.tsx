@@ -167,8 +167,8 @@ export function FeedView() {
 
   // First showing: the applied filters (the defaults) order the held rows, then the load.
   useEffect(() => {
+    // The filter sheet starts closed; telling an unopened sheet to close would keep it from ever opening.
     sortAndStoreFeed();
-    filterSheet.current?.dismiss();
     const timer = setTimeout(scrollToTop, SCROLL_TOP_DELAY_MS);
     setDateLocale(selectedLanguage);
     // The load raises its indicators as it starts; that is the point of starting it here.
