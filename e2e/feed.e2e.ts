@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { ARTIFACTS_DIR } from './app';
+
+// Page-side code goes as plain text: the test's compiled helpers do not exist in the page.
+const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
+
+const cards = (page: Page) => page.evaluate(DRAWN) as Promise<string[]>;
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const textOf = (selector: string) => `(document.querySelector('${selector}') || {}).textContent`;
+
+/** Waits until the drawn cards begin with `expected` (or are exactly it). */
+async function waitForCards(page: Page, expected: string[], exact = false) {
+  const head = exact ? DRAWN : `${DRAWN}.slice(0, ${expected.length})`;
+  await page.waitForFunction(
+    `JSON.stringify(${head}) === ${JSON.stringify(JSON.stringify(expected))}`,
+    undefined,
+    {
+      timeout: 15_000,
+    },
+  );
+}
+
+async function waitForText(page: Page, selector: string, text: string) {
+  await page.waitForFunction(`${textOf(selector)} === ${JSON.stringify(text)}`, undefined, {
+    timeout: 15_000,
+  });
+}
+
+async function until(check: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out waiting for the backend');
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+/** Taps a chip or button inside one sheet (each sheet has its own OK and Reset). */
+const inSheet = (page: Page, sheet: string, id: string) =>
+  page.locator(`[data-testid="${sheet}"] [data-testid="${id}"]`).first();
+
+describe('the feed in the browser', () => {
+  let world: FeedWorld;
+  let session: SignedInPage | undefined;
+
+  beforeAll(async () => {
+    world = await startFeedWorld(process.env.TARMEL_FEED_WEB_ROOT);
+    world.addPosts([
+      { id: 'near', km: 0.8, hoursAgo: 5, title: 'Fresh bread' },
+      { id: 'itemRequest', km: 1.5, hoursAgo: 2, type: 2, isWanted: true, title: 'Need a ladder' },
+      { id: 'foodRequest', km: 2.5, hoursAgo: 1, isWanted: true, title: 'Looking for rice' },
+      { id: 'farRequest', km: 4.2, hoursAgo: 3, isWanted: true, title: 'Any soup?' },
+      { id: 'outside5', km: 8, hoursAgo: 4, title: 'Apples' },
+    ]);
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(() => world.close());
+
+  it('orders by distance, filters to food requests, switches to miles and a smaller radius, likes, opens details', async () => {
+    session = await openSignedIn(world);
+    const { page } = session;
+    // Newest first on arrival.
+    await waitForCards(page, ['foodRequest', 'itemRequest', 'farRequest']);
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+
+    // Nearest first.
+    await byTestId(page, 'feed-filter').click();
+    await inSheet(page, 'filter-sheet', 'sort-distance').click();
+    await inSheet(page, 'filter-sheet', 'sheet-ok').click();
+    await waitForCards(page, ['near', 'itemRequest', 'foodRequest']);
+    expect(await byTestId(page, 'feed-filter-badge').textContent()).toBe('1');
+
+    // Food requests only.
+    await byTestId(page, 'feed-filter').click();
+    await inSheet(page, 'filter-sheet', 'filterSharingType3').click();
+    await inSheet(page, 'filter-sheet', 'filterType2').click();
+    await inSheet(page, 'filter-sheet', 'sheet-ok').click();
+    await waitForCards(page, ['foodRequest', 'farRequest'], true);
+    await page.waitForTimeout(600); // the sheet's closing slide
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-food-requests.png` });
+
+    // The user's unit becomes miles (as the profile editor saves it); then a 3-mile radius.
+    await page.evaluate(`(() => {
+      const entry = JSON.parse(localStorage.getItem('tarmel:userData'));
+      entry.rawData.distanceUnit = 'mile';
+      localStorage.setItem('tarmel:userData', JSON.stringify(entry));
+    })()`);
+    await page.reload();
+    await waitForCards(page, ['foodRequest', 'itemRequest', 'farRequest']);
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+    expect(await byTestId(page, 'feed-distance-text').textContent()).toBe('6 mile');
+    await byTestId(page, 'feed-distance').click();
+    await inSheet(page, 'distance-sheet', 'filterDistanceMile5').click();
+    await inSheet(page, 'distance-sheet', 'sheet-ok').click();
+    await waitForText(page, '[data-testid="feed-distance-text"]', '3 mile');
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+    const shown = await cards(page);
+    expect(shown).not.toContain('outside5');
+    const distance = await page
+      .locator('[data-testid="post-card-foodRequest"] [data-testid="post-distance"]')
+      .textContent();
+    expect(distance).toBe('1.55 Mile away');
+
+    // A like reaches the post and its owner.
+    await page.locator('[data-testid="post-card-foodRequest"] [data-testid="post-heart"]').click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector(
+          '[data-testid="post-card-foodRequest"] [data-testid="post-like-count"]',
+        )?.textContent === '1 Like',
+    );
+    const likes = () =>
+      (world.backend.documents.get('feed/foodRequest')!.data.d as { likes: { ownerId: string }[] })
+        .likes;
+    await until(() => likes().length === 1);
+    expect(likes().map((like) => like.ownerId)).toEqual([world.user.uid]);
+    await world.backend.settled();
+    const told = world.backend.documents.get('users/neighbour/private/neighbour')!.data
+      .notifications;
+    expect(told).toEqual([expect.objectContaining({ ownerId: world.user.uid, isRead: false })]);
+
+    // The details route opens with the row.
+    await page
+      .locator('[data-testid="post-card-foodRequest"] [data-testid="post-text-box"]')
+      .click();
+    await page.waitForSelector(
+      '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
+    );
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-details.png` });
+  });
+});
