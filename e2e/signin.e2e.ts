@@ -45,7 +45,7 @@ describe('signing in and registering in the browser', () => {
     await context.close();
   });
 
-  it('registers, confirms the mail from the outbox, signs in and lands in the signed-in app', async () => {
+  it('registers, confirms the mail from the outbox, signs in and verifies a phone with the SMS code', async () => {
     const email = 'deniz.kaya@example.org';
     await page.getByTestId('createAccount').click();
     await page.getByTestId('signUp-firstName').fill('Deniz');
@@ -78,6 +78,29 @@ describe('signing in and registering in the browser', () => {
       name: 'Deniz',
       verified: { mail: true, gsm: false },
     });
+
+    // Posting asks for a verified phone first.
+    await page.getByTestId('tab-AddPostView').click();
+    await page.getByTestId('send-post').click();
+    await page.getByTestId('phone-dialog-yes').click();
+    await page.getByTestId('phoneNumber').fill('05321112233');
+    await page.getByTestId('sendSms').click();
+    await page.getByTestId('countdown').waitFor();
+    const sms = await lastMessage(backend.url, '+905321112233');
+    await page.getByTestId('smsCode').fill(sms.code!);
+    await page.getByTestId('confirmCode').click();
+    await page.getByTestId('phoneConfirmed').waitFor();
+    await page.getByTestId('send-post').waitFor({ timeout: 5000 });
+    await page.getByTestId('tab-bar').waitFor();
+
+    expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data?.verified).toMatchObject({
+      gsm: true,
+    });
+    expect(backend.documents.get(`users/${uid}/private/${uid}`)?.data).toMatchObject({
+      phoneNumber: '+905321112233',
+    });
+    const gsm = await page.evaluate(() => localStorage.getItem('tarmel:gsmVerified'));
+    expect(JSON.parse(gsm ?? '{}')).toMatchObject({ rawData: true });
   });
 
   it('creates the three profile documents at a first Google sign-in through the consent page', async () => {
