@@ -2,3 +2,6 @@
 import 'react-native-get-random-values';
 
 export { v4 } from 'uuid';
+
+/** A random version 4 UUID text. */
+export { v4 as generateUUID } from 'uuid';
