@@ -3,6 +3,7 @@ import { CANCELLED_CODE, ImagePickerError, openLibrary } from '../platform/image
 import * as notices from '../components/flashNotices';
 import { getImageFromLibrary } from './imageLibrary';
 import { getNotifications } from './notificationsOnce';
+import type { NotificationRecord } from '../state/types';
 
 // The picker is the device's own screen; the test stands in for the user's choice.
 jest.mock('../platform/imagePicker', () => ({
@@ -35,7 +36,7 @@ describe('getNotifications', () => {
     world.backend.documents.update(path, { notifications: list });
     const read = await getNotifications();
     expect(read).toHaveLength(100);
-    expect((read as { id: string }[])[0].id).toBe('n119');
+    expect((read as NotificationRecord[])[0].id).toBe('n119');
   });
 
   it('answers 0 when the read fails', async () => {
