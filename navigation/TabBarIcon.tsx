@@ -6,15 +6,77 @@ import {
   MaterialCommunityIcons,
   MaterialIcons,
 } from '@expo/vector-icons';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { IconSizes } from '../constants';
-import { useAppContext } from '../state/AppContext';
-import { ThemeStatic, Typography, type ThemeColors } from '../theme';
+import { useAppContext, type AppContextValue } from '../state/AppContext';
+import { ThemeStatic, Typography } from '../theme';
 
 /** The second settings glyph's font, beyond the ones every screen preloads. */
 export const TabIconFonts = MaterialIcons.font;
+
+type IconFont = ComponentType<{
+  name: string;
+  size: number;
+  color: string;
+  style?: TextStyle;
+  testID?: string;
+}>;
+
+interface Glyph {
+  font: IconFont;
+  name: string;
+}
+
+interface TabIcon {
+  focused: Glyph;
+  unfocused: Glyph;
+  size: number;
+  style?: TextStyle;
+  /** The plus stays blue whether its tab is focused or not. */
+  alwaysBlue?: boolean;
+  badge?: (context: AppContextValue) => number | undefined;
+}
+
+const glyph = (font: unknown, name: string): Glyph => ({ font: font as IconFont, name });
+const same = (font: unknown, name: string) => ({
+  focused: glyph(font, name),
+  unfocused: glyph(font, name),
+});
+
+const tabIcons: Readonly<Record<string, TabIcon>> = {
+  FeedView: {
+    ...same(FontAwesome5, 'hand-holding-heart'),
+    size: IconSizes.x6,
+    style: { marginTop: -5, marginLeft: 15 },
+  },
+  ChatsView: {
+    focused: glyph(MaterialCommunityIcons, 'email'),
+    unfocused: glyph(MaterialCommunityIcons, 'email-outline'),
+    size: IconSizes.x7,
+    badge: (context) => context.unreadMessageCount,
+  },
+  // The library's name for Ant Design's plus circle.
+  AddPostView: {
+    ...same(AntDesign, 'plus-circle'),
+    size: IconSizes.x8,
+    style: { marginTop: -3 },
+    alwaysBlue: true,
+  },
+  NotificationsView: {
+    focused: glyph(FontAwesome, 'bell'),
+    unfocused: glyph(FontAwesome, 'bell-o'),
+    size: IconSizes.x6,
+    badge: (context) => context.unreadNotifyCnt,
+  },
+  SettingsView: {
+    focused: glyph(Ionicons, 'settings'),
+    unfocused: glyph(MaterialIcons, 'settings'),
+    size: IconSizes.x7,
+    style: { marginRight: 15, marginTop: 2 },
+  },
+};
 
 interface TabBarIconProps {
   /** The tab's label: its route name. */
@@ -22,91 +84,26 @@ interface TabBarIconProps {
   isActive: boolean;
 }
 
-function glyph(route: string, isActive: boolean, theme: ThemeColors): ReactElement | null {
-  const color = isActive ? theme.mainBlue : theme.text02;
-  const testID = `tab-icon-${route}`;
-  switch (route) {
-    case 'FeedView':
-      return (
-        <FontAwesome5
-          testID={testID}
-          name="hand-holding-heart"
-          size={IconSizes.x6}
-          color={color}
-          style={styles.feed}
-        />
-      );
-    case 'ChatsView':
-      return (
-        <MaterialCommunityIcons
-          testID={testID}
-          name={isActive ? 'email' : 'email-outline'}
-          size={IconSizes.x7}
-          color={color}
-        />
-      );
-    case 'AddPostView':
-      // The library's name for the filled plus circle.
-      return (
-        <AntDesign
-          testID={testID}
-          name="plus-circle"
-          size={IconSizes.x8}
-          color={theme.mainBlue}
-          style={styles.add}
-        />
-      );
-    case 'NotificationsView':
-      return (
-        <FontAwesome
-          testID={testID}
-          name={isActive ? 'bell' : 'bell-o'}
-          size={IconSizes.x6}
-          color={color}
-        />
-      );
-    case 'SettingsView':
-      return isActive ? (
-        <Ionicons
-          testID={testID}
-          name="settings"
-          size={IconSizes.x7}
-          color={color}
-          style={styles.settings}
-        />
-      ) : (
-        <MaterialIcons
-          testID={testID}
-          name="settings"
-          size={IconSizes.x7}
-          color={color}
-          style={styles.settings}
-        />
-      );
-    default:
-      return null;
-  }
-}
-
-function badgeCount(
-  route: string,
-  unreadMessageCount: number,
-  unreadNotifyCnt: number | undefined,
-): number {
-  if (route === 'ChatsView') return unreadMessageCount;
-  if (route === 'NotificationsView') return unreadNotifyCnt ?? 0;
-  return 0;
-}
-
 export function TabBarIcon({ route, isActive }: TabBarIconProps) {
-  const { theme, unreadMessageCount, unreadNotifyCnt } = useAppContext();
-  const icon = glyph(route, isActive, theme);
+  const context = useAppContext();
+  const icon = Object.prototype.hasOwnProperty.call(tabIcons, route) ? tabIcons[route] : undefined;
   if (!icon) return null;
-  const count = badgeCount(route, unreadMessageCount, unreadNotifyCnt);
-  if (!(count > 0)) return icon;
+  const { font: Font, name } = isActive ? icon.focused : icon.unfocused;
+  const color = isActive || icon.alwaysBlue ? context.theme.mainBlue : context.theme.text02;
+  const drawn = (
+    <Font
+      testID={`tab-icon-${route}`}
+      name={name}
+      size={icon.size}
+      color={color}
+      style={icon.style}
+    />
+  );
+  const count = icon.badge?.(context) ?? 0;
+  if (!(count > 0)) return drawn;
   return (
     <View style={styles.badgeBox}>
-      {icon}
+      {drawn}
       <View style={styles.badge} testID={`tab-badge-${route}`}>
         <Text style={styles.badgeText}>{String(count)}</Text>
       </View>
@@ -127,9 +124,6 @@ const badge: ViewStyle = {
 };
 
 const styles = StyleSheet.create({
-  feed: { marginTop: -5, marginLeft: 15 },
-  add: { marginTop: -3 },
-  settings: { marginRight: 15, marginTop: 2 },
   badgeBox: { width: 40, flexDirection: 'row', justifyContent: 'flex-end' },
   badge,
   badgeText: {
