@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContextProvider, type AppContextValue } from '../state/AppContext';
 import { ContextProbe } from '../state/testing/ContextProbe';
 import { AppNavigator, navigationRef } from './AppNavigator';
+import { TabBarIcon } from './TabBarIcon';
 
 // The shell's tests run every screen as its stand-in.
 jest.mock('./routes', () => require('./standInRoutes').standInRoutes());
@@ -128,5 +129,14 @@ describe('TabBarIcon badges', () => {
     await act(() => context.updateNotifyCnt(7));
     expect(screen.getByTestId('tab-badge-NotificationsView')).toHaveTextContent('7');
     expect(screen.queryByTestId('tab-badge-FeedView')).toBeNull();
+  });
+
+  it('draws nothing for a label that names no tab', async () => {
+    await render(
+      <AppContextProvider>
+        <TabBarIcon route="Home" isActive />
+      </AppContextProvider>,
+    );
+    expect(screen.toJSON()).toBeNull();
   });
 });
