@@ -9,7 +9,7 @@ import { GeoPoint, Timestamp } from '../platform/firestore/values';
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
 import { startBackend, type Backend } from '../server/app';
 import { verifiedAccount, type TestAccount } from '../server/auth/testSupport';
-import { buildGeoDocument, computeDisplayUntil } from '../services/postDocument';
+import { buildGeoDocument, buildNewPostData } from '../services/postDocument';
 import { launchBrowser } from './browser';
 
 export const CENTRE = { latitude: 40.99, longitude: 29.03 };
@@ -72,32 +72,25 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
       for (const post of posts) {
         const point = kmEast(post.km);
         const added = Timestamp.fromMillis(Date.now() - (post.hoursAgo ?? 1) * 3_600_000);
-        const d = {
-          title: post.title ?? `Post ${post.id}`,
-          description: `Description of ${post.id}`,
-          image: '',
-          pickuptimes: '',
-          type: post.type ?? 1,
-          availdaylength: 7,
-          displayUntil: Timestamp.fromDate(computeDisplayUntil(7)),
-          isActive: true,
-          isDeleted: false,
-          coordinates: point,
-          added_time: added,
-          updated_time: added,
-          showOnlyItSelf: false,
-          likesCount: 0,
-          commentsCount: 0,
-          likes: [],
-          comments: [],
-          status: 0,
-          givenUser: {},
-          ownerId: post.ownerId ?? 'neighbour',
-          ownerName: post.ownerName ?? 'Ayla Kaya',
-          ownerAvatar: { uri: '' },
-          isWanted: post.isWanted ?? false,
-          version: 1,
-        };
+        const d = buildNewPostData(
+          {
+            title: post.title ?? `Post ${post.id}`,
+            description: `Description of ${post.id}`,
+            pictures: [],
+            pickuptimes: '',
+            type: post.type ?? 1,
+            availdaylength: 7,
+            isWanted: post.isWanted ?? false,
+          },
+          {
+            userId: post.ownerId ?? 'neighbour',
+            name: post.ownerName ?? 'Ayla Kaya',
+            avatar: { uri: '' },
+          },
+          point,
+          added,
+          Timestamp.fromDate,
+        );
         backend.documents.set(`feed/${post.id}`, buildGeoDocument(d, point));
       }
     },

@@ -22,7 +22,7 @@ import { functionsModule } from '../../server/functions';
 import { testAccounts, testToken, testVerifier } from '../../server/testTokens';
 // eslint-disable-next-line no-restricted-imports
 import { likeNotificationsModule } from '../../server/triggers/likeNotifications';
-import { buildGeoDocument } from '../../services/postDocument';
+import { buildGeoDocument, buildNewPostData } from '../../services/postDocument';
 import { AppContextProvider, useAppContext, type AppContextValue } from '../../state/AppContext';
 import { signedOutUser, type BlockedUser } from '../../state/types';
 import { FeedView } from './FeedView';
@@ -37,7 +37,6 @@ const centre = { lat: 40.99, lng: 29.03 };
 const kmEast = (km: number) =>
   new GeoPoint(centre.lat, centre.lng + km / (111.32 * Math.cos((centre.lat * Math.PI) / 180)));
 const daysAgo = (days: number) => Timestamp.fromMillis(Date.now() - days * 86_400_000);
-const inDays = (days: number) => Timestamp.fromMillis(Date.now() + days * 86_400_000);
 
 let backend: Backend;
 let signedIn = 'me';
@@ -49,30 +48,21 @@ let holdAnswer: (body: string) => number = () => 0;
 function addPost(id: string, km: number, fields: Record<string, unknown> = {}) {
   const point = kmEast(km);
   const d = {
-    title: `title ${id}`,
-    description: `description ${id}`,
-    image: '',
-    pickuptimes: '',
-    type: 1,
-    availdaylength: 5,
-    displayUntil: inDays(3),
-    isActive: true,
-    isDeleted: false,
-    coordinates: point,
-    added_time: daysAgo(1),
-    updated_time: daysAgo(1),
-    showOnlyItSelf: false,
-    likesCount: 0,
-    commentsCount: 0,
-    likes: [],
-    comments: [],
-    status: 0,
-    givenUser: {},
-    ownerId: 'bob',
-    ownerName: 'Bob Builder',
-    ownerAvatar: { uri: '' },
-    isWanted: false,
-    version: 1,
+    ...buildNewPostData(
+      {
+        title: `title ${id}`,
+        description: `description ${id}`,
+        pictures: [],
+        pickuptimes: '',
+        type: 1,
+        availdaylength: 3,
+        isWanted: false,
+      },
+      { userId: 'bob', name: 'Bob Builder', avatar: { uri: '' } },
+      point,
+      daysAgo(1),
+      Timestamp.fromDate,
+    ),
     ...fields,
   };
   backend.documents.set(`feed/${id}`, buildGeoDocument(d, point));

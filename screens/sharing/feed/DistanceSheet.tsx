@@ -1,10 +1,10 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography, type ThemeColors } from '../../../theme';
 import { DRAWN_DISTANCE_LIMIT, type FilterOption } from './feedFilters';
-import { Chip, SheetBackdrop, SheetButtons, SheetTitleBar } from './SheetParts';
+import { Chip, SheetButtons, TitledSheet } from './SheetParts';
 
 export interface DistanceSheetProps {
   sheetRef: RefObject<BottomSheetModal | null>;
@@ -24,47 +24,31 @@ export interface DistanceSheetProps {
 export function DistanceSheet(props: DistanceSheetProps) {
   const { sheetRef, theme, options } = props;
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      enableDynamicSizing
-      backdropComponent={SheetBackdrop}
-      backgroundStyle={{ backgroundColor: theme.base }}
-      handleIndicatorStyle={{ backgroundColor: theme.text02 }}
-    >
-      <BottomSheetView style={styles.sheet}>
-        <View testID="distance-sheet">
-          <SheetTitleBar
-            title={props.title}
-            onClose={() => sheetRef.current?.dismiss()}
-            theme={theme}
-          />
-          <View style={styles.body}>
-            <Text style={[styles.caption, { color: theme.text01 }]}>{props.caption}</Text>
-            <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
-            <View style={styles.chips}>
-              {options
-                .filter((option) => option.filterVal < DRAWN_DISTANCE_LIMIT)
-                .map((option) => (
-                  <Chip key={option.id} option={option} onPress={props.onToggle} width={80} />
-                ))}
-            </View>
-            <SheetButtons
-              showReset={props.showReset}
-              resetText={props.resetText}
-              okText={props.okText}
-              onReset={props.onReset}
-              onOk={props.onApply}
-              theme={theme}
-            />
-          </View>
+    <TitledSheet sheetRef={sheetRef} theme={theme} title={props.title} testID="distance-sheet">
+      <View style={styles.body}>
+        <Text style={[styles.caption, { color: theme.text01 }]}>{props.caption}</Text>
+        <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
+        <View style={styles.chips}>
+          {options
+            .filter((option) => option.filterVal < DRAWN_DISTANCE_LIMIT)
+            .map((option) => (
+              <Chip key={option.id} option={option} onPress={props.onToggle} width={80} />
+            ))}
         </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+        <SheetButtons
+          showReset={props.showReset}
+          resetText={props.resetText}
+          okText={props.okText}
+          onReset={props.onReset}
+          onOk={props.onApply}
+          theme={theme}
+        />
+      </View>
+    </TitledSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { paddingBottom: 20 },
   body: { height: 350, paddingHorizontal: 10 },
   caption: {
     ...Typography.FontWeights.Regular,

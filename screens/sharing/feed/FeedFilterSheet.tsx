@@ -1,4 +1,4 @@
-import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-sheet';
 import { AntDesign, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Typography, type ThemeColors } from '../../../theme';
 import type { SortOrder } from './feedRows';
 import type { FeedFilterState, FilterGroup, FilterOption } from './feedFilters';
-import { Chip, SheetBackdrop, SheetButtons, SheetTitleBar } from './SheetParts';
+import { Chip, SheetButtons, TitledSheet } from './SheetParts';
 
 export interface FeedFilterSheetTexts {
   filter: string;
@@ -91,48 +91,33 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
   };
 
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      enableDynamicSizing
-      backdropComponent={SheetBackdrop}
-      backgroundStyle={{ backgroundColor: theme.base }}
-      handleIndicatorStyle={{ backgroundColor: theme.text02 }}
-    >
-      <BottomSheetView>
-        <View testID="filter-sheet">
-          <SheetTitleBar
-            title={texts.filter}
-            onClose={() => sheetRef.current?.dismiss()}
-            theme={theme}
-          />
-          <View style={{ height: Math.max(height - 150, 300) }}>
-            <BottomSheetScrollView contentContainerStyle={styles.scroll}>
-              {section(texts.shareReason, 'sharing', pending.filterSharingType, 12, {})}
-              {section(texts.shareType, 'type', pending.filterType, 12, { radius: 12 })}
-              {section(texts.shareStatus, 'status', pending.filterStatus, 13, { fontSize: 15 })}
-              <View style={styles.section}>
-                <Text style={[styles.label, styles.centred, { color: theme.text01 }]}>
-                  {texts.sortBy}
-                </Text>
-                <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
-                <View style={styles.sortRow}>
-                  {sortButton('0', texts.sortByAddedDate, 'date')}
-                  {sortButton('1', texts.sortByLocation, 'distance')}
-                </View>
-              </View>
-            </BottomSheetScrollView>
-            <SheetButtons
-              showReset={props.showReset}
-              resetText={texts.clear}
-              okText={texts.ok}
-              onReset={props.onReset}
-              onOk={props.onApply}
-              theme={theme}
-            />
+    <TitledSheet sheetRef={sheetRef} theme={theme} title={texts.filter} testID="filter-sheet">
+      <View style={{ height: Math.max(height - 150, 300) }}>
+        <BottomSheetScrollView contentContainerStyle={styles.scroll}>
+          {section(texts.shareReason, 'sharing', pending.filterSharingType, 12, {})}
+          {section(texts.shareType, 'type', pending.filterType, 12, { radius: 12 })}
+          {section(texts.shareStatus, 'status', pending.filterStatus, 13, { fontSize: 15 })}
+          <View style={styles.section}>
+            <Text style={[styles.label, styles.centred, { color: theme.text01 }]}>
+              {texts.sortBy}
+            </Text>
+            <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
+            <View style={styles.sortRow}>
+              {sortButton('0', texts.sortByAddedDate, 'date')}
+              {sortButton('1', texts.sortByLocation, 'distance')}
+            </View>
           </View>
-        </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+        </BottomSheetScrollView>
+        <SheetButtons
+          showReset={props.showReset}
+          resetText={texts.clear}
+          okText={texts.ok}
+          onReset={props.onReset}
+          onOk={props.onApply}
+          theme={theme}
+        />
+      </View>
+    </TitledSheet>
   );
 }
 

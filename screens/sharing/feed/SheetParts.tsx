@@ -1,5 +1,11 @@
-import { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import { AntDesign } from '@expo/vector-icons';
+import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '../../../theme';
@@ -34,6 +40,34 @@ export function SheetTitleBar({
         <AntDesign name="close-circle" size={25} color={theme.text01} />
       </Pressable>
     </View>
+  );
+}
+
+export interface TitledSheetProps {
+  sheetRef: RefObject<BottomSheetModal | null>;
+  theme: ThemeColors;
+  title: string;
+  testID: string;
+  children: ReactNode;
+}
+
+/** A sheet sized to its content, its drag handle outside, a title bar with a close icon. */
+export function TitledSheet({ sheetRef, theme, title, testID, children }: TitledSheetProps) {
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      enableDynamicSizing
+      backdropComponent={SheetBackdrop}
+      backgroundStyle={{ backgroundColor: theme.base }}
+      handleIndicatorStyle={{ backgroundColor: theme.text02 }}
+    >
+      <BottomSheetView style={styles.sheet}>
+        <View testID={testID}>
+          <SheetTitleBar title={title} onClose={() => sheetRef.current?.dismiss()} theme={theme} />
+          {children}
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
   );
 }
 
@@ -119,6 +153,7 @@ export function SheetButtons({
 }
 
 const styles = StyleSheet.create({
+  sheet: { paddingBottom: 20 },
   titleBar: {
     flexDirection: 'row',
     alignItems: 'center',
