@@ -1,0 +1,13 @@
+import { Image, type ImageStyle } from 'expo-image';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface NativeImageProps {
+  uri?: string;
+  style?: StyleProp<ImageStyle>;
+}
+
+/** A cached picture at `uri`; an empty box of the same size without one. */
+export function NativeImage({ uri, style }: NativeImageProps) {
+  if (!uri) return <View style={style as StyleProp<ViewStyle>} testID="native-image-empty" />;
+  return <Image source={{ uri }} priority="normal" style={style} testID="native-image" />;
+}
