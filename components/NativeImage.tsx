@@ -4,10 +4,12 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 export interface NativeImageProps {
   uri?: string;
   style?: StyleProp<ImageStyle>;
+  /** "<testID>" on the picture, "<testID>-empty" on the empty box. */
+  testID?: string;
 }
 
 /** A cached picture at `uri`; an empty box of the same size without one. */
-export function NativeImage({ uri, style }: NativeImageProps) {
-  if (!uri) return <View style={style as StyleProp<ViewStyle>} testID="native-image-empty" />;
-  return <Image source={{ uri }} priority="normal" style={style} testID="native-image" />;
+export function NativeImage({ uri, style, testID = 'native-image' }: NativeImageProps) {
+  if (!uri) return <View style={style as StyleProp<ViewStyle>} testID={`${testID}-empty`} />;
+  return <Image source={{ uri }} priority="normal" style={style} testID={testID} />;
 }
