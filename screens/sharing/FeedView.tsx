@@ -16,13 +16,14 @@ import {
 
 import { LoadingModal } from '../../components/LoadingModal';
 import { IconSizes, Routes } from '../../constants';
-import { confirm, notify } from '../../platform/dialogs';
+import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
 import { createAsyncDelay } from '../../services/delay';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { TextKey } from '../../texts';
 import { Typography } from '../../theme';
+import { askConfirmation } from './askConfirmation';
 import { BadgeIconButton } from './feed/BadgeIconButton';
 import { DistanceSheet } from './feed/DistanceSheet';
 import { EmptyFeed } from './feed/EmptyFeed';
@@ -58,16 +59,6 @@ import { FeedSkeleton } from './feed/FeedSkeleton';
 import { fetchFeedData } from './feed/fetchFeedData';
 import { PostOptionsSheet, type PostOption } from './feed/PostOptionsSheet';
 import { PostCard } from './postCard/PostCard';
-
-/** Resolves "YES" or "NO"; only the alert's two buttons close it. */
-export async function askConfirmation(
-  title: string,
-  message: string,
-  okText: string,
-  cancelText: string,
-) {
-  return (await confirm(title, message, okText, cancelText)) ? 'YES' : 'NO';
-}
 
 const SCROLL_TOP_DELAY_MS = 500;
 const ACTION_DELAY_MS = 100;
