@@ -5,6 +5,8 @@ import { logBackgroundMessage, registerApp } from './entry';
 import { Root } from './Root';
 
 jest.mock('../platform/messaging', () => ({ setBackgroundMessageHandler: jest.fn() }));
+// The entry is tested alone; the root's own tests draw it.
+jest.mock('./Root', () => ({ Root: () => null }));
 
 describe('entry', () => {
   beforeEach(() => {
