@@ -265,6 +265,20 @@ describe('FeedView against the local backend', () => {
     expect(cardIds()).toEqual(['bobs']);
   });
 
+  it('keeps the row and shows the failure when the delete is refused', async () => {
+    addPost('mine', 1, { ownerId: 'me', ownerName: 'Me' });
+    await renderFeed();
+    backend.documents.delete('feed/mine'); // gone elsewhere: the update finds no document
+    window.confirm = jest.fn(() => true);
+    await fireEvent.press(within(screen.getByTestId('post-card-mine')).getByTestId('post-options'));
+    await fireEvent.press(screen.getByTestId('post-option-delete'));
+    await settle();
+    expect(cardIds()).toEqual(['mine']);
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'danger', duration: 3000 }),
+    );
+  });
+
   it("takes a newly blocked owner's posts out of the feed without a call", async () => {
     addPost('bob1', 1);
     addPost('cem1', 2, { ownerId: 'cem', ownerName: 'Cem' });
