@@ -120,7 +120,11 @@ export function AddPostView() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.base }]} edges={['top']}>
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.base }]}
+      edges={['top']}
+      testID="add-post-view"
+    >
       <PostForm
         form={form}
         scrollRef={scrollRef}

@@ -131,7 +131,11 @@ export function EditPostView() {
   };
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: theme.base }]} edges={['top']}>
+    <SafeAreaView
+      style={[styles.screen, { backgroundColor: theme.base }]}
+      edges={['top']}
+      testID="edit-post-view"
+    >
       <View style={styles.header}>
         <TouchableScale
           activeScale={0.97}

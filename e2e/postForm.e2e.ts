@@ -1,0 +1,157 @@
+import { encode } from 'jpeg-js';
+import type { Page } from 'playwright-core';
+
+import { ARTIFACTS_DIR } from './app';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+/** The edit screen stands over the feed while the new-post tab keeps its own form. */
+const inEdit = (page: Page, id: string) =>
+  page.locator(`[data-testid="edit-post-view"] [data-testid="${id}"]`).first();
+const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
+
+/** A small real JPEG of one colour, as a camera roll would hold it. */
+function pictureFile(name: string, rgb: [number, number, number]) {
+  const width = 64;
+  const height = 48;
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < data.length; i += 4) data.set([...rgb, 255], i);
+  return {
+    name,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(encode({ data, width, height }, 90).data),
+  };
+}
+
+/** Fills the empty card `slot` from the library through the browser's file chooser. */
+async function addPicture(page: Page, slot: string, file: ReturnType<typeof pictureFile>) {
+  await byTestId(page, `select-picture-${slot}`).click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    byTestId(page, 'source-library').click(),
+  ]);
+  await chooser.setFiles(file);
+}
+
+/** Swipes the picture cards one card on, as a finger would. */
+async function swipeToNextCard(page: Page) {
+  const box = (await byTestId(page, 'picture-carousel').boundingBox())!;
+  // Below the picture: dragging an <img> would start the browser's own image drag.
+  const y = box.y + box.height - 15;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error('Timed out waiting for the backend');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+type Picture = { id: string; uri: string };
+type PostData = { title: string; type: number; image: Picture | Picture[] | ''; ownerId: string };
+
+describe('a new post and its edit in the browser', () => {
+  let world: FeedWorld;
+  let session: SignedInPage | undefined;
+
+  beforeAll(async () => {
+    world = await startFeedWorld(process.env.TARMEL_POST_WEB_ROOT);
+    world.addPosts([{ id: 'older', km: 1, hoursAgo: 3, title: 'Older soup' }]);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await world.close();
+  });
+
+  const postsOf = () =>
+    world.backend.documents
+      .query({ collection: 'feed' })
+      .filter((post) => (post.data.d as PostData).ownerId === world.user.uid);
+
+  it('adds a food offer with two pictures at a searched place, then edits its title and drops a picture', async () => {
+    session = await openSignedIn(world);
+    const { page } = session;
+    // Both questions (free sharing) are answered yes.
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.waitForFunction(`${DRAWN}.length === 1`, undefined, { timeout: 20_000 });
+
+    await byTestId(page, 'tab-AddPostView').click();
+    await addPicture(page, 'Picture1', pictureFile('bread.jpg', [200, 150, 90]));
+    await byTestId(page, 'picture-card-Picture1').waitFor();
+    await page.waitForSelector('[aria-label="Bottom sheet backdrop"]', { state: 'detached' });
+    await swipeToNextCard(page);
+    await addPicture(page, 'Picture2', pictureFile('jam.jpg', [180, 30, 60]));
+    await byTestId(page, 'picture-card-Picture2').waitFor();
+
+    await byTestId(page, 'kind-food').click();
+    await byTestId(page, 'title-input').fill('Sourdough loaves');
+    await byTestId(page, 'description-input').fill('Two loaves from this morning');
+
+    await byTestId(page, 'location-select').click();
+    await byTestId(page, 'places-search').fill('galata');
+    await byTestId(page, 'place-local-galata').click();
+    // The map moves to the place; OK takes the point under the pin.
+    await page.waitForTimeout(500);
+    await byTestId(page, 'pickup-ok').click();
+    await page.waitForFunction(
+      `(document.querySelector('[data-testid="location-caption"]') || {}).textContent === 'Pickup location is set'`,
+    );
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-filled.png` });
+
+    await byTestId(page, 'send-post').click();
+    const [added] = await until(() => (postsOf().length ? postsOf() : undefined));
+    const d = added.data.d as PostData & { coordinates: { latitude: number; longitude: number } };
+    expect(d).toMatchObject({ title: 'Sourdough loaves', type: 1 });
+    expect(d.coordinates.latitude).toBeCloseTo(41.0256, 3);
+    expect(d.coordinates.longitude).toBeCloseTo(28.9741, 3);
+    const pictures = d.image as Picture[];
+    expect(pictures.map((picture) => picture.id)).toEqual(['Picture1', 'Picture2']);
+
+    // Back on the feed, which reloads with the new post first.
+    await page.waitForFunction(`${DRAWN}[0] === ${JSON.stringify(added.id)}`, undefined, {
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-feed.png` });
+
+    await page
+      .locator(`[data-testid="post-card-${added.id}"] [data-testid="post-options"]`)
+      .click();
+    await byTestId(page, 'post-option-edit').click();
+    await inEdit(page, 'picture-card-Picture2').waitFor();
+    await inEdit(page, 'title-input').fill('Sourdough loaf');
+    await inEdit(page, 'delete-picture-Picture1').click();
+    await inEdit(page, 'picture-card-Picture2').waitFor({ state: 'detached' });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-editing.png` });
+    await inEdit(page, 'edit-save').click();
+
+    const edited = await until(() => {
+      const post = world.backend.documents.get(`feed/${added.id}`)!.data.d as PostData;
+      return post.title === 'Sourdough loaf' ? post : undefined;
+    });
+    expect(edited.image).toEqual({ id: 'Picture1', uri: pictures[1].uri });
+    // The removed picture's object is gone (its deletion runs beside the save); the kept one stays.
+    const statusOf = (url: string) => fetch(url).then((answer) => answer.status);
+    const end = Date.now() + 5000;
+    while ((await statusOf(pictures[0].uri)) !== 404 && Date.now() < end) {
+      await new Promise((done) => setTimeout(done, 100));
+    }
+    expect(await statusOf(pictures[0].uri)).toBe(404);
+    expect(await statusOf(pictures[1].uri)).toBe(200);
+
+    await page.waitForFunction(`${DRAWN}[0] === ${JSON.stringify(added.id)}`, undefined, {
+      timeout: 20_000,
+    });
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-edited.png` });
+  });
+});
