@@ -95,9 +95,11 @@ async function runCase(count: number, scroll: boolean) {
   try {
     await session.context.addInitScript({ content: FIRST_CARD_PROBE });
     const times: number[] = [];
-    for (let i = 0; i < LOADS_PER_CASE; i++) {
+    // One load first to warm the page's caches; it is not counted.
+    for (let i = 0; i <= LOADS_PER_CASE; i++) {
       await session.page.reload();
-      times.push(await answerToFirstCard(session.page));
+      const ms = await answerToFirstCard(session.page);
+      if (i > 0) times.push(ms);
     }
     const result = {
       count,
