@@ -4,7 +4,7 @@ const fs = require('fs');
 const path = require('path');
 const workletsResolver = require('react-native-worklets/jest/resolver');
 
-const PLATFORM_DIR = path.join(__dirname, '..', 'platform') + path.sep;
+const PLATFORM_DIR = path.resolve('platform') + path.sep; // jest runs from the repo root
 const NATIVE_FILE = /\.native\.(tsx?)$/;
 
 module.exports = (request, options) => {
