@@ -7,30 +7,12 @@ import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
 import { registerWithEmail } from './registration';
 import { renderScreens } from './testing/renderSignIn';
-import { freshAuthSession, startSignInWorld, type SignInWorld } from './testing/signInWorld';
+import { signInWorldForFile } from './testing/signInWorld';
 
-jest.mock('react-native-flash-message', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const showMessage = jest.fn();
-  return {
-    __esModule: true,
-    showMessage,
-    default: forwardRef(function FlashHost(_props: object, ref: unknown) {
-      useImperativeHandle(ref, () => ({ showMessage }));
-      return null;
-    }),
-  };
-});
+jest.mock('react-native-flash-message', () => require('./testing/flashMock').flashMessageMock());
 
-let world: SignInWorld;
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-afterAll(() => world.close());
-beforeEach(() => {
-  freshAuthSession();
-  jest.mocked(showMessage).mockClear();
-});
+const world = signInWorldForFile();
+beforeEach(() => jest.mocked(showMessage).mockClear());
 
 const type = async (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);

@@ -6,18 +6,9 @@ import { consentAs, setConsentOpener } from '../../platform/providerConsent/cons
 import { PhoneRegisterView, countdownText } from './PhoneRegisterView';
 import { signInWithGoogle } from './providerSignIn';
 import { renderScreens, testNavigation } from './testing/renderSignIn';
-import {
-  freshAuthSession,
-  recordingSession,
-  startSignInWorld,
-  type SignInWorld,
-} from './testing/signInWorld';
+import { freshAuthSession, recordingSession, signInWorldForFile } from './testing/signInWorld';
 
-let world: SignInWorld;
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-afterAll(() => world.close());
+const world = signInWorldForFile();
 
 const type = async (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);

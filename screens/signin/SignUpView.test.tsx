@@ -10,22 +10,12 @@ import {
 import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
 import { renderScreens, testNavigation } from './testing/renderSignIn';
-import { freshAuthSession, startSignInWorld, type SignInWorld } from './testing/signInWorld';
+import { signInWorldForFile } from './testing/signInWorld';
 
-jest.mock('react-native-flash-message', () => {
-  const { forwardRef } = jest.requireActual('react');
-  return { __esModule: true, showMessage: jest.fn(), default: forwardRef(() => null) };
-});
+jest.mock('react-native-flash-message', () => require('./testing/flashMock').flashMessageMock());
 
-let world: SignInWorld;
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-afterAll(() => world.close());
-beforeEach(() => {
-  freshAuthSession();
-  jest.mocked(showMessage).mockClear();
-});
+const world = signInWorldForFile();
+beforeEach(() => jest.mocked(showMessage).mockClear());
 
 const type = async (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);

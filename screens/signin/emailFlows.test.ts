@@ -7,19 +7,9 @@ import {
 } from '../../services/profiles/profileDocuments';
 import { runEmailSignIn } from './emailSignIn';
 import { registerWithEmail, type RegistrationForm } from './registration';
-import {
-  freshAuthSession,
-  recordingSession,
-  startSignInWorld,
-  type SignInWorld,
-} from './testing/signInWorld';
+import { recordingSession, signInWorldForFile } from './testing/signInWorld';
 
-let world: SignInWorld;
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-afterAll(() => world.close());
-beforeEach(() => freshAuthSession());
+const world = signInWorldForFile();
 
 const facts = { selectedLanguage: 'tr', ipAddress: '10.0.0.7', softwareVersion: '3.2' };
 const form = (email: string, firstName = 'Deniz'): RegistrationForm => ({

@@ -3,18 +3,9 @@ import { consentAs, setConsentOpener } from '../../platform/providerConsent/cons
 import { privateProfilePath, publicProfilePath } from '../../services/profiles/profileDocuments';
 import { confirmSmsCode, requestSmsCode, type PhoneEntry } from './phoneVerification';
 import { signInWithGoogle } from './providerSignIn';
-import {
-  freshAuthSession,
-  recordingSession,
-  startSignInWorld,
-  type SignInWorld,
-} from './testing/signInWorld';
+import { freshAuthSession, recordingSession, signInWorldForFile } from './testing/signInWorld';
 
-let world: SignInWorld;
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-afterAll(() => world.close());
+const world = signInWorldForFile();
 
 const texts = recordingSession().languages;
 

@@ -12,19 +12,9 @@ import {
   userLocationPath,
 } from '../../services/profiles/profileDocuments';
 import { signInWithApple, signInWithFacebook, signInWithGoogle } from './providerSignIn';
-import {
-  freshAuthSession,
-  recordingSession,
-  startSignInWorld,
-  type SignInWorld,
-} from './testing/signInWorld';
+import { recordingSession, signInWorldForFile } from './testing/signInWorld';
 
-let world: SignInWorld;
-beforeAll(async () => {
-  world = await startSignInWorld();
-});
-afterAll(() => world.close());
-beforeEach(() => freshAuthSession());
+const world = signInWorldForFile();
 
 const signedInUid = () => auth.getCurrentUser()!.uid;
 

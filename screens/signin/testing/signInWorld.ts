@@ -49,6 +49,32 @@ export async function startSignInWorld(): Promise<SignInWorld> {
   };
 }
 
+/**
+ * The world for one test file: started before its tests, stopped after them, and every test
+ * begins as a fresh app run without a kept session.
+ */
+export function signInWorldForFile(): SignInWorld {
+  let started: SignInWorld | null = null;
+  beforeAll(async () => {
+    started = await startSignInWorld();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => freshAuthSession());
+  const world = (): SignInWorld => {
+    if (!started) throw new Error('The sign-in world is not started yet.');
+    return started;
+  };
+  return {
+    get backend() {
+      return world().backend;
+    },
+    lastMessage: (to) => world().lastMessage(to),
+    confirmMail: (email) => world().confirmMail(email),
+    document: (path) => world().document(path),
+    close: () => world().close(),
+  };
+}
+
 /** A fresh app run: no kept session. */
 export function freshAuthSession(): void {
   const values = new Map<string, string>();
