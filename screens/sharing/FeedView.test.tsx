@@ -33,6 +33,9 @@ jest.mock('react-native-screens', () => ({
   enableScreens: jest.fn(),
 }));
 
+// Each flow runs a real backend and several reloads; a loaded machine needs the room.
+jest.setTimeout(20_000);
+
 const centre = { lat: 40.99, lng: 29.03 };
 const kmEast = (km: number) =>
   new GeoPoint(centre.lat, centre.lng + km / (111.32 * Math.cos((centre.lat * Math.PI) / 180)));
