@@ -78,6 +78,17 @@ describe('phone verification', () => {
       });
   });
 
+  it('reports an unexpected link failure with its number', async () => {
+    // Ayşe's account holds a phone already: a second one cannot be linked.
+    const uid = await signInAs('ayse');
+    const entry = { dialCode: '+90', number: '5440001122' };
+    const { verificationId, code } = await sentCode(entry, uid);
+    expect(await confirmSmsCode(verificationId, code, entry, uid, texts)).toEqual({
+      kind: 'message',
+      text: `${texts.smsVerificationError} (1354)`,
+    });
+  });
+
   it('sends the user back to the number when another account linked the phone meanwhile', async () => {
     const entry = { dialCode: '+90', number: '5559876543' };
     const late = await signInAs('mehmet');

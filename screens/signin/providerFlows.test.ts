@@ -175,6 +175,26 @@ describe('Facebook sign-in', () => {
     expect(session.user?.avatar).toEqual({ uri: 'https://pictures/mine.jpg' });
   });
 
+  it('replaces a picture chosen in the profile editor with a fresh copy at every sign-in', async () => {
+    setConsentOpener(consentAs('ali'));
+    await signInWithFacebook(recordingSession());
+    const uid = signedInUid();
+    const first = world.document(publicProfilePath(uid))?.profile_picture;
+    world.backend.documents.update(publicProfilePath(uid), {
+      profile_picture: { uri: 'https://pictures/mine.jpg' },
+    });
+    await auth.signOut();
+
+    const session = recordingSession();
+    expect(await signInWithFacebook(session)).toEqual({ ok: true });
+    const again = world.document(publicProfilePath(uid))?.profile_picture as { uri: string };
+    expect(again.uri).toContain(uid);
+    expect(again).not.toEqual({ uri: 'https://pictures/mine.jpg' });
+    expect(again.uri).not.toBe((first as { uri: string }).uri); // a new download token
+    expect(session.user?.avatar).toEqual(again);
+    await waitForPhoto(again.uri);
+  });
+
   it('refuses a login that does not share the e-mail address', async () => {
     setConsentOpener(consentAs('mehmet', { shareEmail: false }));
     const session = recordingSession();
@@ -198,6 +218,13 @@ describe('Facebook sign-in', () => {
     });
   });
 });
+
+/** The account's photo address is set without waiting; it follows shortly. */
+async function waitForPhoto(uri: string) {
+  for (let tries = 0; tries < 50 && (await auth.reloadUser())?.photoURL !== uri; tries++)
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(auth.getCurrentUser()?.photoURL).toBe(uri);
+}
 
 /** A consent page answer for a person typed on the page instead of a test person. */
 function typedPerson(firstName: string, email: string): ConsentOpener {
