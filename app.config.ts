@@ -28,6 +28,9 @@ export interface Settings {
   androidGoogleServicesFile?: string;
   updatesUrl?: string;
   updatesCodeSigningCertificate?: string;
+  /** The Facebook app's id and client token; without them the phone builds have no Facebook login. */
+  facebookAppId?: string;
+  facebookClientToken?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,6 +55,8 @@ function readSettings(env: Env): Settings {
     androidGoogleServicesFile: optional('TARMEL_ANDROID_GOOGLE_SERVICES_FILE'),
     updatesUrl: optional('TARMEL_UPDATES_URL'),
     updatesCodeSigningCertificate: optional('TARMEL_UPDATES_CODE_SIGNING_CERT'),
+    facebookAppId: optional('TARMEL_FACEBOOK_APP_ID'),
+    facebookClientToken: optional('TARMEL_FACEBOOK_CLIENT_TOKEN'),
   };
 }
 
@@ -104,6 +109,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image-picker',
       'expo-notifications',
       'expo-apple-authentication',
+      '@react-native-google-signin/google-signin',
+      ...(settings.facebookAppId
+        ? [
+            [
+              'react-native-fbsdk-next',
+              {
+                appID: settings.facebookAppId,
+                clientToken: settings.facebookClientToken,
+                displayName: 'tarmel',
+                scheme: `fb${settings.facebookAppId}`,
+              },
+            ] as [string, object],
+          ]
+        : []),
     ],
     extra: { settings: settings.public },
   };
