@@ -1,21 +1,13 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
 import { confirm } from '../../platform/dialogs';
 import { Timestamp } from '../../platform/firestore';
 import { computeDisplayUntil, geohashOf } from '../../services/postDocument';
-import { AppContextProvider, useAppContext, type AppContextValue } from '../../state/AppContext';
-import { signedOutUser } from '../../state/types';
+import type { AppContextValue } from '../../state/AppContext';
 import { AddPostView } from './AddPostView';
+import { navigation, renderSignedIn, wait } from './postForm/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
@@ -27,13 +19,11 @@ jest.mock('../../platform/maps', () => {
 });
 
 const position = { lat: 41.0082, lng: 28.9784 };
-const navigation = createNavigationContainerRef<ParamListBase>();
-const Stack = createNativeStackNavigator();
 const StandIn = () => null;
 
 let world: AppWorld;
 let uid: string;
-let context: AppContextValue;
+let context: () => AppContextValue;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -47,42 +37,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function Setup({ verified }: { verified: boolean }) {
-  const value = useAppContext();
-  useEffect(() => {
-    context = value;
-  });
-  useEffect(() => {
-    value.updateLanguage('en');
-    value.updateUser({ ...signedOutUser, userId: uid, name: 'Ada', loggedIn: true });
-    value.setUserGpsLocation(position);
-    value.updateGsmVerified(verified);
-    // once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (value.selectedUser.userId !== uid) return null;
-  return (
-    <BottomSheetModalProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AddPostView" component={AddPostView} />
-          <Stack.Screen name="FeedView" component={StandIn} />
-          <Stack.Screen name="PhoneRegisterView" component={StandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BottomSheetModalProvider>
-  );
-}
-
-const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
-
-async function renderScreen(verified = true) {
-  await render(
-    <AppContextProvider>
-      <Setup verified={verified} />
-    </AppContextProvider>,
-  );
-  await wait(50);
+async function renderScreen(phoneVerified = true) {
+  context = await renderSignedIn({ uid, name: 'Ada', position, phoneVerified }, [
+    { name: 'AddPostView', component: AddPostView },
+    { name: 'FeedView', component: StandIn },
+    { name: 'PhoneRegisterView', component: StandIn },
+  ]);
 }
 
 const banners = () => jest.mocked(showMessage).mock.calls.map(([banner]) => banner.message);
@@ -140,7 +100,7 @@ describe('AddPostView', () => {
     expect(feed()).toHaveLength(0);
     expect(screen.getByTestId('title-input').props.value).toBe('Need a ladder');
 
-    const feedCount = context.updateFeed;
+    const feedCount = context().updateFeed;
     jest.mocked(confirm).mockResolvedValueOnce(true);
     await press('send-post');
     await wait(300);
@@ -162,6 +122,6 @@ describe('AddPostView', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('AddPostView');
     await wait(3000);
     expect(navigation.getCurrentRoute()?.name).toBe('FeedView');
-    expect(context.updateFeed).toBe(feedCount + 1);
+    expect(context().updateFeed).toBe(feedCount + 1);
   }, 15_000);
 });

@@ -2,14 +2,13 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import LottieView from 'lottie-react-native';
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import { LoadingModal } from '../../components/LoadingModal';
 import { TouchableScale } from '../../components/TouchableScale';
 import { Routes } from '../../constants';
-import { confirm } from '../../platform/dialogs';
 import { createAsyncDelay } from '../../services/delay';
 import { PostType } from '../../services/postDocument';
 import { useAppContext } from '../../state/AppContext';
@@ -17,14 +16,12 @@ import { Typography } from '../../theme';
 import { PostIntroAnimation } from './postForm/introAnimation';
 import { PhoneDialog } from './postForm/PhoneDialog';
 import { PostForm } from './postForm/PostForm';
-import { firstPostCheckFailure } from './postForm/postChecks';
 import { addNewPost } from './postForm/postWrites';
 import { SuccessModal } from './postForm/SuccessModal';
 import { formBanner, usePostForm } from './postForm/usePostForm';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
-const CHECK_BANNER_MS = 2000;
 const FAILURE_BANNER_MS = 3000;
 const INTRO_WAIT_MS = 1500;
 const SUCCESS_MS = 3000;
@@ -94,28 +91,7 @@ export function AddPostView() {
       setPhoneDialog(true);
       return;
     }
-    Keyboard.dismiss();
-    form.setTitleError(false);
-    form.setDescriptionError(false);
-    const failure = firstPostCheckFailure({
-      title: form.title,
-      description: form.description,
-      locationChosen: form.locationChosen,
-      isWanted: form.isWanted,
-      slots: form.slots,
-    });
-    if (failure) {
-      if (failure.mark === 'title') form.setTitleError(true);
-      if (failure.mark === 'description') form.setDescriptionError(true);
-      formBanner(languages[failure.message] ?? '', CHECK_BANNER_MS);
-      return;
-    }
-    const agreed = await confirm(
-      languages.attention ?? '',
-      languages.isFree ?? '',
-      languages.ok ?? '',
-      languages.cancel ?? '',
-    );
+    const agreed = await form.checkAndConfirm();
     if (agreed) await submitNewPost();
   };
 

@@ -1,12 +1,4 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
@@ -17,9 +9,9 @@ import {
   buildNewPostData,
   computeDisplayUntil,
 } from '../../services/postDocument';
-import { AppContextProvider, useAppContext, type AppContextValue } from '../../state/AppContext';
-import { signedOutUser } from '../../state/types';
+import type { AppContextValue } from '../../state/AppContext';
 import { EditPostView } from './EditPostView';
+import { navigation, renderSignedIn, wait } from './postForm/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
@@ -30,13 +22,11 @@ jest.mock('../../platform/maps', () => {
 });
 
 const point = { latitude: 41.0256, longitude: 28.9741 };
-const navigation = createNavigationContainerRef<ParamListBase>();
-const Stack = createNativeStackNavigator();
 const StandIn = () => null;
 
 let world: AppWorld;
 let uid: string;
-let context: AppContextValue;
+let context: () => AppContextValue;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -85,40 +75,11 @@ const rowOf = (id: string) =>
     displayUntil: { _seconds: computeDisplayUntil(7).getTime() / 1000, _nanoseconds: 0 },
   });
 
-function Setup({ item }: { item: string }) {
-  const value = useAppContext();
-  useEffect(() => {
-    context = value;
-  });
-  useEffect(() => {
-    value.updateLanguage('en');
-    value.updateUser({ ...signedOutUser, userId: uid, name: 'Ada Lovelace', loggedIn: true });
-    value.setUserGpsLocation({ lat: 40, lng: 29 });
-    // once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  if (value.selectedUser.userId !== uid) return null;
-  return (
-    <BottomSheetModalProvider>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="FeedView" component={StandIn} />
-          <Stack.Screen name="EditPostView" component={EditPostView} initialParams={{ item }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </BottomSheetModalProvider>
-  );
-}
-
-const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
-
 async function renderScreen(item: string) {
-  await render(
-    <AppContextProvider>
-      <Setup item={item} />
-    </AppContextProvider>,
-  );
-  await wait(50);
+  context = await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 40, lng: 29 } }, [
+    { name: 'FeedView', component: StandIn },
+    { name: 'EditPostView', component: EditPostView, initialParams: { item } },
+  ]);
   await act(() => navigation.navigate('EditPostView'));
   await wait(50);
 }
@@ -140,7 +101,7 @@ describe('EditPostView', () => {
     expect(screen.getByTestId('duration-picker').props.selectedIndex).toBe(7);
 
     await fireEvent.changeText(screen.getByTestId('title-input'), 'Long ladder');
-    const feedCount = context.updateFeed;
+    const feedCount = context().updateFeed;
     await fireEvent.press(screen.getByTestId('edit-save'));
     await wait(300);
     expect(stored('p1')).toMatchObject({
@@ -155,7 +116,7 @@ describe('EditPostView', () => {
     expect(screen.getByTestId('post-success')).toBeTruthy();
     await wait(2000);
     expect(navigation.getCurrentRoute()?.name).toBe('FeedView');
-    expect(context.updateFeed).toBe(feedCount + 1);
+    expect(context().updateFeed).toBe(feedCount + 1);
   }, 10_000);
 
   it('keeps the changes and says so when the post cannot be read', async () => {

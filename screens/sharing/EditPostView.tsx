@@ -1,13 +1,12 @@
 import { Entypo } from '@expo/vector-icons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import { LoadingModal } from '../../components/LoadingModal';
 import { TouchableScale } from '../../components/TouchableScale';
-import { confirm } from '../../platform/dialogs';
 import { createAsyncDelay } from '../../services/delay';
 import { PostType } from '../../services/postDocument';
 import { useAppContext } from '../../state/AppContext';
@@ -15,7 +14,6 @@ import { Typography } from '../../theme';
 import { parseEditItem } from './postForm/editPost';
 import type { PictureSlot } from './postForm/pictureSlots';
 import { PostForm } from './postForm/PostForm';
-import { firstPostCheckFailure } from './postForm/postChecks';
 import { saveEditedPost } from './postForm/postWrites';
 import { SuccessModal } from './postForm/SuccessModal';
 import { formBanner, usePostForm } from './postForm/usePostForm';
@@ -25,7 +23,6 @@ export interface EditPostParams {
   item: string;
 }
 
-const CHECK_BANNER_MS = 2000;
 const FAILURE_BANNER_MS = 3000;
 const SUCCESS_MS = 2000;
 
@@ -105,28 +102,7 @@ export function EditPostView() {
   };
 
   const checkAndSave = async () => {
-    Keyboard.dismiss();
-    form.setTitleError(false);
-    form.setDescriptionError(false);
-    const failure = firstPostCheckFailure({
-      title: form.title,
-      description: form.description,
-      locationChosen: form.locationChosen,
-      isWanted: form.isWanted,
-      slots: form.slots,
-    });
-    if (failure) {
-      if (failure.mark === 'title') form.setTitleError(true);
-      if (failure.mark === 'description') form.setDescriptionError(true);
-      formBanner(languages[failure.message] ?? '', CHECK_BANNER_MS);
-      return;
-    }
-    const agreed = await confirm(
-      languages.attention ?? '',
-      languages.isFree ?? '',
-      languages.ok ?? '',
-      languages.cancel ?? '',
-    );
+    const agreed = await form.checkAndConfirm();
     if (agreed) await savePostChanges();
   };
 

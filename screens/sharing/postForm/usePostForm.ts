@@ -1,8 +1,9 @@
 /** The post form's state and operations; each screen holds its own. */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, useWindowDimensions, type ScrollView } from 'react-native';
+import { Keyboard, Platform, useWindowDimensions, type ScrollView } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
+import { confirm } from '../../../platform/dialogs';
 import { isPickerCancel, openCamera, openLibrary } from '../../../platform/imagePicker';
 import {
   asksPermissionFirst,
@@ -22,6 +23,7 @@ import { showErrorFlash } from '../../../services/showErrorFlash';
 import { useAppContext } from '../../../state/AppContext';
 import type { LoadedPost } from './editPost';
 import { slotsWithStoredPictures } from './editPost';
+import { firstPostCheckFailure } from './postChecks';
 import { initialMapSpans, regionAt, regionOfPlace, spansOf, type MapSpans } from './mapRegion';
 import {
   carouselIndexOf,
@@ -37,6 +39,7 @@ export const DEFAULT_DURATION = 7;
 const CAMERA_CROP = { width: 300, height: 400 };
 const LIBRARY_CROP = { width: 300, height: 300 };
 const BANNER_MS = 3000;
+const CHECK_BANNER_MS = 2000;
 
 /** Every banner of the form sits at the true centre of the screen. */
 export const formBanner = (message: string, durationMs: number): void =>
@@ -85,6 +88,8 @@ export interface PostForm extends PostFormState {
   cancelLocation(): void;
   loadPost(post: LoadedPost, duration: number): void;
   resetPostForm(): void;
+  /** The send checks, then the free-sharing question; true when the post may be saved. */
+  checkAndConfirm(): Promise<boolean>;
 }
 
 export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm {
@@ -279,6 +284,25 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
     setDuration(DEFAULT_DURATION);
   }, [scrollRef, stopWatch, turnCarousel, userRegion]);
 
+  const checkAndConfirm = async (): Promise<boolean> => {
+    Keyboard.dismiss();
+    setTitleError(false);
+    setDescriptionError(false);
+    const failure = firstPostCheckFailure({ title, description, locationChosen, isWanted, slots });
+    if (failure) {
+      if (failure.mark === 'title') setTitleError(true);
+      if (failure.mark === 'description') setDescriptionError(true);
+      formBanner(languages[failure.message] ?? '', CHECK_BANNER_MS);
+      return false;
+    }
+    return confirm(
+      languages.attention ?? '',
+      languages.isFree ?? '',
+      languages.ok ?? '',
+      languages.cancel ?? '',
+    );
+  };
+
   return {
     loading,
     isFood,
@@ -315,5 +339,6 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
     cancelLocation: stopWatch,
     loadPost,
     resetPostForm,
+    checkAndConfirm,
   };
 }
