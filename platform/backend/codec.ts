@@ -250,21 +250,6 @@ export type WireWrite =
   | { op: 'update'; path: string; data: WireMap }
   | { op: 'delete'; path: string };
 
-export function encodeWrite(write: Write): WireWrite {
-  switch (write.op) {
-    case 'set':
-      return { op: 'set', path: write.path, data: encodeData(write.data), merge: write.merge };
-    case 'update': {
-      const data: WireMap = {};
-      for (const [field, value] of write.fields)
-        data[field.join('.')] = encodeValue(value, field.join('.'));
-      return { op: 'update', path: write.path, data };
-    }
-    case 'delete':
-      return { op: 'delete', path: write.path };
-  }
-}
-
 export function decodeWrite(wire: unknown): Write {
   const record = requireMap(wire, 'write');
   const path = documentPath(record.path);

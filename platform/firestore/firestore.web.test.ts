@@ -423,6 +423,22 @@ describe('live listeners', () => {
     ]);
   });
 
+  it("lets the next document in when one moves past a limited window's edge", async () => {
+    seedMessages(4);
+    const alice = world.client('alice');
+    const window = new Recorder<QuerySnapshot>();
+    onSnapshot(
+      query(collection(alice, 'chats', 'c1', 'messages'), orderBy('createdAt'), limit(2)),
+      window.next,
+    );
+    await window.until((s) => s.size === 2);
+    world.backend.documents.update('chats/c1/messages/m2', {
+      createdAt: Timestamp.fromMillis(10_000),
+    });
+    const moved = await window.until((s) => s.docs[1]?.id === 'm3');
+    expect(moved.docs.map((d) => d.id)).toEqual(['m1', 'm3']);
+  });
+
   it('ends a listener the caller may not read with permission-denied', async () => {
     seedMessages(1);
     const mallory = world.client('mallory');

@@ -6,6 +6,8 @@ import {
   encodeData,
   encodeValue,
   updateFields,
+  type WireMap,
+  type WireWrite,
   type Write,
 } from '../backend/codec';
 import {
@@ -139,7 +141,10 @@ function querySnapshot<T>(
   },
 ): QuerySnapshot<T> {
   const { fromCache } = delivery.metadata;
-  const docs = delivery.docs.map((doc) => queryDocument(query, doc, fromCache));
+  const docs = {
+    count: delivery.docs.length,
+    build: () => delivery.docs.map((doc) => queryDocument(query, doc, fromCache)),
+  };
   const changes = delivery.changes.map((change): DocumentChange<T> => ({
     type: change.type as DocumentChange['type'],
     doc: queryDocument(query, change.doc, fromCache),
@@ -149,13 +154,33 @@ function querySnapshot<T>(
   return new QuerySnapshot<T>(query, docs, changes, delivery.metadata);
 }
 
-const written = (data: unknown) => {
-  if (typeof data !== 'object' || data === null)
-    throw invalidArgument('The document must be a record of fields.');
-  return decodeWrittenData(encodeData(data));
-};
+/** A write in both forms: for the wire, and decoded for this client's own view. */
+type BothForms = { local: Write; wire: WireWrite };
 
-async function write(db: Firestore, writes: Write[]): Promise<void> {
+function encoded(data: unknown): WireMap {
+  if (typeof data !== 'object' || data === null) {
+    throw invalidArgument('The document must be a record of fields.');
+  }
+  return encodeData(data);
+}
+
+function setWrite(path: string, data: unknown, merge: boolean): BothForms {
+  const wire = encoded(data);
+  return {
+    wire: { op: 'set', path, data: wire, merge },
+    local: { op: 'set', path, data: decodeWrittenData(wire), merge },
+  };
+}
+
+function updateWrite(path: string, data: unknown): BothForms {
+  const wire = encoded(data);
+  return {
+    wire: { op: 'update', path, data: wire },
+    local: { op: 'update', path, fields: updateFields(decodeWrittenData(wire)) },
+  };
+}
+
+async function write(db: Firestore, writes: BothForms[]): Promise<void> {
   await clientOf(db).write(writes);
 }
 
@@ -176,25 +201,22 @@ export const firestore = {
     return { data: () => ({ count }) };
   },
   async setDoc(ref, data, options?) {
-    await write(ref.firestore, [
-      { op: 'set', path: ref.path, data: written(data), merge: options?.merge === true },
-    ]);
+    await write(ref.firestore, [setWrite(ref.path, data, options?.merge === true)]);
   },
   async updateDoc(ref, data) {
-    await write(ref.firestore, [
-      { op: 'update', path: ref.path, fields: updateFields(written(data)) },
-    ]);
+    await write(ref.firestore, [updateWrite(ref.path, data)]);
   },
   async addDoc(collectionRef, data) {
     const ref = makeDoc<typeof collectionRef extends Query<infer T> ? T : never>(
       autoId,
       collectionRef,
     );
-    await write(ref.firestore, [{ op: 'set', path: ref.path, data: written(data), merge: false }]);
+    await write(ref.firestore, [setWrite(ref.path, data, false)]);
     return ref;
   },
   async deleteDoc(ref) {
-    await write(ref.firestore, [{ op: 'delete', path: ref.path }]);
+    const deletion: Write = { op: 'delete', path: ref.path };
+    await write(ref.firestore, [{ local: deletion, wire: deletion }]);
   },
   onSnapshot(target: DocumentReference<unknown> | Query<unknown>, ...args: unknown[]) {
     const { options, next, error } = listenArgs<unknown>(args as never);

@@ -64,20 +64,36 @@ export interface DocumentChange<T = DocumentData> {
   readonly newIndex: number;
 }
 
+/** Documents of a snapshot, built only when read (a listener may read only the changes). */
+export interface LazyDocuments<T> {
+  count: number;
+  build(): QueryDocumentSnapshot<T>[];
+}
+
 export class QuerySnapshot<T = DocumentData> {
+  private built: QueryDocumentSnapshot<T>[] | null;
+  private readonly lazy: LazyDocuments<T> | null;
+
   constructor(
     readonly query: Query<T>,
-    readonly docs: QueryDocumentSnapshot<T>[],
+    docs: QueryDocumentSnapshot<T>[] | LazyDocuments<T>,
     private readonly changes: DocumentChange<T>[],
     readonly metadata: SnapshotMetadata,
-  ) {}
+  ) {
+    this.built = Array.isArray(docs) ? docs : null;
+    this.lazy = Array.isArray(docs) ? null : docs;
+  }
+
+  get docs(): QueryDocumentSnapshot<T>[] {
+    return (this.built ??= this.lazy!.build());
+  }
 
   get size(): number {
-    return this.docs.length;
+    return this.built ? this.built.length : this.lazy!.count;
   }
 
   get empty(): boolean {
-    return this.docs.length === 0;
+    return this.size === 0;
   }
 
   forEach(callback: (doc: QueryDocumentSnapshot<T>) => void): void {

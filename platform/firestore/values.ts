@@ -106,16 +106,24 @@ export type FieldValue =
   | { readonly kind: 'increment'; readonly by: number }
   | { readonly kind: 'delete' };
 
-const FIELD_VALUE = Symbol.for('tarmel.fieldValue');
-
-type Tagged = FieldValue & { readonly [FIELD_VALUE]: true };
+/** Sentinels are instances of this class, so no stored record can pass for one. */
+class Sentinel {
+  constructor(
+    readonly kind: FieldValue['kind'],
+    readonly elements?: readonly DocumentValue[],
+    readonly by?: number,
+  ) {
+    Object.freeze(this);
+  }
+}
 
 function fieldValue(value: FieldValue): FieldValue {
-  return Object.freeze({ ...value, [FIELD_VALUE]: true }) as Tagged;
+  const elements = 'elements' in value ? value.elements : undefined;
+  return new Sentinel(value.kind, elements, 'by' in value ? value.by : undefined) as FieldValue;
 }
 
 export function isFieldValue(value: unknown): value is FieldValue {
-  return typeof value === 'object' && value !== null && FIELD_VALUE in value;
+  return value instanceof Sentinel;
 }
 
 export function serverTimestamp(): FieldValue {

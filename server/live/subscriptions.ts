@@ -4,7 +4,7 @@
  * whose window loses a document it cannot refill from what it holds runs again.
  */
 import { splitDocumentPath } from '../../platform/backend/paths';
-import { applyLimit, documentComparator, matchesQuery } from '../../platform/backend/queryMatch';
+import { documentComparator, matchesQuery } from '../../platform/backend/queryMatch';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
 import type { StoredDocument } from '../store/admin';
@@ -38,6 +38,8 @@ export interface LiveSource {
 export class Listener {
   /** Ordered result of a query target; the one document of a document target. */
   results: StoredDocument[] = [];
+  /** The result by path. */
+  members = new Map<string, StoredDocument>();
   /** The result held every document of the query: nothing lies beyond the limit. */
   complete = true;
 
@@ -98,6 +100,7 @@ export class LiveRegistry {
       if (!this.source.mayRead(listener, doc.path, doc.data)) throw denied();
     }
     listener.results = results;
+    listener.members = new Map(results.map((doc) => [doc.path, doc]));
     listener.complete = !target.spec.limit || results.length < target.spec.limit.count;
   }
 
@@ -147,49 +150,87 @@ export class LiveRegistry {
 
   private applyToQuery(listener: Listener, change: DocumentChange): MemberChange[] {
     const spec = (listener.target as { spec: QuerySpec }).spec;
-    const was = listener.results.findIndex((doc) => doc.path === change.path);
+    const results = listener.results;
+    const compare = documentComparator(spec);
+    const old = listener.members.get(change.path);
     const now = change.after !== null && matchesQuery(spec, change.after.data);
-    if (was < 0 && !now) return [];
-    const previous = listener.results;
-    const before = new Set(previous.map((doc) => doc.path));
-    const next = previous.slice();
-    if (was >= 0) next.splice(was, 1);
-    if (now) insertSorted(next, change.after!, documentComparator(spec));
-    let results = next;
-    if (spec.limit) {
-      const limited = applyLimit(spec, next);
-      if (limited.length < next.length) listener.complete = false;
-      results = limited;
-      const leftWindow = was >= 0 && !results.some((doc) => doc.path === change.path);
-      if (leftWindow && !listener.complete && results.length < spec.limit.count) {
-        results = this.source.query(spec);
-        listener.complete = results.length < spec.limit.count;
-      }
-    }
-    listener.results = results;
+    if (!old && !now) return [];
     const out: MemberChange[] = [];
-    const after = new Set(results.map((doc) => doc.path));
-    if (before.has(change.path) || after.has(change.path)) {
+    if (old) {
+      results.splice(indexOf(results, old, compare), 1);
+      listener.members.delete(change.path);
+    }
+    if (now) {
+      insertSorted(results, change.after!, compare);
+      listener.members.set(change.path, change.after!);
+    }
+    if (spec.limit && results.length > spec.limit.count) {
+      // One document too many: the one past the window's edge leaves it.
+      const evicted = spec.limit.fromEnd ? results.shift()! : results.pop()!;
+      listener.members.delete(evicted.path);
+      listener.complete = false;
+      if (evicted.path !== change.path) {
+        out.push({
+          path: evicted.path,
+          document: evicted,
+          version: evicted.version,
+          member: false,
+        });
+      }
+    } else if (spec.limit && old && !listener.complete) {
+      // The window lost a document, or moved one to its edge, and cannot tell from what it
+      // holds which document comes next.
+      const edge = spec.limit.fromEnd ? results[0] : results[results.length - 1];
+      if (!now || edge?.path === change.path) return this.requery(listener, spec, change);
+    }
+    if (old || listener.members.has(change.path)) {
       out.push({
         path: change.path,
         document: change.after,
         version: change.version,
-        member: after.has(change.path),
+        member: listener.members.has(change.path),
       });
     }
-    for (const doc of results) {
+    return out;
+  }
+
+  private requery(listener: Listener, spec: QuerySpec, change: DocumentChange): MemberChange[] {
+    const before = listener.members;
+    listener.results = this.source.query(spec);
+    listener.members = new Map(listener.results.map((doc) => [doc.path, doc]));
+    listener.complete = listener.results.length < spec.limit!.count;
+    const out: MemberChange[] = [
+      {
+        path: change.path,
+        document: change.after,
+        version: change.version,
+        member: listener.members.has(change.path),
+      },
+    ];
+    for (const doc of listener.results) {
       if (!before.has(doc.path) && doc.path !== change.path) {
         out.push({ path: doc.path, document: doc, version: doc.version, member: true });
       }
     }
-    for (const path of before) {
-      if (!after.has(path) && path !== change.path) {
-        const doc = previous.find((d) => d.path === path)!;
+    for (const [path, doc] of before) {
+      if (!listener.members.has(path) && path !== change.path) {
         out.push({ path, document: doc, version: doc.version, member: false });
       }
     }
     return out;
   }
+}
+
+/** Position of a document in a list ordered by `compare` (ties break on the id, so it is exact). */
+function indexOf<T>(list: T[], item: T, compare: (a: T, b: T) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (compare(list[mid], item) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function insertSorted<T>(list: T[], item: T, compare: (a: T, b: T) => number): void {

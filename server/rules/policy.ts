@@ -231,8 +231,9 @@ const rules: Rule[] = [
 export type RuleCaller = Omit<RuleContext, 'params'>;
 
 function find(path: string): { rule: Rule; params: Record<string, string> } | null {
+  const segments = path.split('/');
   for (const rule of rules) {
-    const params = rule.pattern.match(path);
+    const params = rule.pattern.match(segments);
     if (params) return { rule, params };
   }
   return null;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { decodeDocument, encodeData, type Write } from '../../platform/backend/codec';
+import { decodeDocument, encodeData, type WireMap, type Write } from '../../platform/backend/codec';
 import { applyWrite } from '../../platform/backend/mutations';
 import { splitDocumentPath } from '../../platform/backend/paths';
 import { runQuery } from '../../platform/backend/queryMatch';
@@ -8,6 +8,17 @@ import type { QueryFilter, QuerySpec } from '../../platform/backend/querySpec';
 import { invalidArgument } from '../../platform/firestore/errors';
 import { Timestamp, type DocumentData } from '../../platform/firestore/values';
 import type { StoredDocument } from './admin';
+
+const CACHED_DOCUMENTS = 20_000;
+
+// The wire form of documents, kept from their commit so listeners need not encode again.
+const wireForms = new WeakMap<StoredDocument, WireMap>();
+
+export function wireFormOf(doc: StoredDocument): WireMap {
+  let wire = wireForms.get(doc);
+  if (!wire) wireForms.set(doc, (wire = encodeData(doc.data)));
+  return wire;
+}
 
 /** Firestore's limit on one document's size. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -107,6 +118,8 @@ export class DocumentStore {
   private readonly upsert: Database.Statement<[string, string, string, string, number, number]>;
   private readonly remove: Database.Statement<[string]>;
   private readonly saveVersion: Database.Statement<[number]>;
+  private readonly inTransaction: (writes: Write[], check?: WriteCheck) => Commit;
+  private readonly cache = new Map<string, StoredDocument | null>();
   private readonly prefiltered = new Map<string, Database.Statement<(string | number)[], Row>>();
   private version: number;
   private lastMicros = 0;
@@ -115,6 +128,9 @@ export class DocumentStore {
 
   constructor(private readonly db: Database.Database) {
     db.exec(SCHEMA);
+    this.inTransaction = db.transaction((writes: Write[], check?: WriteCheck) =>
+      this.commitInTransaction(writes, check),
+    );
     this.selectOne = db.prepare('SELECT path, id, data, version FROM documents WHERE path = ?');
     this.selectParent = db.prepare(
       'SELECT path, id, data, version FROM documents WHERE parent = ? ORDER BY id',
@@ -149,9 +165,22 @@ export class DocumentStore {
     return epoch;
   }
 
+  /**
+   * The document as last committed. Documents come from a cache of recent ones and are
+   * shared: callers must not change them.
+   */
   get(path: string): StoredDocument | null {
+    const cached = this.cache.get(path);
+    if (cached !== undefined) return cached;
     const row = this.selectOne.get(path);
-    return row ? toStored(row) : null;
+    const doc = row ? toStored(row) : null;
+    this.remember(path, doc);
+    return doc;
+  }
+
+  private remember(path: string, doc: StoredDocument | null): void {
+    if (this.cache.size >= CACHED_DOCUMENTS) this.cache.delete(this.cache.keys().next().value!);
+    this.cache.set(path, doc);
   }
 
   /** Every document of a collection, ordered by id. */
@@ -195,7 +224,12 @@ export class DocumentStore {
 
   /** Applies the writes in one transaction; all of them or none. */
   commit(writes: Write[], check?: WriteCheck): Commit {
-    return this.db.transaction(() => this.commitInTransaction(writes, check))();
+    const commit = this.inTransaction(writes, check);
+    for (const change of commit.changes) {
+      this.cache.delete(change.path);
+      this.remember(change.path, change.after);
+    }
+    return commit;
   }
 
   private commitInTransaction(writes: Write[], check?: WriteCheck): Commit {
@@ -224,17 +258,20 @@ export class DocumentStore {
     for (const [path, before] of befores) {
       const data = current.get(path) ?? null;
       const { parent, id } = splitDocumentPath(path);
+      let after: StoredDocument | null = null;
       if (data) {
-        const json = JSON.stringify(encodeData(data));
+        const wire = encodeData(data);
+        const json = JSON.stringify(wire);
         if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
           throw invalidArgument(`Document ${path} is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
         }
         this.upsert.run(path, parent, id, json, version, micros);
+        after = { path, id, data, version };
+        wireForms.set(after, wire);
       } else if (before) {
         this.remove.run(path);
       }
-      if (before || data)
-        changes.push({ path, version, before, after: data ? { path, id, data, version } : null });
+      if (before || after) changes.push({ path, version, before, after });
     }
     this.saveVersion.run(version);
     this.version = version;

@@ -5,13 +5,7 @@
  */
 import type { WebSocket } from 'ws';
 
-import {
-  decodeQuery,
-  decodeWrite,
-  encodeData,
-  type WireDocState,
-  type WireMap,
-} from '../../platform/backend/codec';
+import { decodeQuery, decodeWrite, type WireDocState } from '../../platform/backend/codec';
 import { documentPath } from '../../platform/backend/paths';
 import type {
   ClientMessage,
@@ -29,6 +23,7 @@ import {
 import { canRead } from '../rules/policy';
 import type { StoredDocument } from '../store/admin';
 import type { DocumentService } from '../store/documentService';
+import { wireFormOf } from '../store/documentStore';
 import { WriteReplies } from './writeReplies';
 
 export interface LiveSocketDeps {
@@ -41,16 +36,8 @@ export interface LiveSocketDeps {
 const MAX_ID_LENGTH = 128;
 const MAX_KNOWN = 10_000;
 
-// Listeners share a document object; its encoding is done once per state.
-const encoded = new WeakMap<StoredDocument, WireMap>();
-function encodeDoc(doc: StoredDocument): WireMap {
-  let wire = encoded.get(doc);
-  if (!wire) encoded.set(doc, (wire = encodeData(doc.data)));
-  return wire;
-}
-
 function docState(path: string, doc: StoredDocument | null, version: number): WireDocState {
-  return { path, data: doc ? encodeDoc(doc) : null, version };
+  return { path, data: doc ? wireFormOf(doc) : null, version };
 }
 
 function memberState(change: MemberChange): WireMemberState {

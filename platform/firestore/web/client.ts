@@ -3,7 +3,7 @@
  * writes at once (with hasPendingWrites, pending server times reading as null), and a new
  * listener first gets what the client already holds, marked fromCache, then only changes.
  */
-import { encodeQuery, encodeWrite, type WireDocState, type Write } from '../../backend/codec';
+import { encodeQuery, type WireDocState, type WireWrite, type Write } from '../../backend/codec';
 import { splitDocumentPath } from '../../backend/paths';
 import type { ServerMessage, WireMemberState } from '../../backend/protocol';
 import { applyLimit, documentComparator, matchesQuery } from '../../backend/queryMatch';
@@ -11,7 +11,7 @@ import type { QuerySpec } from '../../backend/querySpec';
 import { FirestoreError } from '../errors';
 import { Channel, type ChannelOptions } from './channel';
 import { LocalDocuments, type LocalDocument } from './localDocuments';
-import { viewChanges, type ViewChange } from './viewChanges';
+import { insertionPoint, viewChanges, type Touched, type ViewChange } from './viewChanges';
 
 export interface ViewMetadata {
   fromCache: boolean;
@@ -41,7 +41,17 @@ class ActiveListener {
   serverMembers: Set<string> | null = null;
   synced = false;
   delivered: Delivered | null = null;
+  /** A query's matching documents in order, before its limit. */
+  matching: LocalDocument[] | null = null;
+  matchingByPath = new Map<string, LocalDocument>();
+  /** Paths whose view may have changed since the last delivery; "all" to rebuild. */
+  changed: Set<string> | 'all' = 'all';
   stop: () => void = () => {};
+
+  note(paths: Iterable<string> | 'all'): void {
+    if (paths === 'all') this.changed = 'all';
+    else if (this.changed !== 'all') for (const path of paths) this.changed.add(path);
+  }
 
   constructor(
     readonly target: Target,
@@ -82,8 +92,7 @@ export class DocumentsClient {
       if (this.epoch !== null && this.epoch !== epoch) {
         this.local.clearServerStates();
         this.synced.clear();
-        for (const listener of this.listeners) this.dirty.add(listener);
-        this.scheduleFlush();
+        for (const listener of this.listeners) this.markDirty(listener, 'all');
       }
       this.epoch = epoch;
     };
@@ -117,12 +126,12 @@ export class DocumentsClient {
   }
 
   /** Shows the writes at once, sends them, and resolves when the server has applied them. */
-  async write(writes: Write[]): Promise<void> {
-    const wire = writes.map(encodeWrite);
-    const key = this.local.addPending(writes);
-    this.touch(writes.map((w) => w.path));
+  async write(writes: { local: Write; wire: WireWrite }[]): Promise<void> {
+    const local = writes.map((w) => w.local);
+    const key = this.local.addPending(local);
+    this.touch(local.map((w) => w.path));
     try {
-      const result = await this.channel.request({ t: 'write', writes: wire });
+      const result = await this.channel.request({ t: 'write', writes: writes.map((w) => w.wire) });
       this.takeServerStates(docsOf(result));
     } finally {
       this.touch(this.local.removePending(key));
@@ -154,10 +163,10 @@ export class DocumentsClient {
       },
       onDisconnect: () => {
         listener.synced = false;
-        this.markDirty(listener);
+        this.markDirty(listener, []);
       },
     });
-    this.markDirty(listener);
+    this.markDirty(listener, 'all');
     return () => {
       if (!this.listeners.delete(listener)) return;
       this.dirty.delete(listener);
@@ -192,7 +201,7 @@ export class DocumentsClient {
       listener.synced = true;
       this.synced.add(listener.key);
     }
-    this.markDirty(listener);
+    this.markDirty(listener, reset ? 'all' : docs.map((doc) => doc.path));
   }
 
   private takeServerStates(states: WireDocState[]): void {
@@ -202,12 +211,13 @@ export class DocumentsClient {
   private touch(paths: string[]): void {
     if (paths.length === 0) return;
     for (const listener of this.listeners) {
-      if (paths.some((path) => listener.covers(path))) this.dirty.add(listener);
+      const covered = paths.filter((path) => listener.covers(path));
+      if (covered.length > 0) this.markDirty(listener, covered);
     }
-    this.scheduleFlush();
   }
 
-  private markDirty(listener: ActiveListener): void {
+  private markDirty(listener: ActiveListener, paths: Iterable<string> | 'all'): void {
+    listener.note(paths);
     this.dirty.add(listener);
     this.scheduleFlush();
   }
@@ -224,7 +234,13 @@ export class DocumentsClient {
     });
   }
 
-  private queryView(spec: QuerySpec, members: Set<string> | null): LocalDocument[] {
+  /** Whether a document may be in the query's view: the server's, or touched by this client. */
+  private isCandidate(path: string, members: Set<string> | null): boolean {
+    return members ? members.has(path) || this.local.hasPending(path) : true;
+  }
+
+  /** The matching documents in query order, before the limit. */
+  private matchingDocuments(spec: QuerySpec, members: Set<string> | null): LocalDocument[] {
     const candidates = new Set(members ?? this.local.pathsIn(spec.collection));
     for (const path of this.local.pendingPathsIn(spec.collection)) candidates.add(path);
     const docs: LocalDocument[] = [];
@@ -232,15 +248,62 @@ export class DocumentsClient {
       const doc = this.local.view(path);
       if (doc && matchesQuery(spec, doc.data)) docs.push(doc);
     }
-    return applyLimit(spec, docs.sort(documentComparator(spec)));
+    return docs.sort(documentComparator(spec));
+  }
+
+  private queryView(spec: QuerySpec, members: Set<string> | null): LocalDocument[] {
+    return applyLimit(spec, this.matchingDocuments(spec, members));
+  }
+
+  /**
+   * Brings a listener's matching documents up to date, re-reading only what changed; returns
+   * the documents it touched (undefined after a rebuild).
+   */
+  private refreshMatching(
+    listener: ActiveListener,
+    spec: QuerySpec,
+    changed: Set<string> | 'all',
+  ): Map<string, Touched> | undefined {
+    if (changed === 'all' || !listener.matching) {
+      listener.matching = this.matchingDocuments(spec, listener.serverMembers);
+      listener.matchingByPath = new Map(listener.matching.map((doc) => [doc.path, doc]));
+      return undefined;
+    }
+    const compare = documentComparator(spec);
+    const { matching, matchingByPath } = listener;
+    const touched = new Map<string, Touched>();
+    for (const path of changed) {
+      const before = matchingByPath.get(path);
+      if (before) {
+        matching.splice(insertionPoint(matching, before, compare), 1);
+        matchingByPath.delete(path);
+      }
+      const doc = this.isCandidate(path, listener.serverMembers) ? this.local.view(path) : null;
+      const after = doc && matchesQuery(spec, doc.data) ? doc : undefined;
+      if (after) {
+        matching.splice(insertionPoint(matching, after, compare), 0, after);
+        matchingByPath.set(path, after);
+      }
+      touched.set(path, { before, after });
+    }
+    return touched;
   }
 
   private deliver(listener: ActiveListener): void {
     const { target } = listener;
-    const docs =
-      target.kind === 'doc'
-        ? [this.local.view(target.path)].filter((doc): doc is LocalDocument => doc !== null)
-        : this.queryView(target.spec, listener.serverMembers);
+    const changed = listener.changed;
+    listener.changed = new Set();
+    let touched: Map<string, Touched> | undefined;
+    let docs: LocalDocument[];
+    if (target.kind === 'doc') {
+      const doc = this.local.view(target.path);
+      docs = doc ? [doc] : [];
+    } else {
+      touched = this.refreshMatching(listener, target.spec, changed);
+      docs = applyLimit(target.spec, listener.matching!.slice());
+      // With a limit, documents may also cross its edge: compare the whole window.
+      if (target.spec.limit) touched = undefined;
+    }
     const metadata: ViewMetadata = {
       fromCache: !listener.synced,
       hasPendingWrites: docs.some((doc) => doc.pending),
@@ -255,7 +318,10 @@ export class DocumentsClient {
       if (!listener.synced && !held) return;
     }
     const compare = target.kind === 'doc' ? () => 0 : documentComparator(target.spec);
-    const all = viewChanges(previous?.docs ?? [], docs, compare);
+    const all =
+      previous && touched
+        ? viewChanges(previous.docs, docs, compare, touched)
+        : viewChanges(previous?.docs ?? [], docs, compare);
     const changes = listener.includeMetadataChanges
       ? all.map((change) =>
           change.type === 'metadata' ? { ...change, type: 'modified' as const } : change,

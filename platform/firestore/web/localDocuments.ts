@@ -92,6 +92,12 @@ export class LocalDocuments {
     return data ? { path, id: splitDocumentPath(path).id, data, pending } : null;
   }
 
+  hasPending(path: string): boolean {
+    for (const write of this.pending.values())
+      if (write.writes.some((w) => w.path === path)) return true;
+    return false;
+  }
+
   /** Every document path held for the collection. */
   pathsIn(collection: string): Iterable<string> {
     return this.byCollection.get(collection) ?? [];

@@ -15,9 +15,20 @@ export interface ViewChange {
   newIndex: number;
 }
 
+/** A document's version in the previous and in the next delivery (absent: not in it). */
+export interface Touched {
+  before?: LocalDocument;
+  after?: LocalDocument;
+}
+
 type Compare = (a: LocalDocument, b: LocalDocument) => number;
 
-function insertionPoint(list: LocalDocument[], doc: LocalDocument, compare: Compare): number {
+/** Where `doc` sits (or would sit) in a list ordered by `compare`; exact, as ties break on the id. */
+export function insertionPoint(
+  list: LocalDocument[],
+  doc: LocalDocument,
+  compare: Compare,
+): number {
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
@@ -28,29 +39,47 @@ function insertionPoint(list: LocalDocument[], doc: LocalDocument, compare: Comp
   return lo;
 }
 
+function pairsOf(previous: LocalDocument[], next: LocalDocument[]): Map<string, Touched> {
+  const pairs = new Map<string, Touched>();
+  for (const doc of previous) pairs.set(doc.path, { before: doc });
+  for (const doc of next) {
+    const pair = pairs.get(doc.path);
+    if (pair) pair.after = doc;
+    else pairs.set(doc.path, { after: doc });
+  }
+  return pairs;
+}
+
+/**
+ * @param touched when given, the only documents that can differ between the two lists (the
+ * others are the same objects in both), so the rest need not be compared.
+ */
 export function viewChanges(
   previous: LocalDocument[],
   next: LocalDocument[],
   compare: Compare,
+  touched: Map<string, Touched> = pairsOf(previous, next),
 ): ViewChange[] {
-  const before = new Map(previous.map((doc) => [doc.path, doc]));
-  const after = new Map(next.map((doc) => [doc.path, doc]));
-  const removed = previous.filter((doc) => !after.has(doc.path)).sort(compare);
-  const added = next.filter((doc) => !before.has(doc.path)).sort(compare);
-  const changed: { type: 'modified' | 'metadata'; doc: LocalDocument }[] = [];
-  for (const doc of next) {
-    const old = before.get(doc.path);
-    if (!old) continue;
-    if (!valuesEqual(old.data, doc.data)) changed.push({ type: 'modified', doc });
-    else if (old.pending !== doc.pending) changed.push({ type: 'metadata', doc });
+  const removed: LocalDocument[] = [];
+  const added: LocalDocument[] = [];
+  const changed: { type: 'modified' | 'metadata'; before: LocalDocument; after: LocalDocument }[] =
+    [];
+  for (const { before, after } of touched.values()) {
+    if (before && !after) removed.push(before);
+    else if (after && !before) added.push(after);
+    else if (before && after && before !== after) {
+      if (!valuesEqual(before.data, after.data)) changed.push({ type: 'modified', before, after });
+      else if (before.pending !== after.pending) changed.push({ type: 'metadata', before, after });
+    }
   }
-  changed.sort((a, b) => compare(a.doc, b.doc));
+  removed.sort(compare);
+  added.sort(compare);
+  changed.sort((a, b) => compare(a.after, b.after));
 
   const list = previous.slice();
-  const indexOf = (path: string): number => list.findIndex((doc) => doc.path === path);
   const out: ViewChange[] = [];
   for (const doc of removed) {
-    const oldIndex = indexOf(doc.path);
+    const oldIndex = insertionPoint(list, doc, compare);
     list.splice(oldIndex, 1);
     out.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
   }
@@ -59,12 +88,12 @@ export function viewChanges(
     list.splice(newIndex, 0, doc);
     out.push({ type: 'added', doc, oldIndex: -1, newIndex });
   }
-  for (const { type, doc } of changed) {
-    const oldIndex = indexOf(doc.path);
+  for (const { type, before, after } of changed) {
+    const oldIndex = insertionPoint(list, before, compare);
     list.splice(oldIndex, 1);
-    const newIndex = insertionPoint(list, doc, compare);
-    list.splice(newIndex, 0, doc);
-    out.push({ type, doc, oldIndex, newIndex });
+    const newIndex = insertionPoint(list, after, compare);
+    list.splice(newIndex, 0, after);
+    out.push({ type, doc: after, oldIndex, newIndex });
   }
   return out;
 }
