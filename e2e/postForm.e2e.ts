@@ -1,6 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { encode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
+import { WEB_BUILD_DIR } from '../scripts/webBuild';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 
@@ -153,5 +157,20 @@ describe('a new post and its edit in the browser', () => {
       timeout: 20_000,
     });
     await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-edited.png` });
+  });
+
+  it("bundles Leaflet for the web map and none of the phones' map library", () => {
+    const scripts = path.join(
+      process.env.TARMEL_POST_WEB_ROOT ?? WEB_BUILD_DIR,
+      '_expo/static/js/web',
+    );
+    const bundle = readdirSync(scripts)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+      .join('\n');
+    expect(bundle).toContain('Leaflet');
+    for (const nativeView of ['RNMapsMapView', 'AIRMap', 'RNMapsAirModule']) {
+      expect(bundle).not.toContain(nativeView);
+    }
   });
 });

@@ -1,0 +1,41 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { maps } from './maps.native';
+
+jest.mock('react-native-maps', () => {
+  const { createElement: create } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const part = (name: string) => (props: object) => create(View, { ...props, testID: name });
+  return { __esModule: true, default: part('map'), Marker: part('marker'), Circle: part('circle') };
+});
+
+describe('map view on phones', () => {
+  it('shows the region with every gesture on and reports only the region of a finished move', async () => {
+    const region = { latitude: 41, longitude: 29, latitudeDelta: 0.05, longitudeDelta: 0.03 };
+    const onRegionChangeComplete = jest.fn();
+    const view = await render(
+      createElement(maps.MapView, {
+        region,
+        onRegionChangeComplete,
+        maxZoomLevel: 16,
+        markers: [{ key: 'm', coordinate: { latitude: 41, longitude: 29 } }],
+        circles: [{ key: 'c', center: { latitude: 41, longitude: 29 }, radius: 500 }],
+      }),
+    );
+    const map = view.getByTestId('map');
+    expect(map.props).toMatchObject({
+      region,
+      maxZoomLevel: 16,
+      zoomEnabled: true,
+      scrollEnabled: true,
+      rotateEnabled: true,
+      pitchEnabled: true,
+      zoomControlEnabled: true,
+    });
+    map.props.onRegionChangeComplete({ ...region, latitude: 41.1 }, { isGesture: true });
+    expect(onRegionChangeComplete).toHaveBeenCalledWith({ ...region, latitude: 41.1 });
+    expect(view.getByTestId('circle').props).toMatchObject({ radius: 500 });
+    expect(view.getByTestId('marker').props.coordinate).toEqual({ latitude: 41, longitude: 29 });
+  });
+});
