@@ -37,19 +37,27 @@ async function addPicture(page: Page, slot: string, file: ReturnType<typeof pict
   await chooser.setFiles(file);
 }
 
-/** Swipes the picture cards one card on, as a finger would. */
-async function swipeToNextCard(page: Page) {
+const ACTIVE_DOT = `Array.from(document.querySelectorAll('[data-testid^="picture-dot"]')).findIndex((dot) => dot.getAttribute('data-testid') === 'picture-dot-active')`;
+
+/** Swipes the picture cards on to card `index` (0-based), as a finger would. */
+async function swipeToCard(page: Page, index: number) {
   const box = (await byTestId(page, 'picture-carousel').boundingBox())!;
   // Below the picture: dragging an <img> would start the browser's own image drag.
   const y = box.y + box.height - 15;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
-    await page.waitForTimeout(16);
+  for (let attempt = 0; attempt < 5; attempt++) {
+    if ((await page.evaluate(ACTIVE_DOT)) === index) return;
+    // a card still turning takes no new swipe
+    await page.waitForTimeout(400);
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(400);
   }
-  await page.mouse.up();
-  await page.waitForTimeout(400);
+  throw new Error(`The carousel did not turn to card ${index}`);
 }
 
 async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
@@ -94,7 +102,7 @@ describe('a new post and its edit in the browser', () => {
     await addPicture(page, 'Picture1', pictureFile('bread.jpg', [200, 150, 90]));
     await byTestId(page, 'picture-card-Picture1').waitFor();
     await page.waitForSelector('[aria-label="Bottom sheet backdrop"]', { state: 'detached' });
-    await swipeToNextCard(page);
+    await swipeToCard(page, 1);
     await addPicture(page, 'Picture2', pictureFile('jam.jpg', [180, 30, 60]));
     await byTestId(page, 'picture-card-Picture2').waitFor();
 
@@ -107,6 +115,7 @@ describe('a new post and its edit in the browser', () => {
     await byTestId(page, 'place-local-galata').click();
     // The map moves to the place; OK takes the point under the pin.
     await page.waitForTimeout(500);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-pickup.png` });
     await byTestId(page, 'pickup-ok').click();
     await page.waitForFunction(
       `(document.querySelector('[data-testid="location-caption"]') || {}).textContent === 'Pickup location is set'`,

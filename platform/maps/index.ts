@@ -37,6 +37,8 @@ export interface MapViewProps {
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** The deepest zoom level the user may reach. */
   maxZoomLevel?: number;
+  /** Room kept free at the map's top for what is drawn over it (its own controls move down). */
+  topInset?: number;
   markers?: readonly MapMarker[];
   circles?: readonly MapCircle[];
   style?: StyleProp<ViewStyle>;

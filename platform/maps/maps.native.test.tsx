@@ -32,6 +32,7 @@ describe('map view on phones', () => {
       rotateEnabled: true,
       pitchEnabled: true,
       zoomControlEnabled: true,
+      mapPadding: { top: 0, right: 0, bottom: 0, left: 0 },
     });
     map.props.onRegionChangeComplete({ ...region, latitude: 41.1 }, { isGesture: true });
     expect(onRegionChangeComplete).toHaveBeenCalledWith({ ...region, latitude: 41.1 });

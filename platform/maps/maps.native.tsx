@@ -6,6 +6,7 @@ function MapView({
   region,
   onRegionChangeComplete,
   maxZoomLevel,
+  topInset = 0,
   markers = [],
   circles = [],
   style,
@@ -19,6 +20,7 @@ function MapView({
       region={region}
       onRegionChangeComplete={(shown) => onRegionChangeComplete?.(shown)}
       maxZoomLevel={maxZoomLevel}
+      mapPadding={{ top: topInset, right: 0, bottom: 0, left: 0 }}
       zoomEnabled
       scrollEnabled
       rotateEnabled

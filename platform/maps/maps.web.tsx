@@ -72,10 +72,23 @@ function RegionSync({
   return null;
 }
 
+/** Moves Leaflet's top controls below what the screen draws over the map. */
+function TopInset({ inset }: { inset: number }) {
+  const map = useMap();
+  useEffect(() => {
+    map
+      .getContainer()
+      .querySelectorAll<HTMLElement>('.leaflet-top')
+      .forEach((corner) => (corner.style.top = `${inset}px`));
+  }, [map, inset]);
+  return null;
+}
+
 function MapView({
   region,
   onRegionChangeComplete,
   maxZoomLevel,
+  topInset = 0,
   markers = [],
   circles = [],
   style,
@@ -94,6 +107,7 @@ function MapView({
       >
         {tileUrl !== '' && <TileLayer url={tileUrl} maxZoom={maxZoomLevel ?? 18} />}
         <RegionSync region={region} onRegionChangeComplete={onRegionChangeComplete} />
+        <TopInset inset={topInset} />
         {markers.map((marker) => (
           <Marker
             key={marker.key}

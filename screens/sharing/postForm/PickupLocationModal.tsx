@@ -12,6 +12,9 @@ import type { PostForm } from './usePostForm';
 
 const PIN_SIZE = 48;
 const DEEPEST_ZOOM = 16;
+// The places field covers the map's top down to here.
+const SEARCH_TOP = 50;
+const SEARCH_BOTTOM = SEARCH_TOP + 50;
 
 export interface PickupLocationModalProps {
   visible: boolean;
@@ -60,12 +63,14 @@ export function PickupLocationModal({
           region={form.mapRegion}
           onRegionChangeComplete={form.onMapRegionChange}
           maxZoomLevel={DEEPEST_ZOOM}
+          topInset={SEARCH_BOTTOM}
           testID="pickup-map"
         />
         <View pointerEvents="none" style={styles.pinHolder}>
           <Image source={Pictures.mapPin} style={styles.pin} testID="pickup-pin" />
         </View>
         <PlacesSearch
+          top={SEARCH_TOP}
           query={query}
           onQueryChange={setQuery}
           placeholder={languages.navigationPlaceholder ?? ''}

@@ -20,10 +20,13 @@ export interface PlacesSearchProps {
   placeholder: string;
   theme: ThemeColors;
   onPlace: (place: PlaceDetails) => void;
+  /** Distance of the field from the screen's top. */
+  top: number;
 }
 
 /** The address field over the map: suggestions while it has the focus, details on a choice. */
 export function PlacesSearch({
+  top,
   query,
   onQueryChange,
   placeholder,
@@ -60,7 +63,7 @@ export function PlacesSearch({
   };
 
   return (
-    <View style={styles.frame}>
+    <View style={[styles.frame, { top }]}>
       <TextInput
         ref={input}
         value={query}
@@ -97,7 +100,7 @@ export function PlacesSearch({
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 50, left: 10, right: 10, zIndex: 10 },
+  frame: { position: 'absolute', left: 10, right: 10, zIndex: 10 },
   input: {
     height: 44,
     borderRadius: 5,
