@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { encode } from 'jpeg-js';
+import { decode, encode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
@@ -130,6 +130,9 @@ describe('a new post and its edit in the browser', () => {
     expect(d.coordinates.longitude).toBeCloseTo(28.9741, 3);
     const pictures = d.image as Picture[];
     expect(pictures.map((picture) => picture.id)).toEqual(['Picture1', 'Picture2']);
+    // The library's pictures arrive cropped to 300 × 300, as JPEG.
+    const stored = Buffer.from(await (await fetch(pictures[0].uri)).arrayBuffer());
+    expect(decode(stored)).toMatchObject({ width: 300, height: 300 });
 
     // Back on the feed, which reloads with the new post first.
     await page.waitForFunction(`${DRAWN}[0] === ${JSON.stringify(added.id)}`, undefined, {
