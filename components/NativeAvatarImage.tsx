@@ -1,7 +1,7 @@
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
-import { pictureAddress } from './pictureAddress';
+import { pictureUri } from '../services/pictureRef';
 
 const noUserPicture = require('../assets/images/nouser.png');
 
@@ -13,7 +13,7 @@ export interface NativeAvatarImageProps {
 
 /** A user's picture from the image cache, or the app's no-user picture when there is none. */
 export function NativeAvatarImage({ ownerAvatar, style }: NativeAvatarImageProps) {
-  const uri = pictureAddress(ownerAvatar);
+  const uri = pictureUri(ownerAvatar);
   if (!uri) return <Image source={noUserPicture} style={style} testID="avatar-nouser" />;
   return <Image source={{ uri }} priority="normal" style={style} testID="avatar-picture" />;
 }

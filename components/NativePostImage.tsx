@@ -2,7 +2,7 @@ import type { ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
 import { NativeImage } from './NativeImage';
-import { pictureAddress } from './pictureAddress';
+import { pictureUri } from '../services/pictureRef';
 
 export interface NativePostImageProps {
   postImageUri?: unknown;
@@ -11,5 +11,5 @@ export interface NativePostImageProps {
 
 /** A post picture from the image cache; an empty box of the same size when there is none. */
 export function NativePostImage({ postImageUri, style }: NativePostImageProps) {
-  return <NativeImage uri={pictureAddress(postImageUri)} style={style} testID="post-image" />;
+  return <NativeImage uri={pictureUri(postImageUri)} style={style} testID="post-image" />;
 }

@@ -120,15 +120,6 @@ export function nextVersion(stored: unknown): number {
   return typeof stored === 'number' && Number.isFinite(stored) ? stored + 1 : 1;
 }
 
-/** The picture address of a `PictureRef` or "" (a null or missing `uri` is none). */
-export function pictureUri(picture: unknown): string {
-  if (picture && typeof picture === 'object' && 'uri' in picture) {
-    const uri = (picture as { uri: unknown }).uri;
-    return typeof uri === 'string' ? uri : '';
-  }
-  return '';
-}
-
 /** What the post form supplies for a new post. */
 export interface NewPostInput {
   title: string;

@@ -1,10 +1,6 @@
 import { dayjs } from '../../../services/dates';
-import {
-  comparePictureIds,
-  pictureUri,
-  type PostData,
-  type PostPicture,
-} from '../../../services/postDocument';
+import { pictureUri } from '../../../services/pictureRef';
+import { comparePictureIds, type PostData, type PostPicture } from '../../../services/postDocument';
 import type { BlockedUser } from '../../../state/types';
 
 /** A timestamp as JSON text carries it. */

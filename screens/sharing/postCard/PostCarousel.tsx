@@ -2,6 +2,7 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { PaginationDots } from '../../../components/PaginationDots';
 import {
   LikeBounceAnimation,
   type LikeBounceAnimationHandle,
@@ -64,19 +65,14 @@ export function PostCarousel({
           )}
         />
       </View>
-      <View style={styles.dots} testID="carousel-dots">
-        {pictures.map((picture, index) => (
-          <View
-            key={`${picture?.id ?? ''}-${index}`}
-            testID={index === page ? 'carousel-dot-active' : 'carousel-dot'}
-            style={[
-              styles.dot,
-              { backgroundColor: theme.text01 },
-              index === page ? null : styles.inactiveDot,
-            ]}
-          />
-        ))}
-      </View>
+      <PaginationDots
+        count={pictures.length}
+        page={page}
+        colour={theme.text01}
+        height={DOTS_BAND}
+        testIDPrefix="carousel-dot"
+        testID="carousel-dots"
+      />
     </View>
   );
 }
@@ -95,7 +91,4 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   picture: { width: '100%', height: '100%', borderRadius: 10 },
-  dots: { height: DOTS_BAND, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 4 },
-  inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

@@ -3,6 +3,7 @@ import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { PaginationDots } from '../../../components/PaginationDots';
 import { NativePostImage } from '../../../components/NativePostImage';
 import { PostDimensions } from '../../../constants';
 import { Typography, type ThemeColors } from '../../../theme';
@@ -84,19 +85,13 @@ export function PictureCarousel(props: PictureCarouselProps) {
           renderItem={({ item }) => <View style={styles.card}>{renderPictureSlot(item)}</View>}
         />
       </View>
-      <View style={styles.dots}>
-        {slots.map((slot, index) => (
-          <View
-            key={slot.id}
-            testID={index === page ? 'picture-dot-active' : 'picture-dot'}
-            style={[
-              styles.dot,
-              { backgroundColor: theme.text01 },
-              index === page ? null : styles.inactiveDot,
-            ]}
-          />
-        ))}
-      </View>
+      <PaginationDots
+        count={slots.length}
+        page={page}
+        colour={theme.text01}
+        height={30}
+        testIDPrefix="picture-dot"
+      />
     </View>
   );
 }
@@ -135,7 +130,4 @@ const styles = StyleSheet.create({
     ...Typography.FontSizes.Label,
     marginBottom: 10,
   },
-  dots: { height: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 6 },
-  inactiveDot: { opacity: 0.4, transform: [{ scale: 0.6 }] },
 });

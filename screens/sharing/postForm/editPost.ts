@@ -1,13 +1,13 @@
 /** What the edit screen reads from its route parameter and what its save writes. */
-import dayjs from 'dayjs';
+import { dayjs } from '../../../services/dates';
 
 import type { MapPoint } from '../../../platform/maps';
+import { pictureUri } from '../../../services/pictureRef';
 import {
   computeDisplayUntil,
   geohashOf,
   isExpired,
   nextVersion,
-  pictureUri,
   PostType,
   type PostImage,
   type PostOwner,
