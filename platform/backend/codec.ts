@@ -144,10 +144,19 @@ export function decodeValue(
     return wire.map((element) => decodeValue(element, false, depth + 1, true) as DocumentValue);
   }
   if (typeof wire !== 'object') throw invalidArgument(`Unsupported value of type ${typeof wire}.`);
-  const keys = Object.keys(wire);
   const record = wire as Record<string, unknown>;
-  if (keys.length === 1 && keys[0].startsWith('$')) {
-    return decodeTagged(keys[0], record[keys[0]], allowSentinels && !inArray, depth);
+  // A tag is a lone key starting with "$"; look at no more than two keys to tell.
+  let first: string | undefined;
+  let lone = true;
+  for (const key in record) {
+    if (first !== undefined) {
+      lone = false;
+      break;
+    }
+    first = key;
+  }
+  if (lone && first !== undefined && first.charCodeAt(0) === 36) {
+    return decodeTagged(first, record[first], allowSentinels && !inArray, depth);
   }
   return decodeMap(record, allowSentinels, depth);
 }
@@ -158,7 +167,7 @@ function decodeMap(
   depth: number,
 ): WrittenMap {
   const out: WrittenMap = {};
-  for (const key of Object.keys(record)) {
+  for (const key in record) {
     if (key === '') throw invalidArgument('A field name cannot be empty.');
     out[key] = decodeValue(record[key], allowSentinels, depth + 1);
   }

@@ -52,7 +52,7 @@ describe('geohash ranges of a circle', () => {
     const plan = db
       .prepare(
         `EXPLAIN QUERY PLAN SELECT path FROM documents
-         WHERE parent = ? AND json_extract(data, '$.g') >= ? AND json_extract(data, '$.g') < ?`,
+         WHERE parent = ? AND geohash >= ? AND geohash < ?`,
       )
       .all('feed', 'sxk9', 'sxk9~') as { detail: string }[];
     expect(plan.map((row) => row.detail).join()).toContain('documents_by_geohash');

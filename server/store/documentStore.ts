@@ -60,10 +60,12 @@ CREATE TABLE IF NOT EXISTS documents (
   id TEXT NOT NULL,
   data TEXT NOT NULL,
   version INTEGER NOT NULL,
-  update_time INTEGER NOT NULL
+  update_time INTEGER NOT NULL,
+  -- "g" of a GeoDocument, kept beside the data so that its index costs no JSON parse
+  geohash TEXT
 );
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
-CREATE INDEX IF NOT EXISTS documents_by_geohash ON documents (parent, json_extract(data, '$.g'));
+CREATE INDEX IF NOT EXISTS documents_by_geohash ON documents (parent, geohash) WHERE geohash IS NOT NULL;
 CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
@@ -115,7 +117,9 @@ export class DocumentStore {
   private readonly selectOne: Database.Statement<[string], Row>;
   private readonly selectParent: Database.Statement<[string], Row>;
   private readonly selectGeohash: Database.Statement<[string, string, string], Row>;
-  private readonly upsert: Database.Statement<[string, string, string, string, number, number]>;
+  private readonly upsert: Database.Statement<
+    [string, string, string, string, number, number, string | null]
+  >;
   private readonly remove: Database.Statement<[string]>;
   private readonly saveVersion: Database.Statement<[number]>;
   private readonly inTransaction: (writes: Write[], check?: WriteCheck) => Commit;
@@ -135,15 +139,15 @@ export class DocumentStore {
     this.selectParent = db.prepare(
       'SELECT path, id, data, version FROM documents WHERE parent = ? ORDER BY id',
     );
-    // Must spell the indexed expression exactly for SQLite to use documents_by_geohash.
     this.selectGeohash = db.prepare(
       `SELECT path, id, data, version FROM documents
-       WHERE parent = ? AND json_extract(data, '$.g') >= ? AND json_extract(data, '$.g') < ?`,
+       WHERE parent = ? AND geohash >= ? AND geohash < ?`,
     );
     this.upsert = db.prepare(
-      `INSERT INTO documents (path, parent, id, data, version, update_time) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO documents (path, parent, id, data, version, update_time, geohash)
+       VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
-         update_time = excluded.update_time`,
+         update_time = excluded.update_time, geohash = excluded.geohash`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.saveVersion = db.prepare(
@@ -152,7 +156,10 @@ export class DocumentStore {
     );
     const saved = db.prepare("SELECT value FROM store_meta WHERE key = 'version'").get() as
       { value: number } | undefined;
-    this.version = saved?.value ?? 0;
+    const highest = db.prepare('SELECT MAX(version) AS version FROM documents').get() as {
+      version: number | null;
+    };
+    this.version = Math.max(saved?.value ?? 0, highest.version ?? 0);
     this.epoch = String(this.loadEpoch());
   }
 
@@ -262,10 +269,12 @@ export class DocumentStore {
       if (data) {
         const wire = encodeData(data);
         const json = JSON.stringify(wire);
-        if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
+        // A character is at most three bytes: only long texts need counting.
+        if (json.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
           throw invalidArgument(`Document ${path} is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
         }
-        this.upsert.run(path, parent, id, json, version, micros);
+        const geohash = typeof data.g === 'string' ? data.g : null;
+        this.upsert.run(path, parent, id, json, version, micros, geohash);
         after = { path, id, data, version };
         wireForms.set(after, wire);
       } else if (before) {
@@ -273,7 +282,9 @@ export class DocumentStore {
       }
       if (before || after) changes.push({ path, version, before, after });
     }
-    this.saveVersion.run(version);
+    // The documents' rows carry their commit number; only a commit that deletes one could
+    // leave the highest number nowhere, so only then is it written down separately.
+    if (changes.some((change) => !change.after)) this.saveVersion.run(version);
     this.version = version;
     return { version, serverTime, changes };
   }

@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Write } from '../../platform/backend/codec';
+import { openDatabase } from './database';
+import { DocumentStore } from './documentStore';
+
+const set = (p: string, data: object): Write => ({
+  op: 'set',
+  path: p,
+  data: data as never,
+  merge: false,
+});
+
+describe('the document store', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarmel-store-'));
+  });
+  afterEach(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  function reopen<T>(run: (store: DocumentStore) => T): T {
+    const db = openDatabase(dataDir);
+    try {
+      return run(new DocumentStore(db));
+    } finally {
+      db.close();
+    }
+  }
+
+  it.each([
+    ['a write', (store: DocumentStore) => store.commit([set('a/1', { n: 1 })])],
+    ['a deletion', (store: DocumentStore) => store.commit([{ op: 'delete', path: 'a/1' }])],
+  ])('numbers commits on after a restart whose last commit was %s', (_name, last) => {
+    const before = reopen((store) => {
+      store.commit([set('a/1', { n: 1 })]);
+      store.commit([set('a/2', { n: 2 })]);
+      return last(store).version;
+    });
+    const after = reopen((store) => store.commit([set('a/3', { n: 3 })]).version);
+    expect(after).toBeGreaterThan(before);
+  });
+
+  it('keeps its epoch across restarts, so clients keep comparing versions', () => {
+    expect(reopen((store) => store.epoch)).toBe(reopen((store) => store.epoch));
+  });
+
+  it('applies all writes of a commit or none', () => {
+    reopen((store) => {
+      expect(() =>
+        store.commit([
+          set('a/1', { n: 1 }),
+          { op: 'update', path: 'a/missing', fields: [[['n'], 2]] },
+        ]),
+      ).toThrow(expect.objectContaining({ code: 'not-found' }));
+      expect(store.get('a/1')).toBeNull();
+    });
+    expect(reopen((store) => store.get('a/1'))).toBeNull();
+  });
+});
