@@ -3,13 +3,14 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
+import { startBackend, type Backend } from '../server/app';
 import { launchBrowser } from './browser';
-import { serveStatic, type RunningServer } from './staticServer';
 
 export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
 
 export interface AppUnderTest {
-  server: RunningServer;
+  /** The local backend (in memory) serving the web build; its documents can be seeded. */
+  backend: Backend;
   browser: Browser;
   page: Page;
   screenshot(name: string): Promise<string>;
@@ -21,9 +22,9 @@ export interface OpenOptions {
   localStorage?: Record<string, string>;
 }
 
-/** The web build served on a free port, and a fresh browser page on it. */
+/** The local backend serving the web build on a free port, and a fresh browser page on it. */
 export async function openApp(options: OpenOptions = {}): Promise<AppUnderTest> {
-  const server = await serveStatic(WEB_BUILD_DIR);
+  const backend = await startBackend({ port: 0, webRoot: WEB_BUILD_DIR });
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors: string[] = [];
@@ -35,10 +36,10 @@ export async function openApp(options: OpenOptions = {}): Promise<AppUnderTest> 
       content: `(() => { const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
     });
   }
-  await page.goto(server.url);
+  await page.goto(backend.url);
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   return {
-    server,
+    backend,
     browser,
     page,
     async screenshot(name) {
@@ -48,7 +49,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppUnderTest> 
     },
     async close() {
       await browser.close();
-      await server.close();
+      await backend.close();
       if (errors.length) throw new Error(`The page threw: ${errors.join('; ')}`);
     },
   };
