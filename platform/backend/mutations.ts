@@ -10,6 +10,20 @@ import { isMap, valuesEqual } from './queryMatch';
 
 export type Fields = Record<string, unknown>;
 
+/**
+ * A deep copy of lists and records (the value classes are immutable and shared); `leaf` may
+ * replace other values on the way.
+ */
+export function copyValue(value: unknown, leaf: (value: unknown) => unknown = (v) => v): unknown {
+  if (Array.isArray(value)) return value.map((element) => copyValue(element, leaf));
+  if (isMap(value)) {
+    const out: Fields = {};
+    for (const key of Object.keys(value)) out[key] = copyValue(value[key], leaf);
+    return out;
+  }
+  return leaf(value);
+}
+
 function resolveSentinel(
   sentinel: FieldValue,
   current: unknown,

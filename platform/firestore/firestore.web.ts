@@ -17,7 +17,8 @@ import {
   type WebSocketClass,
 } from '../backend/connection';
 import { autoId } from '../backend/paths';
-import { isMap, PendingServerTimestamp } from '../backend/queryMatch';
+import { copyValue } from '../backend/mutations';
+import { PendingServerTimestamp } from '../backend/queryMatch';
 import type { QuerySpec } from '../backend/querySpec';
 import { FirestoreError, invalidArgument } from './errors';
 import type { FirestoreApi } from './index';
@@ -76,16 +77,8 @@ function clientOf(db: Firestore): DocumentsClient {
 }
 
 /** A fresh copy for the caller, pending server times as null. */
-function appValue(value: unknown): unknown {
-  if (value instanceof PendingServerTimestamp) return null;
-  if (Array.isArray(value)) return value.map(appValue);
-  if (isMap(value)) {
-    const out: Record<string, unknown> = {};
-    for (const key of Object.keys(value)) out[key] = appValue(value[key]);
-    return out;
-  }
-  return value;
-}
+const appValue = (value: unknown): unknown =>
+  copyValue(value, (leaf) => (leaf instanceof PendingServerTimestamp ? null : leaf));
 
 function documentSnapshot<T>(
   ref: DocumentReference<T>,

@@ -12,6 +12,7 @@ import {
   type Write,
   type WrittenMap,
 } from '../../platform/backend/codec';
+import { copyValue } from '../../platform/backend/mutations';
 import { autoId, collectionPath, documentPath } from '../../platform/backend/paths';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
@@ -105,7 +106,11 @@ function adminDocuments(service: DocumentService): AdminDocuments {
     service.write([w], 'backend');
   };
   return {
-    get: (path) => service.store.get(documentPath(path)),
+    get(path) {
+      const doc = service.store.get(documentPath(path));
+      // The store shares its documents; the caller gets its own to change.
+      return doc && { ...doc, data: copyValue(doc.data) as DocumentData };
+    },
     set(path, data, options) {
       write({
         op: 'set',

@@ -1,3 +1,5 @@
+import { copyValue } from '../../platform/backend/mutations';
+import type { DocumentData } from '../../platform/firestore/values';
 import type { DocumentChange } from '../store/documentStore';
 import { pathPattern, type PathPattern } from '../rules/patterns';
 import type { DocumentWriteHandler, OnDocumentWrite } from './registry';
@@ -32,11 +34,12 @@ export class TriggerRegistry {
         for (const { pattern, handler } of [...this.handlers]) {
           const params = pattern.match(change.path);
           if (!params) continue;
+          // Each handler gets its own copies: the documents themselves are shared.
           const write = {
             path: change.path,
             params,
-            before: change.before?.data ?? null,
-            after: change.after?.data ?? null,
+            before: change.before ? (copyValue(change.before.data) as DocumentData) : null,
+            after: change.after ? (copyValue(change.after.data) as DocumentData) : null,
             callerUid,
           };
           const report = (error: unknown): void =>
