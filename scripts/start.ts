@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startBackend } from '../server/app';
+import { closeOnSignals, startBackend } from '../server/app';
 import { DEMO_CENTER } from '../server/seed/demoNeighbourhood';
 import { demoPassword, printDemoAccounts } from '../server/seed/demoAccounts';
 import { isEmpty, seedDemo } from '../server/seed/seedDemo';
@@ -22,14 +22,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nTarmel is running at ${backend.url}`);
   console.log(`Mails and SMS codes: ${backend.url}/outbox\n`);
-  const stop = (): void => {
-    backend.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(backend);
 }
 
 main().catch((error: unknown) => {

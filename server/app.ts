@@ -52,6 +52,18 @@ export interface Backend {
   close(): Promise<void>;
 }
 
+/** Closes the backend (finishing what it writes) on Ctrl-C or a stop signal, then exits. */
+export function closeOnSignals(backend: Backend): void {
+  const stop = (): void => {
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const db = openDatabase(options.dataDir);
   const store = new DocumentStore(db);

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startBackend } from './app';
+import { closeOnSignals, startBackend } from './app';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -9,14 +9,7 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(ROOT, process.env.TARMEL_DATA_DIR || '.data');
   const backend = await startBackend({ port, dataDir, webRoot: path.join(ROOT, 'dist') });
   console.log(`\nTarmel backend is running at ${backend.url} (data in ${dataDir})\n`);
-  const stop = (): void => {
-    backend.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignals(backend);
 }
 
 main().catch((error: unknown) => {

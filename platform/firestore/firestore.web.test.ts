@@ -405,39 +405,44 @@ describe('live listeners', () => {
     expect(changesOf(moved)).toEqual([['modified', 'm1', 0, 2]]);
   });
 
-  it('keeps a limited window full when a document leaves it', async () => {
-    seedMessages(4);
-    const alice = world.client('alice');
-    const window = new Recorder<QuerySnapshot>();
-    onSnapshot(
-      query(collection(alice, 'chats', 'c1', 'messages'), orderBy('createdAt'), limit(2)),
-      window.next,
-    );
-    await window.until((s) => s.size === 2);
-    world.backend.documents.delete('chats/c1/messages/m1');
-    const refilled = await window.until((s) => s.docs[0]?.id === 'm2');
-    expect(refilled.docs.map((d) => d.id)).toEqual(['m2', 'm3']);
-    expect(changesOf(refilled)).toEqual([
-      ['removed', 'm1', 0, -1],
-      ['added', 'm3', -1, 1],
-    ]);
-  });
-
-  it("lets the next document in when one moves past a limited window's edge", async () => {
-    seedMessages(4);
-    const alice = world.client('alice');
-    const window = new Recorder<QuerySnapshot>();
-    onSnapshot(
-      query(collection(alice, 'chats', 'c1', 'messages'), orderBy('createdAt'), limit(2)),
-      window.next,
-    );
-    await window.until((s) => s.size === 2);
-    world.backend.documents.update('chats/c1/messages/m2', {
-      createdAt: Timestamp.fromMillis(10_000),
-    });
-    const moved = await window.until((s) => s.docs[1]?.id === 'm3');
-    expect(moved.docs.map((d) => d.id)).toEqual(['m1', 'm3']);
-  });
+  it.each([
+    [
+      'is deleted',
+      () => world.backend.documents.delete('chats/c1/messages/m1'),
+      ['m2', 'm3'],
+      [
+        ['removed', 'm1', 0, -1],
+        ['added', 'm3', -1, 1],
+      ],
+    ],
+    [
+      "moves past the window's edge",
+      () =>
+        world.backend.documents.update('chats/c1/messages/m2', {
+          createdAt: Timestamp.fromMillis(10_000),
+        }),
+      ['m1', 'm3'],
+      [
+        ['removed', 'm2', 1, -1],
+        ['added', 'm3', -1, 1],
+      ],
+    ],
+  ])(
+    'keeps a limited window full when a document in it %s',
+    async (_name, change, ids, changes) => {
+      seedMessages(4);
+      const alice = world.client('alice');
+      const window = new Recorder<QuerySnapshot>();
+      onSnapshot(
+        query(collection(alice, 'chats', 'c1', 'messages'), orderBy('createdAt'), limit(2)),
+        window.next,
+      );
+      await window.until((s) => s.size === 2);
+      change();
+      const refilled = await window.until((s) => s.docs.map((d) => d.id).join() === ids.join());
+      expect(changesOf(refilled)).toEqual(changes);
+    },
+  );
 
   it('ends a listener the caller may not read with permission-denied', async () => {
     seedMessages(1);
