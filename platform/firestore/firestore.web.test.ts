@@ -9,6 +9,7 @@ import {
   getCountFromServer,
   getDoc,
   getDocs,
+  getFirestore,
   limit,
   limitToLast,
   onSnapshot,
@@ -16,12 +17,17 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  terminate,
   Timestamp,
   updateDoc,
   where,
   type DocumentSnapshot,
   type QuerySnapshot,
 } from './index';
+import WebSocket from 'ws';
+
+import { testToken } from '../../server/testTokens';
+import { configureBackend, setIdTokenProvider, type WebSocketClass } from '../backend';
 import { Recorder, settle, startTestWorld, type TestWorld } from './web/testClients';
 
 let world: TestWorld;
@@ -159,6 +165,24 @@ describe('two clients of the local backend', () => {
     const stored = await getDoc(doc<Post>(alice, 'feed', 'stays'));
     expect(stored.data()!.d.likes).toEqual([{ ownerId: 'bob', fullname: 'Bob' }]);
     expect(feed.errors).toEqual([]);
+  });
+});
+
+describe('the default client', () => {
+  it('reaches the backend set with configureBackend, as the signed-in user', async () => {
+    configureBackend({ url: world.backend.url, WebSocket: WebSocket as unknown as WebSocketClass });
+    setIdTokenProvider(async () => testToken('alice'));
+    const db = getFirestore();
+    try {
+      await setDoc(doc(db, 'locations', 'alice'), { at: new GeoPoint(1, 2) });
+      expect(world.backend.documents.get('locations/alice')!.data.at).toEqual(new GeoPoint(1, 2));
+      await expect(getDoc(doc(db, 'locations', 'bob'))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    } finally {
+      await terminate(db);
+      setIdTokenProvider(async () => null);
+    }
   });
 });
 
