@@ -1,3 +1,5 @@
+import WebSocket from 'ws';
+
 import {
   addDoc,
   arrayRemove,
@@ -24,8 +26,6 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from './index';
-import WebSocket from 'ws';
-
 import { testToken } from '../../server/testTokens';
 import { configureBackend, setIdTokenProvider, type WebSocketClass } from '../backend';
 import { Recorder, settle, startTestWorld, type TestWorld } from './web/testClients';
