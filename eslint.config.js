@@ -14,7 +14,10 @@ module.exports = defineConfig([
     languageOptions: { parser: tseslint.parser },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
@@ -26,14 +29,37 @@ module.exports = defineConfig([
   },
   {
     // Screens reach hosted services only through platform/.
-    files: ['app/**', 'screens/**', 'components/**', 'navigation/**', 'state/**', 'services/**'],
+    files: [
+      'app/**',
+      'screens/**',
+      'components/**',
+      'navigation/**',
+      'state/**',
+      'services/**',
+      'theme/**',
+      'texts/**',
+      'constants/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the family itself (@expo/vector-icons/<Family>): the index puts every glyph map in the web bundle.',
+            },
+          ],
           patterns: [
-            { group: ['@react-native-firebase/*', 'firebase', 'firebase/*'], message: 'Use platform/.' },
-            { group: ['**/server/**', '../server', '../../server'], message: 'App code never imports the backend.' },
+            {
+              group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
+              message: 'Use platform/.',
+            },
+            {
+              group: ['**/server/**', '../server', '../../server'],
+              message: 'App code never imports the backend.',
+            },
           ],
         },
       ],
