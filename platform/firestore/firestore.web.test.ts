@@ -235,6 +235,19 @@ describe('writes', () => {
     expect((await getDoc(missing)).exists()).toBe(false);
   });
 
+  it('reads a document deleted on the server as missing, also after it was held', async () => {
+    const alice = world.client('alice');
+    const profile = doc(alice, 'users', 'bob', 'public', 'bob');
+    world.backend.documents.set('users/bob/public/bob', { uid: 'bob', name: 'Bob' });
+    expect((await getDoc(profile)).data()?.name).toBe('Bob');
+    world.backend.documents.delete('users/bob/public/bob');
+    expect((await getDoc(profile)).exists()).toBe(false);
+    const held = new Recorder<DocumentSnapshot>();
+    const stop = onSnapshot(profile, held.next, held.error);
+    expect((await held.until(() => true)).exists()).toBe(false);
+    stop();
+  });
+
   it('gives each added document a fresh id', async () => {
     const alice = world.client('alice');
     const reports = collection(alice, 'problemReports');

@@ -130,6 +130,11 @@ export class DocumentStore {
   /** Names this database: commit numbers are comparable only within one epoch. */
   readonly epoch: string;
 
+  /** The newest commit number: a document missing now is known missing as of it. */
+  get currentVersion(): number {
+    return this.version;
+  }
+
   constructor(private readonly db: Database.Database) {
     db.exec(SCHEMA);
     this.inTransaction = db.transaction((writes: Write[], check?: WriteCheck) =>

@@ -106,7 +106,10 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
       if (!doc && target.kind === 'query' && !path.startsWith(`${target.spec.collection}/`))
         continue;
       if (doc && !canRead(ruleCaller, path, doc.data)) continue;
-      docs.push({ ...docState(path, doc, doc?.version ?? 0), member: false });
+      docs.push({
+        ...docState(path, doc, doc?.version ?? deps.service.store.currentVersion),
+        member: false,
+      });
     }
     send({ t: 'snap', id, reset: true, docs });
   };
@@ -133,7 +136,11 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         const target = decodeTarget(message.target);
         if (target.kind === 'doc') {
           const doc = deps.service.get(target.path, caller);
-          send({ t: 'result', id, docs: [docState(target.path, doc, doc?.version ?? 0)] });
+          send({
+            t: 'result',
+            id,
+            docs: [docState(target.path, doc, doc?.version ?? deps.service.store.currentVersion)],
+          });
         } else {
           const docs = deps.service.query(target.spec, caller);
           send({ t: 'result', id, docs: docs.map((doc) => docState(doc.path, doc, doc.version)) });
