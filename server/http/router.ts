@@ -42,8 +42,10 @@ function readBody(req: IncomingMessage, limitBytes: number): Promise<Buffer> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limitBytes) {
+        // Discard the rest instead of cutting the connection, so the client reads the 413.
+        req.removeAllListeners('data');
+        req.resume();
         reject(new HttpError(413, 'resource-exhausted', 'The request body is too large.'));
-        req.destroy();
         return;
       }
       chunks.push(chunk);
