@@ -18,26 +18,27 @@ import { PhoneDialog } from './postForm/PhoneDialog';
 import { PostForm } from './postForm/PostForm';
 import { addNewPost } from './postForm/postWrites';
 import { SuccessModal } from './postForm/SuccessModal';
-import { formBanner, usePostForm } from './postForm/usePostForm';
+import { usePostForm } from './postForm/usePostForm';
+import { usePostSave } from './postForm/usePostSave';
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 
-const FAILURE_BANNER_MS = 3000;
 const INTRO_WAIT_MS = 1500;
 const SUCCESS_MS = 3000;
 
 /** The new-post tab: the form, the phone gate, the checks and the free-sharing question. */
 export function AddPostView() {
   const navigation = useNavigation<Navigation>();
-  const { languages, theme, isGsmVerified, selectedUser, updateFeed, setUpdateFeed } =
-    useAppContext();
+  const { languages, theme, isGsmVerified, selectedUser } = useAppContext();
   const scrollRef = useRef<ScrollView>(null);
   const carouselRef = useRef<CarouselRef>(null);
   const form = usePostForm({ scrollRef, carouselRef });
   const intro = useRef<LottieView>(null);
   const [promptsShown, setPromptsShown] = useState(false);
   const [phoneDialog, setPhoneDialog] = useState(false);
-  const [success, setSuccess] = useState(false);
+  const { success, save } = usePostSave(form, SUCCESS_MS, () =>
+    navigation.navigate(Routes.FeedView),
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -56,9 +57,8 @@ export function AddPostView() {
   const submitNewPost = async () => {
     const region = form.selectedRegion;
     if (!region) return;
-    form.setLoading(true);
-    try {
-      await addNewPost(
+    await save('submitNewPost', () =>
+      addNewPost(
         {
           title: form.title,
           description: form.description,
@@ -70,20 +70,8 @@ export function AddPostView() {
           point: { latitude: region.latitude, longitude: region.longitude },
         },
         { userId: selectedUser.userId, name: selectedUser.name, avatar: selectedUser.avatar },
-      );
-    } catch (error) {
-      console.log('submitNewPost : ', error);
-      form.setLoading(false);
-      formBanner(languages.errorServerConnection ?? '', FAILURE_BANNER_MS);
-      return;
-    }
-    form.setLoading(false);
-    form.resetPostForm();
-    setSuccess(true);
-    await createAsyncDelay(SUCCESS_MS);
-    navigation.navigate(Routes.FeedView);
-    setUpdateFeed(updateFeed + 1);
-    setSuccess(false);
+      ),
+    );
   };
 
   const validateAndConfirmPost = async () => {

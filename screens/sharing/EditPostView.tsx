@@ -7,7 +7,6 @@ import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import { LoadingModal } from '../../components/LoadingModal';
 import { TouchableScale } from '../../components/TouchableScale';
-import { createAsyncDelay } from '../../services/delay';
 import { PostType } from '../../services/postDocument';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
@@ -17,13 +16,13 @@ import { PostForm } from './postForm/PostForm';
 import { saveEditedPost } from './postForm/postWrites';
 import { SuccessModal } from './postForm/SuccessModal';
 import { formBanner, usePostForm } from './postForm/usePostForm';
+import { FAILURE_BANNER_MS, usePostSave } from './postForm/usePostSave';
 
 /** `item`: the post row as JSON text. */
 export interface EditPostParams {
   item: string;
 }
 
-const FAILURE_BANNER_MS = 3000;
 const SUCCESS_MS = 2000;
 
 interface Opened {
@@ -45,11 +44,11 @@ function readItem(item: string | undefined): ReturnType<typeof parseEditItem> | 
 export function EditPostView() {
   const navigation = useNavigation();
   const route = useRoute();
-  const { languages, theme, selectedUser, updateFeed, setUpdateFeed } = useAppContext();
+  const { languages, theme, selectedUser } = useAppContext();
   const scrollRef = useRef<ScrollView>(null);
   const carouselRef = useRef<CarouselRef>(null);
   const form = usePostForm({ scrollRef, carouselRef });
-  const [success, setSuccess] = useState(false);
+  const { success, save } = usePostSave(form, SUCCESS_MS, () => navigation.goBack());
   const item = (route.params as Partial<EditPostParams> | undefined)?.item;
   const [loaded] = useState(() => readItem(item));
   const opened: Opened | null = loaded && {
@@ -69,9 +68,8 @@ export function EditPostView() {
   const savePostChanges = async () => {
     const region = form.selectedRegion;
     if (!opened || !region) return;
-    form.setLoading(true);
-    try {
-      await saveEditedPost(
+    await save('savePostChanges', () =>
+      saveEditedPost(
         opened.id,
         {
           title: form.title,
@@ -85,20 +83,8 @@ export function EditPostView() {
         },
         opened,
         { userId: selectedUser.userId, name: selectedUser.name, avatar: selectedUser.avatar },
-      );
-    } catch (error) {
-      console.log('savePostChanges : ', error);
-      form.setLoading(false);
-      formBanner(languages.errorServerConnection ?? '', FAILURE_BANNER_MS);
-      return;
-    }
-    form.setLoading(false);
-    form.resetPostForm();
-    setSuccess(true);
-    await createAsyncDelay(SUCCESS_MS);
-    navigation.goBack();
-    setUpdateFeed(updateFeed + 1);
-    setSuccess(false);
+      ),
+    );
   };
 
   const checkAndSave = async () => {
