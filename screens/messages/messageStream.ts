@@ -37,6 +37,7 @@ import {
   type MessageUser,
 } from '../../services/conversations/messageDocuments';
 import { millisOf } from '../../services/timeValues';
+import { v4 as uuidv4 } from '../../services/uuid';
 import { toLocalTimeText } from '../../state/localTime';
 
 /** A conversation shows at most its newest this many messages. */
@@ -227,12 +228,12 @@ export class MessageStream {
     return { ok: true, message: copy };
   }
 
-  sendText(text: string, kitId?: string): Promise<SendOutcome> {
-    return this.add((id) => buildTextMessage(id, this.options.viewer, text, kitId));
+  sendText(text: string, kitId: string = uuidv4()): Promise<SendOutcome> {
+    return this.add((id) => buildTextMessage(id, kitId, this.options.viewer, text));
   }
 
   sendPicture(imageUrl: string): Promise<SendOutcome> {
-    return this.add((id) => buildPictureMessage(id, this.options.viewer, imageUrl));
+    return this.add((id) => buildPictureMessage(id, uuidv4(), this.options.viewer, imageUrl));
   }
 
   /** The sender's delete mark; the listener brings the message back as deleted. */

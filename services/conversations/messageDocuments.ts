@@ -6,7 +6,6 @@ import { serverTimestamp, type FieldValue, type Timestamp } from '../../platform
 import type { PictureRef } from '../../state/types';
 import { pictureUri } from '../pictureRef';
 import { millisOf } from '../timeValues';
-import { v4 as uuidv4 } from '../uuid';
 
 export const messagesPath = (chatId: string): string => `chats/${chatId}/messages`;
 
@@ -130,16 +129,18 @@ export function toDisplayMessage(
   return { ...base, text: textOf(data.text) };
 }
 
-type NewMessage = Omit<MessageDocument, 'createdAt'> & { createdAt: FieldValue | Timestamp };
+type NewMessage = Omit<MessageDocument, 'createdAt' | 'system'> & {
+  createdAt: FieldValue | Timestamp;
+};
 
 function newMessage(
   messageId: string,
   sender: MessageUser,
-  fields: Pick<MessageDocument, 'text'> & Partial<Pick<MessageDocument, 'image' | '_id'>>,
+  fields: Pick<MessageDocument, 'text' | '_id'> & Partial<Pick<MessageDocument, 'image'>>,
   createdAt: FieldValue | Timestamp = serverTimestamp(),
 ): NewMessage {
   return {
-    _id: fields._id ?? uuidv4(),
+    _id: fields._id,
     messageId,
     text: fields.text,
     createdAt,
@@ -152,21 +153,28 @@ function newMessage(
   };
 }
 
+/** `kitId`: the chat kit's id of the message, a fresh UUID. */
 export const buildTextMessage = (
   messageId: string,
+  kitId: string,
   sender: MessageUser,
   text: string,
-  kitId?: string,
   createdAt?: FieldValue | Timestamp,
 ): NewMessage => newMessage(messageId, sender, { text, _id: kitId }, createdAt);
 
 export const buildPictureMessage = (
   messageId: string,
+  kitId: string,
   sender: MessageUser,
   imageUrl: string,
   createdAt?: FieldValue | Timestamp,
 ): NewMessage =>
-  newMessage(messageId, sender, { text: PICTURE_MESSAGE_TEXT, image: imageUrl }, createdAt);
+  newMessage(
+    messageId,
+    sender,
+    { text: PICTURE_MESSAGE_TEXT, image: imageUrl, _id: kitId },
+    createdAt,
+  );
 
 /** The sender record of a message from a conversation entry's `from`. */
 export function senderFrom(from: { _id: string; name: string; avatar: unknown }): MessageUser {

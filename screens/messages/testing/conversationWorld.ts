@@ -78,7 +78,7 @@ export function storeMessage(
 ): string {
   const id = `m${at}-${Math.random().toString(36).slice(2, 8)}`;
   backend.documents.set(`${messagesPath(chatId)}/${id}`, {
-    ...buildTextMessage(id, sender, text, undefined, Timestamp.fromMillis(at)),
+    ...buildTextMessage(id, `kit-${id}`, sender, text, Timestamp.fromMillis(at)),
     ...fields,
   });
   return id;
