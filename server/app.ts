@@ -10,7 +10,7 @@ import { LiveRegistry } from './live/subscriptions';
 import type { BackendCore, BackendModule, ModuleParts } from './module';
 import { modules as defaultModules } from './modules';
 import type { AccountFacts } from './rules/accountFacts';
-import { canRead } from './rules/policy';
+import { canList, canRead } from './rules/policy';
 import type { AdminDocuments } from './store/admin';
 import { openDatabase } from './store/database';
 import { DocumentService } from './store/documentService';
@@ -73,6 +73,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     get: (path) => store.get(path),
     query: (spec) => store.query(spec),
     mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.uid), path, data),
+    mayList: (listener, spec) => canList(service!.ruleCaller(listener.uid), spec),
   });
   service = new DocumentService(store, live, triggers);
 

@@ -33,6 +33,8 @@ export interface LiveSource {
   query(spec: QuerySpec): StoredDocument[];
   /** Whether the listener's caller may read the document. */
   mayRead(listener: Listener, path: string, data: StoredDocument['data'] | null): boolean;
+  /** Whether the listener's caller may run the query, judged from the query alone. */
+  mayList(listener: Listener, spec: QuerySpec): boolean;
 }
 
 export class Listener {
@@ -95,6 +97,7 @@ export class LiveRegistry {
       listener.results = doc ? [doc] : [];
       return;
     }
+    if (!this.source.mayList(listener, target.spec)) throw denied();
     const results = this.source.query(target.spec);
     for (const doc of results) {
       if (!this.source.mayRead(listener, doc.path, doc.data)) throw denied();

@@ -5,15 +5,20 @@ import {
   collection,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDoc,
   getDocs,
   GeoPoint,
+  limit,
+  onSnapshot,
+  orderBy,
   query,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
   type Firestore,
+  type Query,
 } from '../../platform/firestore';
 import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
 
@@ -222,7 +227,13 @@ const allowed: Case[] = [
       addDoc(collection(db, 'chats', 'c1', 'messages'), {
         text: 'x',
         createdAt: serverTimestamp(),
+        user: { _id: 'bob', id: 'bob', name: 'Bob' },
       }),
+  ],
+  [
+    '… deletes their own message softly',
+    'bob',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { isDeleted: true }),
   ],
   [
     'a member marks a message read',
@@ -231,7 +242,28 @@ const allowed: Case[] = [
       updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), {
         read: true,
         readAt: serverTimestamp(),
+        messageId: 'm1',
       }),
+  ],
+  [
+    'a member lists the messages newest first',
+    'alice',
+    (db) =>
+      getCountFromServer(
+        query(collection(db, 'chats', 'c1', 'messages'), orderBy('createdAt', 'desc'), limit(20)),
+      ),
+  ],
+  [
+    'a user counts their unread conversations',
+    'alice',
+    (db) =>
+      getCountFromServer(
+        query(
+          collection(db, 'chats'),
+          where('users', 'array-contains', 'alice'),
+          where('isActive', '==', true),
+        ),
+      ),
   ],
   [
     'a member writes their typing mark',
@@ -480,6 +512,37 @@ const refused: Case[] = [
     (db) => getDocs(collection(db, 'chats', 'c1', 'messages')),
   ],
   [
+    "a member adds a message in the partner's name",
+    'alice',
+    (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), { text: 'x', user: { _id: 'bob' } }),
+  ],
+  [
+    "a member rewrites the partner's message",
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { text: 'forged' }),
+  ],
+  [
+    '… marks it read and rewrites it at once',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { read: true, text: 'forged' }),
+  ],
+  ['… deletes it', 'alice', (db) => deleteDoc(doc(db, 'chats', 'c1', 'messages', 'm1'))],
+  [
+    '… takes it over',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { 'user._id': 'alice' }),
+  ],
+  [
+    'a member writes the message count',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { messageCount: 0 }),
+  ],
+  [
+    'a conversation starts with messages counted',
+    'carol',
+    (db) => addDoc(collection(db, 'chats'), { ...chat(['carol', 'alice']), messageCount: 4 }),
+  ],
+  [
     'a non-member adds a message',
     'carol',
     (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), { text: 'spam' }),
@@ -546,5 +609,89 @@ describe('access rules on the local backend', () => {
       status: 0,
       likes: [like('carol')],
     });
+  });
+});
+
+type QueryOf = (db: Firestore) => Query;
+
+/** Queries Firestore refuses from their path and constraints alone, whatever is stored. */
+const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
+  [
+    "a guess at another user's e-mail address",
+    'bob',
+    (db) =>
+      query(
+        collection(db, 'users', 'alice', 'private'),
+        where('email', '>=', 'a'),
+        where('email', '<', 'b'),
+      ),
+  ],
+  [
+    "a guess at a home's geohash",
+    'bob',
+    (db) => query(collection(db, 'locations'), where('g', '>=', 's'), where('g', '<', 't')),
+  ],
+  [
+    'the conversations of a post',
+    'carol',
+    (db) => query(collection(db, 'chats'), where('feedId', '==', 'p1')),
+  ],
+  [
+    "another user's conversations",
+    'carol',
+    (db) => query(collection(db, 'chats'), where('users', 'array-contains', 'alice')),
+  ],
+  [
+    'the messages of a conversation one is not in',
+    'carol',
+    (db) => query(collection(db, 'chats', 'c1', 'messages'), orderBy('createdAt')),
+  ],
+  [
+    'the reports about oneself',
+    'alice',
+    (db) => query(collection(db, 'problemReports'), where('toUserId', '==', 'alice')),
+  ],
+  [
+    "another reporter's reports",
+    'alice',
+    (db) => query(collection(db, 'problemReports'), where('fromUserId', '==', 'bob')),
+  ],
+  ['the posts, signed out', null, (db) => query(collection(db, 'feed'))],
+];
+
+const queryForms: [form: string, run: (q: Query) => Promise<unknown>][] = [
+  ['query', (q) => getDocs(q)],
+  ['count', (q) => getCountFromServer(q)],
+  [
+    'listener',
+    (q) =>
+      new Promise((resolve, reject) => {
+        const stop = onSnapshot(q, resolve, (error) => {
+          stop();
+          reject(error);
+        });
+      }),
+  ],
+];
+
+describe('queries judged by their constraints, as Firestore judges them', () => {
+  const cases = refusedQueries.flatMap(([name, uid, make]) =>
+    queryForms.flatMap(([form, run]) =>
+      (['stored', 'nothing stored'] as const).map(
+        (data) => [`${name} (${form}, ${data})`, uid, make, run, data] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)('refuses %s', async (_name, uid, make, run, data) => {
+    const world = await startTestWorld();
+    try {
+      if (data === 'stored') seed(world);
+      await expect(run(make(world.client(uid)))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    } finally {
+      await world.close();
+    }
   });
 });

@@ -1,8 +1,10 @@
 /**
  * Who may read and write which documents. The same policy ships for Firebase as
  * /firestore.rules; a change here belongs there too. Anything not matched is refused.
+ * How to declare a rule, and how queries are judged: ./README.md.
  */
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
+import type { QuerySpec } from '../../platform/backend/querySpec';
 import type { DocumentData } from '../../platform/firestore/values';
 import type { AccountFacts } from './accountFacts';
 import { pathPattern, type PathPattern } from './patterns';
@@ -16,9 +18,27 @@ export interface RuleContext {
   accounts: AccountFacts;
 }
 
+/**
+ * What the rules may know of a query, count or listener: its constraints, never the documents
+ * it would find. Firestore allows a query only when its rule holds for every document the
+ * query could match, so a `list` rule asks whether the query pins what `read` tests.
+ */
+export interface QueryConstraints {
+  /** Every document of the result has `field` (dotted) equal to `value`: an `==` filter. */
+  pins(field: string, value: unknown): boolean;
+  /** Every document of the result has a list `field` holding `value`: `array-contains`. */
+  holds(field: string, value: unknown): boolean;
+}
+
 interface Rule {
   pattern: PathPattern;
+  /** A get of one document (data null when it does not exist). */
   read(ctx: RuleContext, data: DocumentData | null): boolean;
+  /**
+   * A query, count or listener on the collection, judged from the caller, the path's
+   * parameters (without the document id) and the query's constraints. Absent: refused.
+   */
+  list?(ctx: RuleContext, query: QueryConstraints): boolean;
   write(ctx: RuleContext, before: DocumentData | null, after: DocumentData | null): boolean;
 }
 
@@ -112,12 +132,26 @@ function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: Docu
 
 const ZERO_RATING = { star: 0, count: 0, total: 0 };
 const POST_SERVER_FIELDS = ['d.status', 'd.givenUser', 'd.sharingTime', 'd.isActive'];
-const CHAT_SERVER_FIELDS = ['isActive', 'lastMessage', 'unReadCounts'];
+const CHAT_SERVER_FIELDS = ['isActive', 'lastMessage', 'unReadCounts', 'messageCount'];
+const READ_MARK_FIELDS = ['read', 'readAt', 'messageId'];
+
+const sender = (data: DocumentData | null): unknown => field(data, 'user._id');
+
+/** A partner's message changed only by its read mark. */
+function onlyReadMarked(before: DocumentData, after: DocumentData): boolean {
+  const rest = (data: DocumentData): unknown =>
+    READ_MARK_FIELDS.reduce<unknown>(
+      (left, name) => withoutField(left as DocumentData, [name]),
+      data,
+    );
+  return field(after, 'read') === true && valuesEqual(rest(before), rest(after));
+}
 
 const rules: Rule[] = [
   {
     pattern: pathPattern('users/{uid}/public/{docId}'),
     read: signedIn,
+    list: signedIn,
     write(ctx, before, after) {
       // No deletion: re-creating would reset the server's rating.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -138,6 +172,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('users/{uid}/private/{docId}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    list: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would clear the server's isDisabled.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -160,6 +195,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('feed/{postId}'),
     read: signedIn,
+    list: signedIn,
     write(ctx, before, after) {
       if (!ctx.uid || !after) return false;
       if (!before) {
@@ -180,6 +216,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('chats/{chatId}'),
     read: (ctx, data) => ctx.uid !== null && members(data).includes(ctx.uid),
+    list: (ctx, query) => ctx.uid !== null && query.holds('users', ctx.uid),
     write(ctx, before, after) {
       if (!ctx.uid || !after) return false;
       if (!before) {
@@ -191,6 +228,7 @@ const rules: Rule[] = [
           users.includes(ctx.uid) &&
           startsAs(after, 'isActive', (v) => v === true) &&
           startsAs(after, 'lastMessage', isEmptyMap) &&
+          startsAs(after, 'messageCount', (v) => v === 0) &&
           startsAs(after, 'unReadCounts', (v) => isMap(v) && Object.values(v).every((n) => n === 0))
         );
       }
@@ -203,7 +241,13 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('chats/{chatId}/messages/{messageId}'),
     read: (ctx) => isChatMember(ctx, ctx.params.chatId),
-    write: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    list: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    // A member writes their own messages; of the partner's, they only mark one read.
+    write(ctx, before, after) {
+      if (!isChatMember(ctx, ctx.params.chatId)) return false;
+      if (before && sender(before) !== ctx.uid) return !!after && onlyReadMarked(before, after);
+      return !after || sender(after) === ctx.uid;
+    },
   },
   {
     pattern: pathPattern('typings/{chatId}'),
@@ -213,6 +257,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('ratings/{ratingId}'),
     read: signedIn,
+    list: signedIn,
     write: (ctx, before, after) =>
       ctx.uid !== null &&
       (!before || field(before, 'from') === ctx.uid) &&
@@ -221,6 +266,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('problemReports/{reportId}'),
     read: (ctx, data) => ctx.uid !== null && field(data, 'fromUserId') === ctx.uid,
+    list: (ctx, query) => ctx.uid !== null && query.pins('fromUserId', ctx.uid),
     write: (ctx, before, after) =>
       ctx.uid !== null &&
       (!before || field(before, 'fromUserId') === ctx.uid) &&
@@ -237,6 +283,36 @@ function find(path: string): { rule: Rule; params: Record<string, string> } | nu
     if (params) return { rule, params };
   }
   return null;
+}
+
+function findCollection(collection: string): { rule: Rule; params: Record<string, string> } | null {
+  const segments = collection.split('/');
+  for (const rule of rules) {
+    const params = rule.pattern.matchCollection(segments);
+    if (params) return { rule, params };
+  }
+  return null;
+}
+
+const sameField = (a: readonly string[], dotted: string): boolean => a.join('.') === dotted;
+
+export function queryConstraints(spec: QuerySpec): QueryConstraints {
+  const has = (op: '==' | 'array-contains', field: string, value: unknown): boolean =>
+    spec.filters.some(
+      (filter) =>
+        filter.op === op && sameField(filter.field, field) && valuesEqual(filter.value, value),
+    );
+  return {
+    pins: (field, value) => has('==', field, value),
+    holds: (field, value) => has('array-contains', field, value),
+  };
+}
+
+/** Whether the caller may run the query (a get, count or listener), whatever is stored. */
+export function canList(caller: RuleCaller, spec: QuerySpec): boolean {
+  const found = findCollection(spec.collection);
+  if (!found?.rule.list) return false;
+  return found.rule.list({ ...caller, params: found.params }, queryConstraints(spec));
 }
 
 export function canRead(caller: RuleCaller, path: string, data: DocumentData | null): boolean {

@@ -21,7 +21,7 @@ import type { Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
 import { geohashRanges, withinRadius } from '../query/geo';
 import { noAccountFacts, type AccountFacts } from '../rules/accountFacts';
-import { canRead, canWrite, type RuleCaller } from '../rules/policy';
+import { canList, canRead, canWrite, type RuleCaller } from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, GeoHit, StoredDocument } from './admin';
 import type { Commit, DocumentStore, WriteCheck } from './documentStore';
@@ -60,10 +60,15 @@ export class DocumentService {
     return doc;
   }
 
-  /** A query's result; refused as a whole when any document in it may not be read. */
+  /**
+   * A query's result. The query is judged before it runs, from its path and constraints, so
+   * that an empty result tells nothing that a full one would not; a document of the result
+   * that its own rule refuses still refuses the whole (a rule whose `list` and `read` disagree).
+   */
   query(spec: QuerySpec, caller: Caller | null): StoredDocument[] {
-    const docs = this.store.query(spec);
     const ruleCaller = this.ruleCaller(caller?.uid ?? null);
+    if (!canList(ruleCaller, spec)) throw denied();
+    const docs = this.store.query(spec);
     if (!docs.every((doc) => canRead(ruleCaller, doc.path, doc.data))) throw denied();
     return docs;
   }
