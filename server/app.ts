@@ -100,6 +100,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       : undefined;
 
   const server = http.createServer((req, res) => {
+    // A client that breaks off its request must not take the process with it.
+    req.on('error', () => req.destroy());
+    res.on('error', () => res.destroy());
     route(req, res)
       .then((handled) => {
         if (handled) return;
@@ -121,6 +124,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     serveLiveSocket(socket, { service: service!, live, verifier: () => verifier, replies }),
   );
   server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== LIVE_PATH) {
       socket.destroy();
       return;

@@ -220,6 +220,10 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     }
   });
 
+  // A malformed frame: ws has already sent the fitting close code and ends this connection;
+  // without a listener the error would end the whole process.
+  socket.on('error', () => socket.terminate());
+
   socket.on('close', () => {
     for (const listener of listeners.values()) deps.live.remove(listener);
     listeners.clear();
