@@ -39,6 +39,12 @@ interface Rule {
    * parameters (without the document id) and the query's constraints. Absent: refused.
    */
   list?(ctx: RuleContext, query: QueryConstraints): boolean;
+  /**
+   * Who may write here at all, from the caller and the path alone (no other document: a batch
+   * may create it): checked before a write's data is decoded or applied, so a refused caller
+   * costs no work proportional to the input. Absent: any signed-in caller. `write` decides.
+   */
+  writer?(ctx: RuleContext): boolean;
   write(ctx: RuleContext, before: DocumentData | null, after: DocumentData | null): boolean;
 }
 
@@ -92,13 +98,18 @@ function listDifference(before: unknown, after: unknown): { removed: unknown[]; 
   return { removed, added };
 }
 
+/** A copy of the document without the field at `path`, copying only the maps on the way. */
 function withoutField(data: DocumentData | null, path: string[]): unknown {
   if (!data) return null;
-  const [head, ...rest] = path;
-  const copy: Record<string, unknown> = { ...data };
-  if (rest.length === 0) delete copy[head];
-  else if (isMap(copy[head])) copy[head] = withoutField(copy[head] as DocumentData, rest);
-  return copy;
+  const root: Record<string, unknown> = { ...data };
+  let parent = root;
+  for (let i = 0; i < path.length - 1; i++) {
+    const child = parent[path[i]];
+    if (!isMap(child)) return root;
+    parent = parent[path[i]] = { ...child };
+  }
+  delete parent[path[path.length - 1]];
+  return root;
 }
 
 /** A non-owner's change of a post: only their own like added or removed. */
@@ -152,6 +163,7 @@ const rules: Rule[] = [
     pattern: pathPattern('users/{uid}/public/{docId}'),
     read: signedIn,
     list: signedIn,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would reset the server's rating.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -173,6 +185,7 @@ const rules: Rule[] = [
     pattern: pathPattern('users/{uid}/private/{docId}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
     list: (ctx) => ctx.uid === ctx.params.uid,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would clear the server's isDisabled.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -190,6 +203,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('locations/{uid}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write: (ctx) => ctx.uid === ctx.params.uid,
   },
   {
@@ -320,6 +334,14 @@ export function canRead(caller: RuleCaller, path: string, data: DocumentData | n
   return found ? found.rule.read({ ...caller, params: found.params }, data) : never();
 }
 
+/** Whether the caller may write at the path at all (a rule's `writer`), before any data. */
+export function mayWriteAt(caller: RuleCaller, path: string): boolean {
+  const found = find(path);
+  if (!found) return false;
+  const ctx = { ...caller, params: found.params };
+  return (found.rule.writer ?? signedIn)(ctx);
+}
+
 export function canWrite(
   caller: RuleCaller,
   path: string,
@@ -327,5 +349,7 @@ export function canWrite(
   after: DocumentData | null,
 ): boolean {
   const found = find(path);
-  return found ? found.rule.write({ ...caller, params: found.params }, before, after) : never();
+  if (!found) return never();
+  const ctx = { ...caller, params: found.params };
+  return (found.rule.writer ?? signedIn)(ctx) && found.rule.write(ctx, before, after);
 }

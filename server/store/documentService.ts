@@ -21,7 +21,7 @@ import type { Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
 import { geohashRanges, withinRadius } from '../query/geo';
 import { noAccountFacts, type AccountFacts } from '../rules/accountFacts';
-import { canList, canRead, canWrite, type RuleCaller } from '../rules/policy';
+import { canList, canRead, canWrite, mayWriteAt, type RuleCaller } from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, GeoHit, StoredDocument } from './admin';
 import type { Commit, DocumentStore, WriteCheck } from './documentStore';
@@ -52,6 +52,12 @@ export class DocumentService {
     this.live.publish(commit.changes);
     this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));
     return commit;
+  }
+
+  /** Refuses writes at paths the caller may not write at all, before their data is looked at. */
+  checkWriters(paths: string[], caller: Caller | null): void {
+    const ruleCaller = this.ruleCaller(caller?.uid ?? null);
+    if (!paths.every((path) => mayWriteAt(ruleCaller, path))) throw denied();
   }
 
   get(path: string, caller: Caller | null): StoredDocument | null {

@@ -46,6 +46,32 @@ const get = (target: unknown, extra: object = {}) =>
   JSON.stringify({ t: 'get', id: 'g', token, target, ...extra });
 const queryOf = (query: object) => get({ query: { collection: 'chats', ...query } });
 
+const update = (path: string, data: unknown) => [{ op: 'update', path, data }];
+/** `levels` maps inside one another around a number. */
+const nested = (levels: number): unknown =>
+  Array.from({ length: levels }).reduce<unknown>((inner) => ({ m: inner }), 1);
+const manySegments = Array.from({ length: 300_000 }, () => 'a').join('.');
+
+/** Inputs at Firestore's limits, each accepted. */
+const atLimits: [name: string, message: string][] = [
+  ['a field name of 1,500 bytes', write('w', set('locations/alice', { ['n'.repeat(1500)]: 1 }))],
+  ['… of 500 three-byte characters', write('w', set('locations/alice', { ['€'.repeat(500)]: 1 }))],
+  [
+    'a field path of 1,500 bytes',
+    write('w', update('locations/alice', { [`a.${'b'.repeat(1498)}`]: 1 })),
+  ],
+  ['maps 20 deep', write('w', set('locations/alice', { a: nested(19) }))],
+  [
+    'a document just under a megabyte',
+    write('w', set('locations/alice', { a: 'x'.repeat(1_040_000) })),
+  ],
+  ['"constructor" as a field name', write('w', set('locations/alice', { constructor: 1 }))],
+  [
+    'a filter on a field path of 1,500 bytes',
+    get({ query: { collection: 'feed', where: [['b'.repeat(1500), '==', 1]] } }),
+  ],
+];
+
 const badRequests: [name: string, message: string, code: string][] = [
   ['text that is not JSON', '{"t": "get", ', 'invalid-argument'],
   ['JSON that is not a message', '"hello"', 'invalid-argument'],
@@ -149,6 +175,62 @@ const badRequests: [name: string, message: string, code: string][] = [
     write('w', set('locations/alice', { a: 'x'.repeat(1_100_000) })),
     'invalid-argument',
   ],
+  [
+    'a field name over 1,500 bytes',
+    write('w', set('locations/alice', { ['n'.repeat(1501)]: 1 })),
+    'invalid-argument',
+  ],
+  [
+    '… of 501 three-byte characters',
+    write('w', set('locations/alice', { ['€'.repeat(501)]: 1 })),
+    'invalid-argument',
+  ],
+  [
+    'a field path over 1,500 bytes',
+    write('w', update('locations/alice', { [`a.${'b'.repeat(1499)}`]: 1 })),
+    'invalid-argument',
+  ],
+  ['maps 21 deep', write('w', set('locations/alice', { a: nested(20) })), 'invalid-argument'],
+  [
+    'an update that nests maps 21 deep',
+    write('w', update('locations/alice', { [Array(22).fill('m').join('.')]: 1 })),
+    'invalid-argument',
+  ],
+  ['a reserved field name', write('w', set('locations/alice', { __x__: 1 })), 'invalid-argument'],
+  [
+    '"__proto__" as a field name',
+    write('w', set('locations/alice', JSON.parse('{"__proto__": {"a": 1}}'))),
+    'invalid-argument',
+  ],
+  [
+    'a reserved name in a field path',
+    write('w', update('locations/alice', { 'a.__x__': 1 })),
+    'invalid-argument',
+  ],
+  [
+    'a NUL in a document path',
+    write('w', set('locations/al\u0000ice', { a: 1 })),
+    'invalid-argument',
+  ],
+  [
+    'a NUL in a field name',
+    write('w', set('locations/alice', { 'a\u0000b': 1 })),
+    'invalid-argument',
+  ],
+  ['a lone surrogate in a path', get({ doc: 'feed/\ud800' }), 'invalid-argument'],
+  ['a path over 1,500 bytes', get({ doc: `feed/${'x'.repeat(1500)}` }), 'invalid-argument'],
+  [
+    "a field path of 300,000 segments on another user's document, signed out",
+    JSON.stringify({ t: 'write', id: 'w', writes: update('locations/bob', { [manySegments]: 1 }) }),
+    'permission-denied',
+  ],
+  ['… signed in', write('w', update('locations/bob', { [manySegments]: 1 })), 'permission-denied'],
+  [
+    "… on one's own document",
+    write('w', update('locations/alice', { [manySegments]: 1 })),
+    'invalid-argument',
+  ],
+  ['… in a filter', queryOf({ where: [[manySegments, '==', 1]] }), 'invalid-argument'],
   ['a forged ID token', get({ doc: 'locations/alice' }, { token: 'forged' }), 'unauthenticated'],
   [
     'an ID token that is not text',
@@ -183,6 +265,19 @@ describe('bad input on the documents channel', () => {
       expect(await client.answer()).toMatchObject({ t: 'ack', id: 'ok' });
     },
   );
+
+  it.each(atLimits)('accepts %s', async (_name, message) => {
+    client.send(message);
+    expect(await client.answer()).toMatchObject({ t: expect.stringMatching(/^(ack|result)$/) });
+  });
+
+  it('stores "constructor" as an ordinary field', async () => {
+    client.send(write('c', set('locations/alice', JSON.parse('{"constructor": {"a": 1}}'))));
+    expect(await client.answer()).toMatchObject({
+      t: 'ack',
+      docs: [{ data: { constructor: { a: 1 } } }],
+    });
+  });
 
   it('refuses a second listener under a running id', async () => {
     const listen = JSON.stringify({

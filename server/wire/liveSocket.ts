@@ -50,6 +50,13 @@ function asError(error: unknown): FirestoreError {
   return new FirestoreError('internal', 'The backend could not answer.');
 }
 
+function writeRecord(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw invalidArgument('The write must be a record of fields.');
+  }
+  return raw as Record<string, unknown>;
+}
+
 function decodeTarget(raw: unknown): ListenTarget {
   if (typeof raw !== 'object' || raw === null)
     throw invalidArgument('A target is { doc } or { query }.');
@@ -167,7 +174,13 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         ) {
           throw invalidArgument('A write request holds 1 to 500 writes.');
         }
-        const commit = deps.service.write(message.writes.map(decodeWrite), caller);
+        // The caller is judged from the paths before any data is decoded.
+        const raws = message.writes.map(writeRecord);
+        deps.service.checkWriters(
+          raws.map((raw) => documentPath(raw.path)),
+          caller,
+        );
+        const commit = deps.service.write(raws.map(decodeWrite), caller);
         const reply: ServerMessage = {
           t: 'ack',
           id,
