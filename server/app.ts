@@ -155,6 +155,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (closed) return;
       closed = true;
       for (const client of sockets.clients) client.terminate();
+      replies.close();
       sockets.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -9,7 +9,7 @@ const MASK = Buffer.from([1, 2, 3, 4]);
 /** A client frame: FIN and `opcode`, masked unless told, with a 7-, 16- or 64-bit length. */
 function frame(opcode: number, payload: Buffer, options: { masked?: boolean; fin?: boolean } = {}) {
   const masked = options.masked ?? true;
-  const first = (options.fin ?? true ? 0x80 : 0) | opcode;
+  const first = ((options.fin ?? true) ? 0x80 : 0) | opcode;
   const maskBit = masked ? 0x80 : 0;
   let header: Buffer;
   if (payload.length < 126) header = Buffer.from([first, maskBit | payload.length]);

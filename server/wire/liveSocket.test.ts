@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { ServerMessage } from '../../platform/backend/protocol';
 import { startBackend, type Backend } from '../app';
 import { testToken, testVerifier } from '../testTokens';
+import { WriteReplies } from './writeReplies';
 
 /** A raw connection to the documents channel. */
 class RawClient {
@@ -302,5 +303,97 @@ describe('bad input on the documents channel', () => {
     await expect(
       new Promise((resolve, reject) => stray.once('open', resolve).once('error', reject)),
     ).rejects.toThrow();
+  });
+});
+
+describe('the replies kept for resent writes', () => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await startBackend({ modules: [], verifier: testVerifier });
+  });
+  afterEach(() => backend.close());
+
+  const privateWrite = (token: string | null) =>
+    JSON.stringify({
+      t: 'write',
+      id: 'w1',
+      token,
+      writes: set('users/alice/private/alice', { email: 'alice@example.org' }),
+    });
+
+  it('answer a resend by the same caller without applying the write again', async () => {
+    const first = await RawClient.open(backend.url);
+    first.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+    first.send(privateWrite(token));
+    const ack = await first.answer();
+    expect(ack).toMatchObject({ t: 'ack', id: 'w1' });
+    first.socket.close();
+
+    const again = await RawClient.open(backend.url);
+    again.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+    again.send(privateWrite(token));
+    expect(await again.answer()).toEqual(ack);
+    again.socket.close();
+  });
+
+  it.each([
+    ['no token', null],
+    ['another user', testToken('mallory')],
+  ])(
+    'never give the reply to a caller with %s under the same client and request ids',
+    async (_name, otherToken) => {
+      const alice = await RawClient.open(backend.url);
+      alice.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+      alice.send(privateWrite(token));
+      expect(await alice.answer()).toMatchObject({ t: 'ack' });
+
+      const thief = await RawClient.open(backend.url);
+      thief.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+      thief.send(privateWrite(otherToken));
+      const answer = await thief.answer();
+      expect(answer).toMatchObject({ t: 'error', id: 'w1', code: 'permission-denied' });
+      expect(JSON.stringify(answer)).not.toContain('alice@example.org');
+      alice.socket.close();
+      thief.socket.close();
+    },
+  );
+});
+
+describe('WriteReplies', () => {
+  const reply = (n: number) => 'x'.repeat(n);
+
+  it('keeps each client and all clients within their budgets', () => {
+    const replies = new WriteReplies({ perClient: 1000, total: 3000, keepAfterLeavingMs: 1000 });
+    for (let i = 0; i < 20; i++) replies.remember('a', `r${i}`, 'alice', reply(300));
+    expect(replies.use.size).toBeLessThanOrEqual(1000);
+    expect(replies.get('a', 'r19', 'alice')).toBeDefined();
+    expect(replies.get('a', 'r0', 'alice')).toBeUndefined();
+
+    for (let c = 0; c < 50; c++) replies.remember(`client${c}`, 'r', 'bob', reply(500));
+    expect(replies.use.size).toBeLessThanOrEqual(3000);
+    expect(replies.get('client49', 'r', 'bob')).toBeDefined();
+    // A single reply over the client's budget is not kept at all.
+    replies.remember('a', 'huge', 'alice', reply(5000));
+    expect(replies.get('a', 'huge', 'alice')).toBeUndefined();
+    replies.close();
+  });
+
+  it("frees a client's replies soon after its last connection closes", async () => {
+    const replies = new WriteReplies({ perClient: 1000, total: 3000, keepAfterLeavingMs: 20 });
+    replies.arrived('a');
+    replies.arrived('a');
+    replies.remember('a', 'r1', 'alice', reply(10));
+    replies.left('a');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replies.get('a', 'r1', 'alice')).toBeDefined();
+
+    replies.left('a');
+    replies.arrived('a'); // back in time: kept
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replies.get('a', 'r1', 'alice')).toBeDefined();
+    replies.left('a');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replies.use).toEqual({ clients: 0, size: 0 });
+    replies.close();
   });
 });

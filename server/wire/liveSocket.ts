@@ -70,9 +70,10 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
   const listeners = new Map<string, Listener>();
   let clientId: string | null = null;
 
-  const send = (message: ServerMessage): void => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  const sendText = (text: string): void => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
   };
+  const send = (message: ServerMessage): void => sendText(JSON.stringify(message));
 
   const callerOf = (token: unknown): Caller | null => {
     if (token === undefined || token === null) return null;
@@ -128,7 +129,9 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         if (typeof message.clientId !== 'string' || message.clientId.length > MAX_ID_LENGTH) {
           throw invalidArgument('A client id is a short text.');
         }
+        if (clientId !== null) deps.replies.left(clientId);
         clientId = message.clientId;
+        deps.replies.arrived(clientId);
         return;
       case 'listen':
         return listen(id, message);
@@ -164,9 +167,9 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         return;
       }
       case 'write': {
-        const earlier = clientId ? deps.replies.get(clientId, id) : undefined;
-        if (earlier) return send(earlier);
         const caller = callerOf(message.token);
+        const earlier = clientId ? deps.replies.get(clientId, id, caller?.uid ?? null) : undefined;
+        if (earlier) return sendText(earlier);
         if (
           !Array.isArray(message.writes) ||
           message.writes.length === 0 ||
@@ -186,8 +189,9 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
           id,
           docs: commit.changes.map((change) => docState(change.path, change.after, change.version)),
         };
-        if (clientId) deps.replies.remember(clientId, id, reply);
-        send(reply);
+        const text = JSON.stringify(reply);
+        if (clientId) deps.replies.remember(clientId, id, caller?.uid ?? null, text);
+        sendText(text);
         return;
       }
     }
@@ -238,6 +242,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
   socket.on('error', () => socket.terminate());
 
   socket.on('close', () => {
+    if (clientId !== null) deps.replies.left(clientId);
     for (const listener of listeners.values()) deps.live.remove(listener);
     listeners.clear();
   });
