@@ -397,3 +397,55 @@ describe('WriteReplies', () => {
     replies.close();
   });
 });
+
+describe('the documents a listener says it held', () => {
+  let backend: Backend;
+  let client: RawClient;
+  beforeAll(async () => {
+    backend = await startBackend({ modules: [], verifier: testVerifier });
+    backend.documents.set('problemReports/bobs', { fromUserId: 'bob', toUserId: 'carol' });
+    backend.documents.set('problemReports/alices', { fromUserId: 'alice', toUserId: 'x' });
+    client = await RawClient.open(backend.url);
+  });
+  afterAll(async () => {
+    client.socket.close();
+    await backend.close();
+  });
+
+  const listen = (id: string, known: unknown) =>
+    JSON.stringify({
+      t: 'listen',
+      id,
+      token,
+      target: {
+        query: { collection: 'problemReports', where: [['fromUserId', '==', 'alice']] },
+      },
+      known,
+    });
+
+  it('answer a missing document and one the caller may not read alike', async () => {
+    client.send(listen('k1', ['problemReports/bobs', 'problemReports/nothing', 'feed/elsewhere']));
+    const snap = await client.answer();
+    expect(snap).toMatchObject({ t: 'snap', id: 'k1', reset: true });
+    const docs = (snap as Extract<ServerMessage, { t: 'snap' }>).docs;
+    const [unreadable, missing] = ['problemReports/bobs', 'problemReports/nothing'].map((path) =>
+      docs.find((d) => d.path === path),
+    );
+    expect(unreadable).toEqual({ ...missing, path: 'problemReports/bobs' });
+    expect(missing).toMatchObject({ data: null, member: false });
+    expect(docs.map((d) => d.path)).not.toContain('feed/elsewhere');
+    expect(docs).toContainEqual(
+      expect.objectContaining({ path: 'problemReports/alices', member: true }),
+    );
+  });
+
+  it.each([
+    ['an invalid path', ['problemReports/a/../b']],
+    ['a path that is not text', [42]],
+    ['a list that is not a list', 'problemReports/bobs'],
+    ['more than 10,000 paths', Array.from({ length: 10_001 }, (_, i) => `problemReports/d${i}`)],
+  ])('refuse %s', async (_name, known) => {
+    client.send(listen('k2', known));
+    expect(await client.answer()).toMatchObject({ t: 'error', id: 'k2', code: 'invalid-argument' });
+  });
+});

@@ -6,7 +6,7 @@
 import type { WebSocket } from 'ws';
 
 import { decodeQuery, decodeWrite, type WireDocState } from '../../platform/backend/codec';
-import { documentPath } from '../../platform/backend/paths';
+import { documentPath, splitDocumentPath } from '../../platform/backend/paths';
 import type {
   ClientMessage,
   ServerMessage,
@@ -57,6 +57,19 @@ function writeRecord(raw: unknown): Record<string, unknown> {
   return raw as Record<string, unknown>;
 }
 
+/** The documents a client held for a listener: valid document paths, and not too many. */
+function knownPaths(raw: unknown): string[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw) || raw.length > MAX_KNOWN) {
+    throw invalidArgument(`"known" is a list of at most ${MAX_KNOWN} document paths.`);
+  }
+  return raw.map(documentPath);
+}
+
+/** A known document the listener answers for; a document target always answers for its own. */
+const withinTarget = (target: ListenTarget, path: string): boolean =>
+  target.kind === 'query' && splitDocumentPath(path).parent === target.spec.collection;
+
 function decodeTarget(raw: unknown): ListenTarget {
   if (typeof raw !== 'object' || raw === null)
     throw invalidArgument('A target is { doc } or { query }.');
@@ -88,6 +101,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     if (listeners.has(id)) throw invalidArgument(`Listener ${id} already runs.`);
     const caller = callerOf(message.token);
     const target = decodeTarget(message.target);
+    const known = knownPaths(message.known);
     const listener = new Listener(target, caller?.uid ?? null, {
       deliver: (changes) => send({ t: 'snap', id, docs: changes.map(memberState) }),
       fail: (error) => {
@@ -104,16 +118,14 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     if (target.kind === 'doc' && results.length === 0) {
       docs.push({ path: target.path, data: null, version: 0, member: false });
     }
-    // Documents the client held before a reconnect and that left the result meanwhile.
-    const known = Array.isArray(message.known) ? message.known.slice(0, MAX_KNOWN) : [];
+    // Documents the client held before a reconnect and that left the result meanwhile. One
+    // that is missing and one the caller may not read get the same answer.
     const inResult = new Set(results.map((doc) => doc.path));
     const ruleCaller = deps.service.ruleCaller(listener.uid);
     for (const path of known) {
-      if (typeof path !== 'string' || inResult.has(path)) continue;
-      const doc = deps.service.store.get(path);
-      if (!doc && target.kind === 'query' && !path.startsWith(`${target.spec.collection}/`))
-        continue;
-      if (doc && !canRead(ruleCaller, path, doc.data)) continue;
+      if (inResult.has(path) || !withinTarget(target, path)) continue;
+      const stored = deps.service.store.get(path);
+      const doc = stored && canRead(ruleCaller, path, stored.data) ? stored : null;
       docs.push({
         ...docState(path, doc, doc?.version ?? deps.service.store.currentVersion),
         member: false,
