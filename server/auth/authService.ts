@@ -86,6 +86,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
   private readonly outbox: Outbox;
   private readonly secret: Buffer;
   private readonly now: () => number;
+  private readonly revokedHandlers = new Set<(uid: string) => void>();
 
   constructor(options: AuthServiceOptions) {
     this.accounts = options.accounts;
@@ -103,7 +104,16 @@ export class AuthService implements TokenVerifier, AccountFacts {
     const account = this.accounts.get(payload.sub);
     if (!account || account.disabled) return null;
     if (typeof payload.iatMs !== 'number' || payload.iatMs < account.tokensValidAfter) return null;
-    return { uid: account.uid };
+    return { uid: account.uid, expiresAtMs: payload.exp * 1000 };
+  }
+
+  onRevoked(handler: (uid: string) => void): () => void {
+    this.revokedHandlers.add(handler);
+    return () => this.revokedHandlers.delete(handler);
+  }
+
+  private revoked(uid: string): void {
+    for (const handler of this.revokedHandlers) handler(uid);
   }
 
   private idToken(account: Account): string {
@@ -269,7 +279,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
     this.checkActionCode(code, 'resetPassword');
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
     const passwordHash = await hashPassword(newPassword);
-    return this.accounts.transaction(() => {
+    const done = this.accounts.transaction(() => {
       const { uid, email } = this.checkActionCode(code, 'resetPassword');
       this.accounts.useActionCode(code);
       // The mail proves the address; sessions made with the old password end.
@@ -281,8 +291,10 @@ export class AuthService implements TokenVerifier, AccountFacts {
         tokensValidAfter: this.now(),
       });
       this.accounts.revokeAllRefreshTokens(uid);
-      return { email };
+      return { uid, email };
     });
+    this.revoked(done.uid);
+    return { email: done.email };
   }
 
   // --- sessions -------------------------------------------------------------------------------
@@ -322,6 +334,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
       this.accounts.update(uid, { disabled: true, tokensValidAfter: this.now() });
       this.accounts.revokeAllRefreshTokens(uid);
     });
+    this.revoked(uid);
   }
 
   // --- providers ------------------------------------------------------------------------------

@@ -3,11 +3,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** The verified caller of a request: the uid comes from the ID token, never from the body. */
 export interface Caller {
   uid: string;
+  /** When the ID token stops being valid (ms since 1970); absent: it does not expire. */
+  expiresAtMs?: number;
 }
 
 /** Turns a request's ID token (the Bearer value) into its caller, or null when it is not valid. */
 export interface TokenVerifier {
   verify(idToken: string | undefined): Caller | null;
+  /**
+   * Calls `handler` with the uid whose ID tokens were revoked (a password reset, an account
+   * disabled), so that what runs on an older token ends; returns the way to stop.
+   */
+  onRevoked?(handler: (uid: string) => void): () => void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -79,8 +79,25 @@ function decodeTarget(raw: unknown): ListenTarget {
   throw invalidArgument('A target is { doc } or { query }.');
 }
 
+/** setTimeout's longest delay; a later expiry is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** The ID token a listener runs on, and the timer of its expiry. */
+interface Session {
+  token: string;
+  /** Absent when the token does not expire. */
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const sessionEnded = (): FirestoreError =>
+  new FirestoreError(
+    'unauthenticated',
+    'The ID token has expired or was revoked; listen again with a fresh one.',
+  );
+
 export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
   const listeners = new Map<string, Listener>();
+  const sessions = new Map<string, Session>();
   let clientId: string | null = null;
 
   const sendText = (text: string): void => {
@@ -97,6 +114,42 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     return caller;
   };
 
+  const stop = (id: string): void => {
+    const listener = listeners.get(id);
+    if (listener) deps.live.remove(listener);
+    listeners.delete(id);
+    clearTimeout(sessions.get(id)?.timer);
+    sessions.delete(id);
+  };
+
+  /** Ends the listener when its token no longer holds; else looks again at its expiry. */
+  const recheck = (id: string): void => {
+    const session = sessions.get(id);
+    if (!session) return;
+    const caller = deps.verifier()?.verify(session.token) ?? null;
+    if (!caller || caller.uid !== listeners.get(id)?.uid) {
+      stop(id);
+      const error = sessionEnded();
+      send({ t: 'error', id, code: error.code, message: error.message });
+    } else {
+      watch(id, session.token, caller);
+    }
+  };
+
+  const watch = (id: string, token: string, caller: Caller): void => {
+    clearTimeout(sessions.get(id)?.timer);
+    if (caller.expiresAtMs === undefined) {
+      sessions.set(id, { token });
+      return;
+    }
+    const delay = Math.min(MAX_TIMER_MS, Math.max(0, caller.expiresAtMs - Date.now()));
+    sessions.set(id, { token, timer: setTimeout(() => recheck(id), delay) });
+  };
+
+  const stopWatchingRevocations = deps.verifier()?.onRevoked?.((uid) => {
+    for (const [id, listener] of listeners) if (listener.uid === uid) recheck(id);
+  });
+
   const listen = (id: string, message: Extract<ClientMessage, { t: 'listen' }>): void => {
     if (listeners.has(id)) throw invalidArgument(`Listener ${id} already runs.`);
     const caller = callerOf(message.token);
@@ -105,12 +158,13 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     const listener = new Listener(target, caller?.uid ?? null, {
       deliver: (changes) => send({ t: 'snap', id, docs: changes.map(memberState) }),
       fail: (error) => {
-        listeners.delete(id);
+        stop(id);
         send({ t: 'error', id, code: error.code, message: error.message });
       },
     });
     const results = deps.live.add(listener);
     listeners.set(id, listener);
+    if (caller) watch(id, message.token as string, caller);
     const docs: WireMemberState[] = results.map((doc) => ({
       ...docState(doc.path, doc, doc.version),
       member: true,
@@ -147,12 +201,8 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         return;
       case 'listen':
         return listen(id, message);
-      case 'unlisten': {
-        const listener = listeners.get(id);
-        if (listener) deps.live.remove(listener);
-        listeners.delete(id);
-        return;
-      }
+      case 'unlisten':
+        return stop(id);
       case 'get': {
         const caller = callerOf(message.token);
         const target = decodeTarget(message.target);
@@ -255,7 +305,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
 
   socket.on('close', () => {
     if (clientId !== null) deps.replies.left(clientId);
-    for (const listener of listeners.values()) deps.live.remove(listener);
-    listeners.clear();
+    stopWatchingRevocations?.();
+    for (const id of [...listeners.keys()]) stop(id);
   });
 }
