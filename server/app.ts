@@ -9,7 +9,6 @@ import type { Route, TokenVerifier } from './http/types';
 import { LiveRegistry } from './live/subscriptions';
 import type { BackendCore, BackendModule, ModuleParts } from './module';
 import { modules as defaultModules } from './modules';
-import type { AccountFacts } from './rules/accountFacts';
 import { canList, canRead } from './rules/policy';
 import type { AdminDocuments } from './store/admin';
 import { openDatabase } from './store/database';
@@ -36,8 +35,6 @@ export interface BackendOptions {
   modules?: BackendModule[];
   /** Overrides the modules' verifier (tests). */
   verifier?: TokenVerifier;
-  /** Overrides the modules' account facts (tests). */
-  accounts?: AccountFacts;
 }
 
 export interface Backend {
@@ -72,8 +69,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const live = new LiveRegistry({
     get: (path) => store.get(path),
     query: (spec) => store.query(spec),
-    mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.uid), path, data),
-    mayList: (listener, spec) => canList(service!.ruleCaller(listener.uid), spec),
+    mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.caller), path, data),
+    mayList: (listener, spec) => canList(service!.ruleCaller(listener.caller), spec),
   });
   service = new DocumentService(store, live, triggers);
 
@@ -90,8 +87,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const routes: Route[] = parts.flatMap((part) => part.routes ?? []);
   const verifier = options.verifier ?? parts.findLast((part) => part.verifier)?.verifier;
-  const accounts = options.accounts ?? parts.findLast((part) => part.accounts)?.accounts;
-  if (accounts) service.accounts = accounts;
 
   const route = createRouter(routes, () => verifier);
   const assets =

@@ -1,7 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Caller, TokenVerifier } from '../http/types';
-import type { AccountFacts } from '../rules/accountFacts';
 import { AccountStore, sha256, type Account, type ProviderInfo } from './accountStore';
 import { authError } from './authErrors';
 import type { ProviderId } from './identities';
@@ -86,7 +85,7 @@ export interface AuthServiceOptions {
 }
 
 /** Accounts, sessions, mail links and SMS codes: what the hosted authentication service does. */
-export class AuthService implements TokenVerifier, AccountFacts {
+export class AuthService implements TokenVerifier {
   private readonly accounts: AccountStore;
   private readonly outbox: Outbox;
   private readonly secret: Buffer;
@@ -115,7 +114,15 @@ export class AuthService implements TokenVerifier, AccountFacts {
     const account = this.accounts.get(payload.sub);
     if (!account || account.disabled) return null;
     if (typeof payload.iatMs !== 'number' || payload.iatMs < account.tokensValidAfter) return null;
-    return { uid: account.uid, expiresAtMs: payload.exp * 1000 };
+    return {
+      uid: account.uid,
+      expiresAtMs: payload.exp * 1000,
+      // As issued: a verification after the token was made needs a refreshed token.
+      claims: {
+        emailVerified: payload.email_verified === true,
+        phoneNumber: typeof payload.phone_number === 'string' ? payload.phone_number : null,
+      },
+    };
   }
 
   onRevoked(handler: (uid: string) => void): () => void {
@@ -528,7 +535,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
     return verification.phoneNumber;
   }
 
-  // --- facts for the access rules ---------------------------------------------------------------
+  // --- account facts (the access rules read the ID token's claims instead) ---------------------------------------------------------------
 
   mailVerified(uid: string): boolean {
     return this.accounts.get(uid)?.emailVerified === true;

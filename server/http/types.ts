@@ -1,8 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The verified caller of a request: the uid comes from the ID token, never from the body. */
+/** What the ID token says of the account when it was issued (the rules ask these). */
+export interface TokenClaims {
+  emailVerified: boolean;
+  phoneNumber: string | null;
+}
+
+export const NO_CLAIMS: TokenClaims = { emailVerified: false, phoneNumber: null };
+
 export interface Caller {
   uid: string;
+  /** Absent: the token proves nothing beyond the uid. */
+  claims?: TokenClaims;
   /** When the ID token stops being valid (ms since 1970); absent: it does not expire. */
   expiresAtMs?: number;
 }

@@ -7,6 +7,7 @@ import { splitDocumentPath } from '../../platform/backend/paths';
 import { documentComparator, matchesQuery } from '../../platform/backend/queryMatch';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
+import type { Caller } from '../http/types';
 import type { StoredDocument } from '../store/admin';
 import type { DocumentChange } from '../store/documentStore';
 
@@ -47,9 +48,14 @@ export class Listener {
 
   constructor(
     readonly target: ListenTarget,
-    readonly uid: string | null,
+    /** Who listens, as their ID token said when the listener started (null: signed out). */
+    readonly caller: Caller | null,
     readonly sink: ListenerSink,
   ) {}
+
+  get uid(): string | null {
+    return this.caller?.uid ?? null;
+  }
 }
 
 const denied = (): FirestoreError =>

@@ -99,6 +99,11 @@ type Case = [
 const publicOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'public', uid);
 const privateOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'private', uid);
 
+/*
+ * Each row is what both sides do: the local backend, run here, and /firestore.rules, which
+ * says the same for Firebase (its emulator is a download this machine cannot make, so the
+ * Firebase side is kept in step by reading, rule by rule).
+ */
 const allowed: Case[] = [
   ['a user reads their private profile', 'alice', (db) => getDoc(privateOf(db, 'alice'))],
   [
@@ -139,20 +144,20 @@ const allowed: Case[] = [
     (db) => updateDoc(publicOf(db, 'alice'), { name: 'Al', profile_picture: { uri: '' } }),
   ],
   [
-    '… marks their mail verified once the account proves it',
+    '… marks their mail verified once their ID token says so',
     'alice',
-    (db, world) => {
-      world.accounts.verifiedMail.add('alice');
-      return updateDoc(publicOf(db, 'alice'), { verified: { ...flags, mail: true } });
-    },
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { emailVerified: true }), 'alice'), {
+        verified: { ...flags, mail: true },
+      }),
   ],
   [
-    '… marks their phone verified once it is linked',
+    '… marks their phone verified once their ID token holds the number',
     'alice',
-    (db, world) => {
-      world.accounts.linkedPhone.add('alice');
-      return updateDoc(publicOf(db, 'alice'), { verified: { ...flags, gsm: true } });
-    },
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { phoneNumber: '+905551112233' }), 'alice'), {
+        verified: { ...flags, gsm: true },
+      }),
   ],
   [
     '… sets the provider flags',
@@ -328,6 +333,53 @@ const refused: Case[] = [
     'the owner clears isDisabled',
     'alice',
     (db) => updateDoc(privateOf(db, 'alice'), { isDisabled: true }),
+  ],
+  [
+    'the owner marks a notification read and rewrites it',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), {
+        notifications: [{ ...note('n1', true), ownerFullname: 'Eve' }, note('n2')],
+      }),
+  ],
+  [
+    'the owner turns the notification list into a map',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { notifications: { n1: note('n1') } }),
+  ],
+  [
+    "a new private profile's notifications are not a list",
+    'carol',
+    (db) => setDoc(privateOf(db, 'carol'), { email: 'c@example.org', notifications: {} }),
+  ],
+  [
+    'the owner replaces the verification flags by a value',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { verified: true }),
+  ],
+  [
+    'a token issued before the mail was verified',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { 'verified.mail': true }),
+  ],
+  [
+    'another user adds two likes of their own at once',
+    'bob',
+    (db) =>
+      updateDoc(doc(db, 'feed', 'p1'), {
+        'd.likes': arrayUnion(like('bob'), { ...like('bob'), likedDate: 'later' }),
+      }),
+  ],
+  [
+    "another user takes back their likes and someone else's",
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': [] }),
+  ],
+  [
+    'another user swaps their like for a new one in one write',
+    'carol',
+    (db) =>
+      updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': [{ ...like('carol'), likedDate: 'later' }] }),
   ],
   [
     'the owner adds a notification',

@@ -6,7 +6,7 @@
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import type { DocumentData } from '../../platform/firestore/values';
-import type { AccountFacts } from './accountFacts';
+import type { TokenClaims } from '../http/types';
 import { pathPattern, type PathPattern } from './patterns';
 
 export interface RuleContext {
@@ -15,7 +15,8 @@ export interface RuleContext {
   params: Record<string, string>;
   /** Another document's current data (for membership checks). */
   read(path: string): DocumentData | null;
-  accounts: AccountFacts;
+  /** The caller's ID token claims, as `request.auth.token` in Firestore's rules. */
+  token: TokenClaims;
 }
 
 /**
@@ -112,24 +113,39 @@ function withoutField(data: DocumentData | null, path: string[]): unknown {
   return root;
 }
 
-/** A non-owner's change of a post: only their own like added or removed. */
+/** An unlike takes back every like of the user's (older data may hold several), up to this. */
+const MAX_LIKES_TAKEN_BACK = 10;
+
+/**
+ * A non-owner's change of a post: exactly one like of their own added, or likes of their own
+ * (and only those) taken back.
+ */
 function onlyOwnLikeChanged(uid: string, before: DocumentData, after: DocumentData): boolean {
   if (!valuesEqual(withoutField(before, ['d', 'likes']), withoutField(after, ['d', 'likes']))) {
     return false;
   }
-  const { removed, added } = listDifference(field(before, 'd.likes'), field(after, 'd.likes'));
-  return [...removed, ...added].every((like) => isMap(like) && like.ownerId === uid);
+  const likes = field(after, 'd.likes');
+  if (likes !== undefined && !Array.isArray(likes)) return false;
+  const { removed, added } = listDifference(field(before, 'd.likes'), likes);
+  const own = (like: unknown): boolean => isMap(like) && like.ownerId === uid;
+  if (added.length > 0) return added.length === 1 && removed.length === 0 && own(added[0]);
+  return removed.length > 0 && removed.length <= MAX_LIKES_TAKEN_BACK && removed.every(own);
 }
 
+/** The most entries a write-back of the notification list holds (the newest the app keeps). */
+const MAX_WRITTEN_NOTIFICATIONS = 50;
+
 /**
- * The owner writes the notification list back with entries marked read or removed, never
- * with entries of their own making.
+ * The owner writes the notification list back with entries kept as stored or marked read,
+ * the rest removed; never with entries of their own making.
  */
 function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: DocumentData): boolean {
-  const unused = [...((field(before, 'notifications') as unknown[] | undefined) ?? [])];
-  const next = field(after, 'notifications');
-  if (next === undefined) return true;
-  if (!Array.isArray(next)) return false;
+  const stored = field(before, 'notifications');
+  const written = field(after, 'notifications');
+  if (valuesEqual(stored, written)) return true;
+  const next = written ?? []; // a removed field: every entry removed
+  if (!Array.isArray(next) || next.length > MAX_WRITTEN_NOTIFICATIONS) return false;
+  const unused = Array.isArray(stored) ? [...stored] : [];
   return next.every((entry) => {
     const i = unused.findIndex(
       (old) =>
@@ -174,10 +190,10 @@ const rules: Rule[] = [
       ) {
         return false;
       }
-      if (turnsTrue(before, after, 'verified.mail') && !ctx.accounts.mailVerified(ctx.uid))
-        return false;
-      if (turnsTrue(before, after, 'verified.gsm') && !ctx.accounts.phoneLinked(ctx.uid))
-        return false;
+      const verified = field(after, 'verified');
+      if (verified !== undefined && !isMap(verified)) return false;
+      if (turnsTrue(before, after, 'verified.mail') && !ctx.token.emailVerified) return false;
+      if (turnsTrue(before, after, 'verified.gsm') && ctx.token.phoneNumber === null) return false;
       return true;
     },
   },

@@ -155,7 +155,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     const caller = callerOf(message.token);
     const target = decodeTarget(message.target);
     const known = knownPaths(message.known);
-    const listener = new Listener(target, caller?.uid ?? null, {
+    const listener = new Listener(target, caller, {
       deliver: (changes) => send({ t: 'snap', id, docs: changes.map(memberState) }),
       fail: (error) => {
         stop(id);
@@ -175,7 +175,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     // Documents the client held before a reconnect and that left the result meanwhile. One
     // that is missing and one the caller may not read get the same answer.
     const inResult = new Set(results.map((doc) => doc.path));
-    const ruleCaller = deps.service.ruleCaller(listener.uid);
+    const ruleCaller = deps.service.ruleCaller(listener.caller);
     for (const path of known) {
       if (inResult.has(path) || !withinTarget(target, path)) continue;
       const stored = deps.service.store.get(path);
