@@ -85,4 +85,10 @@ function metroCacheFolders(projectRoot) {
   return { transforms, fileMap };
 }
 
-module.exports = { CACHE_DIR, buildSettingsKey, metroCacheFolders };
+module.exports = {
+  CACHE_DIR,
+  KEEP_SETTINGS,
+  buildSettingsKey,
+  metroCacheFolders,
+  pruneSettingsFolders,
+};

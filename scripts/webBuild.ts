@@ -29,7 +29,10 @@ function settingsEnv(settings: Partial<PublicSettings>): Record<string, string> 
 }
 
 /** Builds the web app into `outputDir` (dist/). The expo CLI must never reach the network here. */
-export function exportWebBuild({ outputDir = WEB_BUILD_DIR, settings = {} }: ExportOptions = {}): void {
+export function exportWebBuild({
+  outputDir = WEB_BUILD_DIR,
+  settings = {},
+}: ExportOptions = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -79,7 +82,9 @@ export function settingsDifference(buildDir: string, settings: Partial<PublicSet
   }
   return (Object.keys(settings) as (keyof PublicSettings)[])
     .filter((name) => built[name] !== settings[name])
-    .map((name) => `${name} is ${JSON.stringify(built[name])}, not ${JSON.stringify(settings[name])}`);
+    .map(
+      (name) => `${name} is ${JSON.stringify(built[name])}, not ${JSON.stringify(settings[name])}`,
+    );
 }
 
 /** Fails loudly when the build in `buildDir` lacks the browser tests' settings. */
