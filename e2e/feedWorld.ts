@@ -42,7 +42,14 @@ export interface FeedWorld {
 
 const USER_NAME = 'Deniz';
 
-function profiles(backend: Backend, uid: string, name: string, email: string, unit = 'km') {
+/** The public and private profile of an account, as sign-up leaves them. */
+export function writeProfiles(
+  backend: Backend,
+  uid: string,
+  name: string,
+  email: string,
+  unit = 'km',
+) {
   backend.documents.set(`users/${uid}/public/${uid}`, {
     name,
     profile_picture: { uri: '' },
@@ -65,8 +72,8 @@ function profiles(backend: Backend, uid: string, name: string, email: string, un
 export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<FeedWorld> {
   const backend = await startBackend({ port: 0, webRoot });
   const user = await verifiedAccount(backend.url, 'deniz@example.org');
-  profiles(backend, user.uid, USER_NAME, user.email);
-  profiles(backend, 'neighbour', 'Ayla Kaya', 'ayla@example.org');
+  writeProfiles(backend, user.uid, USER_NAME, user.email);
+  writeProfiles(backend, 'neighbour', 'Ayla Kaya', 'ayla@example.org');
   return {
     backend,
     user,
@@ -100,19 +107,27 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
   };
 }
 
+/** Who a page is signed in as: the world's user by default. */
+export interface PageUser {
+  account: TestAccount;
+  name: string;
+  /** The UI language, "en" by default. */
+  language?: 'en' | 'tr';
+}
+
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
-function signedInStorage(world: FeedWorld, unit: string): Record<string, string> {
+function signedInStorage(who: PageUser, unit: string): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
-  const { user } = world;
+  const user = who.account;
   const userData = {
     userId: user.uid,
-    name: USER_NAME,
+    name: who.name,
     avatar: { uri: '' },
     loggedIn: true,
     loginType: 'system',
     token: '',
     distanceUnit: unit,
-    firstName: USER_NAME,
+    firstName: who.name,
     lastName: 'Test',
     currency: '',
     email: user.email,
@@ -133,7 +148,7 @@ function signedInStorage(world: FeedWorld, unit: string): Record<string, string>
     'tarmelAuth:session': JSON.stringify({ refreshToken: user.refreshToken, user: authUser }),
     'tarmel:isLoggedIn': entry(true),
     'tarmel:userData': entry(userData),
-    'tarmel:language': entry('en'),
+    'tarmel:language': entry(who.language ?? 'en'),
     'tarmel:theme': entry('light'),
     'tarmel:selectedDistance': entry(String(SELECTED_KM)),
     'tarmel:blockedUsers': entry([]),
@@ -149,14 +164,18 @@ export interface SignedInPage {
 }
 
 /** A page of the app, signed in as the world's user and standing at the centre. */
-export async function openSignedIn(world: FeedWorld, unit = 'km'): Promise<SignedInPage> {
+export async function openSignedIn(
+  world: FeedWorld,
+  unit = 'km',
+  who: PageUser = { account: world.user, name: USER_NAME },
+): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
-  const entries = JSON.stringify(signedInStorage(world, unit));
+  const entries = JSON.stringify(signedInStorage(who, unit));
   // Plain script text: a compiled function would carry this file's helpers into the page.
   await context.addInitScript({
     content: `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
