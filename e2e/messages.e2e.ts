@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatDocuments';
+import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import { verifiedAccount, type TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import {
@@ -15,6 +15,8 @@ import { pictureFile } from './pictures';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const inConversation = (page: Page, id: string) =>
   page.locator(`[data-testid="messages-view"] [data-testid="${id}"]`);
+const textInConversation = (page: Page, text: string) =>
+  page.locator('[data-testid="messages-view"]').getByText(text, { exact: true });
 
 describe('two neighbours chatting about a post', () => {
   let world: FeedWorld;
@@ -66,7 +68,7 @@ describe('two neighbours chatting about a post', () => {
     await composer.click();
     await composer.pressSequentially('Is the soup still there?');
     await inConversation(me, 'messages-send').click();
-    await me.getByText('Is the soup still there?').waitFor();
+    await textInConversation(me, 'Is the soup still there?').waitFor();
     await inConversation(me, 'ticks-sent').waitFor({ timeout: 10000 });
     await byTestId(her, `conversation-${chatId}`)
       .getByText('Is the soup still there?', { exact: false })
@@ -74,7 +76,7 @@ describe('two neighbours chatting about a post', () => {
 
     // She opens it: the message is hers to read, and Deniz sees it read.
     await byTestId(her, `conversation-${chatId}`).click();
-    await her.getByText('Is the soup still there?').waitFor({ timeout: 10000 });
+    await textInConversation(her, 'Is the soup still there?').waitFor({ timeout: 10000 });
     await inConversation(me, 'ticks-read').waitFor({ timeout: 10000 });
 
     // Deniz types: Ayla's header says so, and stops saying so after its window.
@@ -94,6 +96,7 @@ describe('two neighbours chatting about a post', () => {
       })(),
     ]);
     await chooser.setFiles(pictureFile('pot.jpg', [180, 90, 40]));
+    await byTestId(me, 'chat-picture-sheet').waitFor({ state: 'hidden', timeout: 5000 });
     await her
       .locator('[data-testid="messages-view"] [data-testid^="message-picture-"]')
       .first()

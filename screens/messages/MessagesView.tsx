@@ -85,6 +85,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   // The kit types its list ref as never empty.
   const listRef = useRef<FlatList<DisplayMessage>>(null as unknown as FlatList<DisplayMessage>);
 
+  // The date library's locale is global: set once, when the screen opens.
   useState(() => setDateLocale(selectedLanguage));
 
   const stream = useConversationStream({
