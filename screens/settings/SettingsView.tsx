@@ -194,7 +194,7 @@ export function SettingsView() {
           icon={RowIcons.logOut(iconColour)}
           label={text('logOut')}
           theme={theme}
-          onPress={logOut}
+          onPress={() => void logOut()}
         />
       </ScrollView>
 
@@ -229,7 +229,7 @@ export function SettingsView() {
         noText={text('no')}
         yesText={text('yes')}
         onNo={() => setConfirmingDelete(false)}
-        onYes={confirmDelete}
+        onYes={() => void confirmDelete()}
       />
       <LanguageSheet
         sheetRef={languageSheet}
