@@ -13,7 +13,7 @@ import { AboutSlide, type AboutSlideData } from './AboutSlide';
  */
 export function AboutPager({ onDone }: { onDone: () => void }) {
   const { languages } = useAppContext();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
   const slides: AboutSlideData[] = [
     {
       key: '1',
@@ -28,10 +28,7 @@ export function AboutPager({ onDone }: { onDone: () => void }) {
       data={slides}
       // The slider passes its measured size; its list typing does not say so.
       renderItem={(info) => (
-        <AboutSlide
-          slide={info.item}
-          width={'dimensions' in info ? info.dimensions.width : width}
-        />
+        <AboutSlide slide={info.item} size={'dimensions' in info ? info.dimensions : window} />
       )}
       showPrevButton
       showSkipButton={false}

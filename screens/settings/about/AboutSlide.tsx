@@ -12,14 +12,19 @@ export interface AboutSlideData {
   image: ImageSourcePropType;
 }
 
-/** One page of the about pager: the logo and the text on a nearly top-to-bottom gradient. */
-export function AboutSlide({ slide, width }: { slide: AboutSlideData; width: number }) {
+/** One page of the about pager, the size the pager measured: the logo and the text on a nearly top-to-bottom gradient. */
+export interface PageSize {
+  width: number;
+  height: number;
+}
+
+export function AboutSlide({ slide, size }: { slide: AboutSlideData; size: PageSize }) {
   return (
     <LinearGradient
       colors={slide.colors}
       start={{ x: 0, y: 0.1 }}
       end={{ x: 0.1, y: 1 }}
-      style={[styles.page, { width }]}
+      style={[styles.page, { width: size.width, height: size.height }]}
       testID={`about-slide-${slide.key}`}
     >
       <View style={styles.content}>
@@ -34,7 +39,8 @@ export function AboutSlide({ slide, width }: { slide: AboutSlideData; width: num
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center' },
+  // Sized by the pager: a flexible page would shrink to the list's content height.
+  page: { justifyContent: 'center' },
   content: { alignItems: 'center' },
   logo: { width: 200, height: 200, marginTop: 200, alignSelf: 'center' },
   title: {
