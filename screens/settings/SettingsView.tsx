@@ -10,6 +10,7 @@ import { Routes } from '../../constants';
 import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
 import { useAppContext } from '../../state/AppContext';
+import type { TextKey } from '../../texts';
 import { saveLanguage } from '../../state/appStorage';
 import { FontFaces } from '../../theme';
 import { TermsAndConditions } from '../signin/terms/TermsAndConditions';
@@ -59,7 +60,7 @@ export function SettingsView() {
   // One way out at a time: a second tap while deleting or logging out does nothing.
   const leaving = useRef(false);
 
-  const text = (key: keyof typeof languages) => String(languages[key] ?? '');
+  const text = (key: TextKey): string => languages[key] ?? '';
   const closeModal = () => setOpenModal(null);
   const iconColour = theme.text01;
 

@@ -140,6 +140,13 @@ describe('logOutUser', () => {
     expect(auth.signOut).not.toHaveBeenCalled();
   });
 
+  it('counts a sign-in that ended meanwhile as signed out', async () => {
+    jest.mocked(auth.signOut).mockRejectedValueOnce(auth.noCurrentUser());
+    const reset = jest.fn();
+    expect(await logOutUser(emailUser, reset)).toBe(true);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the user signed in when the sign-out fails', async () => {
     jest.mocked(auth.signOut).mockRejectedValueOnce(new Error('sign-out failed'));
     const reset = jest.fn();

@@ -1,4 +1,4 @@
-import { getCurrentUser, signOut } from '../../platform/auth';
+import { authErrorCode, getCurrentUser, signOut } from '../../platform/auth';
 import * as facebook from '../../platform/facebook';
 import { createAsyncDelay } from '../../services/delay';
 import { disableAccount } from '../../services/serverFunctions';
@@ -10,6 +10,15 @@ export const LOG_OUT_SETTLE_MS = 500;
 
 const isFacebook = (providerId: string) => providerId.includes('facebook');
 
+// A session that ended meanwhile (its tokens refused) is as good as signed out.
+async function endSignIn(): Promise<void> {
+  try {
+    await signOut();
+  } catch (error) {
+    if (authErrorCode(error) !== 'auth/no-current-user') throw error;
+  }
+}
+
 /**
  * Disables the account on the server, then signs out and resets the session on the device.
  * Resolves false, changing nothing on the device, when the call or the sign-out fails.
@@ -18,7 +27,7 @@ export async function deleteAccount(userId: string, reset: () => void): Promise<
   await createAsyncDelay(DELETE_CALL_DELAY_MS);
   if (!(await disableAccount(userId))) return false;
   try {
-    await signOut();
+    await endSignIn();
   } catch (error) {
     console.log('Sign-out after the account was disabled failed:', error);
     return false;
@@ -46,7 +55,7 @@ export async function logOutUser(
   }
   if (current) {
     try {
-      await signOut();
+      await endSignIn();
     } catch (error) {
       console.log('Sign-out failed:', error);
       return false;
