@@ -2,6 +2,7 @@ import { startAppWorld, TEST_PASSWORD, type AppWorld } from '../../app/testing/a
 import * as auth from '../../platform/auth';
 import { useAuthStorage } from '../../platform/auth/auth.web';
 import * as facebook from '../../platform/facebook';
+import { doc, getFirestore, onSnapshot } from '../../platform/firestore';
 import { callFunction } from '../../platform/functions';
 import { consentAs, setConsentOpener } from '../../platform/providerConsent/consentPage';
 import { deleteAccount, LOG_OUT_SETTLE_MS, logOutUser } from './accountExit';
@@ -46,10 +47,29 @@ const signInRefusal = () =>
     (error: unknown) => auth.authErrorCode(error),
   );
 
+async function until(check: () => boolean, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Timed out');
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
 describe('deleteAccount', () => {
   it('disables the account, signs out, then resets the device', async () => {
+    // The shell's profile listener hears the mark before the account's sessions end.
+    const marks: unknown[] = [];
+    const stop = onSnapshot(
+      doc(getFirestore(), privatePath()),
+      (snapshot) => marks.push(snapshot.data()?.isDisabled),
+      () => marks.push('ended'),
+    );
+    await until(() => marks.length === 1);
     const reset = jest.fn(() => expect(auth.getCurrentUser()).toBeNull());
     expect(await deleteAccount(uid, reset)).toBe(true);
+    await until(() => marks.includes(true));
+    stop();
+    expect(marks.slice(0, 2)).toEqual([false, true]);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(callFunction).toHaveBeenCalledWith('disableAccount', { userId: uid });
     expect(world.backend.documents.get(privatePath())!.data.isDisabled).toBe(true);
