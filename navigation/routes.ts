@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
 import { MessagesView } from '../screens/messages/MessagesView';
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { AboutView } from '../screens/settings/about/AboutView';
+import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
@@ -21,7 +23,7 @@ type Screen = ComponentType<object>;
  */
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
-  SettingsView: RouteStandIn,
+  SettingsView,
   ChatsView: ConversationsStandIn,
   AddPostView,
   EditPostView,
@@ -32,7 +34,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   ReportContentView: RouteStandIn,
   UserProfileView: RouteStandIn,
   PhoneRegisterView,
-  AboutView: RouteStandIn,
+  AboutView,
   BlockedUsersView: RouteStandIn,
   UsersNearMeView: RouteStandIn,
   LocationSettingsView: RouteStandIn,

@@ -1,4 +1,5 @@
 import type { Callable } from './callable';
+import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
 import { writeUserDetails } from './writeUserDetails';
@@ -10,4 +11,5 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  disableAccount,
 ];
