@@ -1,6 +1,7 @@
 import type { Callable } from './callable';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
+import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
@@ -10,4 +11,5 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  sendBlockUserMessage,
 ];

@@ -73,6 +73,19 @@ describe('conversation summaries', () => {
     expect((await chat()).unReadCounts).toEqual({ ada: 0, bob: 0 });
   });
 
+  it('keeps block notices out of the last message and the unread counts', async () => {
+    const id = openChat();
+    send(id, 'ada', 'see you at six');
+    for (const text of ['block', 'unblock']) send(id, 'bob', text, { system: true });
+    const data = await chat();
+    expect((data.lastMessage as { text: string }).text).toBe('see you at six');
+    expect(data.unReadCounts).toEqual({ ada: 0, bob: 1 });
+    expect(data.messageCount).toBe(1);
+    // Only the server's notices are special: a member may well type the word.
+    send(id, 'bob', 'block');
+    expect(((await chat()).lastMessage as { text: string }).text).toBe('block');
+  });
+
   it('leaves a message of a conversation that does not exist alone', async () => {
     send('missing', 'ada', 'hello');
     await backend.settled();
