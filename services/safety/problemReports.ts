@@ -20,8 +20,7 @@ export type ReportContentParams = {
   reportType: ReportType;
 };
 
-/** The longest report text the form takes and the rules accept. */
-export const REPORT_MESSAGE_MAX_LENGTH = 1000;
+export { REPORT_MESSAGE_MAX_LENGTH } from './reportLimits';
 
 /** A post is matched by its id; a user, as "user" or as a partner ("chat"), by their uid. */
 function contentFilter(report: ReportContentParams) {
