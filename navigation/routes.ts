@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
+import { BlockUserView } from '../screens/safety/BlockUserView';
+import { ReportContentView } from '../screens/safety/ReportContentView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
@@ -26,12 +29,12 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   NotificationsView: RouteStandIn,
   PostDetailsView: RouteStandIn,
   LikeDetailsView: RouteStandIn,
-  BlockUserView: RouteStandIn,
-  ReportContentView: RouteStandIn,
+  BlockUserView,
+  ReportContentView,
   UserProfileView: RouteStandIn,
   PhoneRegisterView,
   AboutView: RouteStandIn,
-  BlockedUsersView: RouteStandIn,
+  BlockedUsersView,
   UsersNearMeView: RouteStandIn,
   LocationSettingsView: RouteStandIn,
   HelpedItemsView: RouteStandIn,

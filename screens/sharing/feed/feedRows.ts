@@ -1,4 +1,5 @@
 import { dayjs } from '../../../services/dates';
+import { firstWordOf } from '../../../services/formatters';
 import { pictureUri } from '../../../services/pictureRef';
 import { comparePictureIds, type PostData, type PostPicture } from '../../../services/postDocument';
 import type { BlockedUser } from '../../../state/types';
@@ -64,11 +65,6 @@ export type FeedPostRow = Omit<FeedPost, 'added_time'> & {
 /** "0" newest first, "1" nearest first. */
 export type SortOrder = '0' | '1';
 
-/** The text before the first blank, or the whole text when it has none. */
-export function firstWord(text: string): string {
-  const blank = text.indexOf(' ');
-  return blank === -1 ? text : text.slice(0, blank);
-}
 
 function blockedIds(blockedUsers: readonly BlockedUser[]): Set<string> {
   return new Set(blockedUsers.map((user) => user.userId));
@@ -82,7 +78,7 @@ export function toFeedRow(
 ): FeedPostRow | null {
   const post = entry.post;
   const likes = Array.isArray(post.likes) ? post.likes : [];
-  const ownerName = typeof post.ownerName === 'string' ? firstWord(post.ownerName) : post.ownerName;
+  const ownerName = typeof post.ownerName === 'string' ? firstWordOf(post.ownerName) : post.ownerName;
   let image = post.image;
   let hasImage: boolean;
   if (Array.isArray(image)) {
