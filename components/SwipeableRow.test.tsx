@@ -4,16 +4,6 @@ import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSw
 
 import { SwipeableRow, useSwipeGroup, type SwipeGroup } from './SwipeableRow';
 
-// Under jest the library's own gestures are not made worklets; that says nothing about the app.
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
-    if (String(message).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(message, ...rest);
-  });
-});
-afterAll(() => jest.restoreAllMocks());
-
 const rowMethods = (): SwipeableMethods => ({
   close: jest.fn(),
   openLeft: jest.fn(),
