@@ -9,13 +9,7 @@ import { firstWordOf } from '../../services/formatters';
 import { blockedUserEntry } from '../../services/safety/blockedUsers';
 import { useAppContext } from '../../state/AppContext';
 import type { PictureRef } from '../../state/types';
-import {
-  BackButton,
-  ChoiceButton,
-  FailureView,
-  safetyStyles,
-  SuccessView,
-} from './SafetyParts';
+import { BackButton, ChoiceButton, FailureView, safetyStyles, SuccessView } from './SafetyParts';
 import { useBlockList } from './useBlockList';
 
 /** Who to block, as the opening screen holds them. */

@@ -43,7 +43,9 @@ describe('BlockedUsersView', () => {
     await world.open('BlockedUsersView', BlockedUsersView, undefined);
     await unblock('bob');
     expect(world.stored()).toEqual([]);
-    expect(screen.getByTestId('blocked-users-empty')).toHaveTextContent(/You have not blocked anyone/);
+    expect(screen.getByTestId('blocked-users-empty')).toHaveTextContent(
+      /You have not blocked anyone/,
+    );
   });
 
   it('keeps every copy and says so when the write is refused', async () => {

@@ -20,13 +20,7 @@ import {
 } from '../../services/safety/problemReports';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
-import {
-  BackButton,
-  ChoiceButton,
-  FailureView,
-  safetyStyles,
-  SuccessView,
-} from './SafetyParts';
+import { BackButton, ChoiceButton, FailureView, safetyStyles, SuccessView } from './SafetyParts';
 
 export type { ReportContentParams };
 

@@ -55,6 +55,10 @@ export async function startSafetyWorld(storedList: BlockedUser[] = []): Promise<
       context = await renderSignedIn({ uid, name: 'Deniz', position: { lat: 41, lng: 29 } }, [
         { name: 'Home', component: StandIn },
         { name, component, initialParams: params },
+        ...OPENED_FROM_HERE.filter((other) => other !== name).map((other) => ({
+          name: other,
+          component: StandIn,
+        })),
       ]);
       await act(() => context().updateBlockedUsers(list));
       await act(() => navigation.navigate(name));
@@ -65,3 +69,4 @@ export async function startSafetyWorld(storedList: BlockedUser[] = []): Promise<
 }
 
 const StandIn = () => null;
+const OPENED_FROM_HERE = ['ReportContentView', 'BlockUserView'];
