@@ -1,5 +1,14 @@
 /** The safety screens' one-shot drawings: a failure cross and the empty blocked-user list. */
-import { ellipse, fill, group, layer, moving, path, still, stroke } from '../signin/animations/lottieShapes';
+import {
+  ellipse,
+  fill,
+  group,
+  layer,
+  moving,
+  path,
+  still,
+  stroke,
+} from '../signin/animations/lottieShapes';
 
 export { DoneAnimation as SuccessAnimation } from '../signin/animations/loginHeaderAnimation';
 

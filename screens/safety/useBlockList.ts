@@ -1,10 +1,6 @@
 import { useRef } from 'react';
 
-import {
-  addBlockedUser,
-  isBlocked,
-  removeBlockedUser,
-} from '../../services/safety/blockedUsers';
+import { addBlockedUser, isBlocked, removeBlockedUser } from '../../services/safety/blockedUsers';
 import { useAppContext } from '../../state/AppContext';
 import type { BlockedUser } from '../../state/types';
 

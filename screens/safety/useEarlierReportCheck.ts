@@ -2,50 +2,33 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useRef } from 'react';
 
 import type { ScreenTimers } from '../../components/useScreenTimers';
-import { Routes } from '../../constants';
-import { notify } from '../../platform/dialogs';
-import { hasEarlierReport, type ReportContentParams } from '../../services/safety/problemReports';
-import { showErrorFlash } from '../../services/showErrorFlash';
+import type { ReportContentParams } from '../../services/safety/problemReports';
 import { useAppContext } from '../../state/AppContext';
-
-const STEP_DELAY_MS = 100;
+import { openReportForm } from './earlierReportCheck';
 
 /**
- * The one way into the report form: a user reports a post once, and a user once as "user"
- * and once as a conversation partner. An earlier report gets the already-reported alert
- * instead of the form. `setLoading` drives the calling screen's overlay.
+ * The earlier-report check for a screen's report entry; a second press while one runs is
+ * ignored. `setLoading` drives the screen's overlay.
  */
 export function useEarlierReportCheck(timers: ScreenTimers, setLoading: (on: boolean) => void) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { selectedUser, languages } = useAppContext();
   const running = useRef(false);
 
-  return async function openReportForm(report: ReportContentParams): Promise<void> {
+  return async (report: ReportContentParams): Promise<void> => {
     if (running.current) return;
     running.current = true;
     try {
-      setLoading(true);
-      if (!(await timers.wait(STEP_DELAY_MS))) return;
-      let reported: boolean;
-      try {
-        reported = await hasEarlierReport(selectedUser.userId, report);
-      } catch (error) {
-        console.warn('earlier report check failed', error);
-        setLoading(false);
-        showErrorFlash(languages.reportProblemErrorResponse ?? '', 3000);
-        return;
-      }
-      setLoading(false);
-      if (!reported) {
-        navigation.navigate(Routes.ReportContentView, report);
-        return;
-      }
-      if (!(await timers.wait(STEP_DELAY_MS))) return;
-      const text =
-        report.reportType === 'post'
-          ? languages.reportProblemPostAlreadyReported
-          : languages.reportProblemUserAlreadyReported;
-      await notify('', text ?? '', languages.ok ?? '');
+      await openReportForm(
+        {
+          fromUserId: selectedUser.userId,
+          texts: languages,
+          navigation,
+          setLoading,
+          wait: timers.wait,
+        },
+        report,
+      );
     } finally {
       running.current = false;
     }
