@@ -113,7 +113,10 @@ function BlockedUserRow({
   blockedText: string;
 }) {
   return (
-    <View style={[styles.row, { backgroundColor: theme.base, borderColor: theme.placeholder }]}>
+    <View
+      style={[styles.row, { backgroundColor: theme.base, borderColor: theme.placeholder }]}
+      testID="blocked-user-card"
+    >
       <NativeAvatarImage ownerAvatar={{ uri: entry.avatar }} style={styles.avatar} />
       <View style={styles.rowText}>
         <Text style={[styles.name, { color: theme.text01 }]} numberOfLines={1}>
