@@ -113,18 +113,21 @@ function BlockedUserRow({
   blockedText: string;
 }) {
   return (
-    <View
-      style={[styles.row, { backgroundColor: theme.base, borderColor: theme.placeholder }]}
-      testID="blocked-user-card"
-    >
-      <NativeAvatarImage ownerAvatar={{ uri: entry.avatar }} style={styles.avatar} />
-      <View style={styles.rowText}>
-        <Text style={[styles.name, { color: theme.text01 }]} numberOfLines={1}>
-          {entry.userName}
-        </Text>
-        <View style={styles.when}>
-          <MaterialCommunityIcons name="clock-outline" size={16} color={theme.text02} />
-          <Text style={[styles.whenText, { color: theme.text02 }]}>{blockedText}</Text>
+    // Opaque across the whole width, so the closed row hides its action.
+    <View style={[styles.rowBackground, { backgroundColor: theme.base }]}>
+      <View
+        style={[styles.row, { backgroundColor: theme.base, borderColor: theme.placeholder }]}
+        testID="blocked-user-card"
+      >
+        <NativeAvatarImage ownerAvatar={{ uri: entry.avatar }} style={styles.avatar} />
+        <View style={styles.rowText}>
+          <Text style={[styles.name, { color: theme.text01 }]} numberOfLines={1}>
+            {entry.userName}
+          </Text>
+          <View style={styles.when}>
+            <MaterialCommunityIcons name="clock-outline" size={16} color={theme.text02} />
+            <Text style={[styles.whenText, { color: theme.text02 }]}>{blockedText}</Text>
+          </View>
         </View>
       </View>
     </View>
@@ -141,12 +144,11 @@ const styles = StyleSheet.create({
   },
   title: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
   list: { paddingVertical: 8 },
+  rowBackground: { paddingHorizontal: 10, paddingVertical: 4 },
   row: {
     height: 100,
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginVertical: 4,
     padding: 5,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
