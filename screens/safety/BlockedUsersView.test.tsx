@@ -17,7 +17,10 @@ async function unblock(userId: string) {
 }
 
 const shownRows = () =>
-  screen.queryAllByTestId(/^blocked-user-[a-z0-9]+$/).map((row) => row.props.testID.slice(13));
+  screen
+    .queryAllByTestId(/^blocked-user-[a-z0-9]+$/)
+    .map((row) => row.props.testID.slice(13))
+    .filter((id) => id !== 'card');
 
 describe('BlockedUsersView', () => {
   it.each([
