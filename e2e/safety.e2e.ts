@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { serverTimestamp } from '../platform/firestore/values';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 
@@ -135,5 +136,93 @@ describe('blocking and reporting in the browser', () => {
     await page.waitForSelector('[data-testid="blocked-user-neighbour"]', { state: 'detached' });
     expect(stored()).toEqual(['zeynep']);
     expect(await page.locator('[data-testid="blocked-user-zeynep"]').count()).toBe(1);
+  });
+});
+
+describe('blocking and reporting a conversation partner in the browser', () => {
+  let world: FeedWorld;
+  const sessions: SignedInPage[] = [];
+
+  beforeAll(async () => {
+    world = await startFeedWorld();
+  });
+  afterAll(async () => {
+    for (const session of sessions) await session.close();
+    await world.close();
+  });
+
+  it('blocks the partner, whose composer goes at once, unblocks, and reports the partner once', async () => {
+    const me = world.user.uid;
+    const mert = await world.addAccount('mert@example.org', 'Mert');
+    world.addPosts([{ id: 'lamp', km: 1, ownerId: me, ownerName: 'Deniz', title: 'Desk lamp' }]);
+    const members = [mert.user.uid, me];
+    const each = <T>(value: T) => Object.fromEntries(members.map((uid) => [uid, value]));
+    world.backend.documents.set('chats/chat-lamp', {
+      messageCount: 0,
+      createdAt: serverTimestamp(),
+      feedId: 'lamp',
+      isActive: true,
+      isDeleted: false,
+      isArchived: false,
+      lastMessage: {},
+      lastReads: each(''),
+      unReadCounts: each(0),
+      Deletions: each(false),
+      DeletionDates: each(serverTimestamp()),
+      isMessageNotified: each(false),
+      uid: 'chat-lamp',
+      users: members,
+    });
+    world.backend.documents.set('typings/chat-lamp', { typings: each('') });
+
+    const mine = await openSignedIn(world);
+    const theirs = await openSignedIn(world, 'km', mert);
+    sessions.push(mine, theirs);
+    for (const { page } of [mine, theirs]) {
+      await byTestId(page, 'tab-ChatsView').click();
+      await byTestId(page, 'conversation-chat-lamp').click();
+      await byTestId(page, 'messages-composer').waitFor();
+    }
+    const { page } = mine;
+    const menu = async (entry: string) => {
+      await byTestId(page, 'messages-menu').click();
+      await byTestId(page, `chat-menu-${entry}`).click();
+    };
+
+    // Block: gone on both sides, the partner's live; the list names him.
+    await menu('blockUser');
+    await byTestId(page, 'messages-blocked-mark').waitFor();
+    await page.waitForSelector('[data-testid="messages-composer"]', { state: 'detached' });
+    await byTestId(theirs.page, 'messages-partner-blocked').waitFor();
+    await theirs.page.waitForSelector('[data-testid="messages-composer"]', { state: 'detached' });
+    await theirs.page.screenshot({ path: `${ARTIFACTS_DIR}/conversation-partner-blocked.png` });
+    const stored = () =>
+      (
+        world.backend.documents.get(`users/${me}/private/${me}`)!.data.blockedUsers as {
+          userId: string;
+        }[]
+      ).map((entry) => entry.userId);
+    expect(stored()).toEqual([mert.user.uid]);
+
+    // Unblock: both composers are back.
+    await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
+    await menu('unBlockUser');
+    await byTestId(page, 'messages-composer').waitFor();
+    await byTestId(theirs.page, 'messages-composer').waitFor();
+    expect(stored()).toEqual([]);
+    expect(await theirs.page.locator('[data-testid="messages-partner-blocked"]').count()).toBe(0);
+
+    // Report the partner; a second report is told it was sent already.
+    await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
+    await menu('reportMessage');
+    await byTestId(page, 'report-send').click();
+    await byTestId(page, 'messages-view').waitFor();
+    const alert = nextAlert(page);
+    await menu('reportMessage');
+    expect(await alert).toMatch(/^You reported this user before\./);
+    const reports = world.backend.documents.query({ collection: 'problemReports' });
+    expect(reports.map((report) => report.data)).toEqual([
+      expect.objectContaining({ fromUserId: me, toUserId: mert.user.uid, type: 'chat' }),
+    ]);
   });
 });

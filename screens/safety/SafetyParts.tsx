@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import LottieView from 'lottie-react-native';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setUpLottie } from '../../components/lottieSetup';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
@@ -60,6 +60,25 @@ export function SuccessView({ theme }: { theme: ThemeColors }) {
         style={styles.success}
       />
     </View>
+  );
+}
+
+/** The conversation's full-screen block success view; its screen's timer hides it. */
+export function BlockSuccessModal({ visible, theme }: { visible: boolean; theme: ThemeColors }) {
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-block-success">
+        {visible && (
+          <LottieView
+            source={SuccessAnimation}
+            autoPlay
+            loop={false}
+            speed={2.5}
+            style={styles.success}
+          />
+        )}
+      </View>
+    </Modal>
   );
 }
 
