@@ -806,6 +806,16 @@ const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
     'alice',
     (db) => query(collection(db, 'problemReports'), where('fromUserId', '==', 'bob')),
   ],
+  [
+    'the reports of a post, whoever sent them',
+    'bob',
+    (db) =>
+      query(
+        collection(db, 'problemReports'),
+        where('contentId', '==', 'p1'),
+        where('type', '==', 'post'),
+      ),
+  ],
   ['the posts, signed out', null, (db) => query(collection(db, 'feed'))],
 ];
 
