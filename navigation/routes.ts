@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
+import { MessagesView } from '../screens/messages/MessagesView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
@@ -23,7 +25,7 @@ type Screen = ComponentType<object>;
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView: RouteStandIn,
-  ChatsView: RouteStandIn,
+  ChatsView: ConversationsStandIn,
   AddPostView,
   EditPostView,
   NotificationsView: RouteStandIn,
@@ -40,7 +42,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,
-  MessagesView: RouteStandIn,
+  MessagesView,
   LoginView,
   SignUpView,
 };

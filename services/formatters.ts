@@ -4,10 +4,10 @@ import { relativeFromNow } from './dates';
 
 export const KM_TO_MILES = 0.621371192;
 
-/** The text before the first blank, or the whole text when it has none: how users are named. */
+/** The text before the first blank, or all of it: how screens name another user. */
 export function firstWordOf(text: string): string {
   const blank = text.indexOf(' ');
-  return blank === -1 ? text : text.slice(0, blank);
+  return blank >= 0 ? text.slice(0, blank) : text;
 }
 
 /** Two decimals, halfway up, taken on the number as written ("0.125" → "0.13", "2.675" → "2.68"). */

@@ -1,8 +1,8 @@
 import { dayjs } from '../../../services/dates';
-import { firstWordOf } from '../../../services/formatters';
 import { pictureUri } from '../../../services/pictureRef';
 import { comparePictureIds, type PostData, type PostPicture } from '../../../services/postDocument';
 import type { BlockedUser } from '../../../state/types';
+import { firstWordOf as firstWord } from '../../../services/formatters';
 
 /** A timestamp as JSON text carries it. */
 export interface TimestampJson {
@@ -65,6 +65,7 @@ export type FeedPostRow = Omit<FeedPost, 'added_time'> & {
 /** "0" newest first, "1" nearest first. */
 export type SortOrder = '0' | '1';
 
+export { firstWord };
 
 function blockedIds(blockedUsers: readonly BlockedUser[]): Set<string> {
   return new Set(blockedUsers.map((user) => user.userId));
@@ -78,7 +79,7 @@ export function toFeedRow(
 ): FeedPostRow | null {
   const post = entry.post;
   const likes = Array.isArray(post.likes) ? post.likes : [];
-  const ownerName = typeof post.ownerName === 'string' ? firstWordOf(post.ownerName) : post.ownerName;
+  const ownerName = typeof post.ownerName === 'string' ? firstWord(post.ownerName) : post.ownerName;
   let image = post.image;
   let hasImage: boolean;
   if (Array.isArray(image)) {
