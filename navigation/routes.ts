@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
 import { MessagesView } from '../screens/messages/MessagesView';
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
+import { BlockUserView } from '../screens/safety/BlockUserView';
+import { ReportContentView } from '../screens/safety/ReportContentView';
 import { AboutView } from '../screens/settings/about/AboutView';
 import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
@@ -30,12 +33,12 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   NotificationsView: RouteStandIn,
   PostDetailsView: RouteStandIn,
   LikeDetailsView: RouteStandIn,
-  BlockUserView: RouteStandIn,
-  ReportContentView: RouteStandIn,
+  BlockUserView,
+  ReportContentView,
   UserProfileView: RouteStandIn,
   PhoneRegisterView,
   AboutView,
-  BlockedUsersView: RouteStandIn,
+  BlockedUsersView,
   UsersNearMeView: RouteStandIn,
   LocationSettingsView: RouteStandIn,
   HelpedItemsView: RouteStandIn,

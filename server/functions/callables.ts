@@ -2,6 +2,7 @@ import type { Callable } from './callable';
 import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
+import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
@@ -12,4 +13,5 @@ export const callables: Callable[] = [
   getFeedDataAll,
   phoneNumberCheck,
   disableAccount,
+  sendBlockUserMessage,
 ];
