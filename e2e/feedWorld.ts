@@ -37,19 +37,14 @@ export interface FeedWorld {
   backend: Backend;
   user: TestAccount;
   addPosts(posts: SeedPost[]): void;
+  /** Another verified account with its profiles, to sign in as in a second page. */
+  addAccount(email: string, name: string): Promise<SignedInAs>;
   close(): Promise<void>;
 }
 
 const USER_NAME = 'Deniz';
 
-/** The public and private profile of an account, as sign-up leaves them. */
-export function writeProfiles(
-  backend: Backend,
-  uid: string,
-  name: string,
-  email: string,
-  unit = 'km',
-) {
+function profiles(backend: Backend, uid: string, name: string, email: string, unit = 'km') {
   backend.documents.set(`users/${uid}/public/${uid}`, {
     name,
     profile_picture: { uri: '' },
@@ -72,8 +67,8 @@ export function writeProfiles(
 export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<FeedWorld> {
   const backend = await startBackend({ port: 0, webRoot });
   const user = await verifiedAccount(backend.url, 'deniz@example.org');
-  writeProfiles(backend, user.uid, USER_NAME, user.email);
-  writeProfiles(backend, 'neighbour', 'Ayla Kaya', 'ayla@example.org');
+  profiles(backend, user.uid, USER_NAME, user.email);
+  profiles(backend, 'neighbour', 'Ayla Kaya', 'ayla@example.org');
   return {
     backend,
     user,
@@ -103,31 +98,30 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
         backend.documents.set(`feed/${post.id}`, buildGeoDocument(d, point));
       }
     },
+    async addAccount(email, name) {
+      const account = await verifiedAccount(backend.url, email);
+      profiles(backend, account.uid, name, email);
+      return { user: account, name };
+    },
     close: () => backend.close(),
   };
 }
 
-/** Who a page is signed in as: the world's user by default. */
-export interface PageUser {
-  account: TestAccount;
-  name: string;
-  /** The UI language, "en" by default. */
-  language?: 'en' | 'tr';
-}
-
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
-function signedInStorage(who: PageUser, unit: string): Record<string, string> {
+function signedInStorage(
+  unit: string,
+  { user, name, language }: SignedInAs,
+): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
-  const user = who.account;
   const userData = {
     userId: user.uid,
-    name: who.name,
+    name,
     avatar: { uri: '' },
     loggedIn: true,
     loginType: 'system',
     token: '',
     distanceUnit: unit,
-    firstName: who.name,
+    firstName: name,
     lastName: 'Test',
     currency: '',
     email: user.email,
@@ -148,7 +142,7 @@ function signedInStorage(who: PageUser, unit: string): Record<string, string> {
     'tarmelAuth:session': JSON.stringify({ refreshToken: user.refreshToken, user: authUser }),
     'tarmel:isLoggedIn': entry(true),
     'tarmel:userData': entry(userData),
-    'tarmel:language': entry(who.language ?? 'en'),
+    'tarmel:language': entry(language ?? 'en'),
     'tarmel:theme': entry('light'),
     'tarmel:selectedDistance': entry(String(SELECTED_KM)),
     'tarmel:blockedUsers': entry([]),
@@ -163,11 +157,19 @@ export interface SignedInPage {
   close(): Promise<void>;
 }
 
-/** A page of the app, signed in as the world's user and standing at the centre. */
+/** Who a page is signed in as: the world's user unless another account is given. */
+export interface SignedInAs {
+  user: TestAccount;
+  name: string;
+  /** The UI language, "en" by default. */
+  language?: 'en' | 'tr';
+}
+
+/** A page of the app, signed in (as the world's user by default) and standing at the centre. */
 export async function openSignedIn(
   world: FeedWorld,
   unit = 'km',
-  who: PageUser = { account: world.user, name: USER_NAME },
+  as: SignedInAs = { user: world.user, name: USER_NAME },
 ): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -175,7 +177,7 @@ export async function openSignedIn(
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
-  const entries = JSON.stringify(signedInStorage(who, unit));
+  const entries = JSON.stringify(signedInStorage(unit, as));
   // Plain script text: a compiled function would carry this file's helpers into the page.
   await context.addInitScript({
     content: `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,

@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
-import { verifiedAccount, type TestAccount } from '../server/auth/testSupport';
+import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
-import {
-  openSignedIn,
-  startFeedWorld,
-  writeProfiles,
-  type FeedWorld,
-  type SignedInPage,
-} from './feedWorld';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { pictureFile } from './pictures';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -25,8 +19,7 @@ describe('two neighbours chatting about a post', () => {
 
   beforeAll(async () => {
     world = await startFeedWorld();
-    ayla = await verifiedAccount(world.backend.url, 'ayla.kaya@example.org');
-    writeProfiles(world.backend, ayla.uid, 'Ayla Kaya', ayla.email);
+    ({ user: ayla } = await world.addAccount('ayla.kaya@example.org', 'Ayla Kaya'));
     world.addPosts([{ id: 'post-soup', km: 1, title: 'Lentil soup', ownerId: ayla.uid }]);
   });
   afterAll(async () => {
@@ -52,7 +45,7 @@ describe('two neighbours chatting about a post', () => {
 
     const requester = await openSignedIn(world);
     pages.push(requester);
-    const poster = await openSignedIn(world, 'km', { account: ayla, name: 'Ayla Kaya' });
+    const poster = await openSignedIn(world, 'km', { user: ayla, name: 'Ayla Kaya' });
     pages.push(poster);
     const [me, her] = [requester.page, poster.page];
     await byTestId(me, 'signed-in-frame').waitFor({ timeout: 20000 });
@@ -135,7 +128,7 @@ describe('two neighbours chatting about a post', () => {
     expect(await inConversation(english.page, 'messages-post-card').count()).toBe(0);
 
     const turkish = await openSignedIn(world, 'km', {
-      account: ayla,
+      user: ayla,
       name: 'Ayla Kaya',
       language: 'tr',
     });
