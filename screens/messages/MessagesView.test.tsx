@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import { copyText } from '../../platform/clipboard';
+import { uploadImageAsync } from '../../services/pictures';
 import { messagesPath, WELCOME_MESSAGE_TEXT } from '../../services/conversations/messageDocuments';
 import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
 import { MessagesView } from './MessagesView';
@@ -14,6 +16,15 @@ import {
 } from './testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker'),
+  openLibrary: jest.fn(async () => ({ path: 'file:///picked.jpg' })),
+}));
+jest.mock('../../services/pictures', () => ({
+  ...jest.requireActual('../../services/pictures'),
+  uploadImageAsync: jest.fn(),
+}));
 
 const StandIn = () => null;
 
@@ -135,5 +146,63 @@ describe('the conversation screen', () => {
     expect(screen.queryByText(WELCOME_MESSAGE_TEXT)).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('messages-partner-avatar')));
     expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('sends a picture once uploaded, and nothing when the upload fails', async () => {
+    storeConversation(world.backend, 'c4', uid, NEIGHBOUR._id);
+    await open('c4');
+    const stored = () => world.backend.documents.query({ collection: messagesPath('c4') });
+
+    jest.mocked(uploadImageAsync).mockResolvedValueOnce('error');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-picture-library')));
+    await until(() => jest.mocked(showMessage).mock.calls.length > 0);
+    expect(stored()).toHaveLength(0);
+    expect(screen.queryByTestId(/^message-picture-/)).toBeNull();
+
+    jest.mocked(uploadImageAsync).mockResolvedValueOnce('https://files.example/pot');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-picture-library')));
+    await until(() => stored().length === 1);
+    expect(jest.mocked(uploadImageAsync).mock.calls[1][1]).toMatch(
+      new RegExp(`^${uid}\\.[0-9a-f-]{36}$`),
+    );
+    expect(stored()[0].data).toMatchObject({
+      image: 'https://files.example/pot',
+      text: 'resim gonderildi',
+    });
+    await until(() => screen.queryByTestId(`message-picture-${stored()[0].id}`) !== null);
+
+    // A tap shows it in the viewer.
+    await act(async () => fireEvent.press(screen.getByTestId(`message-picture-${stored()[0].id}`)));
+    expect(screen.getByTestId('picture-viewer-image')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('picture-viewer-close')));
+    expect(screen.queryByTestId('picture-viewer-image')).toBeNull();
+  });
+
+  it('copies and deletes the viewer’s own message from its sheet; the partner’s offers copy only', async () => {
+    storeConversation(world.backend, 'c5', uid, NEIGHBOUR._id);
+    const mine = storeMessage(
+      world.backend,
+      'c5',
+      { id: uid, _id: uid, name: 'Ada', avatar: '' },
+      'My own words',
+      Date.now() - 2000,
+    );
+    storeMessage(world.backend, 'c5', NEIGHBOUR, 'His words', Date.now() - 1000);
+    await open('c5');
+    await until(() => screen.queryByText('His words') !== null);
+
+    await act(async () => fireEvent(screen.getByText('His words'), 'longPress'));
+    expect(screen.queryByTestId('message-action-deleteMessage')).toBeNull();
+    await act(async () => fireEvent(screen.getByText('My own words'), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('message-action-copyText')));
+    expect(copyText).toHaveBeenCalledWith('My own words');
+
+    await act(async () => fireEvent(screen.getByText('My own words'), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('message-action-deleteMessage')));
+    await until(
+      () => world.backend.documents.get(`${messagesPath('c5')}/${mine}`)!.data.isDeleted === true,
+    );
+    await until(() => screen.queryByText('My own words') === null);
+    expect(screen.getAllByTestId('message-deleted')).toHaveLength(1);
   });
 });

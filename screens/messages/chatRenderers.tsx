@@ -34,6 +34,9 @@ export interface RendererContext {
   onPicture(uri: string): void;
 }
 
+/** Any text, so that the kit asks for the deleted notice. */
+const DELETED_PLACEHOLDER = '\u200b';
+
 const isOwn = (message: DisplayMessage, viewerId: string) => message.user._id === viewerId;
 
 export function renderBubble(props: BubbleProps<DisplayMessage>, context: RendererContext) {
@@ -51,12 +54,13 @@ export function renderBubble(props: BubbleProps<DisplayMessage>, context: Render
   }
   return (
     <View
-      style={message.isDeleted ? styles.deleted : undefined}
+      style={[styles.bubble, message.isDeleted && styles.deleted]}
       testID={`bubble-${message.messageId}`}
     >
       <Bubble
         {...props}
-        textStyle={{ left: { fontSize: 12 } }}
+        // The kit draws a message's text only when it has one; a deleted one draws its notice.
+        currentMessage={message.isDeleted ? { ...message, text: DELETED_PLACEHOLDER } : message}
         renderTicks={(current: DisplayMessage) => renderTicks(current, context.viewerId)}
         onLongPressMessage={() => {
           if (!message.isDeleted) context.onSelect(message, true);
