@@ -4,7 +4,12 @@ import { showMessage } from 'react-native-flash-message';
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
 import { copyText } from '../../platform/clipboard';
 import { uploadImageAsync } from '../../services/pictures';
-import { messagesPath, WELCOME_MESSAGE_TEXT } from '../../services/conversations/messageDocuments';
+import { toLocalTimeText } from '../../state/localTime';
+import {
+  messagesPath,
+  WELCOME_MESSAGE_TEXT,
+  type MessageUser,
+} from '../../services/conversations/messageDocuments';
 import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
 import { MessagesView } from './MessagesView';
 import {
@@ -46,15 +51,19 @@ afterEach(async () => {
 
 async function open(chatId: string) {
   const { params } = await paramsFor(world.backend, chatId, uid, 'Ada Lovelace');
-  await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } }, [
-    { name: 'MessagesView', component: MessagesView, initialParams: params },
-    { name: 'UserProfileView', component: StandIn },
-    { name: 'PostDetailsView', component: StandIn },
-  ]);
+  const context = await renderSignedIn(
+    { uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } },
+    [
+      { name: 'MessagesView', component: MessagesView, initialParams: params },
+      { name: 'UserProfileView', component: StandIn },
+      { name: 'PostDetailsView', component: StandIn },
+    ],
+  );
   // The kit draws its list and composer once it has been laid out.
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
   await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
   await wait(300);
+  return context;
 }
 
 const until = async (check: () => boolean, ms = 5000) => {
@@ -204,5 +213,42 @@ describe('the conversation screen', () => {
     );
     await until(() => screen.queryByText('My own words') === null);
     expect(screen.getAllByTestId('message-deleted')).toHaveLength(1);
+  });
+
+  it('follows both sides of a block: no composer while the viewer blocks, a notice while the partner does', async () => {
+    storeConversation(world.backend, 'c6', uid, NEIGHBOUR._id);
+    const context = await open('c6');
+    expect(screen.getByTestId('messages-composer')).toBeTruthy();
+
+    const blocked = { userId: NEIGHBOUR._id, userName: 'Bob', avatar: '', blockedDate: '' };
+    await act(async () => context().updateBlockedUsers([blocked]));
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+    expect(screen.getByTestId('messages-blocked-mark')).toBeTruthy();
+    expect(screen.getByTestId('chat-menu-unBlockUser')).toBeTruthy();
+    // Emptying the list alone does not lift it: only the menu's unblock does.
+    await act(async () => context().updateBlockedUsers([]));
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+  });
+
+  it("shows the partner's block as a notice in place of the composer, until his unblock", async () => {
+    storeConversation(world.backend, 'c7', uid, NEIGHBOUR._id);
+    await open('c7');
+    const viewer: MessageUser = { id: uid, _id: uid, name: 'Ada', avatar: '' };
+    storeMessage(world.backend, 'c7', viewer, 'block', Date.now() - 1000, { system: true });
+    await until(() => screen.queryByTestId('messages-partner-blocked') !== null);
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+    storeMessage(world.backend, 'c7', viewer, 'unblock', Date.now(), { system: true });
+    await until(() => screen.queryByTestId('messages-composer') !== null);
+  });
+
+  it("shows the partner's typing for 10 seconds after his mark", async () => {
+    storeConversation(world.backend, 'c8', uid, NEIGHBOUR._id);
+    await open('c8');
+    expect(screen.getByTestId('messages-typing-line').props.children).toBe('');
+    world.backend.documents.update('typings/c8', {
+      [`typings.${NEIGHBOUR._id}`]: toLocalTimeText(new Date(Date.now() - 8000)),
+    });
+    await until(() => screen.getByTestId('messages-typing-line').props.children === 'typing...');
+    await until(() => screen.getByTestId('messages-typing-line').props.children === '', 4000);
   });
 });
