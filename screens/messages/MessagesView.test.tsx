@@ -77,6 +77,9 @@ const until = async (check: () => boolean, ms = 5000) => {
 describe('the conversation screen', () => {
   it("shows the post, the partner's messages marked read and new ones live", async () => {
     storeConversation(world.backend, 'c1', uid, NEIGHBOUR._id);
+    world.backend.documents.update('chats/c1', {
+      isMessageNotified: { [uid]: true, [NEIGHBOUR._id]: true },
+    });
     const first = storeMessage(
       world.backend,
       'c1',
@@ -92,6 +95,11 @@ describe('the conversation screen', () => {
     await until(
       () => world.backend.documents.get(`${messagesPath('c1')}/${first}`)!.data.read === true,
     );
+    // Focus clears the viewer's own notified flag only.
+    expect(world.backend.documents.get('chats/c1')!.data.isMessageNotified).toEqual({
+      [uid]: false,
+      [NEIGHBOUR._id]: true,
+    });
     expect(world.backend.documents.get('chats/c1')!.data.lastReads).toMatchObject({
       [uid]: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}, /),
       [NEIGHBOUR._id]: '',
