@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FlatList } from 'react-native-gesture-handler';
 import { GiftedChat } from 'react-native-gifted-chat';
@@ -85,6 +85,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   // The kit types its list ref as never empty.
   const listRef = useRef<FlatList<DisplayMessage>>(null as unknown as FlatList<DisplayMessage>);
 
+  // The date library's locale is global: set once, when the screen opens.
   useState(() => setDateLocale(selectedLanguage));
 
   const stream = useConversationStream({
@@ -152,25 +153,22 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     onPicture: setPictureUri,
   };
 
-  const messageOptions: SheetOption[] = useMemo(() => {
-    if (!selected) return [];
-    const options: SheetOption[] = [];
-    if (!selected.image) {
-      options.push({
-        key: 'copyText',
-        caption: texts.copyText ?? '',
-        onPress: () => stream.copy(selected),
-      });
-    }
-    if (selected.user._id === viewerId) {
-      options.push({
-        key: 'deleteMessage',
-        caption: texts.deleteMessage ?? '',
-        onPress: () => void stream.remove(selected, setLoading),
-      });
-    }
-    return options;
-  }, [selected, texts, viewerId, stream]);
+  // copyText for messages without a picture, deleteMessage for the viewer's own.
+  const messageOptions: SheetOption[] = [];
+  if (selected && !selected.image) {
+    messageOptions.push({
+      key: 'copyText',
+      caption: texts.copyText ?? '',
+      onPress: () => stream.copy(selected),
+    });
+  }
+  if (selected && selected.user._id === viewerId) {
+    messageOptions.push({
+      key: 'deleteMessage',
+      caption: texts.deleteMessage ?? '',
+      onPress: () => void stream.remove(selected, setLoading),
+    });
+  }
 
   const menuOptions: SheetOption[] = [
     {
