@@ -21,6 +21,8 @@ export function ConversationModals({ context }: { context: ConversationScreenCon
   return <PartnerBlockedView context={context} />;
 }
 
+const BLOCK_MARKS = new Set(['block', 'unblock']);
+
 /**
  * Draws one system row: the tips card of the first-message placeholder, the hand-over cards
  * ("accept", "cancel", "finish") and the block marks ("block", "unblock"). None is drawn in
@@ -31,6 +33,8 @@ export function renderSystemMessage(
   context: ConversationScreenContext,
 ): ReactNode {
   if (context.isSystemConversation || props.currentMessage.firstMessage) return null;
+  // Block marks only change who may write; neither side sees them as a line.
+  if (BLOCK_MARKS.has(props.currentMessage.text)) return null;
   return <SystemMessage {...props} />;
 }
 
