@@ -6,6 +6,8 @@ import { RouteStandIn } from '../screens/RouteStandIn';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
 import { ReportContentView } from '../screens/safety/ReportContentView';
+import { AboutView } from '../screens/settings/about/AboutView';
+import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
@@ -24,7 +26,7 @@ type Screen = ComponentType<object>;
  */
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
-  SettingsView: RouteStandIn,
+  SettingsView,
   ChatsView: ConversationsStandIn,
   AddPostView,
   EditPostView,
@@ -35,7 +37,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   ReportContentView,
   UserProfileView: RouteStandIn,
   PhoneRegisterView,
-  AboutView: RouteStandIn,
+  AboutView,
   BlockedUsersView,
   UsersNearMeView: RouteStandIn,
   LocationSettingsView: RouteStandIn,

@@ -1,4 +1,5 @@
 import type { Callable } from './callable';
+import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
 import { sendBlockUserMessage } from './sendBlockUserMessage';
@@ -11,5 +12,6 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  disableAccount,
   sendBlockUserMessage,
 ];
