@@ -25,7 +25,7 @@ export function partnerSafetyOf(context: ConversationScreenContext): PartnerSafe
 }
 
 /** The block success view, for a moment after a block or an unblock; it ends with the screen. */
-export function PartnerBlockedView({ context }: { context: ConversationScreenContext }) {
+export function BlockSuccessOverlay({ context }: { context: ConversationScreenContext }) {
   const shown = context.shownModal === 'blockSuccess';
   const { showModal } = context;
   useEffect(() => {

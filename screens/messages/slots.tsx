@@ -9,7 +9,7 @@ import { SystemMessage, type SystemMessageProps } from 'react-native-gifted-chat
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
 import { reportPartner, toggleBlockPartner } from '../safety/partnerSafety';
 import type { ConversationScreenContext } from './conversationContext';
-import { PartnerBlockedView, partnerSafetyOf } from './partnerSafetySlot';
+import { BlockSuccessOverlay, partnerSafetyOf } from './partnerSafetySlot';
 
 /** The post owner's hand-over panel below the post card (shown only while nobody blocks). */
 export function OwnerActionsPanel(_props: { context: ConversationScreenContext }): ReactNode {
@@ -18,7 +18,7 @@ export function OwnerActionsPanel(_props: { context: ConversationScreenContext }
 
 /** Modals a part needs over the screen (the rating form, the block-success view). */
 export function ConversationModals({ context }: { context: ConversationScreenContext }): ReactNode {
-  return <PartnerBlockedView context={context} />;
+  return <BlockSuccessOverlay context={context} />;
 }
 
 const BLOCK_MARKS = new Set(['block', 'unblock']);
