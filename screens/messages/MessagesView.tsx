@@ -35,7 +35,7 @@ import {
 } from './chatRenderers';
 import { ChatActions } from './ChatActions';
 import { ConversationHeader } from './ConversationHeader';
-import type { ConversationScreenContext } from './conversationContext';
+import type { ConversationModal, ConversationScreenContext } from './conversationContext';
 import { distanceText } from './distanceLine';
 import {
   parseMessagesParams,
@@ -78,6 +78,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   const [postStatus, setPostStatus] = useState<unknown>(opened.post.status);
   const [viewerBlockedPartner, setViewerBlockedPartner] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [shownModal, showModal] = useState<ConversationModal | null>(null);
   const [pictureUri, setPictureUri] = useState('');
   const [selected, setSelected] = useState<DisplayMessage | null>(null);
   const messageSheet = useRef<BottomSheetModal>(null);
@@ -137,6 +138,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     setViewerBlockedPartner,
     partnerBlockedViewer: stream.partnerBlockedViewer,
     setLoading,
+    shownModal,
+    showModal,
     messages: stream.messages,
     navigation,
     app,
