@@ -11,6 +11,8 @@ import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
+import { HelpedItemsView, TakenItemsView } from '../screens/sharing/GivenItemsView';
+import { MyListingView } from '../screens/sharing/MyListingView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
 import { SignUpView } from '../screens/signin/SignUpView';
@@ -41,9 +43,9 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   BlockedUsersView,
   UsersNearMeView: RouteStandIn,
   LocationSettingsView: RouteStandIn,
-  HelpedItemsView: RouteStandIn,
-  TakenItemsView: RouteStandIn,
-  MyListingView: RouteStandIn,
+  HelpedItemsView,
+  TakenItemsView,
+  MyListingView,
   MessagesView,
   LoginView,
   SignUpView,
