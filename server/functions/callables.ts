@@ -1,5 +1,6 @@
 import type { Callable } from './callable';
 import { getFeedDataAll } from './getFeedDataAll';
+import { getNearUserData } from './getNearUserData';
 import { phoneNumberCheck } from './phoneNumberCheck';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
@@ -10,4 +11,5 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  getNearUserData,
 ];
