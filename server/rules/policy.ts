@@ -3,7 +3,7 @@
  * /firestore.rules; a change here belongs there too. Anything not matched is refused.
  */
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
-import type { DocumentData } from '../../platform/firestore/values';
+import { GeoPoint, Timestamp, type DocumentData } from '../../platform/firestore/values';
 import type { AccountFacts } from './accountFacts';
 import { pathPattern, type PathPattern } from './patterns';
 
@@ -110,6 +110,29 @@ function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: Docu
   });
 }
 
+const hasOnlyKeys = (value: unknown, keys: string[]): boolean =>
+  isMap(value) &&
+  Object.keys(value).length === keys.length &&
+  keys.every((key) => key in (value as DocumentData));
+
+/** The location an account starts with: the zero point alone. */
+const isInitialLocation = (data: DocumentData): boolean =>
+  hasOnlyKeys(data, ['geoLocation']) &&
+  data.geoLocation instanceof GeoPoint &&
+  data.geoLocation.latitude === 0 &&
+  data.geoLocation.longitude === 0;
+
+/** A published home: the owner's point with its geohash, and nothing else. */
+const isHomeLocation = (uid: string, data: DocumentData): boolean =>
+  hasOnlyKeys(data, ['d', 'g', 'l']) &&
+  hasOnlyKeys(data.d, ['user_id', 'updated_time', 'coordinates']) &&
+  field(data, 'd.user_id') === uid &&
+  field(data, 'd.updated_time') instanceof Timestamp &&
+  data.l instanceof GeoPoint &&
+  valuesEqual(field(data, 'd.coordinates'), data.l) &&
+  typeof data.g === 'string' &&
+  data.g.length === 10;
+
 const ZERO_RATING = { star: 0, count: 0, total: 0 };
 const POST_SERVER_FIELDS = ['d.status', 'd.givenUser', 'd.sharingTime', 'd.isActive'];
 const CHAT_SERVER_FIELDS = ['isActive', 'lastMessage', 'unReadCounts'];
@@ -153,9 +176,13 @@ const rules: Rule[] = [
     },
   },
   {
+    // Only the server answers from others' homes (coarsened); no client lists or reads them.
     pattern: pathPattern('locations/{uid}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
-    write: (ctx) => ctx.uid === ctx.params.uid,
+    write: (ctx, before, after) =>
+      ctx.uid === ctx.params.uid &&
+      after !== null &&
+      ((!before && isInitialLocation(after)) || isHomeLocation(ctx.uid, after)),
   },
   {
     pattern: pathPattern('feed/{postId}'),
