@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
-import { SheetBackdrop } from './SheetParts';
+import { SheetBackdrop } from '../../../components/SheetParts';
 
 export interface PostOption {
   key: string;

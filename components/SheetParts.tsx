@@ -8,9 +8,8 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../../theme';
-import { MaterialColors, Typography } from '../../../theme';
-import type { FilterOption } from './feedFilters';
+import type { ThemeColors } from '../theme';
+import { MaterialColors, Typography } from '../theme';
 
 /** The dimmed area behind a sheet; a tap on it closes the sheet. */
 export function SheetBackdrop(props: BottomSheetBackdropProps) {
@@ -71,16 +70,37 @@ export function TitledSheet({ sheetRef, theme, title, testID, children }: Titled
   );
 }
 
-export interface ChipProps {
-  option: FilterOption;
-  onPress: (option: FilterOption) => void;
+/** What a chip needs of its option: its id, whether it is chosen, and its two looks. */
+export interface ChipLook {
+  id: string;
+  isSelected: boolean;
+  selectedColor: string;
+  selectedFontColor: string;
+  nonSelectColor: string;
+  nonSelectFontColor: string;
+}
+
+export interface ChipProps<T extends ChipLook> {
+  option: T;
+  caption: string;
+  onPress: (option: T) => void;
   width: number;
+  height?: number;
   radius?: number;
   fontSize?: number;
   testID?: string;
 }
 
-export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testID }: ChipProps) {
+export function Chip<T extends ChipLook>({
+  option,
+  caption,
+  onPress,
+  width,
+  height = 35,
+  radius = 10,
+  fontSize = 16,
+  testID,
+}: ChipProps<T>) {
   const selected = option.isSelected;
   return (
     <Pressable
@@ -92,6 +112,7 @@ export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testI
         styles.chip,
         {
           width,
+          height,
           borderRadius: radius,
           backgroundColor: selected ? option.selectedColor : option.nonSelectColor,
         },
@@ -103,7 +124,7 @@ export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testI
           { fontSize, color: selected ? option.selectedFontColor : option.nonSelectFontColor },
         ]}
       >
-        {option.caption}
+        {caption}
       </Text>
     </Pressable>
   );
@@ -163,7 +184,6 @@ const styles = StyleSheet.create({
   },
   title: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
   chip: {
-    height: 35,
     margin: 5,
     alignItems: 'center',
     justifyContent: 'center',
