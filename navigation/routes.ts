@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LocationSettingsView } from '../screens/places/LocationSettingsView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
@@ -33,7 +34,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   AboutView: RouteStandIn,
   BlockedUsersView: RouteStandIn,
   UsersNearMeView: RouteStandIn,
-  LocationSettingsView: RouteStandIn,
+  LocationSettingsView,
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,

@@ -1,16 +1,21 @@
-import { geohashOf, type GeoDocument, type LatLng } from './postDocument';
+import { geohashOf, type LatLng } from './postDocument';
 
 /** The collection of the published home locations, one document per account uid. */
 export const LOCATIONS_COLLECTION = 'locations';
 
-/** `d` of a home location. */
-export interface HomeLocationData<Time, Point> {
+/** `d` of a home location (types, not interfaces, so documents take them as they are). */
+export type HomeLocationData<Time, Point> = {
   user_id: string;
   updated_time: Time;
   coordinates: Point;
-}
+};
 
-export type HomeLocationDocument<Time, Point> = GeoDocument<HomeLocationData<Time, Point>, Point>;
+/** The `GeoDocument` layout of a home. */
+export type HomeLocationDocument<Time, Point> = {
+  d: HomeLocationData<Time, Point>;
+  g: string;
+  l: Point;
+};
 
 /**
  * The home shape of `locations/{uid}`. `g` hashes the saved point itself, so a geohash range
