@@ -88,6 +88,7 @@ export interface ChipProps<T extends ChipLook> {
   height?: number;
   radius?: number;
   fontSize?: number;
+  borderColor?: string;
   testID?: string;
 }
 
@@ -99,6 +100,7 @@ export function Chip<T extends ChipLook>({
   height = 35,
   radius = 10,
   fontSize = 16,
+  borderColor,
   testID,
 }: ChipProps<T>) {
   const selected = option.isSelected;
@@ -114,6 +116,7 @@ export function Chip<T extends ChipLook>({
           width,
           height,
           borderRadius: radius,
+          ...(borderColor ? { borderColor } : {}),
           backgroundColor: selected ? option.selectedColor : option.nonSelectColor,
         },
       ]}

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { LocationSettingsView } from '../screens/places/LocationSettingsView';
+import { UsersNearMeView } from '../screens/places/UsersNearMeView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
@@ -33,7 +34,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   PhoneRegisterView,
   AboutView: RouteStandIn,
   BlockedUsersView: RouteStandIn,
-  UsersNearMeView: RouteStandIn,
+  UsersNearMeView,
   LocationSettingsView,
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
