@@ -1,7 +1,4 @@
 import { languageTableFor } from '../../texts';
-
-const english = languageTableFor('en');
-const turkish = languageTableFor('tr');
 import {
   buildDistanceOptions,
   drawnOptions,
@@ -11,6 +8,9 @@ import {
   regionForRadius,
   selectDistanceOption,
 } from './nearUsers';
+
+const english = languageTableFor('en');
+const turkish = languageTableFor('tr');
 
 const colours = { mainBlue: '#00f', translucent: '#eee', text01: '#111' };
 const near = (docId: string, distance: number, lat = 41, lng = 29) => ({
