@@ -70,6 +70,13 @@ export function TitledSheet({ sheetRef, theme, title, testID, children }: Titled
   );
 }
 
+/** The theme's colours that chips are drawn in. */
+export interface ChipColours {
+  mainBlue: string;
+  translucent: string;
+  text01: string;
+}
+
 /** What a chip needs of its option: its id, whether it is chosen, and its two looks. */
 export interface ChipLook {
   id: string;

@@ -1,6 +1,6 @@
 /** Users near me as pure logic: the distance chips, the answer's markers and the map's zoom. */
 import { initialMapSpans } from '../../components/placePicker/mapRegion';
-import type { ChipLook } from '../../components/SheetParts';
+import type { ChipColours, ChipLook } from '../../components/SheetParts';
 import type { MapPoint, MapRegion } from '../../platform/maps';
 import type { NearUsersAnswer } from '../../services/userLocation';
 import type { LanguageTable, TextKey } from '../../texts';
@@ -36,12 +36,6 @@ export const OPENING_VALUE = 5000;
 const OPENING_ID = 'mesafeDistanceKm4';
 const DEFAULT_RADIUS_KM = 5;
 const DRAWN_BELOW_METRES = 51000;
-
-export interface ChipColours {
-  mainBlue: string;
-  translucent: string;
-  text01: string;
-}
 
 /** Every unit other than "km" shows miles. */
 const isKm = (distanceUnit: string) => distanceUnit === 'km';
