@@ -146,7 +146,7 @@ const badRequests: [name: string, message: string, code: string][] = [
   ],
   [
     'a document over a megabyte',
-    write('w', set('locations/alice', { a: 'x'.repeat(1_100_000) })),
+    write('w', set('users/alice/public/alice', { a: 'x'.repeat(1_100_000) })),
     'invalid-argument',
   ],
   ['a forged ID token', get({ doc: 'locations/alice' }, { token: 'forged' }), 'unauthenticated'],
@@ -179,7 +179,7 @@ describe('bad input on the documents channel', () => {
     async (_name, message, code) => {
       client.send(message);
       expect(await client.answer()).toMatchObject({ t: 'error', code });
-      client.send(write('ok', set('locations/alice', { fine: true })));
+      client.send(write('ok', set('users/alice/public/alice', { fine: true })));
       expect(await client.answer()).toMatchObject({ t: 'ack', id: 'ok' });
     },
   );
