@@ -70,6 +70,12 @@ describe('getNearUserData', () => {
     },
   );
 
+  it('leaves out deleted accounts', () => {
+    backend.documents.set('users/u0.8/private/u0.8', { isDisabled: true });
+    backend.documents.set('users/u0.3/private/u0.3', { isDisabled: false });
+    expect(ids(ask({ radius: 1 }))).toEqual(['u0.3']);
+  });
+
   it('answers no farther than the widest chip, however wide the radius asked', () => {
     expect(ids(ask({ radius: 1000 }))).toEqual(ids(ask({ radius: NEAR_USERS_MAX_RADIUS_KM })));
     expect(ids(ask({ radius: 1000 }))).not.toContain('u60');

@@ -9,6 +9,7 @@ import {
 import type { AdminDocuments } from '../store/admin';
 import type { Callable } from './callable';
 import { finiteNumber } from './inputs';
+import { privateProfilePath } from './privateProfile';
 
 /**
  * Other users' homes are answered only as the centre of the grid cell they lie in, about 250 m
@@ -38,9 +39,14 @@ const kmBetween = (a: GeoPoint, b: GeoPoint): number =>
     { latitude: b.latitude, longitude: b.longitude },
   ) / 1000;
 
+/** A deleted account keeps its documents but is nobody's neighbour any more. */
+const isDisabled = (documents: AdminDocuments, uid: string): boolean =>
+  documents.get(privateProfilePath(uid))?.data.isDisabled === true;
+
 /**
  * The other users whose published home lies within `radius` km (at most the widest distance
- * the app offers) of (lat, lng), nearest first, each as its cell's centre.
+ * the app offers) of (lat, lng), nearest first, each as its cell's centre; deleted accounts
+ * are left out.
  */
 export function usersNear(
   documents: AdminDocuments,
@@ -61,7 +67,7 @@ export function usersNear(
     const home = hit.document.data.l as GeoPoint;
     const shown = cellCentreOf(home);
     const distance = kmBetween(centre, shown);
-    if (distance > radiusKm) continue;
+    if (distance > radiusKm || isDisabled(documents, hit.document.id)) continue;
     usersNearMe.push({
       docId: hit.document.id,
       distance,
