@@ -1,7 +1,9 @@
 import type { Callable } from './callable';
+import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { getNearUserData } from './getNearUserData';
 import { phoneNumberCheck } from './phoneNumberCheck';
+import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
@@ -11,5 +13,7 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  disableAccount,
+  sendBlockUserMessage,
   getNearUserData,
 ];
