@@ -17,12 +17,10 @@ const NEIGHBOUR_MARKERS = `document.querySelectorAll('[data-testid="near-map"] .
 /** A point `km` north of Galata. */
 const kmNorth = (km: number) => new GeoPoint(GALATA.latitude + km / 111.32, GALATA.longitude);
 
-/** Opens a screen from its settings row, or straight by its route while the row is not built. */
-async function openFromSettings(page: Page, rowText: string, route: string) {
+/** Opens a screen from its row in the settings tab. */
+async function openFromSettings(page: Page, route: string) {
   await byTestId(page, 'tab-SettingsView').click();
-  const row = page.getByText(rowText, { exact: true });
-  if (await row.isVisible().catch(() => false)) await row.click();
-  else await page.evaluate(`window.tarmelNavigation.navigate(${JSON.stringify(route)})`);
+  await byTestId(page, `settings-${route}`).click();
 }
 
 async function waitForCount(page: Page, count: number, markers: number) {
@@ -74,7 +72,7 @@ describe('the home location and users near me in the browser', () => {
       .locator('[data-testid="post-card-here"] [data-testid="post-distance"]')
       .textContent();
 
-    await openFromSettings(page, 'My location', 'LocationSettingsView');
+    await openFromSettings(page, 'LocationSettingsView');
     await byTestId(page, 'places-search').fill('galata');
     await byTestId(page, 'place-local-galata').click();
     await page.waitForTimeout(500);
@@ -95,7 +93,7 @@ describe('the home location and users near me in the browser', () => {
       last_lng: (home.l as GeoPoint).longitude,
     });
 
-    await openFromSettings(page, 'Users near me', 'UsersNearMeView');
+    await openFromSettings(page, 'UsersNearMeView');
     await waitForCount(page, 3, 3);
     await byTestId(page, 'near-radius-label').click();
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm2').click();

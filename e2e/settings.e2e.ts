@@ -34,11 +34,23 @@ async function chooseLanguage(page: Page, code: 'tr' | 'en') {
   await page.locator('[data-testid="language-sheet"]').waitFor({ state: 'detached' });
 }
 
+/** The back control of each built screen a row opens; the others stand in with their own. */
+const BUILT_SCREEN_BACK: Record<string, string> = {
+  LocationSettingsView: 'location-back',
+  UsersNearMeView: 'near-back',
+  BlockedUsersView: 'safety-back',
+};
+
 /** Opens a row's screen, then comes back to the settings by its back control. */
 async function openAndComeBack(page: Page, row: string, route: string) {
   await byTestId(page, row).click();
-  await page.locator(`[data-testid="stand-in-${route}"]`).waitFor();
-  await page.locator(`[data-testid="stand-in-${route}"] [data-testid="stand-in-back"]`).click();
+  const back = BUILT_SCREEN_BACK[route];
+  if (back) {
+    await byTestId(page, back).click();
+  } else {
+    await page.locator(`[data-testid="stand-in-${route}"]`).waitFor();
+    await page.locator(`[data-testid="stand-in-${route}"] [data-testid="stand-in-back"]`).click();
+  }
   await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
 }
 

@@ -7,7 +7,6 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAppContext } from '../state/AppContext';
@@ -26,11 +25,6 @@ enableScreens(true);
 
 /** The navigator from outside a screen (tests; later, opening a screen from a notification). */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
-
-// Browser tests reach screens whose entry rows are not built yet through the page's window.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as { tarmelNavigation?: typeof navigationRef }).tarmelNavigation = navigationRef;
-}
 
 const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
