@@ -34,23 +34,23 @@ async function chooseLanguage(page: Page, code: 'tr' | 'en') {
   await page.locator('[data-testid="language-sheet"]').waitFor({ state: 'detached' });
 }
 
-/** The back control of each built screen a row opens; the others stand in with their own. */
-const BUILT_SCREEN_BACK: Record<string, string> = {
-  LocationSettingsView: 'location-back',
-  UsersNearMeView: 'near-back',
-  BlockedUsersView: 'safety-back',
+/** The rows' screens that are built: the screen as it opens here, and its back control. */
+const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
+  // Nobody blocked in this world: the empty list.
+  BlockedUsersView: { screen: 'blocked-users-empty', back: 'safety-back' },
+  LocationSettingsView: { screen: 'location-settings-view', back: 'location-back' },
+  UsersNearMeView: { screen: 'users-near-me-view', back: 'near-back' },
 };
 
 /** Opens a row's screen, then comes back to the settings by its back control. */
 async function openAndComeBack(page: Page, row: string, route: string) {
+  const { screen, back } = BUILT_SCREENS[route] ?? {
+    screen: `stand-in-${route}`,
+    back: 'stand-in-back',
+  };
   await byTestId(page, row).click();
-  const back = BUILT_SCREEN_BACK[route];
-  if (back) {
-    await byTestId(page, back).click();
-  } else {
-    await page.locator(`[data-testid="stand-in-${route}"]`).waitFor();
-    await page.locator(`[data-testid="stand-in-${route}"] [data-testid="stand-in-back"]`).click();
-  }
+  await page.locator(`[data-testid="${screen}"]`).waitFor();
+  await page.locator(`[data-testid="${screen}"] [data-testid="${back}"]`).click();
   await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
 }
 

@@ -10,7 +10,7 @@ import {
 } from '../../services/postDocument';
 import { buildHomeLocation } from '../../services/userLocation';
 import { toLocalTimeText } from '../../state/localTime';
-import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatDocuments';
+import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatRecords';
 import {
   buildPictureMessage,
   buildTextMessage,
