@@ -12,7 +12,7 @@ import type { AppContextValue } from '../../state/AppContext';
 import * as appStorage from '../../state/appStorage';
 import { Theme } from '../../theme';
 import { RouteStandIn } from '../RouteStandIn';
-import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 import { AboutView } from './about/AboutView';
 import { SettingsView } from './SettingsView';
 
