@@ -1,10 +1,12 @@
 /** The pieces the listing screens share: the screen frame, the post card and its lines. */
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BackHeader } from '../../../components/BackHeader';
 import { LoadingModal } from '../../../components/LoadingModal';
 import { setUpLottie } from '../../../components/lottieSetup';
 import { NativePostImage } from '../../../components/NativePostImage';
@@ -146,14 +148,18 @@ export function ListingScreen<Row>({
   renderRows,
   testID,
 }: ListingScreenProps<Row>) {
-  const back = <RoundBackButton theme={theme} testID="listing-back" />;
+  const navigation = useNavigation();
   if (rows.length > 0) {
     return (
       <View style={[styles.screen, { backgroundColor: theme.base }]} testID={testID}>
         <LoadingModal loading={loading} />
         <View style={[styles.header, { backgroundColor: theme.base }]}>
-          <Text style={[styles.headerTitle, { color: theme.text01 }]}>{title}</Text>
-          {back}
+          <BackHeader
+            title={title}
+            theme={theme}
+            onBack={() => navigation.goBack()}
+            backTestID="listing-back"
+          />
         </View>
         {renderRows(rows)}
       </View>
@@ -172,7 +178,7 @@ export function ListingScreen<Row>({
             style={styles.emptyAnimation}
           />
           <Text style={[styles.emptyText, { color: theme.text01 }]}>{emptyText}</Text>
-          {back}
+          <RoundBackButton theme={theme} testID="listing-back" />
         </View>
       )}
     </View>
@@ -182,9 +188,6 @@ export function ListingScreen<Row>({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: {
-    height: 50,
-    justifyContent: 'center',
-    alignItems: 'center',
     shadowColor: '#000',
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -192,7 +195,6 @@ const styles = StyleSheet.create({
     elevation: 2,
     zIndex: 1,
   },
-  headerTitle: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
   card: {
     height: 100,
     flexDirection: 'row',
