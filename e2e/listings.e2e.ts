@@ -1,0 +1,181 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { Timestamp } from '../platform/firestore/values';
+import { buildChatDocument } from '../services/conversations/chatRecords';
+import { seedDemo } from '../server/seed/seedDemo';
+import { ARTIFACTS_DIR } from './app';
+import { launchBrowser } from './browser';
+import {
+  CENTRE,
+  openSignedIn,
+  startFeedWorld,
+  type FeedWorld,
+  type SignedInAs,
+  type SignedInPage,
+} from './feedWorld';
+import { swipeOpen } from './gestures';
+
+const DEMO_PASSWORD = 'listings-demo-1';
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const CARDS = (prefix: string) =>
+  `Array.from(document.querySelectorAll('[data-testid^="${prefix}"]'), (card) => card.getAttribute('data-testid').slice(${prefix.length}))`;
+
+async function openFromSettings(page: Page, route: string, screen: string) {
+  await byTestId(page, 'tab-SettingsView').click();
+  await byTestId(page, 'settings-view').waitFor();
+  await byTestId(page, `settings-${route}`).click();
+  await byTestId(page, screen).waitFor({ timeout: 15_000 });
+}
+
+async function comeBack(page: Page) {
+  await page.locator('[data-testid="listing-back"]:visible').first().click();
+  await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
+}
+
+/** The ids of the cards drawn now, in their order. */
+const drawn = (page: Page, prefix: string): Promise<string[]> =>
+  page.evaluate(CARDS(prefix)) as Promise<string[]>;
+
+describe('listings in the browser', () => {
+  let world: FeedWorld;
+  const pages: SignedInPage[] = [];
+  const browsers: Browser[] = [];
+  afterAll(async () => {
+    for (const opened of pages) await opened.close();
+    for (const browser of browsers) await browser.close();
+    await world.close();
+  });
+  beforeAll(async () => {
+    world = await startFeedWorld();
+  });
+
+  it('a handed-over item shows in the taker’s list, and the request in the poster’s', async () => {
+    const berk = await world.addAccount('berk@example.org', 'Berk');
+    world.addPosts([
+      { id: 'berkLamp', km: 0.4, title: 'Desk lamp from Berk', ownerId: berk.user.uid, type: 2 },
+    ]);
+    const deniz = world.user.uid;
+    // The conversation of Deniz's pickup request, then the hand-over the server would record.
+    const chatId = world.backend.documents.add('chats', {});
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz, berk.user.uid, 'berkLamp', Timestamp.now()),
+    });
+    const taker = await openSignedIn(world);
+    const poster = await openSignedIn(world, 'km', berk as SignedInAs);
+    pages.push(taker, poster);
+    await byTestId(taker.page, 'tab-bar').waitFor({ timeout: 20_000 });
+    await byTestId(poster.page, 'tab-bar').waitFor({ timeout: 20_000 });
+
+    await openFromSettings(taker.page, 'TakenItemsView', 'given-items-taken-empty');
+    await comeBack(taker.page);
+
+    world.backend.documents.update('feed/berkLamp', {
+      'd.status': 2,
+      'd.givenUser': {
+        userId: deniz,
+        userName: 'Deniz',
+        avatar: '',
+        chatId,
+        givenDate: Timestamp.now(),
+      },
+      'd.sharingTime': Timestamp.now(),
+    });
+    await openFromSettings(taker.page, 'TakenItemsView', 'given-items-taken');
+    expect(await drawn(taker.page, 'given-item-')).toEqual(['berkLamp']);
+    const card = byTestId(taker.page, 'given-item-berkLamp');
+    expect(await card.textContent()).toContain('Desk lamp from Berk');
+    expect(await card.locator('[data-testid="status-line"]').textContent()).toBe('Helped');
+    await taker.page.screenshot({ path: `${ARTIFACTS_DIR}/listings-taken.png` });
+
+    // The poster's own list counts Deniz's request.
+    await openFromSettings(poster.page, 'MyListingView', 'my-listing');
+    expect(await drawn(poster.page, 'listing-card-')).toEqual(['berkLamp']);
+    expect(await byTestId(poster.page, 'request-count').textContent()).toContain('1 Chat');
+  }, 120_000);
+
+  it('a post deleted by swiping leaves the own listings and the feed', async () => {
+    world.addPosts([
+      { id: 'denizSoup', km: 0.2, title: 'Soup from Deniz', ownerId: world.user.uid, hoursAgo: 1 },
+      {
+        id: 'denizBread',
+        km: 0.3,
+        title: 'Bread from Deniz',
+        ownerId: world.user.uid,
+        hoursAgo: 2,
+      },
+    ]);
+    const owner = await openSignedIn(world);
+    const neighbour = await openSignedIn(
+      world,
+      'km',
+      await world.addAccount('cem@example.org', 'Cem'),
+    );
+    pages.push(owner, neighbour);
+    const { page } = owner;
+    await byTestId(page, 'post-card-denizSoup').waitFor({ timeout: 20_000 });
+    await byTestId(neighbour.page, 'post-card-denizSoup').waitFor({ timeout: 20_000 });
+
+    await openFromSettings(page, 'MyListingView', 'my-listing');
+    expect(await drawn(page, 'listing-card-')).toEqual(['denizSoup', 'denizBread']);
+    await swipeOpen(page, 'listing-denizSoup');
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/listings-swiped.png` });
+    await byTestId(page, 'listing-denizSoup-delete').click();
+    await page.waitForFunction(
+      `JSON.stringify(${CARDS('listing-card-')}) === '["denizBread"]'`,
+      undefined,
+      { timeout: 10_000 },
+    );
+    const stored = world.backend.documents.get('feed/denizSoup')!.data.d as { isDeleted: boolean };
+    expect(stored.isDeleted).toBe(true);
+
+    await comeBack(page);
+    await byTestId(page, 'tab-FeedView').click();
+    await byTestId(page, 'post-card-denizBread').waitFor();
+    expect(await page.locator('[data-testid="post-card-denizSoup"]').count()).toBe(0);
+    // The neighbour's next load leaves it out too.
+    await neighbour.page.reload();
+    await byTestId(neighbour.page, 'post-card-denizBread').waitFor({ timeout: 20_000 });
+    expect(await neighbour.page.locator('[data-testid="post-card-denizSoup"]').count()).toBe(0);
+  }, 120_000);
+
+  // Last: the demo neighbourhood fills the feed of every later test.
+  it('the demo account finds rows in each of its three lists', async () => {
+    const seeded = await seedDemo(world.backend, DEMO_PASSWORD);
+    const ayse = seeded.users.find((user) => user.key === 'ayse')!;
+    const browser = await launchBrowser();
+    browsers.push(browser);
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: CENTRE,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.goto(world.backend.url);
+    await byTestId(page, 'loginEmail').fill(ayse.email, { timeout: 20_000 });
+    await byTestId(page, 'loginPassword').fill(DEMO_PASSWORD);
+    await byTestId(page, 'loginButton').click();
+    await byTestId(page, 'tab-bar').waitFor({ timeout: 30_000 });
+
+    await openFromSettings(page, 'MyListingView', 'my-listing');
+    await page.locator('[data-testid^="listing-card-"]').first().waitFor();
+    await page
+      .getByText(/Fazla pilav|Merdiven lazım/)
+      .first()
+      .waitFor();
+    // Mehmet asked for the rice: its row counts the conversation.
+    await page.locator('[data-testid="request-count"]').first().waitFor();
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/listings-demo-own.png` });
+    await comeBack(page);
+
+    await openFromSettings(page, 'TakenItemsView', 'given-items-taken');
+    await page.getByText('Ev yapımı erişte').waitFor();
+    await page.getByText('Coffee table').waitFor();
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/listings-demo-taken.png` });
+    await comeBack(page);
+
+    await openFromSettings(page, 'HelpedItemsView', 'given-items-helped');
+    await page.getByText('Un lazım').waitFor();
+    await page.getByText('Taşınmaya yardım').waitFor();
+    await comeBack(page);
+  }, 120_000);
+});
