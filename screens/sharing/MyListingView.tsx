@@ -20,6 +20,7 @@ import { useListingRows } from './listings/useListingRows';
 const DELETE_DELAY_MS = 100;
 const TITLE_LIMIT = 30;
 const REQUEST_RED = '#CA1124';
+const ACTIONS_WIDTH = 172;
 
 /** Titles past 30 characters are cut to 27 and "...". */
 export function listingTitle(title: unknown): string {
@@ -87,6 +88,7 @@ export function MyListingView() {
             <SwipeableRow
               rowKey={item.id}
               group={swipeGroup}
+              actionsWidth={ACTIONS_WIDTH}
               actions={[
                 {
                   key: 'delete',

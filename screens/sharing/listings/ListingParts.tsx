@@ -11,6 +11,7 @@ import { LoadingModal } from '../../../components/LoadingModal';
 import { setUpLottie } from '../../../components/lottieSetup';
 import { NativePostImage } from '../../../components/NativePostImage';
 import { RoundBackButton } from '../../../components/RoundBackButton';
+import { useRowPress } from '../../../components/SwipeableRow';
 import { relativeFromNow } from '../../../services/dates';
 import { pictureUri } from '../../../services/pictureRef';
 import type { ListPostRow } from '../../../services/postRows';
@@ -95,9 +96,11 @@ export function ListingCard({
   testID,
 }: ListingCardProps) {
   const added = millisOf(row.added_time);
+  // The drag that opens a swipeable row is no tap on its card.
+  const press = useRowPress(onPress);
   return (
     <Pressable
-      onPress={onPress}
+      {...press}
       style={[styles.card, { backgroundColor: theme.base }]}
       accessibilityRole="button"
       testID={testID}
