@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
+import { MessagesView } from '../screens/messages/MessagesView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
@@ -20,7 +22,7 @@ type Screen = ComponentType<object>;
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView: RouteStandIn,
-  ChatsView: RouteStandIn,
+  ChatsView: ConversationsStandIn,
   AddPostView,
   EditPostView,
   NotificationsView: RouteStandIn,
@@ -37,7 +39,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,
-  MessagesView: RouteStandIn,
+  MessagesView,
   LoginView,
   SignUpView,
 };

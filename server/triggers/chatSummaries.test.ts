@@ -73,6 +73,23 @@ describe('conversation summaries', () => {
     expect((await chat()).unReadCounts).toEqual({ ada: 0, bob: 0 });
   });
 
+  it("brings a conversation back to the list of a member who deleted it, not a deleted one's", async () => {
+    const id = openChat();
+    backend.documents.update(`chats/${id}`, { Deletions: { ada: true, bob: false } });
+    send(id, 'bob', 'are you still there?');
+    expect((await chat()).Deletions).toEqual({ ada: false, bob: false });
+
+    backend.documents.update(`chats/${id}`, {
+      Deletions: { ada: true, bob: true },
+      isDeleted: true,
+    });
+    send(id, 'bob', 'hello?');
+    const data = await chat();
+    expect(data.Deletions).toEqual({ ada: false, bob: false });
+    // Out of every list for good all the same: the lists ask for isDeleted false.
+    expect(data.isDeleted).toBe(true);
+  });
+
   it('leaves a message of a conversation that does not exist alone', async () => {
     send('missing', 'ada', 'hello');
     await backend.settled();

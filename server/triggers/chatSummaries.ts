@@ -60,8 +60,9 @@ function sameCounts(stored: DocumentValue | undefined, counts: Record<string, nu
 }
 
 /**
- * Keeps a conversation's summary on each message write: a new message becomes `lastMessage`
- * and adds to `messageCount`; every write brings the members' `unReadCounts` up to date.
+ * Keeps a conversation's summary on each message write: a new message becomes `lastMessage`,
+ * adds to `messageCount` and clears both members' deletion marks; every write brings the
+ * members' `unReadCounts` up to date.
  */
 export function summariseMessageWrite(documents: AdminDocuments, write: DocumentWrite): void {
   const chatPath = `chats/${write.params.chatId}`;
@@ -78,6 +79,12 @@ export function summariseMessageWrite(documents: AdminDocuments, write: Document
       user: { id: senderOf(write.after), name: text(user.name) },
     };
     fields.messageCount = increment(1);
+    // A new message brings the conversation back to the list of a member who had deleted it
+    // for himself; the members' apps may each write only their own entry.
+    const deletions = record(chat.data.Deletions);
+    for (const member of membersOf(chat.data)) {
+      if (deletions[member] === true) fields[`Deletions.${member}`] = false;
+    }
   }
 
   const messages = documents
