@@ -217,6 +217,8 @@ export class DocumentStore {
     if (bytes > this.cacheBytes / 16) return;
     this.cache.set(path, { doc, bytes });
     this.cachedBytes += bytes;
+    // Iterated only when over budget: a map's iteration steps over the slots of deleted keys.
+    if (this.cachedBytes <= this.cacheBytes) return;
     for (const [oldest, entry] of this.cache) {
       if (this.cachedBytes <= this.cacheBytes) break;
       this.cache.delete(oldest);
