@@ -46,6 +46,24 @@ const note = (id: string, isRead = false) => ({
   ownerFullname: 'Bob',
   actionTime: 1,
 });
+const blockedEntry = (userId: string, extra: Record<string, unknown> = {}) => ({
+  userId,
+  userName: `${userId} Smith`,
+  avatar: '',
+  blockedDate: '01/02/2024, 9:07:03',
+  ...extra,
+});
+const report = (fromUserId: string, extra: Record<string, unknown> = {}) => ({
+  fromUserId,
+  toUserId: 'carol',
+  contentId: 'carol',
+  createdAt: serverTimestamp(),
+  message: '',
+  type: 'user',
+  actionTaken: false,
+  actionNotes: '',
+  ...extra,
+});
 const zeroRating = { star: 0, count: 0, total: 0 };
 const flags = { mail: false, facebook: false, gsm: false, apple: false };
 const post = (ownerId: string) => ({
@@ -93,7 +111,7 @@ function seed(world: TestWorld): void {
   });
   documents.set('users/alice/private/alice', {
     email: 'a@example.org',
-    blockedUsers: [],
+    blockedUsers: [blockedEntry('dan')],
     notifications: [note('n1'), note('n2')],
     isDisabled: false,
   });
@@ -135,9 +153,14 @@ const allowed: Case[] = [
     (db) => getDocs(collection(db, 'users', 'alice', 'private')),
   ],
   [
-    '… rewrites their blocked users',
+    '… blocks a user',
     'alice',
-    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: [{ userId: 'bob' }] }),
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: arrayUnion(blockedEntry('bob')) }),
+  ],
+  [
+    '… unblocks a user, removing the entry as stored',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: arrayRemove(blockedEntry('dan')) }),
   ],
   [
     '… marks their notifications read',
@@ -368,15 +391,24 @@ const allowed: Case[] = [
   [
     'a reporter adds a report',
     'bob',
-    (db) =>
-      addDoc(collection(db, 'problemReports'), {
-        fromUserId: 'bob',
-        toUserId: 'carol',
-        type: 'user',
-      }),
+    (db) => addDoc(collection(db, 'problemReports'), report('bob')),
   ],
   [
-    '… and finds their earlier reports',
+    '… with the longest message, about a post',
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'problemReports'),
+        report('bob', {
+          message: 'x'.repeat(1000),
+          type: 'post',
+          toUserId: 'alice',
+          contentId: 'p1',
+        }),
+      ),
+  ],
+  [
+    '… and finds their earlier reports of a post',
     'bob',
     (db) =>
       getDocs(
@@ -384,6 +416,22 @@ const allowed: Case[] = [
           collection(db, 'problemReports'),
           where('fromUserId', '==', 'bob'),
           where('contentId', '==', 'p1'),
+          where('type', '==', 'post'),
+          limit(1),
+        ),
+      ),
+  ],
+  [
+    '… and of a user or partner',
+    'bob',
+    (db) =>
+      getDocs(
+        query(
+          collection(db, 'problemReports'),
+          where('fromUserId', '==', 'bob'),
+          where('toUserId', '==', 'alice'),
+          where('type', '==', 'chat'),
+          limit(1),
         ),
       ),
   ],
@@ -395,6 +443,34 @@ const refused: Case[] = [
     'a user writes another private profile',
     'bob',
     (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: [] }),
+  ],
+  ...(
+    [
+      ['two blocked users in one write', arrayUnion(blockedEntry('bob'), blockedEntry('carol'))],
+      [
+        'a blocked-user entry with a field of its own',
+        arrayUnion(blockedEntry('bob', { note: 'x' })),
+      ],
+      [
+        'a blocked-user entry without its date',
+        arrayUnion({ userId: 'bob', userName: 'B', avatar: '' }),
+      ],
+      ['a blocked-user entry naming the owner', arrayUnion(blockedEntry('alice'))],
+      [
+        'a blocked-user entry with a number for a name',
+        arrayUnion(blockedEntry('bob', { userName: 7 })),
+      ],
+      ['blocked users that are no list', 'bob'],
+    ] as const
+  ).map(([name, blockedUsers]): Case => [
+    name,
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers }),
+  ]),
+  [
+    'a new private profile with blocked users already',
+    'carol',
+    (db) => setDoc(privateOf(db, 'carol'), { blockedUsers: [blockedEntry('bob')] }),
   ],
   [
     'the owner clears isDisabled',
@@ -782,8 +858,29 @@ const refused: Case[] = [
   [
     'a report in another name',
     'bob',
-    (db) => addDoc(collection(db, 'problemReports'), { fromUserId: 'alice', toUserId: 'carol' }),
+    (db) => addDoc(collection(db, 'problemReports'), report('alice')),
   ],
+  ...(
+    [
+      ['a report message past the limit', { message: 'x'.repeat(1001) }],
+      ['a report of an unknown type', { type: 'spam' }],
+      ['a report already acted on', { actionTaken: true }],
+      ['a report with notes of its own', { actionNotes: 'done' }],
+      ['a report with a field of its own', { priority: 'high' }],
+      ['a report without its content', { contentId: '' }],
+      ['a report dated by the client', { createdAt: Timestamp.fromMillis(0) }],
+    ] as const
+  ).map(([name, extra]): Case => [
+    name,
+    'bob',
+    (db) => addDoc(collection(db, 'problemReports'), report('bob', extra)),
+  ]),
+  [
+    "a change of one's own report",
+    'bob',
+    (db) => updateDoc(doc(db, 'problemReports', 'rep1'), { message: 'x' }),
+  ],
+  ["a deletion of one's own report", 'bob', (db) => deleteDoc(doc(db, 'problemReports', 'rep1'))],
   ["a read of another's report", 'alice', (db) => getDoc(doc(db, 'problemReports', 'rep1'))],
   [
     'a search of the reports about oneself',
@@ -881,6 +978,16 @@ const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
     "another reporter's reports",
     'alice',
     (db) => query(collection(db, 'problemReports'), where('fromUserId', '==', 'bob')),
+  ],
+  [
+    'the reports of a post, whoever sent them',
+    'bob',
+    (db) =>
+      query(
+        collection(db, 'problemReports'),
+        where('contentId', '==', 'p1'),
+        where('type', '==', 'post'),
+      ),
   ],
   ['the posts, signed out', null, (db) => query(collection(db, 'feed'))],
 ];

@@ -6,6 +6,7 @@
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { Timestamp, type DocumentData } from '../../platform/firestore/values';
+import { REPORT_MESSAGE_MAX_LENGTH } from '../../services/safety/reportLimits';
 import type { TokenClaims } from '../http/types';
 import { pathPattern, type PathPattern } from './patterns';
 
@@ -155,6 +156,77 @@ function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: Docu
     unused.splice(i, 1);
     return true;
   });
+}
+
+/** The longest blocked-user list, and the bounds of one entry's texts. */
+export const BLOCKED_USERS_MAX = 500;
+const BLOCKED_USER_BOUNDS = { userId: 128, userName: 200, avatar: 2048, blockedDate: 32 };
+
+const textWithin = (value: unknown, max: number, min = 0): boolean =>
+  typeof value === 'string' && value.length >= min && value.length <= max;
+
+const hasExactly = (value: DocumentData, keys: string[]): boolean =>
+  Object.keys(value).length === keys.length && keys.every((key) => key in value);
+
+/** One entry of the blocked-user list: exactly its four texts, and never the owner. */
+function isBlockedUserEntry(uid: string, entry: unknown): boolean {
+  if (!isMap(entry)) return false;
+  const record = entry as DocumentData;
+  return (
+    hasExactly(record, Object.keys(BLOCKED_USER_BOUNDS)) &&
+    Object.entries(BLOCKED_USER_BOUNDS).every(([key, max]) =>
+      textWithin(record[key], max, key === 'userId' ? 1 : 0),
+    ) &&
+    record.userId !== uid
+  );
+}
+
+/** The owner adds at most one well-formed entry per write; removing is free. */
+function blockedUsersChangeAllowed(
+  uid: string,
+  before: DocumentData | null,
+  after: DocumentData,
+): boolean {
+  const next = field(after, 'blockedUsers');
+  if (next === undefined) return true;
+  if (!Array.isArray(next) || next.length > BLOCKED_USERS_MAX) return false;
+  const { added } = listDifference(field(before, 'blockedUsers'), next);
+  return added.length === 0 || (added.length === 1 && isBlockedUserEntry(uid, added[0]));
+}
+
+/** The fields of a problem report. */
+const REPORT_FIELDS = [
+  'fromUserId',
+  'toUserId',
+  'contentId',
+  'createdAt',
+  'message',
+  'type',
+  'actionTaken',
+  'actionNotes',
+];
+const REPORT_TYPES = ['post', 'user', 'chat'];
+
+/**
+ * Firebase demands the write's own time (`request.time`, what a server-time sentinel gives);
+ * the server time of this commit lies within moments of now, a time the client chose does not.
+ */
+const isServerTimeNow = (value: unknown): boolean =>
+  value instanceof Timestamp && Math.abs(value.toMillis() - Date.now()) < 10_000;
+
+/** A new report in the caller's own name, as the report form writes it. */
+function isNewReport(uid: string, report: DocumentData): boolean {
+  return (
+    hasExactly(report, REPORT_FIELDS) &&
+    report.fromUserId === uid &&
+    textWithin(report.toUserId, 128, 1) &&
+    textWithin(report.contentId, 128, 1) &&
+    isServerTimeNow(report.createdAt) &&
+    textWithin(report.message, REPORT_MESSAGE_MAX_LENGTH) &&
+    REPORT_TYPES.includes(report.type as string) &&
+    report.actionTaken === false &&
+    report.actionNotes === ''
+  );
 }
 
 /** The top-level fields that differ between two versions of a document. */
@@ -358,11 +430,14 @@ const rules: Rule[] = [
       if (!before) {
         return (
           startsAs(after, 'isDisabled', (v) => v === false) &&
-          startsAs(after, 'notifications', (v) => Array.isArray(v) && v.length === 0)
+          startsAs(after, 'notifications', (v) => Array.isArray(v) && v.length === 0) &&
+          startsAs(after, 'blockedUsers', (v) => Array.isArray(v) && v.length === 0)
         );
       }
       return (
-        unchanged(before, after, ['isDisabled']) && notificationsOnlyReadOrRemoved(before, after)
+        unchanged(before, after, ['isDisabled']) &&
+        notificationsOnlyReadOrRemoved(before, after) &&
+        blockedUsersChangeAllowed(ctx.uid, before, after)
       );
     },
   },
@@ -437,10 +512,9 @@ const rules: Rule[] = [
     pattern: pathPattern('problemReports/{reportId}'),
     read: (ctx, data) => ctx.uid !== null && field(data, 'fromUserId') === ctx.uid,
     list: (ctx, query) => ctx.uid !== null && query.pins('fromUserId', ctx.uid),
+    // Reports are only ever added; reviewers outside the app change them.
     write: (ctx, before, after) =>
-      ctx.uid !== null &&
-      (!before || field(before, 'fromUserId') === ctx.uid) &&
-      (!after || field(after, 'fromUserId') === ctx.uid),
+      ctx.uid !== null && !before && !!after && isNewReport(ctx.uid, after),
   },
 ];
 
