@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { drawPicture } from '../server/seed/pictures';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { ARTIFACTS_DIR } from './app';
 
@@ -131,5 +132,61 @@ describe('the feed in the browser', () => {
       '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
     );
     await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-details.png` });
+  });
+
+  it('shows a two-picture card whole, swipes to its second picture and opens the post on a tap', async () => {
+    const picture = (colour: string) =>
+      `data:image/jpeg;base64,${drawPicture(colour, 240, 1).toString('base64')}`;
+    world.addPosts([
+      {
+        id: 'pictures',
+        km: 0.3,
+        hoursAgo: 0.5,
+        title: 'Two plates',
+        pictures: [picture('#CC3333'), picture('#3333CC')],
+      },
+    ]);
+    session = await openSignedIn(world);
+    const { page } = session;
+    const card = '[data-testid="post-card-pictures"]';
+    await page.waitForSelector(`${card} [data-testid="carousel-page-0"]`, { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+
+    // The front page is drawn fully opaque, and the dots follow right under the pictures.
+    const look = (await page.evaluate(`(() => {
+      const card = document.querySelector('${card}');
+      const front = card.querySelector('[data-testid="carousel-page-0"]');
+      const carousel = card.querySelector('[data-testid="post-carousel"]');
+      let opacity = 1;
+      for (let node = front; node && node !== carousel.parentElement; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      const dots = card.querySelector('[data-testid="carousel-dots"]').getBoundingClientRect();
+      return { opacity, gap: dots.top - front.getBoundingClientRect().bottom };
+    })()`)) as { opacity: number; gap: number };
+    expect(look.opacity).toBe(1);
+    expect(look.gap).toBeLessThan(10);
+
+    // A swipe turns to the second picture and opens nothing.
+    const box = (await page.locator(`${card} [data-testid="post-carousel"]`).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForSelector(`${card} [data-testid="carousel-dot-active"]:nth-child(2)`, {
+      state: 'attached',
+    });
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-carousel-second.png` });
+
+    // A tap on the picture opens the post.
+    await page.locator(`${card} [data-testid="carousel-page-1"]`).click();
+    await page.waitForSelector(
+      '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
@@ -22,8 +22,9 @@ export interface PostCarouselProps {
   overlay: ReactNode;
 }
 
-const CAROUSEL_HEIGHT = 300;
 const DOTS_BAND = 65;
+// The carousel is exactly as high as its pages, so no empty band opens under the pictures.
+const CAROUSEL_HEIGHT = PostDimensions.Square.height;
 
 /** Swipeable stacked pages, one per picture, with a dot per page under them. */
 export function PostCarousel({
@@ -35,6 +36,8 @@ export function PostCarousel({
 }: PostCarouselProps) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
+  // A browser still delivers the click that ends a swipe: a touch that moved the pages opens nothing.
+  const swiped = useRef(false);
 
   return (
     <View>
@@ -42,22 +45,35 @@ export function PostCarousel({
         <Carousel
           data={pictures}
           keyExtractor={(picture, index) => `${picture?.id ?? ''}-${index}`}
-          layout={{ type: 'horizontal-stack', spacing: 9 }}
+          // Every picture counts in the stack: the library's default leaves one out, which
+          // draws the front page at a quarter of its opacity and below the box (no taps).
+          layout={{ type: 'horizontal-stack', spacing: 9, visibleCount: pictures.length }}
           style={{ width, height: CAROUSEL_HEIGHT }}
           itemSize={width}
           snapMode="page"
           overscrollEnabled={false}
           animation={{ type: 'timing', duration: 250 }}
           onSnapToItem={setPage}
+          onScrollStart={() => {
+            swiped.current = true;
+          }}
           testID="post-carousel"
           renderItem={({ item, index }) => (
             <View style={styles.pageHolder}>
               <Pressable
-                onPress={onPressPage}
+                onPressIn={() => {
+                  swiped.current = false;
+                }}
+                onPress={() => {
+                  if (!swiped.current) onPressPage();
+                }}
                 style={[styles.page, { backgroundColor: theme.placeholder }]}
                 testID={`carousel-page-${index}`}
               >
-                <NativePostImage postImageUri={item} style={styles.picture} />
+                {/* Touches pass to the page: a browser would start dragging the <img> instead of the swipe. */}
+                <View pointerEvents="none" style={styles.picture}>
+                  <NativePostImage postImageUri={item} style={styles.picture} />
+                </View>
                 <LikeBounceAnimation ref={bounceRef} />
                 {overlay}
               </Pressable>
