@@ -1,4 +1,6 @@
 import * as Location from 'expo-location';
+// The phone location service's own settings alert, watched from the gate.
+// eslint-disable-next-line no-restricted-imports
 import { Alert, Platform } from 'react-native';
 
 import * as nativeLocation from '../../platform/location/location.native';

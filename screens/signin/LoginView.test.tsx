@@ -7,11 +7,11 @@ import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
 import { registerWithEmail } from './registration';
 import { renderScreens } from './testing/renderSignIn';
-import { signInWorldForFile } from './testing/signInWorld';
+import { signInWorldForEachTest } from './testing/signInWorld';
 
 jest.mock('react-native-flash-message', () => require('./testing/flashMock').flashMessageMock());
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 beforeEach(() => jest.mocked(showMessage).mockClear());
 
 const type = async (testID: string, text: string) =>

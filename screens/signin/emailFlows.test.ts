@@ -7,9 +7,9 @@ import {
 } from '../../services/profiles/profileDocuments';
 import { runEmailSignIn } from './emailSignIn';
 import { registerWithEmail, type RegistrationForm } from './registration';
-import { recordingSession, signInWorldForFile } from './testing/signInWorld';
+import { recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 
 const facts = { selectedLanguage: 'tr', ipAddress: '10.0.0.7', softwareVersion: '3.2' };
 const form = (email: string, firstName = 'Deniz'): RegistrationForm => ({
@@ -185,6 +185,8 @@ describe('e-mail sign-in', () => {
     ['a wrong password', 'confirmed@example.org', 'wrong-pass', 'errorLogin'],
     ['an unknown address', 'nobody@example.org', 'secret-123', null],
   ])('shows the mapped text for %s', async (_case, email, password, key) => {
+    await registeredUid('confirmed@example.org');
+    await world.confirmMail('confirmed@example.org');
     const session = recordingSession();
     const outcome = await runEmailSignIn(email, password, session);
     const expected = key

@@ -12,9 +12,9 @@ import {
   userLocationPath,
 } from '../../services/profiles/profileDocuments';
 import { signInWithApple, signInWithFacebook, signInWithGoogle } from './providerSignIn';
-import { recordingSession, signInWorldForFile } from './testing/signInWorld';
+import { recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 
 const signedInUid = () => auth.getCurrentUser()!.uid;
 
