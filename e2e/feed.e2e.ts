@@ -189,4 +189,26 @@ describe('the feed in the browser', () => {
       '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
     );
   });
+
+  it('reloads the feed when the list is pulled down at its top', async () => {
+    session = await openSignedIn(world);
+    const { page } = session;
+    await page.waitForSelector('[data-testid="post-card-foodRequest"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+    world.addPosts([{ id: 'justShared', km: 0.2, hoursAgo: 0.1, title: 'Just shared' }]);
+
+    // A pull from the top of the list; a press that travels opens nothing.
+    const start = (await byTestId(page, 'feed-list').boundingBox())!;
+    const x = start.x + start.width / 2;
+    start.y += 40;
+    await page.mouse.move(x, start.y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(x, start.y + step * 12);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await waitForCards(page, ['justShared']);
+    expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
+  });
 });

@@ -1,5 +1,11 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { PaginationDots } from '../../../components/PaginationDots';
@@ -23,6 +29,8 @@ export interface PostCarouselProps {
 }
 
 const DOTS_BAND = 65;
+/** How far a press may travel and still count as a tap. */
+const TAP_SLOP = 10;
 // The carousel is exactly as high as its pages, so no empty band opens under the pictures.
 const CAROUSEL_HEIGHT = PostDimensions.Square.height;
 
@@ -36,8 +44,18 @@ export function PostCarousel({
 }: PostCarouselProps) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
-  // A browser still delivers the click that ends a swipe: a touch that moved the pages opens nothing.
-  const swiped = useRef(false);
+  // A browser still delivers the click that ends a swipe: a press that travelled opens nothing.
+  const pressStart = useRef({ x: 0, y: 0 });
+  const onPressIn = (event: GestureResponderEvent) => {
+    pressStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  };
+  const onPress = (event: GestureResponderEvent) => {
+    const moved = Math.hypot(
+      event.nativeEvent.pageX - pressStart.current.x,
+      event.nativeEvent.pageY - pressStart.current.y,
+    );
+    if (moved < TAP_SLOP) onPressPage();
+  };
 
   return (
     <View>
@@ -54,19 +72,12 @@ export function PostCarousel({
           overscrollEnabled={false}
           animation={{ type: 'timing', duration: 250 }}
           onSnapToItem={setPage}
-          onScrollStart={() => {
-            swiped.current = true;
-          }}
           testID="post-carousel"
           renderItem={({ item, index }) => (
             <View style={styles.pageHolder}>
               <Pressable
-                onPressIn={() => {
-                  swiped.current = false;
-                }}
-                onPress={() => {
-                  if (!swiped.current) onPressPage();
-                }}
+                onPressIn={onPressIn}
+                onPress={onPress}
                 style={[styles.page, { backgroundColor: theme.placeholder }]}
                 testID={`carousel-page-${index}`}
               >
