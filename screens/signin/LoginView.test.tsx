@@ -109,6 +109,29 @@ describe('LoginView', () => {
     });
   });
 
+  it('keeps a reopened reset modal open when the earlier one was closed before its timer', async () => {
+    await confirmedAccount('again@example.org');
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await renderScreens({ LoginView });
+      await press('forgotPassword');
+      await type('resetEmail', 'again@example.org');
+      await press('resetSend');
+      expect(await screen.findByTestId('passwordResetDone')).toBeTruthy();
+      // The system back closes the success view before its own timer does.
+      await fireEvent(screen.getByTestId('passwordResetModal').parent!, 'requestClose');
+      expect(screen.queryByTestId('passwordResetModal')).toBeNull();
+
+      await press('forgotPassword');
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.getByTestId('resetEmail')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('opens the registration screen', async () => {
     await renderScreens({ LoginView, SignUpView });
     await press('createAccount');
