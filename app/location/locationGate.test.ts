@@ -194,6 +194,23 @@ describe('the location gate on iOS', () => {
     expect(positions).toEqual([{ lat: 3, lng: 4 }]);
     expect(reports).toHaveLength(1);
   });
+
+  it('joins a second request made while the first is starting: one watch, stopped at the fix', async () => {
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
+    const { removed, deliveries } = watchWith();
+    const { gate, positions, reports } = makeGate();
+    // A fast double tap on retry.
+    await Promise.all([gate.requestLocation(), gate.requestLocation()]);
+    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(1);
+    deliveries[0](at(3, 4));
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(positions).toEqual([{ lat: 3, lng: 4 }]);
+    expect(reports).toHaveLength(1);
+
+    // Once started, a later request starts again.
+    await gate.requestLocation();
+    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('the fix reported to the backend', () => {
