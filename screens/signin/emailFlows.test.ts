@@ -181,6 +181,33 @@ describe('e-mail sign-in', () => {
     expect(session.loggedIn).toBe(true);
   });
 
+  it('takes the last name of a re-created private profile from the public profile', async () => {
+    await auth.createUserWithEmailAndPassword('halfway@example.org', 'secret-123');
+    await auth.sendEmailVerification();
+    await auth.updateProfile({ displayName: 'Deniz' });
+    const uid = auth.getCurrentUser()!.uid;
+    await auth.signOut();
+    // Only the public profile was written, and its last name saved since.
+    world.backend.documents.set(publicProfilePath(uid), {
+      uid,
+      name: 'Deniz',
+      last_name: 'Kaya',
+      profile_picture: '',
+      rating: { star: 0, count: 0, total: 0 },
+      verified: { mail: false, facebook: false, gsm: false, apple: false },
+    });
+    await world.confirmMail('halfway@example.org');
+    const session = recordingSession();
+    expect(await runEmailSignIn('halfway@example.org', 'secret-123', session)).toEqual({
+      ok: true,
+    });
+    expect(world.document(privateProfilePath(uid))).toMatchObject({
+      name: 'Deniz',
+      last_name: 'Kaya',
+    });
+    expect(session.user?.lastName).toBe('Kaya');
+  });
+
   it.each([
     ['a wrong password', 'confirmed@example.org', 'wrong-pass', 'errorLogin'],
     ['an unknown address', 'nobody@example.org', 'secret-123', null],

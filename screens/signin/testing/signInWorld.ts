@@ -12,6 +12,8 @@ import type { StoredDocument } from '../../../server/store/admin';
 import { lastMessage, send, type OutboxItem } from '../../../server/auth/testSupport';
 // eslint-disable-next-line no-restricted-imports
 import type { AuthModuleApi } from '../../../server/auth';
+// eslint-disable-next-line no-restricted-imports
+import type { FilesModuleApi } from '../../../server/files';
 import type { BlockedUser, UserData } from '../../../state/types';
 import { languageTableFor } from '../../../texts';
 import type { SignInSession } from '../signInSession';
@@ -23,6 +25,8 @@ export interface SignInWorld {
   /** Follows the confirmation link of the newest mail to `email`. */
   confirmMail(email: string): Promise<void>;
   document(path: string): StoredDocument['data'] | undefined;
+  /** Whether the storage holds the avatar of the account with this address. */
+  hasAvatarOf(email: string): boolean;
   /** How many mails or SMS went to `to`. */
   messageCount(to: string): number;
   /** Puts a phone number on an account, as a link made on another device would. */
@@ -47,6 +51,11 @@ export async function startSignInWorld(): Promise<SignInWorld> {
       if (answer.status !== 200) throw new Error(`The mail link failed: ${answer.text}`);
     },
     document: (path) => backend.documents.get(path)?.data,
+    hasAvatarOf(email) {
+      const account = (backend.module('auth') as AuthModuleApi).accounts.byEmail(email);
+      if (!account) throw new Error(`No account for ${email}`);
+      return (backend.module('files') as FilesModuleApi).objects.metadata(account.uid) !== null;
+    },
     messageCount: (to) =>
       (backend.module('auth') as AuthModuleApi).outbox.list(backend.url, { to }).length,
     givePhone(uid, phoneNumber) {
@@ -85,6 +94,7 @@ export function signInWorldForEachTest(): SignInWorld {
     lastMessage: (to) => world().lastMessage(to),
     confirmMail: (email) => world().confirmMail(email),
     document: (path) => world().document(path),
+    hasAvatarOf: (email) => world().hasAvatarOf(email),
     messageCount: (to) => world().messageCount(to),
     givePhone: (uid, phoneNumber) => world().givePhone(uid, phoneNumber),
     close: () => world().close(),
