@@ -9,7 +9,6 @@ export interface PublicSettings {
   /** Over-the-air update deployment keys, one per platform. */
   updateKeyIos: string;
   updateKeyAndroid: string;
-  pushSenderId: string;
   googleWebClientId: string;
   /** Fixed start of the storage bucket's download addresses; empty means "the backend's own". */
   storageDownloadPrefix: string;
@@ -42,7 +41,6 @@ function readSettings(env: Env): Settings {
     public: {
       updateKeyIos: text('TARMEL_UPDATE_KEY_IOS'),
       updateKeyAndroid: text('TARMEL_UPDATE_KEY_ANDROID'),
-      pushSenderId: text('TARMEL_PUSH_SENDER_ID'),
       googleWebClientId: text('TARMEL_GOOGLE_WEB_CLIENT_ID'),
       storageDownloadPrefix: text('TARMEL_STORAGE_DOWNLOAD_PREFIX'),
       placesApiKey: text('TARMEL_PLACES_API_KEY'),

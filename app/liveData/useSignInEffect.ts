@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Settings } from '../../constants/settings';
 import type { AppContextValue } from '../../state/AppContext';
 import { PushNotificationService } from '../push/pushNotificationService';
 import { writeTokenToFirebase } from '../push/pushToken';
@@ -50,9 +49,7 @@ export function subscribeUserData(
   push
     .requestPermissions()
     .catch(() => false)
-    .then(() =>
-      push.configure(registrationFor(user.userId), ignoreNotification, Settings.pushSenderId),
-    );
+    .then(() => push.configure(registrationFor(user.userId), ignoreNotification));
   // Another user's lists and counts must not show while this user's first snapshots load.
   if (lastUid.current !== null && lastUid.current !== user.userId) clearUserData(context);
   lastUid.current = user.userId;
