@@ -2,6 +2,7 @@ import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBackClosesSheet } from '../../../components/useBackClosesSheet';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
 import { SheetBackdrop } from './SheetParts';
 
@@ -20,9 +21,11 @@ export interface PostOptionsSheetProps {
 }
 
 export function PostOptionsSheet({ sheetRef, theme, options, cancelText }: PostOptionsSheetProps) {
+  const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
+      onChange={onChange}
       enableDynamicSizing
       handleComponent={null}
       backdropComponent={SheetBackdrop}

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '../../../theme';
 import { MaterialColors, Typography } from '../../../theme';
+import { useBackClosesSheet } from '../../../components/useBackClosesSheet';
 import type { FilterOption } from './feedFilters';
 
 /** The dimmed area behind a sheet; a tap on it closes the sheet. */
@@ -53,9 +54,11 @@ export interface TitledSheetProps {
 
 /** A sheet sized to its content, its drag handle outside, a title bar with a close icon. */
 export function TitledSheet({ sheetRef, theme, title, testID, children }: TitledSheetProps) {
+  const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
+      onChange={onChange}
       enableDynamicSizing
       backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: theme.base }}
