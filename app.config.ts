@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-
 /**
  * Build and run settings, read from the environment. Nothing here has a real value
  * committed; .env.example lists each one and what it is for.
@@ -74,10 +73,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       usesAppleSignIn: true,
       googleServicesFile: settings.iosGoogleServicesFile,
+      // The picture picker and cropper (react-native-image-crop-picker) ask for these.
+      infoPlist: {
+        NSPhotoLibraryUsageDescription:
+          'Pick a picture of what you share, or your profile picture.',
+        NSCameraUsageDescription: 'Take a picture of what you share.',
+      },
     },
     android: {
       package: 'org.tarmel.app',
       googleServicesFile: settings.androidGoogleServicesFile,
+      permissions: ['android.permission.CAMERA'],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     updates: {
@@ -104,7 +110,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-splash-screen',
       'expo-location',
-      'expo-image-picker',
       'expo-notifications',
       'expo-apple-authentication',
       '@react-native-google-signin/google-signin',
