@@ -1,10 +1,13 @@
 /**
  * Who may read and write which documents. The same policy ships for Firebase as
  * /firestore.rules; a change here belongs there too. Anything not matched is refused.
+ * How to declare a rule, and how queries are judged: ./README.md.
  */
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
-import type { DocumentData } from '../../platform/firestore/values';
-import type { AccountFacts } from './accountFacts';
+import type { QuerySpec } from '../../platform/backend/querySpec';
+import { Timestamp, type DocumentData } from '../../platform/firestore/values';
+import { REPORT_MESSAGE_MAX_LENGTH } from '../../services/safety/reportLimits';
+import type { TokenClaims } from '../http/types';
 import { pathPattern, type PathPattern } from './patterns';
 
 export interface RuleContext {
@@ -13,12 +16,37 @@ export interface RuleContext {
   params: Record<string, string>;
   /** Another document's current data (for membership checks). */
   read(path: string): DocumentData | null;
-  accounts: AccountFacts;
+  /** The caller's ID token claims, as `request.auth.token` in Firestore's rules. */
+  token: TokenClaims;
+}
+
+/**
+ * What the rules may know of a query, count or listener: its constraints, never the documents
+ * it would find. Firestore allows a query only when its rule holds for every document the
+ * query could match, so a `list` rule asks whether the query pins what `read` tests.
+ */
+export interface QueryConstraints {
+  /** Every document of the result has `field` (dotted) equal to `value`: an `==` filter. */
+  pins(field: string, value: unknown): boolean;
+  /** Every document of the result has a list `field` holding `value`: `array-contains`. */
+  holds(field: string, value: unknown): boolean;
 }
 
 interface Rule {
   pattern: PathPattern;
+  /** A get of one document (data null when it does not exist). */
   read(ctx: RuleContext, data: DocumentData | null): boolean;
+  /**
+   * A query, count or listener on the collection, judged from the caller, the path's
+   * parameters (without the document id) and the query's constraints. Absent: refused.
+   */
+  list?(ctx: RuleContext, query: QueryConstraints): boolean;
+  /**
+   * Who may write here at all, from the caller and the path alone (no other document: a batch
+   * may create it): checked before a write's data is decoded or applied, so a refused caller
+   * costs no work proportional to the input. Absent: any signed-in caller. `write` decides.
+   */
+  writer?(ctx: RuleContext): boolean;
   write(ctx: RuleContext, before: DocumentData | null, after: DocumentData | null): boolean;
 }
 
@@ -72,33 +100,53 @@ function listDifference(before: unknown, after: unknown): { removed: unknown[]; 
   return { removed, added };
 }
 
+/** A copy of the document without the field at `path`, copying only the maps on the way. */
 function withoutField(data: DocumentData | null, path: string[]): unknown {
   if (!data) return null;
-  const [head, ...rest] = path;
-  const copy: Record<string, unknown> = { ...data };
-  if (rest.length === 0) delete copy[head];
-  else if (isMap(copy[head])) copy[head] = withoutField(copy[head] as DocumentData, rest);
-  return copy;
+  const root: Record<string, unknown> = { ...data };
+  let parent = root;
+  for (let i = 0; i < path.length - 1; i++) {
+    const child = parent[path[i]];
+    if (!isMap(child)) return root;
+    parent = parent[path[i]] = { ...child };
+  }
+  delete parent[path[path.length - 1]];
+  return root;
 }
 
-/** A non-owner's change of a post: only their own like added or removed. */
+/** An unlike takes back every like of the user's (older data may hold several), up to this. */
+const MAX_LIKES_TAKEN_BACK = 10;
+
+/**
+ * A non-owner's change of a post: exactly one like of their own added, or likes of their own
+ * (and only those) taken back.
+ */
 function onlyOwnLikeChanged(uid: string, before: DocumentData, after: DocumentData): boolean {
   if (!valuesEqual(withoutField(before, ['d', 'likes']), withoutField(after, ['d', 'likes']))) {
     return false;
   }
-  const { removed, added } = listDifference(field(before, 'd.likes'), field(after, 'd.likes'));
-  return [...removed, ...added].every((like) => isMap(like) && like.ownerId === uid);
+  const likes = field(after, 'd.likes');
+  if (likes !== undefined && !Array.isArray(likes)) return false;
+  const { removed, added } = listDifference(field(before, 'd.likes'), likes);
+  const own = (like: unknown): boolean => isMap(like) && like.ownerId === uid;
+  if (added.length > 0) return added.length === 1 && removed.length === 0 && own(added[0]);
+  return removed.length > 0 && removed.length <= MAX_LIKES_TAKEN_BACK && removed.every(own);
 }
 
+/** The most entries a write-back of the notification list holds (the newest the app keeps). */
+const MAX_WRITTEN_NOTIFICATIONS = 50;
+
 /**
- * The owner writes the notification list back with entries marked read or removed, never
- * with entries of their own making.
+ * The owner writes the notification list back with entries kept as stored or marked read,
+ * the rest removed; never with entries of their own making.
  */
 function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: DocumentData): boolean {
-  const unused = [...((field(before, 'notifications') as unknown[] | undefined) ?? [])];
-  const next = field(after, 'notifications');
-  if (next === undefined) return true;
-  if (!Array.isArray(next)) return false;
+  const stored = field(before, 'notifications');
+  const written = field(after, 'notifications');
+  if (valuesEqual(stored, written)) return true;
+  const next = written ?? []; // a removed field: every entry removed
+  if (!Array.isArray(next) || next.length > MAX_WRITTEN_NOTIFICATIONS) return false;
+  const unused = Array.isArray(stored) ? [...stored] : [];
   return next.every((entry) => {
     const i = unused.findIndex(
       (old) =>
@@ -110,14 +158,250 @@ function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: Docu
   });
 }
 
+/** The longest blocked-user list, and the bounds of one entry's texts. */
+export const BLOCKED_USERS_MAX = 500;
+const BLOCKED_USER_BOUNDS = { userId: 128, userName: 200, avatar: 2048, blockedDate: 32 };
+
+const textWithin = (value: unknown, max: number, min = 0): boolean =>
+  typeof value === 'string' && value.length >= min && value.length <= max;
+
+const hasExactly = (value: DocumentData, keys: string[]): boolean =>
+  Object.keys(value).length === keys.length && keys.every((key) => key in value);
+
+/** One entry of the blocked-user list: exactly its four texts, and never the owner. */
+function isBlockedUserEntry(uid: string, entry: unknown): boolean {
+  if (!isMap(entry)) return false;
+  const record = entry as DocumentData;
+  return (
+    hasExactly(record, Object.keys(BLOCKED_USER_BOUNDS)) &&
+    Object.entries(BLOCKED_USER_BOUNDS).every(([key, max]) =>
+      textWithin(record[key], max, key === 'userId' ? 1 : 0),
+    ) &&
+    record.userId !== uid
+  );
+}
+
+/** The owner adds at most one well-formed entry per write; removing is free. */
+function blockedUsersChangeAllowed(
+  uid: string,
+  before: DocumentData | null,
+  after: DocumentData,
+): boolean {
+  const next = field(after, 'blockedUsers');
+  if (next === undefined) return true;
+  if (!Array.isArray(next) || next.length > BLOCKED_USERS_MAX) return false;
+  const { added } = listDifference(field(before, 'blockedUsers'), next);
+  return added.length === 0 || (added.length === 1 && isBlockedUserEntry(uid, added[0]));
+}
+
+/** The fields of a problem report. */
+const REPORT_FIELDS = [
+  'fromUserId',
+  'toUserId',
+  'contentId',
+  'createdAt',
+  'message',
+  'type',
+  'actionTaken',
+  'actionNotes',
+];
+const REPORT_TYPES = ['post', 'user', 'chat'];
+
+/**
+ * Firebase demands the write's own time (`request.time`, what a server-time sentinel gives);
+ * the server time of this commit lies within moments of now, a time the client chose does not.
+ */
+const isServerTimeNow = (value: unknown): boolean =>
+  value instanceof Timestamp && Math.abs(value.toMillis() - Date.now()) < 10_000;
+
+/** A new report in the caller's own name, as the report form writes it. */
+function isNewReport(uid: string, report: DocumentData): boolean {
+  return (
+    hasExactly(report, REPORT_FIELDS) &&
+    report.fromUserId === uid &&
+    textWithin(report.toUserId, 128, 1) &&
+    textWithin(report.contentId, 128, 1) &&
+    isServerTimeNow(report.createdAt) &&
+    textWithin(report.message, REPORT_MESSAGE_MAX_LENGTH) &&
+    REPORT_TYPES.includes(report.type as string) &&
+    report.actionTaken === false &&
+    report.actionNotes === ''
+  );
+}
+
+/** The top-level fields that differ between two versions of a document. */
+function changedFields(before: DocumentData | null, after: DocumentData | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((key) => !valuesEqual(before?.[key], after?.[key]));
+}
+
+const onlyChanges = (before: DocumentData, after: DocumentData, allowed: string[]): boolean =>
+  changedFields(before, after).every((key) => allowed.includes(key));
+
+/** A map keyed by exactly these members. */
+function isMemberMap(value: unknown, users: unknown[]): boolean {
+  if (!isMap(value)) return false;
+  const keys = Object.keys(value);
+  return keys.length === users.length && users.every((user) => keys.includes(user as string));
+}
+
+/** Only the member's own entry of the map differs; the other entries are as they were. */
+function onlyOwnEntry(before: DocumentData, after: DocumentData, path: string, uid: string) {
+  const was = field(before, path);
+  const now = field(after, path);
+  if (!isMap(now)) return valuesEqual(was, now);
+  const old = isMap(was) ? was : {};
+  const keys = new Set([...Object.keys(old), ...Object.keys(now)]);
+  return [...keys].every((key) => key === uid || valuesEqual(old[key], now[key]));
+}
+
+const CHAT_MEMBER_MAPS = [
+  'lastReads',
+  'unReadCounts',
+  'Deletions',
+  'DeletionDates',
+  'isMessageNotified',
+];
+const CHAT_OWN_ENTRIES = ['lastReads', 'isMessageNotified', 'DeletionDates', 'Deletions'];
+
+/**
+ * A member opens a conversation about a post as its first user, with the post's owner as
+ * the other; it starts empty, open and under its own id.
+ */
+function conversationCreateAllowed(ctx: RuleContext, after: DocumentData): boolean {
+  const users = members(after);
+  const [requester, poster] = users;
+  if (users.length !== 2 || requester !== ctx.uid || typeof poster !== 'string') return false;
+  if (requester === poster) return false;
+  const post = ctx.read(`feed/${String(field(after, 'feedId'))}`);
+  if (typeof after.feedId !== 'string' || field(post, 'd.ownerId') !== poster) return false;
+  const deletions = field(after, 'Deletions');
+  const unread = field(after, 'unReadCounts');
+  return (
+    CHAT_MEMBER_MAPS.every((path) => isMemberMap(field(after, path), users)) &&
+    isMap(deletions) &&
+    Object.values(deletions).every((flag) => flag === false) &&
+    isMap(unread) &&
+    Object.values(unread).every((count) => count === 0) &&
+    after.uid === ctx.params.chatId &&
+    after.messageCount === 0 &&
+    after.isActive === true &&
+    after.isDeleted === false &&
+    after.isArchived === false &&
+    isEmptyMap(after.lastMessage)
+  );
+}
+
+/** The archive flag: the member's own entry, or a first map in which the partner's is false. */
+function archiveChangeAllowed(
+  uid: string,
+  users: unknown[],
+  before: DocumentData,
+  after: DocumentData,
+) {
+  if (valuesEqual(before.isArchived, after.isArchived)) return true;
+  if (isMemberMap(before.isArchived, users)) {
+    return isMemberMap(after.isArchived, users) && onlyOwnEntry(before, after, 'isArchived', uid);
+  }
+  const next = after.isArchived;
+  return (
+    isMemberMap(next, users) &&
+    users.every(
+      (user) => user === uid || (next as Record<string, unknown>)[user as string] === false,
+    )
+  );
+}
+
+/**
+ * A member changes only his own entries; the whole conversation is marked deleted only once
+ * both members have deleted it, and never comes back.
+ */
+function conversationUpdateAllowed(
+  uid: string,
+  before: DocumentData,
+  after: DocumentData,
+): boolean {
+  const users = members(before);
+  if (!users.includes(uid)) return false;
+  if (!onlyChanges(before, after, [...CHAT_OWN_ENTRIES, 'isArchived', 'isDeleted'])) return false;
+  if (!CHAT_OWN_ENTRIES.every((path) => onlyOwnEntry(before, after, path, uid))) return false;
+  if (!archiveChangeAllowed(uid, users, before, after)) return false;
+  if (!valuesEqual(before.isDeleted, after.isDeleted)) {
+    const deletions = field(after, 'Deletions');
+    return (
+      after.isDeleted === true &&
+      isMap(deletions) &&
+      users.every((user) => deletions[user as string] === true)
+    );
+  }
+  return true;
+}
+
+const senderOf = (data: DocumentData | null): unknown => field(data, 'user._id');
+
+/** A member writes messages in his own name only, under their own id, unread and undeleted. */
+function messageCreateAllowed(uid: string, messageId: string, after: DocumentData): boolean {
+  const userId = field(after, 'user.id');
+  return (
+    senderOf(after) === uid &&
+    (userId === undefined || userId === uid) &&
+    !('system' in after) &&
+    (after.messageId === messageId || after.messageId === '') &&
+    after.read === false &&
+    after.received === false &&
+    after.isDeleted === false
+  );
+}
+
+/**
+ * The sender only marks his message deleted (and fills in its id); the partner only marks it
+ * read. Nobody else touches a message, and nothing is undone.
+ */
+function messageUpdateAllowed(
+  uid: string,
+  messageId: string,
+  before: DocumentData,
+  after: DocumentData,
+): boolean {
+  if (!(after.messageId === messageId || valuesEqual(before.messageId, after.messageId))) {
+    return false;
+  }
+  if (senderOf(before) === uid) {
+    return (
+      onlyChanges(before, after, ['isDeleted', 'messageId']) &&
+      (valuesEqual(before.isDeleted, after.isDeleted) || after.isDeleted === true)
+    );
+  }
+  return (
+    onlyChanges(before, after, ['read', 'readAt', 'messageId']) &&
+    (valuesEqual(before.read, after.read) || after.read === true) &&
+    (after.readAt === undefined || after.readAt instanceof Timestamp)
+  );
+}
+
+/** The typing document holds the members' marks; a member writes only his own. */
+function typingsWriteAllowed(
+  uid: string,
+  users: unknown[],
+  before: DocumentData | null,
+  after: DocumentData,
+): boolean {
+  const marks = after.typings;
+  if (!isMap(marks) || Object.keys(after).some((key) => key !== 'typings')) return false;
+  if (!Object.keys(marks).every((user) => users.includes(user))) return false;
+  if (!before) return Object.entries(marks).every(([user, mark]) => user === uid || mark === '');
+  return onlyOwnEntry(before, after, 'typings', uid);
+}
+
 const ZERO_RATING = { star: 0, count: 0, total: 0 };
 const POST_SERVER_FIELDS = ['d.status', 'd.givenUser', 'd.sharingTime', 'd.isActive'];
-const CHAT_SERVER_FIELDS = ['isActive', 'lastMessage', 'unReadCounts'];
 
 const rules: Rule[] = [
   {
     pattern: pathPattern('users/{uid}/public/{docId}'),
     read: signedIn,
+    list: signedIn,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would reset the server's rating.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -128,38 +412,45 @@ const rules: Rule[] = [
       ) {
         return false;
       }
-      if (turnsTrue(before, after, 'verified.mail') && !ctx.accounts.mailVerified(ctx.uid))
-        return false;
-      if (turnsTrue(before, after, 'verified.gsm') && !ctx.accounts.phoneLinked(ctx.uid))
-        return false;
+      const verified = field(after, 'verified');
+      if (verified !== undefined && !isMap(verified)) return false;
+      if (turnsTrue(before, after, 'verified.mail') && !ctx.token.emailVerified) return false;
+      if (turnsTrue(before, after, 'verified.gsm') && ctx.token.phoneNumber === null) return false;
       return true;
     },
   },
   {
     pattern: pathPattern('users/{uid}/private/{docId}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    list: (ctx) => ctx.uid === ctx.params.uid,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would clear the server's isDisabled.
       if (ctx.uid !== ctx.params.uid || !after) return false;
       if (!before) {
         return (
           startsAs(after, 'isDisabled', (v) => v === false) &&
-          startsAs(after, 'notifications', (v) => Array.isArray(v) && v.length === 0)
+          startsAs(after, 'notifications', (v) => Array.isArray(v) && v.length === 0) &&
+          startsAs(after, 'blockedUsers', (v) => Array.isArray(v) && v.length === 0)
         );
       }
       return (
-        unchanged(before, after, ['isDisabled']) && notificationsOnlyReadOrRemoved(before, after)
+        unchanged(before, after, ['isDisabled']) &&
+        notificationsOnlyReadOrRemoved(before, after) &&
+        blockedUsersChangeAllowed(ctx.uid, before, after)
       );
     },
   },
   {
     pattern: pathPattern('locations/{uid}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write: (ctx) => ctx.uid === ctx.params.uid,
   },
   {
     pattern: pathPattern('feed/{postId}'),
     read: signedIn,
+    list: signedIn,
     write(ctx, before, after) {
       if (!ctx.uid || !after) return false;
       if (!before) {
@@ -180,39 +471,38 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('chats/{chatId}'),
     read: (ctx, data) => ctx.uid !== null && members(data).includes(ctx.uid),
+    list: (ctx, query) => ctx.uid !== null && query.holds('users', ctx.uid),
     write(ctx, before, after) {
       if (!ctx.uid || !after) return false;
-      if (!before) {
-        const users = members(after);
-        return (
-          users.length === 2 &&
-          users.every((user) => typeof user === 'string') &&
-          users[0] !== users[1] &&
-          users.includes(ctx.uid) &&
-          startsAs(after, 'isActive', (v) => v === true) &&
-          startsAs(after, 'lastMessage', isEmptyMap) &&
-          startsAs(after, 'unReadCounts', (v) => isMap(v) && Object.values(v).every((n) => n === 0))
-        );
-      }
-      return (
-        members(before).includes(ctx.uid) &&
-        unchanged(before, after, ['users', ...CHAT_SERVER_FIELDS])
-      );
+      return before
+        ? conversationUpdateAllowed(ctx.uid, before, after)
+        : conversationCreateAllowed(ctx, after);
     },
   },
   {
     pattern: pathPattern('chats/{chatId}/messages/{messageId}'),
     read: (ctx) => isChatMember(ctx, ctx.params.chatId),
-    write: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    list: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    write(ctx, before, after) {
+      if (!ctx.uid || !after || !isChatMember(ctx, ctx.params.chatId)) return false;
+      return before
+        ? messageUpdateAllowed(ctx.uid, ctx.params.messageId, before, after)
+        : messageCreateAllowed(ctx.uid, ctx.params.messageId, after);
+    },
   },
   {
     pattern: pathPattern('typings/{chatId}'),
     read: (ctx) => isChatMember(ctx, ctx.params.chatId),
-    write: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    write(ctx, before, after) {
+      if (!ctx.uid || !after || !isChatMember(ctx, ctx.params.chatId)) return false;
+      const users = members(ctx.read(`chats/${ctx.params.chatId}`));
+      return typingsWriteAllowed(ctx.uid, users, before, after);
+    },
   },
   {
     pattern: pathPattern('ratings/{ratingId}'),
     read: signedIn,
+    list: signedIn,
     write: (ctx, before, after) =>
       ctx.uid !== null &&
       (!before || field(before, 'from') === ctx.uid) &&
@@ -221,10 +511,10 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('problemReports/{reportId}'),
     read: (ctx, data) => ctx.uid !== null && field(data, 'fromUserId') === ctx.uid,
+    list: (ctx, query) => ctx.uid !== null && query.pins('fromUserId', ctx.uid),
+    // Reports are only ever added; reviewers outside the app change them.
     write: (ctx, before, after) =>
-      ctx.uid !== null &&
-      (!before || field(before, 'fromUserId') === ctx.uid) &&
-      (!after || field(after, 'fromUserId') === ctx.uid),
+      ctx.uid !== null && !before && !!after && isNewReport(ctx.uid, after),
   },
 ];
 
@@ -239,9 +529,47 @@ function find(path: string): { rule: Rule; params: Record<string, string> } | nu
   return null;
 }
 
+function findCollection(collection: string): { rule: Rule; params: Record<string, string> } | null {
+  const segments = collection.split('/');
+  for (const rule of rules) {
+    const params = rule.pattern.matchCollection(segments);
+    if (params) return { rule, params };
+  }
+  return null;
+}
+
+const sameField = (a: readonly string[], dotted: string): boolean => a.join('.') === dotted;
+
+export function queryConstraints(spec: QuerySpec): QueryConstraints {
+  const has = (op: '==' | 'array-contains', field: string, value: unknown): boolean =>
+    spec.filters.some(
+      (filter) =>
+        filter.op === op && sameField(filter.field, field) && valuesEqual(filter.value, value),
+    );
+  return {
+    pins: (field, value) => has('==', field, value),
+    holds: (field, value) => has('array-contains', field, value),
+  };
+}
+
+/** Whether the caller may run the query (a get, count or listener), whatever is stored. */
+export function canList(caller: RuleCaller, spec: QuerySpec): boolean {
+  const found = findCollection(spec.collection);
+  if (!found?.rule.list) return false;
+  return found.rule.list({ ...caller, params: found.params }, queryConstraints(spec));
+}
+
 export function canRead(caller: RuleCaller, path: string, data: DocumentData | null): boolean {
   const found = find(path);
   return found ? found.rule.read({ ...caller, params: found.params }, data) : never();
+}
+
+/** Whether the caller may write at the path at all (a rule's `writer`), before any data. */
+export function mayWriteAt(caller: RuleCaller, path: string): boolean {
+  const found = find(path);
+  if (!found) return false;
+  const ctx = { ...caller, params: found.params };
+  return (found.rule.writer ?? signedIn)(ctx);
 }
 
 export function canWrite(
@@ -251,5 +579,7 @@ export function canWrite(
   after: DocumentData | null,
 ): boolean {
   const found = find(path);
-  return found ? found.rule.write({ ...caller, params: found.params }, before, after) : never();
+  if (!found) return never();
+  const ctx = { ...caller, params: found.params };
+  return (found.rule.writer ?? signedIn)(ctx) && found.rule.write(ctx, before, after);
 }
