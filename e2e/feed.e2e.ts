@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { drawPicture } from '../server/seed/pictures';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { ARTIFACTS_DIR } from './app';
+import { drag } from './drag';
 
 // Page-side code goes as plain text: the test's compiled helpers do not exist in the page.
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
@@ -169,13 +170,7 @@ describe('the feed in the browser', () => {
     // A swipe turns to the second picture and opens nothing.
     const box = (await page.locator(`${card} [data-testid="post-carousel"]`).boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
     await page.waitForSelector(`${card} [data-testid="carousel-dot-active"]:nth-child(2)`, {
       state: 'attached',
     });
@@ -198,16 +193,9 @@ describe('the feed in the browser', () => {
     world.addPosts([{ id: 'justShared', km: 0.2, hoursAgo: 0.1, title: 'Just shared' }]);
 
     // A pull from the top of the list; a press that travels opens nothing.
-    const start = (await byTestId(page, 'feed-list').boundingBox())!;
-    const x = start.x + start.width / 2;
-    start.y += 40;
-    await page.mouse.move(x, start.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(x, start.y + step * 12);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    const list = (await byTestId(page, 'feed-list').boundingBox())!;
+    const x = list.x + list.width / 2;
+    await drag(page, { x, y: list.y + 40 }, { x, y: list.y + 160 });
     await waitForCards(page, ['justShared']);
     expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
   });
