@@ -15,7 +15,7 @@ import { heldRows } from './feed/feedRows';
 import { EmptyListingsAnimation } from './listings/animations';
 import { deleteListingPost, loadMyListing, type ListingRow } from './listings/listingData';
 import { ListingCard, ListingScreen } from './listings/ListingParts';
-import { useListingRows } from './listings/useListingRows';
+import { errorText, useListingRows } from './listings/useListingRows';
 
 const DELETE_DELAY_MS = 100;
 const TITLE_LIMIT = 30;
@@ -34,7 +34,7 @@ export type ListingAction = 'delete' | 'edit';
 export function MyListingView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { theme, languages, selectedLanguage, updateFeedData } = useAppContext();
-  const { loading, setLoading, rows, setRows, errorText } = useListingRows(loadMyListing);
+  const { loading, setLoading, rows, setRows } = useListingRows(loadMyListing);
   const swipeGroup = useSwipeGroup();
   const timers = useScreenTimers();
   const deleting = useRef(false);

@@ -4,7 +4,8 @@ import { showErrorFlash } from '../../../services/showErrorFlash';
 import { useAppContext } from '../../../state/AppContext';
 import type { ListingViewer } from './listingData';
 
-const errorText = (error: unknown): string =>
+/** What a failure's banner says. */
+export const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
 /** The signed-in user as the listing queries see them. */
@@ -47,5 +48,5 @@ export function useListingRows<Row>(load: (viewer: ListingViewer) => Promise<Row
     // Read once per screen: coming back to it shows what it read then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return { loading, setLoading, rows, setRows, errorText };
+  return { loading, setLoading, rows, setRows };
 }
