@@ -158,24 +158,25 @@ describe('listings in the browser', () => {
 
     await openFromSettings(page, 'MyListingView', 'my-listing');
     await page.locator('[data-testid^="listing-card-"]').first().waitFor();
-    await page
-      .getByText(/Fazla pilav|Merdiven lazım/)
-      .first()
-      .waitFor();
+    const own = byTestId(page, 'my-listing');
+    await own.getByText('Fazla pilav').waitFor();
+    await own.getByText('Merdiven lazım').waitFor();
     // Mehmet asked for the rice: its row counts the conversation.
-    await page.locator('[data-testid="request-count"]').first().waitFor();
+    await own.locator('[data-testid="request-count"]').first().waitFor();
     await page.screenshot({ path: `${ARTIFACTS_DIR}/listings-demo-own.png` });
     await comeBack(page);
 
     await openFromSettings(page, 'TakenItemsView', 'given-items-taken');
-    await page.getByText('Ev yapımı erişte').waitFor();
-    await page.getByText('Coffee table').waitFor();
+    const taken = byTestId(page, 'given-items-taken');
+    await taken.getByText('Ev yapımı erişte').waitFor();
+    await taken.getByText('Coffee table').waitFor();
     await page.screenshot({ path: `${ARTIFACTS_DIR}/listings-demo-taken.png` });
     await comeBack(page);
 
     await openFromSettings(page, 'HelpedItemsView', 'given-items-helped');
-    await page.getByText('Un lazım').waitFor();
-    await page.getByText('Taşınmaya yardım').waitFor();
+    const helped = byTestId(page, 'given-items-helped');
+    await helped.getByText('Un lazım').waitFor();
+    await helped.getByText('Taşınmaya yardım').waitFor();
     await comeBack(page);
   }, 120_000);
 });
