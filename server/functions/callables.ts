@@ -1,4 +1,7 @@
+import { acceptRequest } from './acceptRequest';
 import type { Callable } from './callable';
+import { cancelRequest } from './cancelRequest';
+import { finishRequest } from './finishRequest';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
 import { writeUserDetails } from './writeUserDetails';
@@ -10,4 +13,7 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  acceptRequest,
+  cancelRequest,
+  finishRequest,
 ];

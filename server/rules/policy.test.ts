@@ -75,8 +75,14 @@ function seed(world: TestWorld): void {
   documents.set('chats/c1', chat(['bob', 'alice']));
   documents.set('chats/c1/messages/m1', { text: 'hi', user: { _id: 'bob' }, read: false });
   documents.set('typings/c1', { typings: { bob: '', alice: '' } });
-  documents.set('ratings/r1', { from: 'bob', to: 'alice', star: 4 });
-  documents.set('ratings/r2', { from: 'alice', to: 'bob', star: 5 });
+  documents.set('chats/c1/messages/m2', {
+    text: 'accept',
+    system: true,
+    user: { _id: 'alice' },
+    read: false,
+  });
+  documents.set('ratings/r1', { from: 'bob', to: 'alice', chatId: 'c1', star: 4 });
+  documents.set('ratings/r2', { from: 'alice', to: 'bob', chatId: 'c1', star: 5 });
   documents.set('problemReports/rep1', {
     fromUserId: 'bob',
     toUserId: 'alice',
@@ -244,9 +250,19 @@ const allowed: Case[] = [
     (db) => setDoc(doc(db, 'typings', 'c1'), { typings: { bob: '', alice: '' } }),
   ],
   [
-    'a rater adds their rating',
+    'a member marks a hand-over message read',
     'bob',
-    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'carol', star: 3 }),
+    (db) =>
+      updateDoc(doc(db, 'chats', 'c1', 'messages', 'm2'), {
+        messageId: 'm2',
+        read: true,
+        readAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'a rater adds their rating of a conversation partner',
+    'bob',
+    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'alice', chatId: 'c1', star: 0 }),
   ],
   [
     '… and updates it',
@@ -261,6 +277,7 @@ const allowed: Case[] = [
         query(collection(db, 'ratings'), where('from', '==', 'bob'), where('to', '==', 'alice')),
       ),
   ],
+  ['the rated user reads a rating of them', 'alice', (db) => getDoc(doc(db, 'ratings', 'r1'))],
   [
     'a reporter adds a report',
     'bob',
@@ -500,6 +517,60 @@ const refused: Case[] = [
     'a rating handed to another rater',
     'bob',
     (db) => updateDoc(doc(db, 'ratings', 'r1'), { from: 'carol' }),
+  ],
+  [
+    'a rating moved to another rated user',
+    'bob',
+    (db) => updateDoc(doc(db, 'ratings', 'r1'), { to: 'carol' }),
+  ],
+  ...(
+    [
+      ['of someone the rater shares no conversation with', { to: 'carol' }],
+      ['of oneself', { to: 'bob' }],
+      ['naming no conversation', { chatId: '' }],
+      ['naming a conversation path', { chatId: 'c1/messages/m1' }],
+      ['of 6 stars', { star: 6 }],
+      ['of 2.5 stars', { star: 2.5 }],
+      ['of "5" stars', { star: '5' }],
+      ['without stars', { star: undefined }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a rating ${what}`,
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'ratings'),
+        JSON.parse(
+          JSON.stringify({ from: 'bob', to: 'alice', chatId: 'c1', star: 3, ...change }),
+        ) as Record<string, unknown>,
+      ),
+  ]),
+  ['the deletion of a rating', 'bob', (db) => deleteDoc(doc(db, 'ratings', 'r1'))],
+  ['a read of a rating between others', 'carol', (db) => getDoc(doc(db, 'ratings', 'r1'))],
+  [
+    'a search of the ratings of another user',
+    'carol',
+    (db) => getDocs(query(collection(db, 'ratings'), where('to', '==', 'alice'))),
+  ],
+  [
+    'a member writing a hand-over message',
+    'alice',
+    (db) =>
+      addDoc(collection(db, 'chats', 'c1', 'messages'), {
+        text: 'accept',
+        system: true,
+        createdAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'a member rewriting a hand-over message',
+    'bob',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm2'), { text: 'finish' }),
+  ],
+  [
+    'a member turning their message into a hand-over message',
+    'bob',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { system: true }),
   ],
   [
     'a report in another name',

@@ -54,6 +54,31 @@ function members(data: DocumentData | null): unknown[] {
 const isChatMember = (ctx: RuleContext, chatId: string): boolean =>
   ctx.uid !== null && members(ctx.read(`chats/${chatId}`)).includes(ctx.uid);
 
+/**
+ * Hand-over and block messages are the server's: a member neither writes one nor changes
+ * what one says, though marking it read is theirs.
+ */
+const systemMessageKept = (before: DocumentData | null, after: DocumentData | null): boolean =>
+  after === null ||
+  (before !== null && field(before, 'system') !== undefined
+    ? unchanged(before, after, ['system', 'text', 'user'])
+    : field(after, 'system') === undefined);
+
+const isStarCount = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5;
+
+/** The caller and `partner` are the two members of the conversation `chatId`. */
+const sharesConversation = (ctx: RuleContext, chatId: unknown, partner: unknown): boolean => {
+  if (typeof chatId !== 'string' || chatId === '' || chatId.includes('/')) return false;
+  const users = members(ctx.read(`chats/${chatId}`));
+  return (
+    typeof partner === 'string' &&
+    partner !== ctx.uid &&
+    users.includes(partner) &&
+    users.includes(ctx.uid)
+  );
+};
+
 /** The flag turns true in this write; it may stay true once it is. */
 const turnsTrue = (before: DocumentData | null, after: DocumentData, path: string): boolean =>
   field(after, path) === true && field(before, path) !== true;
@@ -203,7 +228,8 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('chats/{chatId}/messages/{messageId}'),
     read: (ctx) => isChatMember(ctx, ctx.params.chatId),
-    write: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    write: (ctx, before, after) =>
+      isChatMember(ctx, ctx.params.chatId) && systemMessageKept(before, after),
   },
   {
     pattern: pathPattern('typings/{chatId}'),
@@ -212,11 +238,16 @@ const rules: Rule[] = [
   },
   {
     pattern: pathPattern('ratings/{ratingId}'),
-    read: signedIn,
+    read: (ctx, data) =>
+      ctx.uid !== null && (field(data, 'from') === ctx.uid || field(data, 'to') === ctx.uid),
+    // No deletion: each rater keeps one rating of each partner, changed in place.
     write: (ctx, before, after) =>
       ctx.uid !== null &&
-      (!before || field(before, 'from') === ctx.uid) &&
-      (!after || field(after, 'from') === ctx.uid),
+      after !== null &&
+      field(after, 'from') === ctx.uid &&
+      (!before || (field(before, 'from') === ctx.uid && unchanged(before, after, ['to']))) &&
+      isStarCount(field(after, 'star')) &&
+      sharesConversation(ctx, field(after, 'chatId'), field(after, 'to')),
   },
   {
     pattern: pathPattern('problemReports/{reportId}'),
