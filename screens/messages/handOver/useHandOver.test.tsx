@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
@@ -46,7 +46,7 @@ function storePost(status: number, givenUser: Record<string, unknown> = {}) {
 const promisedToCem = (chatId = 'with-cem') =>
   storePost(1, { userId: 'cem', userName: 'Cem Can', avatar: '', chatId });
 
-let current: ReturnType<typeof useHandOver>;
+const shown: { current?: ReturnType<typeof useHandOver> } = {};
 
 /** The panel over the hook, as the conversation screen shows it to the poster talking to Bob. */
 function Conversation({ post }: { post: HandOverPost }) {
@@ -59,7 +59,9 @@ function Conversation({ post }: { post: HandOverPost }) {
     texts,
     setLoading,
   });
-  current = handOver;
+  useEffect(() => {
+    shown.current = handOver;
+  });
   return (
     <>
       <HandOverPanel
@@ -192,7 +194,7 @@ describe('the hand-over panel', () => {
     expect(screen.getByTestId(button)).toBeTruthy();
     // Both taps land before the screen draws again.
     await act(async () => {
-      await Promise.all([current[step](), current[step]()]);
+      await Promise.all([shown.current![step](), shown.current![step]()]);
     });
     expect(calls.mock.calls.filter(([name]) => name === fn)).toHaveLength(1);
   });
