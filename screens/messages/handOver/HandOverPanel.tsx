@@ -36,9 +36,9 @@ export interface HandOverPanelProps {
   partnerId: string;
   language: string;
   texts: LanguageTable;
-  onApprove(): void;
-  onCancel(): void;
-  onHandOver(): void;
+  onApprove(): unknown;
+  onCancel(): unknown;
+  onHandOver(): unknown;
 }
 
 function PanelButton({
@@ -52,13 +52,14 @@ function PanelButton({
   label: string;
   colour: string;
   icon?: 'checkmark' | 'close';
-  onPress(): void;
+  onPress(): unknown;
   width?: `${number}%`;
   testID: string;
 }) {
   return (
     <Pressable
-      onPress={onPress}
+      // The step runs on; the press itself is over.
+      onPress={() => void onPress()}
       accessibilityRole="button"
       style={[styles.button, { backgroundColor: colour }, width ? { width } : styles.grow]}
       testID={testID}

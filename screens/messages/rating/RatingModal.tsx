@@ -85,7 +85,7 @@ export function RatingModal({
               <Text style={styles.buttonText}>{texts.cancel}</Text>
             </Pressable>
             <Pressable
-              onPress={form.okRatingModal}
+              onPress={() => void form.okRatingModal()}
               style={[styles.button, { backgroundColor: MaterialColors.green[400] }]}
               accessibilityRole="button"
               testID="rating-ok"
