@@ -49,10 +49,15 @@ const promisedToCem = (chatId = 'with-cem') =>
 const shown: { current?: ReturnType<typeof useHandOver> } = {};
 
 /** The panel over the hook, as the conversation screen shows it to the poster talking to Bob. */
-function Conversation({ post }: { post: HandOverPost }) {
+function Conversation({ post: opened }: { post: HandOverPost }) {
   const [loading, setLoading] = useState(false);
+  const [post, setPost] = useState(opened);
+  const [postStatus, setPostStatus] = useState<unknown>(opened.status);
   const handOver = useHandOver({
     post,
+    setPost,
+    postStatus,
+    setPostStatus,
     viewerId: ada,
     partner: { _id: 'bob', name: 'Bob', avatarOrginal: '' },
     chatId: 'with-bob',
@@ -66,7 +71,7 @@ function Conversation({ post }: { post: HandOverPost }) {
     <>
       <HandOverPanel
         postStatus={handOver.postStatus}
-        post={handOver.post}
+        post={post}
         viewerId={ada}
         partnerId="bob"
         language="en"
@@ -75,7 +80,7 @@ function Conversation({ post }: { post: HandOverPost }) {
         onCancel={handOver.cancelSharingRequest}
         onHandOver={handOver.confirmDelivered}
       />
-      <Text testID="entry">{JSON.stringify(handOver.post)}</Text>
+      <Text testID="entry">{JSON.stringify({ ...post, postStatus })}</Text>
       {loading ? <Text testID="overlay">loading</Text> : null}
     </>
   );
@@ -94,7 +99,11 @@ describe('the hand-over panel', () => {
     await render(<Conversation post={storePost(0)} />);
     await fireEvent.press(screen.getByTestId('handover-approve'));
     await waitFor(() => expect(screen.getByTestId('handover-finish')).toBeTruthy());
-    expect(entry()).toMatchObject({ status: 1, givenUser: { userId: 'bob', userName: 'Bob' } });
+    expect(entry()).toMatchObject({
+      status: 1,
+      postStatus: 1,
+      givenUser: { userId: 'bob', userName: 'Bob' },
+    });
     expect(stored()).toMatchObject({ status: 1, givenUser: { userId: 'bob', chatId: 'with-bob' } });
     expect(confirm).not.toHaveBeenCalled();
 
@@ -105,7 +114,7 @@ describe('the hand-over panel', () => {
     // A handed-over post can still be taken back, and then promised again.
     await fireEvent.press(screen.getByTestId('handover-cancel'));
     await waitFor(() => expect(screen.getByTestId('handover-approve')).toBeTruthy());
-    expect(entry()).toMatchObject({ status: 0, givenUser: {} });
+    expect(entry()).toMatchObject({ status: 0, postStatus: 0, givenUser: {} });
     expect(stored()).toMatchObject({ status: 0, givenUser: {} });
     expect(steps('with-bob')).toEqual(['accept', 'finish', 'cancel']);
   });
@@ -138,7 +147,7 @@ describe('the hand-over panel', () => {
       expect(notify).toHaveBeenCalledWith('', texts.errorCancelRequest, texts.ok),
     );
     expect(screen.queryByTestId('overlay')).toBeNull();
-    expect(entry()).toMatchObject({ status: 1, givenUser: { userId: 'cem' } });
+    expect(entry()).toMatchObject({ status: 1, postStatus: 1, givenUser: { userId: 'cem' } });
     expect(stored()).toMatchObject({ status: 1, givenUser: { userId: 'cem' } });
     expect(steps('with-bob')).toEqual([]);
   });
@@ -148,7 +157,8 @@ describe('the hand-over panel', () => {
     world.backend.documents.delete('users/bob/public/bob');
     await render(<Conversation post={promisedToCem()} />);
     await fireEvent.press(screen.getByTestId('handover-approve'));
-    await waitFor(() => expect(entry().status).toBe(0));
+    await waitFor(() => expect(entry().postStatus).toBe(0));
+    expect(entry().status).toBe(0);
     await settle();
     expect(entry().givenUser).toEqual({});
     expect(stored()).toMatchObject({ status: 0, givenUser: {} });

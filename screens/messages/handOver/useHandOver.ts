@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { notify } from '../../../platform/dialogs';
 import { runHandOverFunction, type GivenUser } from '../../../services/handOver';
@@ -23,8 +23,11 @@ export interface HandOverPartner {
 }
 
 export interface HandOverOptions<P extends HandOverPost> {
-  /** The post entry as the screen opened with it. */
+  /** The screen's post entry and status; the steps change them only after a success. */
   post: P;
+  setPost(update: (post: P) => P): void;
+  postStatus: unknown;
+  setPostStatus(status: number): void;
   viewerId: string;
   partner: HandOverPartner;
   chatId: string;
@@ -45,27 +48,29 @@ export function holderOf(post: HandOverPost): { userId: string; userName: string
   return { userId: text(given.userId), userName: text(given.userName), chatId: text(given.chatId) };
 }
 
-export const statusOf = (post: HandOverPost): number =>
-  typeof post.status === 'number' ? post.status : Number(post.status);
+/** A status as the route parameter carries it (a number, or its text in older entries). */
+export const toStatus = (status: unknown): number =>
+  typeof status === 'number' ? status : Number(status);
 
 /**
- * The poster's three hand-over steps inside a conversation, and the post entry as the
- * successful steps leave it. Each step runs once however fast it is pressed again.
+ * The poster's three hand-over steps inside a conversation; a successful step writes the
+ * post entry and status back to the screen. Each step runs once however fast it is pressed.
  */
 export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>) {
-  const { viewerId, partner, chatId, texts, setLoading } = options;
-  const [post, setPost] = useState<P>(options.post);
+  const { post, setPost, setPostStatus, viewerId, partner, chatId, texts, setLoading } = options;
   const busy = useRef(false);
   const delay = useScreenDelay();
-  const postStatus = statusOf(post);
+  const postStatus = toStatus(options.postStatus);
 
   const partnerGivenUser = (): GivenUser => ({
     userId: partner._id,
     userName: partner.name,
     avatar: partner.avatarOrginal,
   });
-  const held = (status: 0 | 1 | 2, givenUser: GivenUser | Record<string, never>) =>
+  const held = (status: 0 | 1 | 2, givenUser: GivenUser | Record<string, never>) => {
     setPost((current) => ({ ...current, status, givenUser }));
+    setPostStatus(status);
+  };
 
   /** Runs `step` unless another is running; the guard holds before the next render. */
   const once = async (step: () => Promise<void>): Promise<void> => {
@@ -138,5 +143,5 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
       setLoading(false);
     });
 
-  return { post, postStatus, approveRequest, cancelSharingRequest, confirmDelivered };
+  return { postStatus, approveRequest, cancelSharingRequest, confirmDelivered };
 }
