@@ -35,22 +35,29 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
+/** The environment variable each public setting is read from. */
+export const PUBLIC_SETTING_VARIABLES: Readonly<Record<keyof PublicSettings, string>> = {
+  updateKeyIos: 'TARMEL_UPDATE_KEY_IOS',
+  updateKeyAndroid: 'TARMEL_UPDATE_KEY_ANDROID',
+  pushSenderId: 'TARMEL_PUSH_SENDER_ID',
+  googleWebClientId: 'TARMEL_GOOGLE_WEB_CLIENT_ID',
+  storageDownloadPrefix: 'TARMEL_STORAGE_DOWNLOAD_PREFIX',
+  placesApiKey: 'TARMEL_PLACES_API_KEY',
+  defaultAvatarUrl: 'TARMEL_DEFAULT_AVATAR_URL',
+  contactEmail: 'TARMEL_CONTACT_EMAIL',
+  fixedPosition: 'TARMEL_FIXED_POSITION',
+  mapTileUrl: 'TARMEL_MAP_TILE_URL',
+};
+
 function readSettings(env: Env): Settings {
   const text = (name: string, fallback = ''): string => env[name]?.trim() || fallback;
   const optional = (name: string): string | undefined => env[name]?.trim() || undefined;
+  const publicSettings = {} as PublicSettings;
+  for (const setting of Object.keys(PUBLIC_SETTING_VARIABLES) as (keyof PublicSettings)[]) {
+    publicSettings[setting] = text(PUBLIC_SETTING_VARIABLES[setting]);
+  }
   return {
-    public: {
-      updateKeyIos: text('TARMEL_UPDATE_KEY_IOS'),
-      updateKeyAndroid: text('TARMEL_UPDATE_KEY_ANDROID'),
-      pushSenderId: text('TARMEL_PUSH_SENDER_ID'),
-      googleWebClientId: text('TARMEL_GOOGLE_WEB_CLIENT_ID'),
-      storageDownloadPrefix: text('TARMEL_STORAGE_DOWNLOAD_PREFIX'),
-      placesApiKey: text('TARMEL_PLACES_API_KEY'),
-      defaultAvatarUrl: text('TARMEL_DEFAULT_AVATAR_URL'),
-      contactEmail: text('TARMEL_CONTACT_EMAIL'),
-      fixedPosition: text('TARMEL_FIXED_POSITION'),
-      mapTileUrl: text('TARMEL_MAP_TILE_URL'),
-    },
+    public: publicSettings,
     iosGoogleServicesFile: optional('TARMEL_IOS_GOOGLE_SERVICES_FILE'),
     androidGoogleServicesFile: optional('TARMEL_ANDROID_GOOGLE_SERVICES_FILE'),
     updatesUrl: optional('TARMEL_UPDATES_URL'),

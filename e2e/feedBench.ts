@@ -3,12 +3,23 @@
  * Prints, from one run, the time from the feed function's answer to the first card painted
  * (the 1,000-post case as a ratio of the 20-post case; goal ≤ 1.5) and the frame rate of a
  * scripted scroll through the 1,000 posts (goal ≥ 55 fps).
- * TARMEL_REUSE_WEB_BUILD=1 keeps dist/ as it is; TARMEL_FEED_WEB_ROOT serves another build.
+ * Before it measures, it checks that the build and the page see the world it prints: the
+ * build's settings, the posts in range on the server, and the feed answer the page receives.
+ * TARMEL_REUSE_WEB_BUILD=1 keeps a dist/ with the tests' settings; TARMEL_FEED_WEB_ROOT serves
+ * another build.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { exportWebBuild } from '../scripts/webBuild';
-import { openSignedIn, startFeedWorld, type SeedPost } from './feedWorld';
+import { feedEntriesNear } from '../server/functions/getFeedDataAll';
+import { checkBrowserTestBuild, prepareBrowserTestBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
+import {
+  CENTRE,
+  openSignedIn,
+  SELECTED_KM,
+  startFeedWorld,
+  type FeedWorld,
+  type SeedPost,
+} from './feedWorld';
 
 const LOADS_PER_CASE = 5;
 const SCROLL_STEP_PX = 120;
@@ -88,21 +99,58 @@ async function scrollFrameRate(page: Page, step: number): Promise<{ fps: number;
   return page.evaluate(SCROLL_SCRIPT(step)) as Promise<{ fps: number; cards: number }>;
 }
 
+const isFeedCall = (response: Response) => response.url().includes('/functions/getFeedDataAll');
+
+/** The server holds `count` posts within the feed's distance of the centre, and no others. */
+function checkPostsInRange(world: FeedWorld, count: number): void {
+  const { feedData } = feedEntriesNear(world.backend.documents, {
+    lat: CENTRE.latitude,
+    lng: CENTRE.longitude,
+    radius: SELECTED_KM,
+  });
+  if (feedData.length !== count) {
+    throw new Error(`The world has ${feedData.length} posts in range, not ${count}.`);
+  }
+}
+
+/** The page asked for the feed at the world's centre and received all `count` posts. */
+async function checkFeedAnswer(response: Response, count: number): Promise<number> {
+  const asked = (response.request().postDataJSON() as { data: { lat: number; lng: number } }).data;
+  const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+  if (!near(asked.lat, CENTRE.latitude) || !near(asked.lng, CENTRE.longitude)) {
+    throw new Error(
+      `The page asked for the feed at ${asked.lat},${asked.lng}, not at the world's centre ` +
+        `${CENTRE.latitude},${CENTRE.longitude}: the build carries another position.`,
+    );
+  }
+  const answer = (await response.json()) as { result?: { feedData?: unknown[] } };
+  const received = answer.result?.feedData?.length ?? 0;
+  if (received !== count) {
+    throw new Error(`The page received ${received} posts, not the ${count} it is to measure.`);
+  }
+  return received;
+}
+
 async function runCase(count: number, scroll: boolean) {
   const world = await startFeedWorld(process.env.TARMEL_FEED_WEB_ROOT);
   world.addPosts(postsInRange(count));
+  checkPostsInRange(world, count);
   const session = await openSignedIn(world);
   try {
     await session.context.addInitScript({ content: FIRST_CARD_PROBE });
     const times: number[] = [];
-    // One load first to warm the page's caches; it is not counted.
+    let received = 0;
+    // One load first to warm the page's caches and check the world; it is not counted.
     for (let i = 0; i <= LOADS_PER_CASE; i++) {
+      const feedAnswer = i === 0 ? session.page.waitForResponse(isFeedCall) : undefined;
       await session.page.reload();
       const ms = await answerToFirstCard(session.page);
-      if (i > 0) times.push(ms);
+      if (feedAnswer) received = await checkFeedAnswer(await feedAnswer, count);
+      else times.push(ms);
     }
     const result = {
       count,
+      received,
       firstCardMs: median(times),
       times,
       scroll: undefined as undefined | { fps: number; cards: number },
@@ -119,12 +167,17 @@ async function runCase(count: number, scroll: boolean) {
 }
 
 async function main() {
-  if (process.env.TARMEL_REUSE_WEB_BUILD !== '1' && !process.env.TARMEL_FEED_WEB_ROOT)
-    exportWebBuild();
+  const webRoot = process.env.TARMEL_FEED_WEB_ROOT;
+  if (!webRoot) prepareBrowserTestBuild();
+  checkBrowserTestBuild(webRoot ?? WEB_BUILD_DIR);
   const small = await runCase(20, false);
   const large = await runCase(1000, true);
   const ratio = large.firstCardMs / small.firstCardMs;
   const fps = large.scroll?.fps ?? 0;
+  console.log(
+    `world checked: the page stood at ${CENTRE.latitude},${CENTRE.longitude} and received ` +
+      `${small.received} and ${large.received.toLocaleString('en')} posts within ${SELECTED_KM} km`,
+  );
   console.log(`feed answer → first card painted, median of ${LOADS_PER_CASE} loads:`);
   console.log(
     `  20 posts:    ${small.firstCardMs.toFixed(1)} ms  (${small.times.map((t) => t.toFixed(0)).join(', ')})`,

@@ -13,6 +13,8 @@ import { buildGeoDocument, buildNewPostData } from '../services/postDocument';
 import { launchBrowser } from './browser';
 
 export const CENTRE = { latitude: 40.99, longitude: 29.03 };
+/** The feed's distance in km that the signed-in app starts with. */
+export const SELECTED_KM = 10;
 
 /** A point `km` east of the centre. */
 export function kmEast(km: number): GeoPoint {
@@ -133,7 +135,7 @@ function signedInStorage(world: FeedWorld, unit: string): Record<string, string>
     'tarmel:userData': entry(userData),
     'tarmel:language': entry('en'),
     'tarmel:theme': entry('light'),
-    'tarmel:selectedDistance': entry('10'),
+    'tarmel:selectedDistance': entry(String(SELECTED_KM)),
     'tarmel:blockedUsers': entry([]),
     'tarmel:gsmVerified': entry(true),
   };

@@ -9,8 +9,9 @@ import { exportWebBuild, ROOT, WEB_BUILD_DIR } from './webBuild';
 // `npm start`: the web app on the local backend, with the demo neighbourhood on first run.
 async function main(): Promise<void> {
   // The demo fixes the browser's position to the seeded neighbourhood unless told otherwise.
-  process.env.TARMEL_FIXED_POSITION ||= `${DEMO_CENTER.latitude},${DEMO_CENTER.longitude}`;
-  exportWebBuild();
+  const fixedPosition =
+    process.env.TARMEL_FIXED_POSITION?.trim() || `${DEMO_CENTER.latitude},${DEMO_CENTER.longitude}`;
+  exportWebBuild({ settings: { fixedPosition } });
   const port = Number(process.env.TARMEL_PORT || 8080);
   const dataDir = path.resolve(ROOT, process.env.TARMEL_DATA_DIR || '.data');
   const backend = await startBackend({ port, dataDir, webRoot: WEB_BUILD_DIR });

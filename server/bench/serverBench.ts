@@ -6,8 +6,10 @@
  *    echo server; the two clients share the benchmark's process;
  * 2. the feed's geographic search within a radius over 1,000 and 100,000 posts (goal: 100×
  *    the posts costs less than 5× the time).
+ * Each part checks its world before it prints: every write reached the listener, the store
+ * holds the posts it names, and the search found exactly the posts within the radius.
  */
-import { computeDestinationPoint } from 'geolib';
+import { computeDestinationPoint, getDistance } from 'geolib';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -94,8 +96,10 @@ async function deliveryAndEcho(): Promise<{
   const alice = client('alice');
   const bob = client('bob');
   const waiting = new Map<string, () => void>();
+  let listed = 0;
   const messages = query(collection(bob, 'chats', 'bench', 'messages'), orderBy('createdAt'));
   const stop = api.onSnapshot(messages, (snap) => {
+    listed = snap.size;
     for (const change of snap.docChanges()) {
       if (change.type === 'added') waiting.get(change.doc.id)?.();
     }
@@ -131,6 +135,12 @@ async function deliveryAndEcho(): Promise<{
     if (i >= WARMUP) backToBack.push(performance.now() - start);
   }
   stop();
+  if (deliveries.length !== WRITES || listed !== WRITES + WARMUP) {
+    throw new Error(
+      `The listener holds ${listed} messages after ${deliveries.length} timed writes; ` +
+        `${WRITES + WARMUP} and ${WRITES} were meant.`,
+    );
+  }
   echo.close();
   await api.terminate(alice);
   await api.terminate(bob);
@@ -181,6 +191,8 @@ function post(i: number, latitude: number, longitude: number): object {
 
 /** The feed's geographic search over `total` posts: a neighbourhood, the rest over a country. */
 function geoSearchTime(total: number): { median: number; hits: number } {
+  const centre = new GeoPoint(CENTRE.latitude, CENTRE.longitude);
+  let withinRadius = 0;
   const store = new DocumentStore(openDatabase(undefined));
   const service = new DocumentService(
     store,
@@ -205,12 +217,22 @@ function geoSearchTime(total: number): { median: number; hits: number } {
         lng = KM_BOX.minLng + next() * (KM_BOX.maxLng - KM_BOX.minLng);
       }
       writes.push(post(i, lat, lng));
+      // Counted as the search measures distance, in whole metres.
+      if (getDistance(CENTRE, { latitude: lat, longitude: lng }) / 1000 <= RADIUS_KM) {
+        withinRadius++;
+      }
     }
     writes.forEach((data, k) => service.admin.set(`feed/p${start + k}`, data));
   }
-  const centre = new GeoPoint(CENTRE.latitude, CENTRE.longitude);
+  const stored = store.list('feed').length;
   let hits = 0;
   for (let i = 0; i < 20; i++) hits = service.admin.geoQuery('feed', centre, RADIUS_KM).length;
+  if (stored !== total || hits !== withinRadius || hits < NEIGHBOURHOOD) {
+    throw new Error(
+      `The search over ${stored} stored posts found ${hits}; ${total} posts with ` +
+        `${withinRadius} within ${RADIUS_KM} km (a neighbourhood of ${NEIGHBOURHOOD}) were meant.`,
+    );
+  }
   const times: number[] = [];
   for (let i = 0; i < 200; i++) {
     const start = performance.now();

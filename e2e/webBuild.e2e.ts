@@ -1,0 +1,55 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { PublicSettings } from '../app.config';
+import { CACHE_DIR } from '../scripts/metroCache';
+import { embeddedSettings, exportWebBuild, ROOT } from '../scripts/webBuild';
+
+/** Entries in the transform caches of all settings (the file map is Metro's own index). */
+function cachedTransforms(): number {
+  const cacheRoot = path.join(ROOT, CACHE_DIR);
+  return readdirSync(cacheRoot)
+    .filter((name) => /^[0-9a-f]{16}$/.test(name))
+    .reduce(
+      (sum, name) =>
+        sum +
+        readdirSync(path.join(cacheRoot, name), { recursive: true, withFileTypes: true }).filter(
+          (entry) => entry.isFile(),
+        ).length,
+      0,
+    );
+}
+
+describe('web builds', () => {
+  let outputRoot: string;
+  beforeAll(() => {
+    outputRoot = mkdtempSync(path.join(os.tmpdir(), 'tarmel-builds-'));
+  });
+  afterAll(() => rmSync(outputRoot, { recursive: true, force: true }));
+
+  it('carry the settings each was made with, one after another on a warm cache', () => {
+    const first: Partial<PublicSettings> = {
+      fixedPosition: '12.5,13.5',
+      mapTileUrl: 'https://tiles.example.org/{z}/{x}/{y}.png',
+    };
+    const second: Partial<PublicSettings> = { fixedPosition: '-33.87,151.21', mapTileUrl: '' };
+    const build = (name: string, settings: Partial<PublicSettings>) => {
+      const outputDir = path.join(outputRoot, name);
+      exportWebBuild({ outputDir, settings });
+      return outputDir;
+    };
+
+    // The first build leaves the cache warm for the second.
+    const firstDir = build('first', first);
+    const secondDir = build('second', second);
+    expect(embeddedSettings(firstDir)).toMatchObject(first);
+    expect(embeddedSettings(secondDir)).toMatchObject(second);
+
+    // The same settings again take every module from the cache and still embed their own.
+    const cached = cachedTransforms();
+    const againDir = build('again', first);
+    expect(embeddedSettings(againDir)).toMatchObject(first);
+    expect(cachedTransforms()).toBe(cached);
+  }, 300_000);
+});
