@@ -33,9 +33,17 @@ export interface SeedPost {
   ownerName?: string;
 }
 
+/** A signed-up account of the world and the first name its profiles hold. */
+export interface WorldUser {
+  account: TestAccount;
+  name: string;
+}
+
 export interface FeedWorld {
   backend: Backend;
   user: TestAccount;
+  /** Signs up one more verified account with its profiles. */
+  addUser(email: string, name: string): Promise<WorldUser>;
   addPosts(posts: SeedPost[]): void;
   close(): Promise<void>;
 }
@@ -70,6 +78,11 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
   return {
     backend,
     user,
+    async addUser(email, name) {
+      const account = await verifiedAccount(backend.url, email);
+      profiles(backend, account.uid, name, account.email);
+      return { account, name };
+    },
     addPosts(posts) {
       for (const post of posts) {
         const point = kmEast(post.km);
@@ -101,18 +114,18 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
 }
 
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
-function signedInStorage(world: FeedWorld, unit: string): Record<string, string> {
+function signedInStorage(unit: string, as: WorldUser): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
-  const { user } = world;
+  const user = as.account;
   const userData = {
     userId: user.uid,
-    name: USER_NAME,
+    name: as.name,
     avatar: { uri: '' },
     loggedIn: true,
     loginType: 'system',
     token: '',
     distanceUnit: unit,
-    firstName: USER_NAME,
+    firstName: as.name,
     lastName: 'Test',
     currency: '',
     email: user.email,
@@ -148,15 +161,19 @@ export interface SignedInPage {
   close(): Promise<void>;
 }
 
-/** A page of the app, signed in as the world's user and standing at the centre. */
-export async function openSignedIn(world: FeedWorld, unit = 'km'): Promise<SignedInPage> {
+/** A page of the app, signed in (as the world's user unless told) and standing at the centre. */
+export async function openSignedIn(
+  world: FeedWorld,
+  unit = 'km',
+  as: WorldUser = { account: world.user, name: USER_NAME },
+): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
-  const entries = JSON.stringify(signedInStorage(world, unit));
+  const entries = JSON.stringify(signedInStorage(unit, as));
   // Plain script text: a compiled function would carry this file's helpers into the page.
   await context.addInitScript({
     content: `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
