@@ -22,8 +22,9 @@ async function main(dataDir: string): Promise<void> {
   const writeOne = async (): Promise<void> => {
     for (;;) {
       const n = next++;
-      await firestore.setDoc(firestore.doc(db, 'ratings', `r${n}`), {
-        from: 'writer',
+      // Any collection the rules let a user fill with documents of their own.
+      await firestore.setDoc(firestore.doc(db, 'problemReports', `r${n}`), {
+        fromUserId: 'writer',
         n,
         note: 'x'.repeat(200),
       });
