@@ -68,7 +68,7 @@ export class StarRating extends Component<StarRatingProps> {
     );
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     const { ratingObj, editAble = false, style } = this.props;
     return (
       <View style={[styles.row, style?.container]}>
