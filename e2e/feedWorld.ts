@@ -33,18 +33,12 @@ export interface SeedPost {
   ownerName?: string;
 }
 
-/** A signed-up account of the world and the first name its profiles hold. */
-export interface WorldUser {
-  account: TestAccount;
-  name: string;
-}
-
 export interface FeedWorld {
   backend: Backend;
   user: TestAccount;
-  /** Signs up one more verified account with its profiles. */
-  addUser(email: string, name: string): Promise<WorldUser>;
   addPosts(posts: SeedPost[]): void;
+  /** Another verified account with its profiles, to sign in as in a second page. */
+  addAccount(email: string, name: string): Promise<SignedInAs>;
   close(): Promise<void>;
 }
 
@@ -78,11 +72,6 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
   return {
     backend,
     user,
-    async addUser(email, name) {
-      const account = await verifiedAccount(backend.url, email);
-      profiles(backend, account.uid, name, account.email);
-      return { account, name };
-    },
     addPosts(posts) {
       for (const post of posts) {
         const point = kmEast(post.km);
@@ -109,23 +98,27 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
         backend.documents.set(`feed/${post.id}`, buildGeoDocument(d, point));
       }
     },
+    async addAccount(email, name) {
+      const account = await verifiedAccount(backend.url, email);
+      profiles(backend, account.uid, name, email);
+      return { user: account, name };
+    },
     close: () => backend.close(),
   };
 }
 
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
-function signedInStorage(unit: string, as: WorldUser): Record<string, string> {
+function signedInStorage(unit: string, { user, name }: SignedInAs): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
-  const user = as.account;
   const userData = {
     userId: user.uid,
-    name: as.name,
+    name,
     avatar: { uri: '' },
     loggedIn: true,
     loginType: 'system',
     token: '',
     distanceUnit: unit,
-    firstName: as.name,
+    firstName: name,
     lastName: 'Test',
     currency: '',
     email: user.email,
@@ -161,11 +154,17 @@ export interface SignedInPage {
   close(): Promise<void>;
 }
 
-/** A page of the app, signed in (as the world's user unless told) and standing at the centre. */
+/** Who a page is signed in as: the world's user unless another account is given. */
+export interface SignedInAs {
+  user: TestAccount;
+  name: string;
+}
+
+/** A page of the app, signed in (as the world's user by default) and standing at the centre. */
 export async function openSignedIn(
   world: FeedWorld,
   unit = 'km',
-  as: WorldUser = { account: world.user, name: USER_NAME },
+  as: SignedInAs = { user: world.user, name: USER_NAME },
 ): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({

@@ -7,19 +7,19 @@ import {
   startFeedWorld,
   type FeedWorld,
   type SignedInPage,
-  type WorldUser,
+  type SignedInAs,
 } from './feedWorld';
 
 const LONG = { timeout: 20_000 };
 
 describe('handing an item over in the browser', () => {
   let world: FeedWorld;
-  let requester: WorldUser;
+  let requester: SignedInAs;
   const pages: SignedInPage[] = [];
 
   beforeAll(async () => {
     world = await startFeedWorld();
-    requester = await world.addUser('ayla@example.org', 'Ayla');
+    requester = await world.addAccount('ayla@example.org', 'Ayla');
   });
   afterAll(async () => {
     for (const page of pages) await page.close();
@@ -29,7 +29,7 @@ describe('handing an item over in the browser', () => {
   /** Deniz's post, and the conversation Ayla opened by asking for it. */
   function askForPost(chatId: string, postId: string): void {
     const poster = world.user.uid;
-    const asker = requester.account.uid;
+    const asker = requester.user.uid;
     world.addPosts([
       { id: postId, km: 1, ownerId: poster, ownerName: 'Deniz', title: 'Bread maker' },
     ]);
@@ -115,6 +115,6 @@ describe('handing an item over in the browser', () => {
 
     await world.backend.settled();
     expect(publicRating(world.user.uid)).toMatchObject({ count: 1, total: 4 });
-    expect(publicRating(requester.account.uid)).toMatchObject({ count: 1, total: 5 });
+    expect(publicRating(requester.user.uid)).toMatchObject({ count: 1, total: 5 });
   });
 });

@@ -6,6 +6,7 @@ import { placesModule } from './places';
 import { chatSummariesModule } from './triggers/chatSummaries';
 import { likeNotificationsModule } from './triggers/likeNotifications';
 import { ratingSummariesModule } from './triggers/ratingSummaries';
+import { welcomeModule } from './welcome';
 
 /** Every module the backend starts with, in order; append new ones here. */
 export const modules: BackendModule[] = [
@@ -16,4 +17,5 @@ export const modules: BackendModule[] = [
   likeNotificationsModule,
   placesModule,
   ratingSummariesModule,
+  welcomeModule,
 ];

@@ -2,8 +2,10 @@ import { acceptRequest } from './acceptRequest';
 import type { Callable } from './callable';
 import { cancelRequest } from './cancelRequest';
 import { finishRequest } from './finishRequest';
+import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
+import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
@@ -16,4 +18,6 @@ export const callables: Callable[] = [
   acceptRequest,
   cancelRequest,
   finishRequest,
+  disableAccount,
+  sendBlockUserMessage,
 ];
