@@ -44,14 +44,13 @@ function Line({ line, heading }: { line: CardLine; heading?: boolean }) {
 }
 
 export interface SystemMessageCardProps {
-  card: SystemCard;
+  card: Exclude<SystemCard, { kind: 'plain' }>;
   ratingLabel: string;
   onRate(): void;
 }
 
-/** The tips card, the card of the latest hand-over step, or the plain line of another notice. */
+/** The tips card, or the card of the latest hand-over step. */
 export function SystemMessageCard({ card, ratingLabel, onRate }: SystemMessageCardProps) {
-  if (card.kind === 'plain') return <Text style={styles.plain}>{card.text}</Text>;
   if (card.kind === 'tips') {
     return (
       <View style={[styles.card, styles.cream]} testID="tips-card">
@@ -112,5 +111,4 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     opacity: 0.6,
   },
-  plain: { ...Typography.FontSizes.Label, marginBottom: 15, textAlign: 'center' },
 });

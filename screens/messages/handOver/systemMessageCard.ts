@@ -1,3 +1,4 @@
+import { SYSTEM_ACCOUNT_ID } from '../../../services/conversations/chatDocuments';
 import { dayjs } from '../../../services/dates';
 import type { LanguageTable } from '../../../texts';
 
@@ -49,8 +50,6 @@ export interface CardSides {
   texts: LanguageTable;
 }
 
-export const SYSTEM_ACCOUNT = 'tarmel';
-
 /**
  * Whether a later hand-over step stands in the list: only "accept", "cancel" and "finish"
  * compete, so a block message after the last step does not hide its card. Times are compared
@@ -76,7 +75,7 @@ export function systemMessageCard(
   sides: CardSides,
 ): SystemCard | null {
   const { texts, isWanted } = sides;
-  if (sides.partnerId === SYSTEM_ACCOUNT) return null;
+  if (sides.partnerId === SYSTEM_ACCOUNT_ID) return null;
   const isPoster = sides.ownerId !== '' && sides.ownerId === sides.viewerId;
   if (message.firstMessage === true) {
     return {

@@ -14,9 +14,9 @@ import {
 import { LoadingModal } from '../../../components/LoadingModal';
 import { NativeAvatarImage } from '../../../components/NativeAvatarImage';
 import { StarRating } from '../../../components/StarRating';
+import { firstWordOf } from '../../../services/formatters';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
-import { firstWord } from '../../sharing/feed/feedRows';
 import { DoneAnimation } from '../../signin/animations/loginHeaderAnimation';
 import { RatingFailedAnimation } from './ratingFailedAnimation';
 import type { RatingForm } from './useRating';
@@ -39,7 +39,7 @@ export function RatingModal({
   texts,
   theme,
 }: RatingModalProps) {
-  const name = firstWord(partnerName);
+  const name = firstWordOf(partnerName);
   const caption =
     language === 'tr'
       ? `${name} ${texts.ratingTitle1 ?? ''}`
