@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { serverTimestamp } from '../platform/firestore/values';
+import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatDocuments';
 import { ARTIFACTS_DIR } from './app';
 import {
   openSignedIn,
@@ -33,24 +33,9 @@ describe('handing an item over in the browser', () => {
     world.addPosts([
       { id: postId, km: 1, ownerId: poster, ownerName: 'Deniz', title: 'Bread maker' },
     ]);
-    const both = <T>(value: T) => ({ [asker]: value, [poster]: value });
-    world.backend.documents.set(`chats/${chatId}`, {
-      messageCount: 0,
-      createdAt: serverTimestamp(),
-      feedId: postId,
-      isActive: true,
-      isDeleted: false,
-      isArchived: false,
-      lastMessage: {},
-      lastReads: both(''),
-      unReadCounts: both(0),
-      Deletions: both(false),
-      DeletionDates: both(serverTimestamp()),
-      isMessageNotified: both(false),
-      uid: chatId,
-      users: [asker, poster],
-    });
-    world.backend.documents.set(`typings/${chatId}`, { typings: both('') });
+    const { documents } = world.backend;
+    documents.set(`chats/${chatId}`, buildChatDocument(chatId, asker, poster, postId));
+    documents.set(`typings/${chatId}`, buildTypingDocument(asker, poster));
   }
 
   async function openConversation(page: Page, chatId: string): Promise<void> {
