@@ -44,10 +44,11 @@ describe('handing an item over in the browser', () => {
     await page.getByTestId('messages-view').waitFor(LONG);
   }
 
-  async function rate(page: Page, stars: number): Promise<void> {
+  async function rate(page: Page, stars: number, shot?: string): Promise<void> {
     await page.getByTestId('rating-modal').waitFor(LONG);
     await page.getByTestId(`rate-${stars}`).click();
     await page.getByTestId('rating-note').fill('Friendly and on time');
+    if (shot) await page.screenshot({ path: `${ARTIFACTS_DIR}/${shot}.png` });
     await page.getByTestId('rating-ok').click();
     await page.getByTestId('rating-thanks').waitFor(LONG);
     await page.getByTestId('rating-modal').waitFor({ state: 'detached', ...LONG });
@@ -95,7 +96,7 @@ describe('handing an item over in the browser', () => {
     await rate(asker.page, 4);
     await poster.page.getByTestId('messages-menu').click();
     await poster.page.getByTestId('chat-menu-giveRating').click(LONG);
-    await rate(poster.page, 5);
+    await rate(poster.page, 5, 'rating-form');
     await poster.page.screenshot({ path: `${ARTIFACTS_DIR}/handover-rated.png` });
 
     await world.backend.settled();
