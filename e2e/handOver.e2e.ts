@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatDocuments';
+import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import { ARTIFACTS_DIR } from './app';
 import {
   openSignedIn,

@@ -6,14 +6,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SystemMessage, type SystemMessageProps } from 'react-native-gifted-chat';
 
-import { Routes } from '../../constants';
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
 import { Typography } from '../../theme';
+import { reportPartner, toggleBlockPartner } from '../safety/partnerSafety';
 import type { ConversationScreenContext } from './conversationContext';
 import { HandOverPanel } from './handOver/HandOverPanel';
 import { SystemMessageCard } from './handOver/SystemMessageCard';
 import { systemMessageCard } from './handOver/systemMessageCard';
 import { useHandOver } from './handOver/useHandOver';
+import { BlockSuccessOverlay, partnerSafetyOf } from './partnerSafetySlot';
 import { RatingModal } from './rating/RatingModal';
 
 /** The post owner's hand-over panel below the post card (shown only while nobody blocks). */
@@ -49,14 +50,17 @@ export function OwnerActionsPanel({ context }: { context: ConversationScreenCont
 export function ConversationModals({ context }: { context: ConversationScreenContext }): ReactNode {
   const { app, entry } = context;
   return (
-    <RatingModal
-      form={context.rating}
-      partnerName={entry.to.name}
-      partnerAvatar={entry.image}
-      language={app.selectedLanguage}
-      texts={app.languages}
-      theme={app.theme}
-    />
+    <>
+      <RatingModal
+        form={context.rating}
+        partnerName={entry.to.name}
+        partnerAvatar={entry.image}
+        language={app.selectedLanguage}
+        texts={app.languages}
+        theme={app.theme}
+      />
+      <BlockSuccessOverlay context={context} />
+    </>
   );
 }
 
@@ -103,18 +107,8 @@ export interface ConversationActions {
 
 export const conversationActions: ConversationActions = {
   giveRating: ({ rating }) => void rating.giveRating(),
-  toggleBlockPartner: ({ navigation, entry }) =>
-    navigation.navigate(Routes.BlockUserView, {
-      ownerId: entry.to._id,
-      ownerAvatar: entry.image,
-      ownerName: entry.to.name,
-    }),
-  reportPartner: ({ navigation, entry, post }) =>
-    navigation.navigate(Routes.ReportContentView, {
-      type: 'user',
-      toUserId: entry.to._id,
-      contentId: post.feedId,
-    }),
+  toggleBlockPartner: (context) => void toggleBlockPartner(partnerSafetyOf(context)),
+  reportPartner: (context) => void reportPartner(partnerSafetyOf(context)),
 };
 
 const styles = StyleSheet.create({
