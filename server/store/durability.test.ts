@@ -55,7 +55,7 @@ describe('durability', () => {
     const db = openDatabase(dataDir);
     try {
       const store = new DocumentStore(db);
-      const missing = acked.filter((n) => store.get(`problemReports/r${n}`)?.data.n !== n);
+      const missing = acked.filter((n) => store.get(`ratings/r${n}`)?.data.n !== n);
       expect(missing).toEqual([]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     } finally {
