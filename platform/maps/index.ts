@@ -19,6 +19,10 @@ export interface MapMarker {
   key: string;
   coordinate: MapPoint;
   title?: string;
+  /** A picture (a required image module) drawn instead of the plain marker, its tip on the point. */
+  image?: number;
+  /** The picture's width and height, in points. */
+  imageSize?: number;
 }
 
 export interface MapCircle {
@@ -27,6 +31,8 @@ export interface MapCircle {
   /** metres */
   radius: number;
   strokeColor?: string;
+  /** outline width in points */
+  strokeWidth?: number;
   fillColor?: string;
 }
 

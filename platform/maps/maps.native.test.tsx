@@ -39,4 +39,21 @@ describe('map view on phones', () => {
     expect(view.getByTestId('circle').props).toMatchObject({ radius: 500 });
     expect(view.getByTestId('marker').props.coordinate).toEqual({ latitude: 41, longitude: 29 });
   });
+
+  it('draws a marker picture at its size, its tip on the point', async () => {
+    const view = await render(
+      createElement(maps.MapView, {
+        region: { latitude: 41, longitude: 29, latitudeDelta: 0.05, longitudeDelta: 0.03 },
+        markers: [
+          { key: 'me', coordinate: { latitude: 41, longitude: 29 }, image: 7, imageSize: 45 },
+        ],
+      }),
+    );
+    const marker = view.getByTestId('marker');
+    expect(marker.props.anchor).toEqual({ x: 0.5, y: 1 });
+    expect(view.getByTestId('me-picture').props).toMatchObject({
+      source: 7,
+      style: { width: 45, height: 45 },
+    });
+  });
 });

@@ -1,3 +1,4 @@
+import { Image } from 'react-native';
 import ReactNativeMap, { Circle, Marker } from 'react-native-maps';
 
 import type { MapsContract, MapViewProps } from './index';
@@ -28,7 +29,20 @@ function MapView({
       zoomControlEnabled
     >
       {markers.map((marker) => (
-        <Marker key={marker.key} coordinate={marker.coordinate} title={marker.title} />
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          anchor={marker.image !== undefined ? { x: 0.5, y: 1 } : undefined}
+        >
+          {marker.image !== undefined && (
+            <Image
+              testID={`${marker.key}-picture`}
+              source={marker.image}
+              style={{ width: marker.imageSize ?? 45, height: marker.imageSize ?? 45 }}
+            />
+          )}
+        </Marker>
       ))}
       {circles.map((circle) => (
         <Circle
@@ -36,6 +50,7 @@ function MapView({
           center={circle.center}
           radius={circle.radius}
           strokeColor={circle.strokeColor}
+          strokeWidth={circle.strokeWidth}
           fillColor={circle.fillColor}
         />
       ))}

@@ -4,6 +4,7 @@ import { cancelRequest } from './cancelRequest';
 import { finishRequest } from './finishRequest';
 import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
+import { getNearUserData } from './getNearUserData';
 import { phoneNumberCheck } from './phoneNumberCheck';
 import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
@@ -20,4 +21,5 @@ export const callables: Callable[] = [
   finishRequest,
   disableAccount,
   sendBlockUserMessage,
+  getNearUserData,
 ];

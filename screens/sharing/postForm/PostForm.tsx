@@ -14,7 +14,7 @@ import {
 
 import { useAppContext } from '../../../state/AppContext';
 import { Typography } from '../../../theme';
-import { SheetBackdrop } from '../feed/SheetParts';
+import { SheetBackdrop } from '../../../components/SheetBackdrop';
 import { MAX_DURATION, MIN_DURATION } from './editPost';
 import { PickupLocationModal } from './PickupLocationModal';
 import { PictureCarousel } from './PictureCarousel';
