@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
 import { messagesPath } from '../../services/conversations/messageDocuments';
 import { languageTableFor } from '../../texts';
-import { renderSignedIn, wait } from '../sharing/postForm/screenTesting';
+import { renderSignedIn, wait } from '../testing/screenTesting';
 import { MessagesView } from './MessagesView';
 import {
   NEIGHBOUR,
