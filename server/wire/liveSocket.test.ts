@@ -332,6 +332,20 @@ describe('bad input on the documents channel', () => {
     expect(await client.answer()).toMatchObject({ t: 'error', id: 'l1', code: 'invalid-argument' });
   });
 
+  it('runs at most 1,000 listeners on one connection, and serves on', async () => {
+    const own = await RawClient.open(backend.url);
+    const listen = (id: string) =>
+      JSON.stringify({ t: 'listen', id, token, target: { doc: 'locations/alice' } });
+    for (let i = 0; i < 1000; i++) own.send(listen(`c${i}`));
+    for (let i = 0; i < 1000; i++) expect(await own.answer()).toMatchObject({ t: 'snap' });
+    own.send(listen('one-too-many'));
+    expect(await own.answer()).toMatchObject({ id: 'one-too-many', code: 'resource-exhausted' });
+    own.send(JSON.stringify({ t: 'unlisten', id: 'c0' }));
+    own.send(listen('after-one-ended'));
+    expect(await own.answer()).toMatchObject({ t: 'snap', id: 'after-one-ended' });
+    own.socket.close();
+  });
+
   it('answers an unknown address with a JSON 404 and refuses other WebSocket paths', async () => {
     const response = await fetch(`${backend.url}/no/such/thing`);
     expect(response.status).toBe(404);
