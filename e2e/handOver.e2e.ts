@@ -77,8 +77,10 @@ describe('handing an item over in the browser', () => {
     expect(postStatus()).toBe(1);
     await asker.page.screenshot({ path: `${ARTIFACTS_DIR}/handover-accept-card.png` });
 
-    // The requester's feed shows the post booked.
+    // The requester's feed, loaded afresh, shows the post booked.
     await asker.page.reload();
+    await asker.page.getByTestId('messages-back').click(LONG);
+    await asker.page.getByTestId('tab-FeedView').click();
     await asker.page.getByTestId('label-promised').first().waitFor(LONG);
 
     await poster.page.getByTestId('handover-cancel').click();
