@@ -27,6 +27,8 @@ export interface MapCircle {
   /** metres */
   radius: number;
   strokeColor?: string;
+  /** Points; 0 draws no outline. */
+  strokeWidth?: number;
   fillColor?: string;
 }
 

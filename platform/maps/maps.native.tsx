@@ -36,6 +36,7 @@ function MapView({
           center={circle.center}
           radius={circle.radius}
           strokeColor={circle.strokeColor}
+          strokeWidth={circle.strokeWidth}
           fillColor={circle.fillColor}
         />
       ))}
