@@ -9,8 +9,7 @@ import type { Route, TokenVerifier } from './http/types';
 import { LiveRegistry } from './live/subscriptions';
 import type { BackendCore, BackendModule, ModuleParts } from './module';
 import { modules as defaultModules } from './modules';
-import type { AccountFacts } from './rules/accountFacts';
-import { canRead } from './rules/policy';
+import { canList, canRead } from './rules/policy';
 import type { AdminDocuments } from './store/admin';
 import { openDatabase } from './store/database';
 import { DocumentService } from './store/documentService';
@@ -36,8 +35,6 @@ export interface BackendOptions {
   modules?: BackendModule[];
   /** Overrides the modules' verifier (tests). */
   verifier?: TokenVerifier;
-  /** Overrides the modules' account facts (tests). */
-  accounts?: AccountFacts;
 }
 
 export interface Backend {
@@ -72,7 +69,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const live = new LiveRegistry({
     get: (path) => store.get(path),
     query: (spec) => store.query(spec),
-    mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.uid), path, data),
+    mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.caller), path, data),
+    mayList: (listener, spec) => canList(service!.ruleCaller(listener.caller), spec),
   });
   service = new DocumentService(store, live, triggers);
 
@@ -89,8 +87,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   const routes: Route[] = parts.flatMap((part) => part.routes ?? []);
   const verifier = options.verifier ?? parts.findLast((part) => part.verifier)?.verifier;
-  const accounts = options.accounts ?? parts.findLast((part) => part.accounts)?.accounts;
-  if (accounts) service.accounts = accounts;
 
   const route = createRouter(routes, () => verifier);
   const assets =
@@ -99,6 +95,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       : undefined;
 
   const server = http.createServer((req, res) => {
+    // A client that breaks off its request must not take the process with it.
+    req.on('error', () => req.destroy());
+    res.on('error', () => res.destroy());
     route(req, res)
       .then((handled) => {
         if (handled) return;
@@ -120,6 +119,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     serveLiveSocket(socket, { service: service!, live, verifier: () => verifier, replies }),
   );
   server.on('upgrade', (req, socket, head) => {
+    socket.on('error', () => socket.destroy());
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== LIVE_PATH) {
       socket.destroy();
       return;
@@ -150,6 +150,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (closed) return;
       closed = true;
       for (const client of sockets.clients) client.terminate();
+      replies.close();
       sockets.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 
 import type { Route, TokenVerifier } from './http/types';
-import type { AccountFacts } from './rules/accountFacts';
 import type { AdminDocuments } from './store/admin';
 import type { OnDocumentWrite } from './triggers/registry';
 
@@ -25,8 +24,6 @@ export interface ModuleParts {
   routes?: Route[];
   /** Turns ID tokens into callers; the last module that gives one wins. */
   verifier?: TokenVerifier;
-  /** What the access rules may ask about accounts. */
-  accounts?: AccountFacts;
   /** Anything tests or other modules need to reach (an outbox, for instance). */
   api?: unknown;
   close?(): void | Promise<void>;

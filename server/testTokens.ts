@@ -1,26 +1,27 @@
 /** Stand-ins for the accounts module in the backend's own tests; never used by main.ts. */
-import type { TokenVerifier } from './http/types';
-import type { AccountFacts } from './rules/accountFacts';
+import type { TokenClaims, TokenVerifier } from './http/types';
 
-/** Accepts "test:<uid>" as the ID token of <uid>. */
+/**
+ * Accepts "test:<uid>" as the ID token of <uid>, and "test:<uid>?mail&phone=<number>" as one
+ * whose claims say the address is verified and the number linked.
+ */
 export const testVerifier: TokenVerifier = {
-  verify: (token) =>
-    token?.startsWith('test:') && token.length > 5 ? { uid: token.slice(5) } : null,
+  verify(token) {
+    if (!token?.startsWith('test:') || token.length <= 5) return null;
+    const [uid, query] = token.slice(5).split('?');
+    if (!uid) return null;
+    const claims = new URLSearchParams(query ?? '');
+    return {
+      uid,
+      claims: { emailVerified: claims.has('mail'), phoneNumber: claims.get('phone') },
+    };
+  },
 };
 
-export const testToken = (uid: string): string => `test:${uid}`;
-
-/** Account facts a test sets per uid. */
-export function testAccounts(): AccountFacts & {
-  verifiedMail: Set<string>;
-  linkedPhone: Set<string>;
-} {
-  const verifiedMail = new Set<string>();
-  const linkedPhone = new Set<string>();
-  return {
-    verifiedMail,
-    linkedPhone,
-    mailVerified: (uid) => verifiedMail.has(uid),
-    phoneLinked: (uid) => linkedPhone.has(uid),
-  };
+export function testToken(uid: string, claims: Partial<TokenClaims> = {}): string {
+  const query = new URLSearchParams();
+  if (claims.emailVerified) query.set('mail', '');
+  if (claims.phoneNumber) query.set('phone', claims.phoneNumber);
+  const text = query.toString();
+  return `test:${uid}${text ? `?${text}` : ''}`;
 }

@@ -7,7 +7,7 @@ import { configureBackend, setIdTokenProvider } from '../platform/backend';
 // eslint-disable-next-line no-restricted-imports
 import { startBackend, type Backend } from '../server/app';
 // eslint-disable-next-line no-restricted-imports
-import { testAccounts, testToken, testVerifier } from '../server/testTokens';
+import { testToken, testVerifier } from '../server/testTokens';
 import { AppContextProvider, type AppContextValue } from './AppContext';
 import { ContextProbe } from './testing/ContextProbe';
 import { parseLocalTimeText } from './localTime';
@@ -63,7 +63,7 @@ async function start(user: UserData, rows: FeedRow[]) {
 }
 
 beforeEach(async () => {
-  backend = await startBackend({ modules: [], verifier: testVerifier, accounts: testAccounts() });
+  backend = await startBackend({ modules: [], verifier: testVerifier });
   configureBackend({ url: backend.url, WebSocket: WebSocket as never });
   setIdTokenProvider(async () => testToken('me'));
   jest.mocked(showMessage).mockClear();

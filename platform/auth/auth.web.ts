@@ -195,9 +195,9 @@ async function freshToken(forceRefresh: boolean): Promise<string> {
 }
 
 // Every other web client (documents, storage, functions) sends the signed-in user's token.
-setIdTokenProvider(async () => {
+setIdTokenProvider(async (forceRefresh = false) => {
   try {
-    return await freshToken(false);
+    return await freshToken(forceRefresh);
   } catch {
     return null;
   }

@@ -17,7 +17,7 @@ import {
   type DocumentValue,
   type FieldValue,
 } from '../firestore/values';
-import { collectionPath, documentPath, fieldPathSegments } from './paths';
+import { checkFieldName, collectionPath, documentPath, fieldPathSegments } from './paths';
 import { QUERY_FILTER_OPS, type QueryFilterOp, type QuerySpec } from './querySpec';
 
 export type WireValue = null | boolean | number | string | WireValue[] | WireMap;
@@ -31,7 +31,11 @@ export interface WrittenMap {
   [field: string]: WrittenValue;
 }
 
-const MAX_DEPTH = 32;
+/** Firestore's limit on maps and lists inside one another. */
+export const MAX_NESTING = 20;
+
+const tooDeep = (field: string) =>
+  invalidArgument(`"${field}" nests more than ${MAX_NESTING} maps and lists.`);
 
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value);
@@ -52,7 +56,6 @@ export function encodeValue(
   depth = 0,
   inArray = false,
 ): WireValue {
-  if (depth > MAX_DEPTH) throw invalidArgument(`"${field}" is nested too deeply.`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return encodeNumber(value);
   if (value instanceof Timestamp) return { $ts: [value.seconds, value.nanoseconds] };
@@ -68,9 +71,11 @@ export function encodeValue(
   }
   if (Array.isArray(value)) {
     if (inArray) throw invalidArgument(`"${field}": arrays cannot hold arrays.`);
+    if (depth >= MAX_NESTING) throw tooDeep(field);
     return value.map((element, i) => encodeValue(element, `${field}[${i}]`, depth + 1, true));
   }
   if (typeof value === 'object' && isPlainObject(value)) {
+    if (depth >= MAX_NESTING) throw tooDeep(field);
     return encodeMap(value as Record<string, unknown>, field, depth);
   }
   throw invalidArgument(`Unsupported value in "${field}": ${describe(value)}.`);
@@ -88,7 +93,7 @@ function encodeMap(map: Record<string, unknown>, field: string, depth: number): 
   const out: WireMap = {};
   const keys = Object.keys(map);
   for (const key of keys) {
-    if (key === '') throw invalidArgument(`"${field}" has an empty field name.`);
+    checkFieldName(key);
     out[key] = encodeValue(map[key], field === 'value' ? key : `${field}.${key}`, depth + 1);
   }
   return keys.length === 1 && keys[0].startsWith('$') ? { $map: out } : out;
@@ -120,7 +125,7 @@ export function encodeData(data: object, what = 'document'): WireMap {
   }
   const out: WireMap = {};
   for (const [key, value] of Object.entries(data)) {
-    if (key === '') throw invalidArgument('A field name cannot be empty.');
+    checkFieldName(key);
     out[key] = encodeValue(value, key);
   }
   return out;
@@ -133,7 +138,6 @@ export function decodeValue(
   depth = 0,
   inArray = false,
 ): WrittenValue {
-  if (depth > MAX_DEPTH) throw invalidArgument('A value is nested too deeply.');
   if (wire === null || typeof wire === 'boolean' || typeof wire === 'string') return wire;
   if (typeof wire === 'number') {
     if (!Number.isFinite(wire)) throw invalidArgument('A number is not finite.');
@@ -141,6 +145,7 @@ export function decodeValue(
   }
   if (Array.isArray(wire)) {
     if (inArray) throw invalidArgument('Arrays cannot hold arrays.');
+    if (depth >= MAX_NESTING) throw tooDeep('A value');
     return wire.map((element) => decodeValue(element, false, depth + 1, true) as DocumentValue);
   }
   if (typeof wire !== 'object') throw invalidArgument(`Unsupported value of type ${typeof wire}.`);
@@ -158,6 +163,7 @@ export function decodeValue(
   if (lone && first !== undefined && first.charCodeAt(0) === 36) {
     return decodeTagged(first, record[first], allowSentinels && !inArray, depth);
   }
+  if (depth >= MAX_NESTING) throw tooDeep('A value');
   return decodeMap(record, allowSentinels, depth);
 }
 
@@ -168,7 +174,7 @@ function decodeMap(
 ): WrittenMap {
   const out: WrittenMap = {};
   for (const key in record) {
-    if (key === '') throw invalidArgument('A field name cannot be empty.');
+    checkFieldName(key);
     out[key] = decodeValue(record[key], allowSentinels, depth + 1);
   }
   return out;
@@ -191,6 +197,7 @@ function decodeTagged(
   switch (tag) {
     case '$map':
       if (typeof body !== 'object' || body === null || Array.isArray(body)) break;
+      if (depth >= MAX_NESTING) throw tooDeep('A value');
       return decodeMap(body as Record<string, unknown>, allowSentinels, depth);
     case '$ts':
       if (!Array.isArray(body) || body.length !== 2 || !body.every(finiteNumber)) break;

@@ -11,7 +11,8 @@ export interface BackendOptions {
   fetch?: typeof fetch;
 }
 
-export type IdTokenProvider = () => Promise<string | null>;
+/** The signed-in user's ID token (null when signed out); `forceRefresh` asks for a new one. */
+export type IdTokenProvider = (forceRefresh?: boolean) => Promise<string | null>;
 
 let configured: BackendOptions = {};
 let idTokenProvider: IdTokenProvider = async () => null;
@@ -43,8 +44,8 @@ export function setIdTokenProvider(provider: IdTokenProvider): void {
   idTokenProvider = provider;
 }
 
-export function currentIdToken(): Promise<string | null> {
-  return idTokenProvider();
+export function currentIdToken(forceRefresh = false): Promise<string | null> {
+  return idTokenProvider(forceRefresh);
 }
 
 /** fetch against the backend with the caller's ID token attached. */

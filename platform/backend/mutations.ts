@@ -75,23 +75,28 @@ function resolve(
   return value;
 }
 
+/** `target` with the value at `field` set (or deleted), copying only the maps on the way. */
 function setPath(
   target: Fields,
   field: string[],
   value: WrittenValue,
   serverTime: () => unknown,
 ): Fields {
-  const [head, ...rest] = field;
-  const out = { ...target };
-  if (rest.length === 0) {
-    if (isFieldValue(value) && value.kind === 'delete') delete out[head];
-    else out[head] = resolve(value, out[head], serverTime, false);
-    return out;
+  const removes = isFieldValue(value) && value.kind === 'delete';
+  const root: Fields = { ...target };
+  let parent = root;
+  for (let i = 0; i < field.length - 1; i++) {
+    const child = parent[field[i]];
+    // Deleting below a field that is not a map changes nothing.
+    if (!isMap(child) && removes) return root;
+    const copy: Fields = isMap(child) ? { ...child } : {};
+    parent[field[i]] = copy;
+    parent = copy;
   }
-  const child = isMap(out[head]) ? (out[head] as Fields) : {};
-  if (!isMap(out[head]) && isFieldValue(value) && value.kind === 'delete') return out;
-  out[head] = setPath(child, rest, value, serverTime);
-  return out;
+  const last = field[field.length - 1];
+  if (removes) delete parent[last];
+  else parent[last] = resolve(value, parent[last], serverTime, false);
+  return root;
 }
 
 /**

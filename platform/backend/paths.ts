@@ -1,16 +1,46 @@
 import { invalidArgument } from '../firestore/errors';
 
-const MAX_PATH_BYTES = 1500;
+/** Firestore's limit on a document path, a field path and a field name, in UTF-8 bytes. */
+export const MAX_NAME_BYTES = 1500;
+
+const RESERVED = /^__.*__$/;
+// NUL, and a surrogate without its partner (no UTF-8 form).
+const INVALID_CHARACTER =
+  /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The length of a text in UTF-8 bytes. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) bytes += code >= 0x800 && (code < 0xd800 || code > 0xdfff) ? 2 : 1;
+  }
+  return bytes;
+}
+
+/** A text within Firestore's length limit; a character is at most three bytes. */
+const withinLimit = (text: string): boolean =>
+  text.length * 3 <= MAX_NAME_BYTES || utf8Length(text) <= MAX_NAME_BYTES;
+
+/** Refuses a field name Firestore refuses: empty, too long, reserved or not valid text. */
+export function checkFieldName(name: string): void {
+  if (name === '') throw invalidArgument('A field name cannot be empty.');
+  if (!withinLimit(name)) throw invalidArgument(`A field name is over ${MAX_NAME_BYTES} bytes.`);
+  if (RESERVED.test(name)) throw invalidArgument(`The field name "${name}" is reserved.`);
+  if (INVALID_CHARACTER.test(name))
+    throw invalidArgument('A field name holds an invalid character.');
+}
 
 /** The segments of a slash-separated path; refuses empty, ".", ".." and reserved segments. */
 export function pathSegments(path: unknown): string[] {
   if (typeof path !== 'string' || path.length === 0) {
     throw invalidArgument('A path must be a non-empty text.');
   }
-  if (path.length > MAX_PATH_BYTES) throw invalidArgument('The path is too long.');
+  if (!withinLimit(path)) throw invalidArgument('The path is too long.');
+  if (INVALID_CHARACTER.test(path)) throw invalidArgument('The path holds an invalid character.');
   const segments = path.split('/');
   for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || /^__.*__$/.test(segment)) {
+    if (segment === '' || segment === '.' || segment === '..' || RESERVED.test(segment)) {
       throw invalidArgument(`Invalid path "${path}".`);
     }
   }
@@ -39,14 +69,17 @@ export function splitDocumentPath(path: string): { parent: string; id: string } 
   return { parent: path.slice(0, cut), id: path.slice(cut + 1) };
 }
 
-/** A dotted field path ("Deletions.<uid>") as segments. */
+/** A dotted field path ("Deletions.<uid>") as segments; its length is checked before it is split. */
 export function fieldPathSegments(fieldPath: unknown): string[] {
   if (typeof fieldPath !== 'string' || fieldPath.length === 0) {
     throw invalidArgument('A field path must be a non-empty text.');
   }
+  if (!withinLimit(fieldPath))
+    throw invalidArgument(`A field path is over ${MAX_NAME_BYTES} bytes.`);
   const segments = fieldPath.split('.');
-  if (segments.some((segment) => segment === '')) {
-    throw invalidArgument(`Invalid field path "${fieldPath}".`);
+  for (const segment of segments) {
+    if (segment === '') throw invalidArgument(`Invalid field path "${fieldPath}".`);
+    checkFieldName(segment);
   }
   return segments;
 }

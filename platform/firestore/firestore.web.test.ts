@@ -415,6 +415,7 @@ describe('live listeners', () => {
     await addDoc(collection(bob, 'chats', 'c1', 'messages'), {
       createdAt: serverTimestamp(),
       read: false,
+      user: { _id: 'bob' },
     });
     const change = await second.until((s) => s.size === 4);
     expect(change.metadata.fromCache).toBe(false);

@@ -40,7 +40,7 @@ export interface WebFirestoreOptions {
   url?: string;
   WebSocket?: WebSocketClass;
   /** The caller's ID token; the one registered with setIdTokenProvider when absent. */
-  idToken?: () => Promise<string | null>;
+  idToken?: (forceRefresh?: boolean) => Promise<string | null>;
 }
 
 class WebFirestore implements Firestore {

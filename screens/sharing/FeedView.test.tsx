@@ -19,7 +19,7 @@ import { authModule } from '../../server/auth';
 // eslint-disable-next-line no-restricted-imports
 import { functionsModule } from '../../server/functions';
 // eslint-disable-next-line no-restricted-imports
-import { testAccounts, testToken, testVerifier } from '../../server/testTokens';
+import { testToken, testVerifier } from '../../server/testTokens';
 // eslint-disable-next-line no-restricted-imports
 import { likeNotificationsModule } from '../../server/triggers/likeNotifications';
 import { buildGeoDocument, buildNewPostData } from '../../services/postDocument';
@@ -74,11 +74,9 @@ function addPost(id: string, km: number, fields: Record<string, unknown> = {}) {
 beforeEach(async () => {
   signedIn = 'me';
   holdAnswer = () => 0;
-  const accounts = testAccounts();
   backend = await startBackend({
     modules: [authModule, functionsModule, likeNotificationsModule],
     verifier: testVerifier,
-    accounts,
   });
   configureBackend({
     url: backend.url,

@@ -348,16 +348,6 @@ export class AccountStore {
   }
 
   /** The newest unexpired verification of a number, if any. */
-  latestPhoneVerification(phoneNumber: string, now: number): PhoneVerification | null {
-    const row = this.db
-      .prepare(
-        `SELECT id FROM auth_phone_verifications WHERE phone_number = ? AND expires_at > ?
-         ORDER BY created_at DESC LIMIT 1`,
-      )
-      .get(phoneNumber, now) as { id: string } | undefined;
-    return row ? this.phoneVerification(row.id) : null;
-  }
-
   deletePhoneVerification(id: string): void {
     this.db.prepare('DELETE FROM auth_phone_verifications WHERE id = ?').run(id);
   }

@@ -141,6 +141,21 @@ describe('e-mail accounts', () => {
     );
   });
 
+  it('throttles wrong passwords per address and client address, so the owner signs in from elsewhere', async () => {
+    await signUp('targeted@example.com', 'secret-123');
+    const { service } = backend.module<AuthModuleApi>('auth');
+    const attempt = (password: string, from: string) =>
+      service.signInWithPassword('targeted@example.com', password, from).then(
+        () => 'signed in',
+        (error: { code: string }) => error.code,
+      );
+    for (let i = 0; i < 4; i++)
+      expect(await attempt(`guess-${i}`, '203.0.113.9')).toBe('auth/wrong-password');
+    expect(await attempt('guess-4', '203.0.113.9')).toBe('auth/too-many-requests');
+    expect(await attempt('secret-123', '203.0.113.9')).toBe('auth/too-many-requests');
+    expect(await attempt('secret-123', '198.51.100.7')).toBe('signed in');
+  });
+
   it('resets a password through the mail link page, ending the old sessions', async () => {
     const old = await signUp('forgetful@example.com', 'old-secret');
     const asked = await send(base, '/auth/sendPasswordResetEmail', {

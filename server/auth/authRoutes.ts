@@ -1,7 +1,8 @@
 import { HttpError } from '../http/errors';
+import { remoteAddress } from '../http/router';
 import type { RequestContext, Route } from '../http/types';
 import type { AuthService } from './authService';
-import { credential, flag, optionalText, profileText, readFields, text } from './requestFields';
+import { credential, optionalText, profileText, readFields, text } from './requestFields';
 
 function callerUid(context: RequestContext): string {
   if (!context.caller) {
@@ -28,7 +29,11 @@ export function authRoutes(auth: AuthService): Route[] {
     }),
     post('/auth/signIn', async (c) => {
       const fields = await readFields(c);
-      return auth.signInWithPassword(text(fields, 'email'), text(fields, 'password'));
+      return auth.signInWithPassword(
+        text(fields, 'email'),
+        text(fields, 'password'),
+        remoteAddress(c),
+      );
     }),
     post('/auth/signInWithCredential', async (c) =>
       auth.signInWithCredential(credential(await readFields(c))),
@@ -68,7 +73,6 @@ export function authRoutes(auth: AuthService): Route[] {
       const fields = await readFields(c);
       const verificationId = auth.startPhoneVerification(
         text(fields, 'phoneNumber'),
-        flag(fields, 'forceResend'),
         optionalText(fields, 'languageCode'),
       );
       return { verificationId };

@@ -1,7 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Caller, TokenVerifier } from '../http/types';
-import type { AccountFacts } from '../rules/accountFacts';
 import { AccountStore, sha256, type Account, type ProviderInfo } from './accountStore';
 import { authError } from './authErrors';
 import type { ProviderId } from './identities';
@@ -9,16 +8,21 @@ import type { Outbox } from './outbox';
 import { messageLanguage } from './outboxTexts';
 import { hashPassword, verifyPassword } from './passwords';
 import { readToken, signToken } from './signedTokens';
+import { Throttle } from './throttle';
 
 export const ID_TOKEN_SECONDS = 3600;
 const VERIFY_LINK_MS = 3 * 24 * 3600 * 1000;
 const RESET_LINK_MS = 3600 * 1000;
 const SMS_CODE_MS = 10 * 60 * 1000;
-/** A repeated SMS request without forced resend reuses a code younger than this. */
-const SMS_REUSE_MS = 60 * 1000;
 const PROVIDER_TOKEN_SECONDS = 3600;
+/** Wrong passwords for one address from one client address, within the window. */
 const MAX_FAILED_SIGN_INS = 5;
 const LOCK_MS = 5 * 60 * 1000;
+/** Wrong codes a verification takes before it is void. */
+const MAX_CODE_ATTEMPTS = 5;
+/** SMS to one number within an hour. */
+const MAX_SMS_PER_NUMBER = 5;
+const SMS_WINDOW_MS = 3600 * 1000;
 const MIN_PASSWORD_LENGTH = 6;
 
 /** The account as the client sees it. */
@@ -81,17 +85,24 @@ export interface AuthServiceOptions {
 }
 
 /** Accounts, sessions, mail links and SMS codes: what the hosted authentication service does. */
-export class AuthService implements TokenVerifier, AccountFacts {
+export class AuthService implements TokenVerifier {
   private readonly accounts: AccountStore;
   private readonly outbox: Outbox;
   private readonly secret: Buffer;
   private readonly now: () => number;
+  private readonly revokedHandlers = new Set<(uid: string) => void>();
+  private readonly wrongPasswords: Throttle;
+  private readonly wrongCodes: Throttle;
+  private readonly smsSent: Throttle;
 
   constructor(options: AuthServiceOptions) {
     this.accounts = options.accounts;
     this.outbox = options.outbox;
     this.secret = options.secret;
     this.now = options.now ?? (() => Date.now());
+    this.wrongPasswords = new Throttle(MAX_FAILED_SIGN_INS, LOCK_MS, this.now);
+    this.wrongCodes = new Throttle(MAX_CODE_ATTEMPTS, SMS_CODE_MS, this.now);
+    this.smsSent = new Throttle(MAX_SMS_PER_NUMBER, SMS_WINDOW_MS, this.now);
   }
 
   // --- tokens -------------------------------------------------------------------------------
@@ -103,7 +114,24 @@ export class AuthService implements TokenVerifier, AccountFacts {
     const account = this.accounts.get(payload.sub);
     if (!account || account.disabled) return null;
     if (typeof payload.iatMs !== 'number' || payload.iatMs < account.tokensValidAfter) return null;
-    return { uid: account.uid };
+    return {
+      uid: account.uid,
+      expiresAtMs: payload.exp * 1000,
+      // As issued: a verification after the token was made needs a refreshed token.
+      claims: {
+        emailVerified: payload.email_verified === true,
+        phoneNumber: typeof payload.phone_number === 'string' ? payload.phone_number : null,
+      },
+    };
+  }
+
+  onRevoked(handler: (uid: string) => void): () => void {
+    this.revokedHandlers.add(handler);
+    return () => this.revokedHandlers.delete(handler);
+  }
+
+  private revoked(uid: string): void {
+    for (const handler of this.revokedHandlers) handler(uid);
   }
 
   private idToken(account: Account): string {
@@ -180,24 +208,28 @@ export class AuthService implements TokenVerifier, AccountFacts {
     return this.session(account, true);
   }
 
-  async signInWithPassword(email: string, password: string): Promise<SessionAnswer> {
+  /**
+   * Wrong passwords are throttled per address and client address together, so that a
+   * stranger's guesses never lock the owner out from elsewhere.
+   */
+  async signInWithPassword(
+    email: string,
+    password: string,
+    clientAddress = '',
+  ): Promise<SessionAnswer> {
     const normalized = email.trim().toLowerCase();
     if (!EMAIL.test(normalized)) throw authError('auth/invalid-email');
     const account = this.accounts.byEmail(normalized);
     if (!account) throw authError('auth/user-not-found');
-    if (account.lockedUntil > this.now()) throw authError('auth/too-many-requests');
+    const attempt = `${normalized}\n${clientAddress}`;
+    if (this.wrongPasswords.blocked(attempt)) throw authError('auth/too-many-requests');
     if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) {
-      const failed = account.failedSignIns + 1;
-      const locked = failed >= MAX_FAILED_SIGN_INS;
-      this.accounts.update(account.uid, {
-        failedSignIns: locked ? 0 : failed,
-        lockedUntil: locked ? this.now() + LOCK_MS : account.lockedUntil,
-      });
+      const locked = this.wrongPasswords.hit(attempt);
       throw authError(locked ? 'auth/too-many-requests' : 'auth/wrong-password');
     }
     if (account.disabled) throw authError('auth/user-disabled');
-    const current = this.accounts.update(account.uid, { failedSignIns: 0, lockedUntil: 0 });
-    return this.session(current, false);
+    this.wrongPasswords.clear(attempt);
+    return this.session(account, false);
   }
 
   sendEmailVerification(uid: string, languageCode: string | null): void {
@@ -269,20 +301,22 @@ export class AuthService implements TokenVerifier, AccountFacts {
     this.checkActionCode(code, 'resetPassword');
     if (newPassword.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
     const passwordHash = await hashPassword(newPassword);
-    return this.accounts.transaction(() => {
+    const done = this.accounts.transaction(() => {
       const { uid, email } = this.checkActionCode(code, 'resetPassword');
       this.accounts.useActionCode(code);
       // The mail proves the address; sessions made with the old password end.
       this.accounts.update(uid, {
         passwordHash,
         emailVerified: true,
-        failedSignIns: 0,
-        lockedUntil: 0,
         tokensValidAfter: this.now(),
       });
       this.accounts.revokeAllRefreshTokens(uid);
-      return { email };
+      return { uid, email };
     });
+    // The owner proved the address: the guesses of others from anywhere no longer count.
+    this.wrongPasswords.clearWhere((key) => key.startsWith(`${done.email}\n`));
+    this.revoked(done.uid);
+    return { email: done.email };
   }
 
   // --- sessions -------------------------------------------------------------------------------
@@ -322,6 +356,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
       this.accounts.update(uid, { disabled: true, tokensValidAfter: this.now() });
       this.accounts.revokeAllRefreshTokens(uid);
     });
+    this.revoked(uid);
   }
 
   // --- providers ------------------------------------------------------------------------------
@@ -454,16 +489,16 @@ export class AuthService implements TokenVerifier, AccountFacts {
 
   // --- phone ----------------------------------------------------------------------------------
 
-  /** Sends an SMS code to `phoneNumber` (into the outbox) and answers its verification id. */
-  startPhoneVerification(
-    phoneNumber: string,
-    forceResend: boolean,
-    languageCode: string | null,
-  ): string {
+  /**
+   * Sends an SMS code to `phoneNumber` (into the outbox) and answers its verification id.
+   * Every request sends a code of its own, resend forced or not: an earlier id answered to a
+   * second requester would let them try the code sent to someone else's phone.
+   */
+  startPhoneVerification(phoneNumber: string, languageCode: string | null): string {
     checkPhoneNumber(phoneNumber);
     const now = this.now();
-    const recent = this.accounts.latestPhoneVerification(phoneNumber, now);
-    if (!forceResend && recent && now - recent.createdAt < SMS_REUSE_MS) return recent.id;
+    if (this.smsSent.blocked(phoneNumber)) throw authError('auth/too-many-requests');
+    this.smsSent.hit(phoneNumber);
     const id = randomBytes(24).toString('base64url');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.accounts.putPhoneVerification({
@@ -482,9 +517,13 @@ export class AuthService implements TokenVerifier, AccountFacts {
 
   private checkPhoneCode(credential: { verificationId: string; verificationCode: string }) {
     const verification = this.accounts.phoneVerification(credential.verificationId);
+    // A verification voided by wrong codes: only a new SMS helps.
+    if (this.wrongCodes.blocked(credential.verificationId)) throw authError('auth/session-expired');
     if (!verification) throw authError('auth/invalid-verification-id');
     if (verification.expiresAt <= this.now()) throw authError('auth/session-expired');
     if (sha256(`${verification.id}:${credential.verificationCode}`) !== verification.codeHash) {
+      if (this.wrongCodes.hit(verification.id))
+        this.accounts.deletePhoneVerification(verification.id);
       throw authError('auth/invalid-verification-code');
     }
     return verification;
@@ -496,7 +535,7 @@ export class AuthService implements TokenVerifier, AccountFacts {
     return verification.phoneNumber;
   }
 
-  // --- facts for the access rules ---------------------------------------------------------------
+  // --- account facts (the access rules read the ID token's claims instead) ---------------------------------------------------------------
 
   mailVerified(uid: string): boolean {
     return this.accounts.get(uid)?.emailVerified === true;

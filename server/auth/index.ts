@@ -45,7 +45,6 @@ export const authModule: BackendModule = (core) => {
       ...consentPages(service, core.publicUrl),
     ],
     verifier: service,
-    accounts: service,
     api,
   };
 };

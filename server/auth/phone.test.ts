@@ -73,20 +73,47 @@ describe('phone verification', () => {
     });
   });
 
-  it('reuses a fresh code unless a resend is forced, and writes the SMS in the language set', async () => {
+  it('sends every requester a code of their own, and writes the SMS in the language set', async () => {
     const first = await askSms('+447700900123', true, 'en');
     const sms = await lastMessage(base, '+447700900123');
     expect(sms.body).toBe(`${sms.code} is your verification code for tarmel.`);
-    const repeated = await askSms('+447700900123', false);
-    expect(repeated.body.verificationId).toBe(first.body.verificationId);
-    expect((await lastMessage(base, '+447700900123')).code).toBe(sms.code);
-    const resent = await askSms('+447700900123', true);
-    expect(resent.body.verificationId).not.toBe(first.body.verificationId);
-    const second = await lastMessage(base, '+447700900123');
+    // A second requester, resend forced or not, never gets the first one's verification.
+    const second = await askSms('+447700900123', false);
+    expect(second.body.verificationId).not.toBe(first.body.verificationId);
+    const secondSms = await lastMessage(base, '+447700900123');
+    expect(secondSms.code).not.toBeNull();
     // Each SMS has its own code: the new one does not open the old verification.
-    expect(
-      (await link(account.idToken, first.body.verificationId, second.code!)).body.error.code,
-    ).toBe('auth/invalid-verification-code');
+    if (secondSms.code !== sms.code) {
+      expect(
+        (await link(account.idToken, first.body.verificationId, secondSms.code!)).body.error.code,
+      ).toBe('auth/invalid-verification-code');
+    }
+  });
+
+  it('voids a verification after five wrong codes: then only a new SMS helps', async () => {
+    const other = await verifiedAccount(base, 'clumsy-phone@example.com');
+    const asked = await askSms('+905557776655');
+    const { code } = await lastMessage(base, '+905557776655');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await link(other.idToken, asked.body.verificationId, wrong)).body.error.code).toBe(
+        'auth/invalid-verification-code',
+      );
+    }
+    expect((await link(other.idToken, asked.body.verificationId, code!)).body.error.code).toBe(
+      'auth/session-expired',
+    );
+    const again = await askSms('+905557776655');
+    const fresh = await lastMessage(base, '+905557776655');
+    expect((await link(other.idToken, again.body.verificationId, fresh.code!)).status).toBe(200);
+  });
+
+  it('throttles repeated sends to one number, and only that number', async () => {
+    for (let i = 0; i < 5; i++) expect((await askSms('+905553334455')).status).toBe(200);
+    const sixth = await askSms('+905553334455');
+    expect(sixth.status).toBe(429);
+    expect(sixth.body.error.code).toBe('auth/too-many-requests');
+    expect((await askSms('+905553334456')).status).toBe(200);
   });
 
   it('refuses malformed numbers with the reason the phone libraries give', async () => {

@@ -196,7 +196,12 @@ function geoSearchTime(total: number): { median: number; hits: number } {
   const store = new DocumentStore(openDatabase(undefined));
   const service = new DocumentService(
     store,
-    new LiveRegistry({ get: () => null, query: () => [], mayRead: () => true }),
+    new LiveRegistry({
+      get: () => null,
+      query: () => [],
+      mayRead: () => true,
+      mayList: () => true,
+    }),
     new TriggerRegistry(),
   );
   const next = (() => {

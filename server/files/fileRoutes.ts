@@ -1,10 +1,8 @@
 import { HttpError } from '../http/errors';
 import type { RequestContext, Route } from '../http/types';
 import { downloadPrefix, downloadUrl, servedPath } from './downloadAddress';
-import { isValidObjectName, ownsObject } from './objectNames';
+import { isValidObjectName, MAX_UPLOAD_BYTES, ownsObject } from './objectNames';
 import type { ObjectStore, StoredObject } from './objectStore';
-
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 export interface FileRouteOptions {
   objects: ObjectStore;

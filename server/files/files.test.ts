@@ -112,6 +112,24 @@ describe('storage objects', () => {
         'storage/unauthenticated',
       ],
       [
+        'nothing after "<uid>."',
+        () => upload(`${owner.uid}.`, owner.idToken),
+        403,
+        'storage/unauthorized',
+      ],
+      [
+        'a name of 256 characters',
+        () => upload(`${owner.uid}.${'x'.repeat(255 - owner.uid.length)}`, owner.idToken),
+        400,
+        'storage/invalid-argument',
+      ],
+      [
+        'an upload over 20 MiB',
+        () => upload(`${owner.uid}.big`, owner.idToken, Buffer.alloc(20 * 1024 * 1024 + 1)),
+        413,
+        'resource-exhausted',
+      ],
+      [
         'climbing out',
         () => upload(`${owner.uid}..%2F..%2Fdocuments.sqlite`, owner.idToken),
         400,
@@ -134,6 +152,12 @@ describe('storage objects', () => {
       const answer = await run();
       expect([name, answer.status, answer.body?.error?.code]).toEqual([name, status, code]);
     }
+    // At the bounds: 255 characters, and 20 MiB.
+    const longest = `${owner.uid}.${'x'.repeat(254 - owner.uid.length)}`;
+    expect((await upload(longest, owner.idToken)).status).toBe(200);
+    expect(
+      (await upload(`${owner.uid}.large`, owner.idToken, Buffer.alloc(20 * 1024 * 1024))).status,
+    ).toBe(200);
     // The refused calls changed nothing.
     expect((await send(base, `/storage/o/${mine}`, { token: owner.idToken })).status).toBe(200);
   });

@@ -1,12 +1,7 @@
 import { HttpError, permissionDenied, unauthenticated } from '../http/errors';
-import type { RequestContext, Route } from '../http/types';
+import { remoteAddress } from '../http/router';
+import type { Route } from '../http/types';
 import type { Callable, CallableContext, CallableData } from './callable';
-
-/** The address of the caller's end of the connection ("::ffff:1.2.3.4" read as "1.2.3.4"). */
-export function remoteAddress(context: RequestContext): string {
-  const address = context.req.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') ? address.slice(7) : address;
-}
 
 /**
  * `POST /functions/<name>` with `{ data }` and the caller's ID token answers `{ result }`;

@@ -26,7 +26,7 @@ async function accountWithPhone(
 ) {
   const uid = (await auth.service.signUp(email, 'password123')).user.uid;
   if (phone) {
-    const verificationId = auth.service.startPhoneVerification(phone, true, 'en');
+    const verificationId = auth.service.startPhoneVerification(phone, 'en');
     const [sms] = auth.outbox.list('', { to: phone, limit: 1 });
     await auth.service.linkWithCredential(uid, {
       providerId: 'phone',

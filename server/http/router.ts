@@ -64,6 +64,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
+/** The address of the caller's end of the connection ("::ffff:1.2.3.4" read as "1.2.3.4"). */
+export function remoteAddress(context: { req: IncomingMessage }): string {
+  const address = context.req.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') ? address.slice(7) : address;
+}
+
 export function bearerToken(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;

@@ -1,13 +1,30 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** The verified caller of a request: the uid comes from the ID token, never from the body. */
+/** What the ID token says of the account when it was issued (the rules ask these). */
+export interface TokenClaims {
+  emailVerified: boolean;
+  phoneNumber: string | null;
+}
+
+export const NO_CLAIMS: TokenClaims = { emailVerified: false, phoneNumber: null };
+
 export interface Caller {
   uid: string;
+  /** Absent: the token proves nothing beyond the uid. */
+  claims?: TokenClaims;
+  /** When the ID token stops being valid (ms since 1970); absent: it does not expire. */
+  expiresAtMs?: number;
 }
 
 /** Turns a request's ID token (the Bearer value) into its caller, or null when it is not valid. */
 export interface TokenVerifier {
   verify(idToken: string | undefined): Caller | null;
+  /**
+   * Calls `handler` with the uid whose ID tokens were revoked (a password reset, an account
+   * disabled), so that what runs on an older token ends; returns the way to stop.
+   */
+  onRevoked?(handler: (uid: string) => void): () => void;
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -7,6 +7,7 @@ import { splitDocumentPath } from '../../platform/backend/paths';
 import { documentComparator, matchesQuery } from '../../platform/backend/queryMatch';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
+import type { Caller } from '../http/types';
 import type { StoredDocument } from '../store/admin';
 import type { DocumentChange } from '../store/documentStore';
 
@@ -33,6 +34,8 @@ export interface LiveSource {
   query(spec: QuerySpec): StoredDocument[];
   /** Whether the listener's caller may read the document. */
   mayRead(listener: Listener, path: string, data: StoredDocument['data'] | null): boolean;
+  /** Whether the listener's caller may run the query, judged from the query alone. */
+  mayList(listener: Listener, spec: QuerySpec): boolean;
 }
 
 export class Listener {
@@ -45,9 +48,14 @@ export class Listener {
 
   constructor(
     readonly target: ListenTarget,
-    readonly uid: string | null,
+    /** Who listens, as their ID token said when the listener started (null: signed out). */
+    readonly caller: Caller | null,
     readonly sink: ListenerSink,
   ) {}
+
+  get uid(): string | null {
+    return this.caller?.uid ?? null;
+  }
 }
 
 const denied = (): FirestoreError =>
@@ -95,6 +103,7 @@ export class LiveRegistry {
       listener.results = doc ? [doc] : [];
       return;
     }
+    if (!this.source.mayList(listener, target.spec)) throw denied();
     const results = this.source.query(target.spec);
     for (const doc of results) {
       if (!this.source.mayRead(listener, doc.path, doc.data)) throw denied();

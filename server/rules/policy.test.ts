@@ -5,15 +5,20 @@ import {
   collection,
   deleteDoc,
   doc,
+  getCountFromServer,
   getDoc,
   getDocs,
   GeoPoint,
+  limit,
+  onSnapshot,
+  orderBy,
   query,
   serverTimestamp,
   setDoc,
   updateDoc,
   where,
   type Firestore,
+  type Query,
 } from '../../platform/firestore';
 import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
 
@@ -94,6 +99,11 @@ type Case = [
 const publicOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'public', uid);
 const privateOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'private', uid);
 
+/*
+ * Each row is what both sides do: the local backend, run here, and /firestore.rules, which
+ * says the same for Firebase (its emulator is a download this machine cannot make, so the
+ * Firebase side is kept in step by reading, rule by rule).
+ */
 const allowed: Case[] = [
   ['a user reads their private profile', 'alice', (db) => getDoc(privateOf(db, 'alice'))],
   [
@@ -134,20 +144,20 @@ const allowed: Case[] = [
     (db) => updateDoc(publicOf(db, 'alice'), { name: 'Al', profile_picture: { uri: '' } }),
   ],
   [
-    '… marks their mail verified once the account proves it',
+    '… marks their mail verified once their ID token says so',
     'alice',
-    (db, world) => {
-      world.accounts.verifiedMail.add('alice');
-      return updateDoc(publicOf(db, 'alice'), { verified: { ...flags, mail: true } });
-    },
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { emailVerified: true }), 'alice'), {
+        verified: { ...flags, mail: true },
+      }),
   ],
   [
-    '… marks their phone verified once it is linked',
+    '… marks their phone verified once their ID token holds the number',
     'alice',
-    (db, world) => {
-      world.accounts.linkedPhone.add('alice');
-      return updateDoc(publicOf(db, 'alice'), { verified: { ...flags, gsm: true } });
-    },
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { phoneNumber: '+905551112233' }), 'alice'), {
+        verified: { ...flags, gsm: true },
+      }),
   ],
   [
     '… sets the provider flags',
@@ -222,7 +232,13 @@ const allowed: Case[] = [
       addDoc(collection(db, 'chats', 'c1', 'messages'), {
         text: 'x',
         createdAt: serverTimestamp(),
+        user: { _id: 'bob', id: 'bob', name: 'Bob' },
       }),
+  ],
+  [
+    '… deletes their own message softly',
+    'bob',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { isDeleted: true }),
   ],
   [
     'a member marks a message read',
@@ -231,7 +247,28 @@ const allowed: Case[] = [
       updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), {
         read: true,
         readAt: serverTimestamp(),
+        messageId: 'm1',
       }),
+  ],
+  [
+    'a member lists the messages newest first',
+    'alice',
+    (db) =>
+      getCountFromServer(
+        query(collection(db, 'chats', 'c1', 'messages'), orderBy('createdAt', 'desc'), limit(20)),
+      ),
+  ],
+  [
+    'a user counts their unread conversations',
+    'alice',
+    (db) =>
+      getCountFromServer(
+        query(
+          collection(db, 'chats'),
+          where('users', 'array-contains', 'alice'),
+          where('isActive', '==', true),
+        ),
+      ),
   ],
   [
     'a member writes their typing mark',
@@ -296,6 +333,53 @@ const refused: Case[] = [
     'the owner clears isDisabled',
     'alice',
     (db) => updateDoc(privateOf(db, 'alice'), { isDisabled: true }),
+  ],
+  [
+    'the owner marks a notification read and rewrites it',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), {
+        notifications: [{ ...note('n1', true), ownerFullname: 'Eve' }, note('n2')],
+      }),
+  ],
+  [
+    'the owner turns the notification list into a map',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { notifications: { n1: note('n1') } }),
+  ],
+  [
+    "a new private profile's notifications are not a list",
+    'carol',
+    (db) => setDoc(privateOf(db, 'carol'), { email: 'c@example.org', notifications: {} }),
+  ],
+  [
+    'the owner replaces the verification flags by a value',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { verified: true }),
+  ],
+  [
+    'a token issued before the mail was verified',
+    'alice',
+    (db) => updateDoc(publicOf(db, 'alice'), { 'verified.mail': true }),
+  ],
+  [
+    'another user adds two likes of their own at once',
+    'bob',
+    (db) =>
+      updateDoc(doc(db, 'feed', 'p1'), {
+        'd.likes': arrayUnion(like('bob'), { ...like('bob'), likedDate: 'later' }),
+      }),
+  ],
+  [
+    "another user takes back their likes and someone else's",
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': [] }),
+  ],
+  [
+    'another user swaps their like for a new one in one write',
+    'carol',
+    (db) =>
+      updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': [{ ...like('carol'), likedDate: 'later' }] }),
   ],
   [
     'the owner adds a notification',
@@ -480,6 +564,37 @@ const refused: Case[] = [
     (db) => getDocs(collection(db, 'chats', 'c1', 'messages')),
   ],
   [
+    "a member adds a message in the partner's name",
+    'alice',
+    (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), { text: 'x', user: { _id: 'bob' } }),
+  ],
+  [
+    "a member rewrites the partner's message",
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { text: 'forged' }),
+  ],
+  [
+    '… marks it read and rewrites it at once',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { read: true, text: 'forged' }),
+  ],
+  ['… deletes it', 'alice', (db) => deleteDoc(doc(db, 'chats', 'c1', 'messages', 'm1'))],
+  [
+    '… takes it over',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { 'user._id': 'alice' }),
+  ],
+  [
+    'a member writes the message count',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { messageCount: 0 }),
+  ],
+  [
+    'a conversation starts with messages counted',
+    'carol',
+    (db) => addDoc(collection(db, 'chats'), { ...chat(['carol', 'alice']), messageCount: 4 }),
+  ],
+  [
     'a non-member adds a message',
     'carol',
     (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), { text: 'spam' }),
@@ -546,5 +661,89 @@ describe('access rules on the local backend', () => {
       status: 0,
       likes: [like('carol')],
     });
+  });
+});
+
+type QueryOf = (db: Firestore) => Query;
+
+/** Queries Firestore refuses from their path and constraints alone, whatever is stored. */
+const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
+  [
+    "a guess at another user's e-mail address",
+    'bob',
+    (db) =>
+      query(
+        collection(db, 'users', 'alice', 'private'),
+        where('email', '>=', 'a'),
+        where('email', '<', 'b'),
+      ),
+  ],
+  [
+    "a guess at a home's geohash",
+    'bob',
+    (db) => query(collection(db, 'locations'), where('g', '>=', 's'), where('g', '<', 't')),
+  ],
+  [
+    'the conversations of a post',
+    'carol',
+    (db) => query(collection(db, 'chats'), where('feedId', '==', 'p1')),
+  ],
+  [
+    "another user's conversations",
+    'carol',
+    (db) => query(collection(db, 'chats'), where('users', 'array-contains', 'alice')),
+  ],
+  [
+    'the messages of a conversation one is not in',
+    'carol',
+    (db) => query(collection(db, 'chats', 'c1', 'messages'), orderBy('createdAt')),
+  ],
+  [
+    'the reports about oneself',
+    'alice',
+    (db) => query(collection(db, 'problemReports'), where('toUserId', '==', 'alice')),
+  ],
+  [
+    "another reporter's reports",
+    'alice',
+    (db) => query(collection(db, 'problemReports'), where('fromUserId', '==', 'bob')),
+  ],
+  ['the posts, signed out', null, (db) => query(collection(db, 'feed'))],
+];
+
+const queryForms: [form: string, run: (q: Query) => Promise<unknown>][] = [
+  ['query', (q) => getDocs(q)],
+  ['count', (q) => getCountFromServer(q)],
+  [
+    'listener',
+    (q) =>
+      new Promise((resolve, reject) => {
+        const stop = onSnapshot(q, resolve, (error) => {
+          stop();
+          reject(error);
+        });
+      }),
+  ],
+];
+
+describe('queries judged by their constraints, as Firestore judges them', () => {
+  const cases = refusedQueries.flatMap(([name, uid, make]) =>
+    queryForms.flatMap(([form, run]) =>
+      (['stored', 'nothing stored'] as const).map(
+        (data) => [`${name} (${form}, ${data})`, uid, make, run, data] as const,
+      ),
+    ),
+  );
+
+  it.each(cases)('refuses %s', async (_name, uid, make, run, data) => {
+    const world = await startTestWorld();
+    try {
+      if (data === 'stored') seed(world);
+      await expect(run(make(world.client(uid)))).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    } finally {
+      await world.close();
+    }
   });
 });

@@ -1,10 +1,12 @@
 /**
  * Who may read and write which documents. The same policy ships for Firebase as
  * /firestore.rules; a change here belongs there too. Anything not matched is refused.
+ * How to declare a rule, and how queries are judged: ./README.md.
  */
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
+import type { QuerySpec } from '../../platform/backend/querySpec';
 import type { DocumentData } from '../../platform/firestore/values';
-import type { AccountFacts } from './accountFacts';
+import type { TokenClaims } from '../http/types';
 import { pathPattern, type PathPattern } from './patterns';
 
 export interface RuleContext {
@@ -13,12 +15,37 @@ export interface RuleContext {
   params: Record<string, string>;
   /** Another document's current data (for membership checks). */
   read(path: string): DocumentData | null;
-  accounts: AccountFacts;
+  /** The caller's ID token claims, as `request.auth.token` in Firestore's rules. */
+  token: TokenClaims;
+}
+
+/**
+ * What the rules may know of a query, count or listener: its constraints, never the documents
+ * it would find. Firestore allows a query only when its rule holds for every document the
+ * query could match, so a `list` rule asks whether the query pins what `read` tests.
+ */
+export interface QueryConstraints {
+  /** Every document of the result has `field` (dotted) equal to `value`: an `==` filter. */
+  pins(field: string, value: unknown): boolean;
+  /** Every document of the result has a list `field` holding `value`: `array-contains`. */
+  holds(field: string, value: unknown): boolean;
 }
 
 interface Rule {
   pattern: PathPattern;
+  /** A get of one document (data null when it does not exist). */
   read(ctx: RuleContext, data: DocumentData | null): boolean;
+  /**
+   * A query, count or listener on the collection, judged from the caller, the path's
+   * parameters (without the document id) and the query's constraints. Absent: refused.
+   */
+  list?(ctx: RuleContext, query: QueryConstraints): boolean;
+  /**
+   * Who may write here at all, from the caller and the path alone (no other document: a batch
+   * may create it): checked before a write's data is decoded or applied, so a refused caller
+   * costs no work proportional to the input. Absent: any signed-in caller. `write` decides.
+   */
+  writer?(ctx: RuleContext): boolean;
   write(ctx: RuleContext, before: DocumentData | null, after: DocumentData | null): boolean;
 }
 
@@ -72,33 +99,53 @@ function listDifference(before: unknown, after: unknown): { removed: unknown[]; 
   return { removed, added };
 }
 
+/** A copy of the document without the field at `path`, copying only the maps on the way. */
 function withoutField(data: DocumentData | null, path: string[]): unknown {
   if (!data) return null;
-  const [head, ...rest] = path;
-  const copy: Record<string, unknown> = { ...data };
-  if (rest.length === 0) delete copy[head];
-  else if (isMap(copy[head])) copy[head] = withoutField(copy[head] as DocumentData, rest);
-  return copy;
+  const root: Record<string, unknown> = { ...data };
+  let parent = root;
+  for (let i = 0; i < path.length - 1; i++) {
+    const child = parent[path[i]];
+    if (!isMap(child)) return root;
+    parent = parent[path[i]] = { ...child };
+  }
+  delete parent[path[path.length - 1]];
+  return root;
 }
 
-/** A non-owner's change of a post: only their own like added or removed. */
+/** An unlike takes back every like of the user's (older data may hold several), up to this. */
+const MAX_LIKES_TAKEN_BACK = 10;
+
+/**
+ * A non-owner's change of a post: exactly one like of their own added, or likes of their own
+ * (and only those) taken back.
+ */
 function onlyOwnLikeChanged(uid: string, before: DocumentData, after: DocumentData): boolean {
   if (!valuesEqual(withoutField(before, ['d', 'likes']), withoutField(after, ['d', 'likes']))) {
     return false;
   }
-  const { removed, added } = listDifference(field(before, 'd.likes'), field(after, 'd.likes'));
-  return [...removed, ...added].every((like) => isMap(like) && like.ownerId === uid);
+  const likes = field(after, 'd.likes');
+  if (likes !== undefined && !Array.isArray(likes)) return false;
+  const { removed, added } = listDifference(field(before, 'd.likes'), likes);
+  const own = (like: unknown): boolean => isMap(like) && like.ownerId === uid;
+  if (added.length > 0) return added.length === 1 && removed.length === 0 && own(added[0]);
+  return removed.length > 0 && removed.length <= MAX_LIKES_TAKEN_BACK && removed.every(own);
 }
 
+/** The most entries a write-back of the notification list holds (the newest the app keeps). */
+const MAX_WRITTEN_NOTIFICATIONS = 50;
+
 /**
- * The owner writes the notification list back with entries marked read or removed, never
- * with entries of their own making.
+ * The owner writes the notification list back with entries kept as stored or marked read,
+ * the rest removed; never with entries of their own making.
  */
 function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: DocumentData): boolean {
-  const unused = [...((field(before, 'notifications') as unknown[] | undefined) ?? [])];
-  const next = field(after, 'notifications');
-  if (next === undefined) return true;
-  if (!Array.isArray(next)) return false;
+  const stored = field(before, 'notifications');
+  const written = field(after, 'notifications');
+  if (valuesEqual(stored, written)) return true;
+  const next = written ?? []; // a removed field: every entry removed
+  if (!Array.isArray(next) || next.length > MAX_WRITTEN_NOTIFICATIONS) return false;
+  const unused = Array.isArray(stored) ? [...stored] : [];
   return next.every((entry) => {
     const i = unused.findIndex(
       (old) =>
@@ -112,12 +159,27 @@ function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: Docu
 
 const ZERO_RATING = { star: 0, count: 0, total: 0 };
 const POST_SERVER_FIELDS = ['d.status', 'd.givenUser', 'd.sharingTime', 'd.isActive'];
-const CHAT_SERVER_FIELDS = ['isActive', 'lastMessage', 'unReadCounts'];
+const CHAT_SERVER_FIELDS = ['isActive', 'lastMessage', 'unReadCounts', 'messageCount'];
+const READ_MARK_FIELDS = ['read', 'readAt', 'messageId'];
+
+const sender = (data: DocumentData | null): unknown => field(data, 'user._id');
+
+/** A partner's message changed only by its read mark. */
+function onlyReadMarked(before: DocumentData, after: DocumentData): boolean {
+  const rest = (data: DocumentData): unknown =>
+    READ_MARK_FIELDS.reduce<unknown>(
+      (left, name) => withoutField(left as DocumentData, [name]),
+      data,
+    );
+  return field(after, 'read') === true && valuesEqual(rest(before), rest(after));
+}
 
 const rules: Rule[] = [
   {
     pattern: pathPattern('users/{uid}/public/{docId}'),
     read: signedIn,
+    list: signedIn,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would reset the server's rating.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -128,16 +190,18 @@ const rules: Rule[] = [
       ) {
         return false;
       }
-      if (turnsTrue(before, after, 'verified.mail') && !ctx.accounts.mailVerified(ctx.uid))
-        return false;
-      if (turnsTrue(before, after, 'verified.gsm') && !ctx.accounts.phoneLinked(ctx.uid))
-        return false;
+      const verified = field(after, 'verified');
+      if (verified !== undefined && !isMap(verified)) return false;
+      if (turnsTrue(before, after, 'verified.mail') && !ctx.token.emailVerified) return false;
+      if (turnsTrue(before, after, 'verified.gsm') && ctx.token.phoneNumber === null) return false;
       return true;
     },
   },
   {
     pattern: pathPattern('users/{uid}/private/{docId}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    list: (ctx) => ctx.uid === ctx.params.uid,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would clear the server's isDisabled.
       if (ctx.uid !== ctx.params.uid || !after) return false;
@@ -155,11 +219,13 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('locations/{uid}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    writer: (ctx) => ctx.uid === ctx.params.uid,
     write: (ctx) => ctx.uid === ctx.params.uid,
   },
   {
     pattern: pathPattern('feed/{postId}'),
     read: signedIn,
+    list: signedIn,
     write(ctx, before, after) {
       if (!ctx.uid || !after) return false;
       if (!before) {
@@ -180,6 +246,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('chats/{chatId}'),
     read: (ctx, data) => ctx.uid !== null && members(data).includes(ctx.uid),
+    list: (ctx, query) => ctx.uid !== null && query.holds('users', ctx.uid),
     write(ctx, before, after) {
       if (!ctx.uid || !after) return false;
       if (!before) {
@@ -191,6 +258,7 @@ const rules: Rule[] = [
           users.includes(ctx.uid) &&
           startsAs(after, 'isActive', (v) => v === true) &&
           startsAs(after, 'lastMessage', isEmptyMap) &&
+          startsAs(after, 'messageCount', (v) => v === 0) &&
           startsAs(after, 'unReadCounts', (v) => isMap(v) && Object.values(v).every((n) => n === 0))
         );
       }
@@ -203,7 +271,13 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('chats/{chatId}/messages/{messageId}'),
     read: (ctx) => isChatMember(ctx, ctx.params.chatId),
-    write: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    list: (ctx) => isChatMember(ctx, ctx.params.chatId),
+    // A member writes their own messages; of the partner's, they only mark one read.
+    write(ctx, before, after) {
+      if (!isChatMember(ctx, ctx.params.chatId)) return false;
+      if (before && sender(before) !== ctx.uid) return !!after && onlyReadMarked(before, after);
+      return !after || sender(after) === ctx.uid;
+    },
   },
   {
     pattern: pathPattern('typings/{chatId}'),
@@ -213,6 +287,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('ratings/{ratingId}'),
     read: signedIn,
+    list: signedIn,
     write: (ctx, before, after) =>
       ctx.uid !== null &&
       (!before || field(before, 'from') === ctx.uid) &&
@@ -221,6 +296,7 @@ const rules: Rule[] = [
   {
     pattern: pathPattern('problemReports/{reportId}'),
     read: (ctx, data) => ctx.uid !== null && field(data, 'fromUserId') === ctx.uid,
+    list: (ctx, query) => ctx.uid !== null && query.pins('fromUserId', ctx.uid),
     write: (ctx, before, after) =>
       ctx.uid !== null &&
       (!before || field(before, 'fromUserId') === ctx.uid) &&
@@ -239,9 +315,47 @@ function find(path: string): { rule: Rule; params: Record<string, string> } | nu
   return null;
 }
 
+function findCollection(collection: string): { rule: Rule; params: Record<string, string> } | null {
+  const segments = collection.split('/');
+  for (const rule of rules) {
+    const params = rule.pattern.matchCollection(segments);
+    if (params) return { rule, params };
+  }
+  return null;
+}
+
+const sameField = (a: readonly string[], dotted: string): boolean => a.join('.') === dotted;
+
+export function queryConstraints(spec: QuerySpec): QueryConstraints {
+  const has = (op: '==' | 'array-contains', field: string, value: unknown): boolean =>
+    spec.filters.some(
+      (filter) =>
+        filter.op === op && sameField(filter.field, field) && valuesEqual(filter.value, value),
+    );
+  return {
+    pins: (field, value) => has('==', field, value),
+    holds: (field, value) => has('array-contains', field, value),
+  };
+}
+
+/** Whether the caller may run the query (a get, count or listener), whatever is stored. */
+export function canList(caller: RuleCaller, spec: QuerySpec): boolean {
+  const found = findCollection(spec.collection);
+  if (!found?.rule.list) return false;
+  return found.rule.list({ ...caller, params: found.params }, queryConstraints(spec));
+}
+
 export function canRead(caller: RuleCaller, path: string, data: DocumentData | null): boolean {
   const found = find(path);
   return found ? found.rule.read({ ...caller, params: found.params }, data) : never();
+}
+
+/** Whether the caller may write at the path at all (a rule's `writer`), before any data. */
+export function mayWriteAt(caller: RuleCaller, path: string): boolean {
+  const found = find(path);
+  if (!found) return false;
+  const ctx = { ...caller, params: found.params };
+  return (found.rule.writer ?? signedIn)(ctx);
 }
 
 export function canWrite(
@@ -251,5 +365,7 @@ export function canWrite(
   after: DocumentData | null,
 ): boolean {
   const found = find(path);
-  return found ? found.rule.write({ ...caller, params: found.params }, before, after) : never();
+  if (!found) return never();
+  const ctx = { ...caller, params: found.params };
+  return (found.rule.writer ?? signedIn)(ctx) && found.rule.write(ctx, before, after);
 }

@@ -17,11 +17,10 @@ import { autoId, collectionPath, documentPath } from '../../platform/backend/pat
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
 import type { DocumentData, DocumentValue, GeoPoint } from '../../platform/firestore/values';
-import type { Caller } from '../http/types';
+import { NO_CLAIMS, type Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
 import { geohashRanges, withinRadius } from '../query/geo';
-import { noAccountFacts, type AccountFacts } from '../rules/accountFacts';
-import { canRead, canWrite, type RuleCaller } from '../rules/policy';
+import { canList, canRead, canWrite, mayWriteAt, type RuleCaller } from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, GeoHit, StoredDocument } from './admin';
 import type { Commit, DocumentStore, WriteCheck } from './documentStore';
@@ -30,7 +29,6 @@ const denied = (): FirestoreError =>
   new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
 
 export class DocumentService {
-  accounts: AccountFacts = noAccountFacts;
   readonly admin: AdminDocuments;
 
   constructor(
@@ -41,29 +39,44 @@ export class DocumentService {
     this.admin = adminDocuments(this);
   }
 
-  ruleCaller(uid: string | null): RuleCaller {
-    return { uid, accounts: this.accounts, read: (path) => this.store.get(path)?.data ?? null };
+  ruleCaller(caller: Caller | null): RuleCaller {
+    return {
+      uid: caller?.uid ?? null,
+      token: caller?.claims ?? NO_CLAIMS,
+      read: (path) => this.store.get(path)?.data ?? null,
+    };
   }
 
   /** Commits the writes; with a caller, each must pass the rules or none is applied. */
   write(writes: Write[], caller: Caller | null | 'backend'): Commit {
-    const ruleCaller = caller === 'backend' ? null : this.ruleCaller(caller?.uid ?? null);
+    const ruleCaller = caller === 'backend' ? null : this.ruleCaller(caller);
     const commit = this.store.commit(writes, ruleCaller ? ruleCheck(ruleCaller) : undefined);
     this.live.publish(commit.changes);
     this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));
     return commit;
   }
 
+  /** Refuses writes at paths the caller may not write at all, before their data is looked at. */
+  checkWriters(paths: string[], caller: Caller | null): void {
+    const ruleCaller = this.ruleCaller(caller);
+    if (!paths.every((path) => mayWriteAt(ruleCaller, path))) throw denied();
+  }
+
   get(path: string, caller: Caller | null): StoredDocument | null {
     const doc = this.store.get(path);
-    if (!canRead(this.ruleCaller(caller?.uid ?? null), path, doc?.data ?? null)) throw denied();
+    if (!canRead(this.ruleCaller(caller), path, doc?.data ?? null)) throw denied();
     return doc;
   }
 
-  /** A query's result; refused as a whole when any document in it may not be read. */
+  /**
+   * A query's result. The query is judged before it runs, from its path and constraints, so
+   * that an empty result tells nothing that a full one would not; a document of the result
+   * that its own rule refuses still refuses the whole (a rule whose `list` and `read` disagree).
+   */
   query(spec: QuerySpec, caller: Caller | null): StoredDocument[] {
+    const ruleCaller = this.ruleCaller(caller);
+    if (!canList(ruleCaller, spec)) throw denied();
     const docs = this.store.query(spec);
-    const ruleCaller = this.ruleCaller(caller?.uid ?? null);
     if (!docs.every((doc) => canRead(ruleCaller, doc.path, doc.data))) throw denied();
     return docs;
   }

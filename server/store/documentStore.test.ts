@@ -59,3 +59,33 @@ describe('the document store', () => {
     expect(reopen((store) => store.get('a/1'))).toBeNull();
   });
 });
+
+describe('the document cache', () => {
+  it('is bounded by bytes, not by the number of documents', () => {
+    const budget = 1_048_576;
+    const store = new DocumentStore(openDatabase(undefined), { cacheBytes: budget });
+    const big = 'x'.repeat(10_000);
+    for (let i = 0; i < 200; i++) store.commit([set(`big/${i}`, { big })]);
+    expect(store.cacheUse.bytes).toBeLessThanOrEqual(budget);
+    expect(store.cacheUse.documents).toBeGreaterThan(0);
+    // What left the cache is still read from the database.
+    expect(store.get('big/0')?.data.big).toBe(big);
+
+    for (let i = 0; i < 2000; i++) store.commit([set(`small/${i}`, { n: i })]);
+    expect(store.cacheUse.bytes).toBeLessThanOrEqual(budget);
+    expect(store.cacheUse.documents).toBeGreaterThan(1000);
+  });
+
+  it('holds nothing of a commit that failed', () => {
+    const store = new DocumentStore(openDatabase(undefined), { cacheBytes: 100_000 });
+    store.commit([set('a/1', { n: 1 })]);
+    expect(() =>
+      store.commit([
+        set('a/2', { n: 2 }),
+        { op: 'update', path: 'a/missing', fields: [[['n'], 1]] },
+      ]),
+    ).toThrow();
+    expect(store.get('a/2')).toBeNull();
+    expect(store.get('a/1')?.data).toEqual({ n: 1 });
+  });
+});

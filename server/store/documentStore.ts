@@ -9,7 +9,10 @@ import { invalidArgument } from '../../platform/firestore/errors';
 import { Timestamp, type DocumentData } from '../../platform/firestore/values';
 import type { StoredDocument } from './admin';
 
-const CACHED_DOCUMENTS = 20_000;
+/** The recent documents kept decoded, by the size of their stored form. */
+const CACHE_BYTES = 64 * 1_048_576;
+/** What a cache entry costs beside its data (the path, the map's entry, a missing document). */
+const ENTRY_BYTES = 200;
 
 // The wire form of documents, kept from their commit so listeners need not encode again.
 const wireForms = new WeakMap<StoredDocument, WireMap>();
@@ -69,6 +72,11 @@ CREATE INDEX IF NOT EXISTS documents_by_geohash ON documents (parent, geohash) W
 CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
+interface Cached {
+  doc: StoredDocument | null;
+  bytes: number;
+}
+
 function toStored(row: Row): StoredDocument {
   return {
     path: row.path,
@@ -123,7 +131,10 @@ export class DocumentStore {
   private readonly remove: Database.Statement<[string]>;
   private readonly saveVersion: Database.Statement<[number]>;
   private readonly inTransaction: (writes: Write[], check?: WriteCheck) => Commit;
-  private readonly cache = new Map<string, StoredDocument | null>();
+  private readonly cache = new Map<string, Cached>();
+  private cachedBytes = 0;
+  /** Stored lengths of the documents the running commit writes, for the cache's budget. */
+  private readonly pendingLengths = new Map<string, number>();
   private readonly prefiltered = new Map<string, Database.Statement<(string | number)[], Row>>();
   private version: number;
   private lastMicros = 0;
@@ -135,7 +146,13 @@ export class DocumentStore {
     return this.version;
   }
 
-  constructor(private readonly db: Database.Database) {
+  private readonly cacheBytes: number;
+
+  constructor(
+    private readonly db: Database.Database,
+    options: { cacheBytes?: number } = {},
+  ) {
+    this.cacheBytes = options.cacheBytes ?? CACHE_BYTES;
     db.exec(SCHEMA);
     this.inTransaction = db.transaction((writes: Write[], check?: WriteCheck) =>
       this.commitInTransaction(writes, check),
@@ -183,16 +200,38 @@ export class DocumentStore {
    */
   get(path: string): StoredDocument | null {
     const cached = this.cache.get(path);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) return cached.doc;
     const row = this.selectOne.get(path);
     const doc = row ? toStored(row) : null;
-    this.remember(path, doc);
+    this.remember(path, doc, row?.data.length ?? 0);
     return doc;
   }
 
-  private remember(path: string, doc: StoredDocument | null): void {
-    if (this.cache.size >= CACHED_DOCUMENTS) this.cache.delete(this.cache.keys().next().value!);
-    this.cache.set(path, doc);
+  /** Keeps the document, dropping the oldest entries past the cache's byte budget. */
+  private remember(path: string, doc: StoredDocument | null, dataLength: number): void {
+    this.forget(path);
+    // A decoded document takes some times its stored text; the factor only has to be fair.
+    const bytes = ENTRY_BYTES + path.length * 2 + dataLength * 4;
+    if (bytes > this.cacheBytes / 16) return;
+    this.cache.set(path, { doc, bytes });
+    this.cachedBytes += bytes;
+    for (const [oldest, entry] of this.cache) {
+      if (this.cachedBytes <= this.cacheBytes) break;
+      this.cache.delete(oldest);
+      this.cachedBytes -= entry.bytes;
+    }
+  }
+
+  private forget(path: string): void {
+    const entry = this.cache.get(path);
+    if (!entry) return;
+    this.cache.delete(path);
+    this.cachedBytes -= entry.bytes;
+  }
+
+  /** What the document cache holds, for tests of its budget. */
+  get cacheUse(): { documents: number; bytes: number } {
+    return { documents: this.cache.size, bytes: this.cachedBytes };
   }
 
   /** Every document of a collection, ordered by id. */
@@ -236,11 +275,17 @@ export class DocumentStore {
 
   /** Applies the writes in one transaction; all of them or none. */
   commit(writes: Write[], check?: WriteCheck): Commit {
-    const commit = this.inTransaction(writes, check);
-    for (const change of commit.changes) {
-      this.cache.delete(change.path);
-      this.remember(change.path, change.after);
+    let commit: Commit;
+    try {
+      commit = this.inTransaction(writes, check);
+    } catch (error) {
+      this.pendingLengths.clear();
+      throw error;
     }
+    for (const change of commit.changes) {
+      this.remember(change.path, change.after, this.pendingLengths.get(change.path) ?? 0);
+    }
+    this.pendingLengths.clear();
     return commit;
   }
 
@@ -280,6 +325,7 @@ export class DocumentStore {
         }
         const geohash = typeof data.g === 'string' ? data.g : null;
         this.upsert.run(path, parent, id, json, version, micros, geohash);
+        this.pendingLengths.set(path, json.length);
         after = { path, id, data, version };
         wireForms.set(after, wire);
       } else if (before) {

@@ -43,6 +43,7 @@ describe('reactions to document writes', () => {
     const added = await addDoc(collection(alice, 'chats', 'c1', 'messages'), {
       text: 'hi',
       createdAt: serverTimestamp(),
+      user: { _id: 'alice' },
     });
 
     expect(seen).toEqual([
@@ -50,7 +51,7 @@ describe('reactions to document writes', () => {
         path: `chats/c1/messages/${added.id}`,
         params: { chatId: 'c1', messageId: added.id },
         before: null,
-        after: { text: 'hi', createdAt: expect.any(Timestamp) },
+        after: { text: 'hi', createdAt: expect.any(Timestamp), user: { _id: 'alice' } },
         callerUid: 'alice',
       },
     ]);

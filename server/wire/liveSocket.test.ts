@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { ServerMessage } from '../../platform/backend/protocol';
 import { startBackend, type Backend } from '../app';
 import { testToken, testVerifier } from '../testTokens';
+import { WriteReplies } from './writeReplies';
 
 /** A raw connection to the documents channel. */
 class RawClient {
@@ -45,6 +46,32 @@ const set = (path: string, data: unknown) => [{ op: 'set', path, data }];
 const get = (target: unknown, extra: object = {}) =>
   JSON.stringify({ t: 'get', id: 'g', token, target, ...extra });
 const queryOf = (query: object) => get({ query: { collection: 'chats', ...query } });
+
+const update = (path: string, data: unknown) => [{ op: 'update', path, data }];
+/** `levels` maps inside one another around a number. */
+const nested = (levels: number): unknown =>
+  Array.from({ length: levels }).reduce<unknown>((inner) => ({ m: inner }), 1);
+const manySegments = Array.from({ length: 300_000 }, () => 'a').join('.');
+
+/** Inputs at Firestore's limits, each accepted. */
+const atLimits: [name: string, message: string][] = [
+  ['a field name of 1,500 bytes', write('w', set('locations/alice', { ['n'.repeat(1500)]: 1 }))],
+  ['… of 500 three-byte characters', write('w', set('locations/alice', { ['€'.repeat(500)]: 1 }))],
+  [
+    'a field path of 1,500 bytes',
+    write('w', update('locations/alice', { [`a.${'b'.repeat(1498)}`]: 1 })),
+  ],
+  ['maps 20 deep', write('w', set('locations/alice', { a: nested(19) }))],
+  [
+    'a document just under a megabyte',
+    write('w', set('locations/alice', { a: 'x'.repeat(1_040_000) })),
+  ],
+  ['"constructor" as a field name', write('w', set('locations/alice', { constructor: 1 }))],
+  [
+    'a filter on a field path of 1,500 bytes',
+    get({ query: { collection: 'feed', where: [['b'.repeat(1500), '==', 1]] } }),
+  ],
+];
 
 const badRequests: [name: string, message: string, code: string][] = [
   ['text that is not JSON', '{"t": "get", ', 'invalid-argument'],
@@ -149,6 +176,62 @@ const badRequests: [name: string, message: string, code: string][] = [
     write('w', set('locations/alice', { a: 'x'.repeat(1_100_000) })),
     'invalid-argument',
   ],
+  [
+    'a field name over 1,500 bytes',
+    write('w', set('locations/alice', { ['n'.repeat(1501)]: 1 })),
+    'invalid-argument',
+  ],
+  [
+    '… of 501 three-byte characters',
+    write('w', set('locations/alice', { ['€'.repeat(501)]: 1 })),
+    'invalid-argument',
+  ],
+  [
+    'a field path over 1,500 bytes',
+    write('w', update('locations/alice', { [`a.${'b'.repeat(1499)}`]: 1 })),
+    'invalid-argument',
+  ],
+  ['maps 21 deep', write('w', set('locations/alice', { a: nested(20) })), 'invalid-argument'],
+  [
+    'an update that nests maps 21 deep',
+    write('w', update('locations/alice', { [Array(22).fill('m').join('.')]: 1 })),
+    'invalid-argument',
+  ],
+  ['a reserved field name', write('w', set('locations/alice', { __x__: 1 })), 'invalid-argument'],
+  [
+    '"__proto__" as a field name',
+    write('w', set('locations/alice', JSON.parse('{"__proto__": {"a": 1}}'))),
+    'invalid-argument',
+  ],
+  [
+    'a reserved name in a field path',
+    write('w', update('locations/alice', { 'a.__x__': 1 })),
+    'invalid-argument',
+  ],
+  [
+    'a NUL in a document path',
+    write('w', set('locations/al\u0000ice', { a: 1 })),
+    'invalid-argument',
+  ],
+  [
+    'a NUL in a field name',
+    write('w', set('locations/alice', { 'a\u0000b': 1 })),
+    'invalid-argument',
+  ],
+  ['a lone surrogate in a path', get({ doc: 'feed/\ud800' }), 'invalid-argument'],
+  ['a path over 1,500 bytes', get({ doc: `feed/${'x'.repeat(1500)}` }), 'invalid-argument'],
+  [
+    "a field path of 300,000 segments on another user's document, signed out",
+    JSON.stringify({ t: 'write', id: 'w', writes: update('locations/bob', { [manySegments]: 1 }) }),
+    'permission-denied',
+  ],
+  ['… signed in', write('w', update('locations/bob', { [manySegments]: 1 })), 'permission-denied'],
+  [
+    "… on one's own document",
+    write('w', update('locations/alice', { [manySegments]: 1 })),
+    'invalid-argument',
+  ],
+  ['… in a filter', queryOf({ where: [[manySegments, '==', 1]] }), 'invalid-argument'],
   ['a forged ID token', get({ doc: 'locations/alice' }, { token: 'forged' }), 'unauthenticated'],
   [
     'an ID token that is not text',
@@ -184,6 +267,19 @@ describe('bad input on the documents channel', () => {
     },
   );
 
+  it.each(atLimits)('accepts %s', async (_name, message) => {
+    client.send(message);
+    expect(await client.answer()).toMatchObject({ t: expect.stringMatching(/^(ack|result)$/) });
+  });
+
+  it('stores "constructor" as an ordinary field', async () => {
+    client.send(write('c', set('locations/alice', JSON.parse('{"constructor": {"a": 1}}'))));
+    expect(await client.answer()).toMatchObject({
+      t: 'ack',
+      docs: [{ data: { constructor: { a: 1 } } }],
+    });
+  });
+
   it('refuses a second listener under a running id', async () => {
     const listen = JSON.stringify({
       t: 'listen',
@@ -207,5 +303,149 @@ describe('bad input on the documents channel', () => {
     await expect(
       new Promise((resolve, reject) => stray.once('open', resolve).once('error', reject)),
     ).rejects.toThrow();
+  });
+});
+
+describe('the replies kept for resent writes', () => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await startBackend({ modules: [], verifier: testVerifier });
+  });
+  afterEach(() => backend.close());
+
+  const privateWrite = (token: string | null) =>
+    JSON.stringify({
+      t: 'write',
+      id: 'w1',
+      token,
+      writes: set('users/alice/private/alice', { email: 'alice@example.org' }),
+    });
+
+  it('answer a resend by the same caller without applying the write again', async () => {
+    const first = await RawClient.open(backend.url);
+    first.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+    first.send(privateWrite(token));
+    const ack = await first.answer();
+    expect(ack).toMatchObject({ t: 'ack', id: 'w1' });
+    first.socket.close();
+
+    const again = await RawClient.open(backend.url);
+    again.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+    again.send(privateWrite(token));
+    expect(await again.answer()).toEqual(ack);
+    again.socket.close();
+  });
+
+  it.each([
+    ['no token', null],
+    ['another user', testToken('mallory')],
+  ])(
+    'never give the reply to a caller with %s under the same client and request ids',
+    async (_name, otherToken) => {
+      const alice = await RawClient.open(backend.url);
+      alice.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+      alice.send(privateWrite(token));
+      expect(await alice.answer()).toMatchObject({ t: 'ack' });
+
+      const thief = await RawClient.open(backend.url);
+      thief.send(JSON.stringify({ t: 'hello', clientId: 'tab-1' }));
+      thief.send(privateWrite(otherToken));
+      const answer = await thief.answer();
+      expect(answer).toMatchObject({ t: 'error', id: 'w1', code: 'permission-denied' });
+      expect(JSON.stringify(answer)).not.toContain('alice@example.org');
+      alice.socket.close();
+      thief.socket.close();
+    },
+  );
+});
+
+describe('WriteReplies', () => {
+  const reply = (n: number) => 'x'.repeat(n);
+
+  it('keeps each client and all clients within their budgets', () => {
+    const replies = new WriteReplies({ perClient: 1000, total: 3000, keepAfterLeavingMs: 1000 });
+    for (let i = 0; i < 20; i++) replies.remember('a', `r${i}`, 'alice', reply(300));
+    expect(replies.use.size).toBeLessThanOrEqual(1000);
+    expect(replies.get('a', 'r19', 'alice')).toBeDefined();
+    expect(replies.get('a', 'r0', 'alice')).toBeUndefined();
+
+    for (let c = 0; c < 50; c++) replies.remember(`client${c}`, 'r', 'bob', reply(500));
+    expect(replies.use.size).toBeLessThanOrEqual(3000);
+    expect(replies.get('client49', 'r', 'bob')).toBeDefined();
+    // A single reply over the client's budget is not kept at all.
+    replies.remember('a', 'huge', 'alice', reply(5000));
+    expect(replies.get('a', 'huge', 'alice')).toBeUndefined();
+    replies.close();
+  });
+
+  it("frees a client's replies soon after its last connection closes", async () => {
+    const replies = new WriteReplies({ perClient: 1000, total: 3000, keepAfterLeavingMs: 20 });
+    replies.arrived('a');
+    replies.arrived('a');
+    replies.remember('a', 'r1', 'alice', reply(10));
+    replies.left('a');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replies.get('a', 'r1', 'alice')).toBeDefined();
+
+    replies.left('a');
+    replies.arrived('a'); // back in time: kept
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replies.get('a', 'r1', 'alice')).toBeDefined();
+    replies.left('a');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(replies.use).toEqual({ clients: 0, size: 0 });
+    replies.close();
+  });
+});
+
+describe('the documents a listener says it held', () => {
+  let backend: Backend;
+  let client: RawClient;
+  beforeAll(async () => {
+    backend = await startBackend({ modules: [], verifier: testVerifier });
+    backend.documents.set('problemReports/bobs', { fromUserId: 'bob', toUserId: 'carol' });
+    backend.documents.set('problemReports/alices', { fromUserId: 'alice', toUserId: 'x' });
+    client = await RawClient.open(backend.url);
+  });
+  afterAll(async () => {
+    client.socket.close();
+    await backend.close();
+  });
+
+  const listen = (id: string, known: unknown) =>
+    JSON.stringify({
+      t: 'listen',
+      id,
+      token,
+      target: {
+        query: { collection: 'problemReports', where: [['fromUserId', '==', 'alice']] },
+      },
+      known,
+    });
+
+  it('answer a missing document and one the caller may not read alike', async () => {
+    client.send(listen('k1', ['problemReports/bobs', 'problemReports/nothing', 'feed/elsewhere']));
+    const snap = await client.answer();
+    expect(snap).toMatchObject({ t: 'snap', id: 'k1', reset: true });
+    const docs = (snap as Extract<ServerMessage, { t: 'snap' }>).docs;
+    const [unreadable, missing] = ['problemReports/bobs', 'problemReports/nothing'].map((path) =>
+      docs.find((d) => d.path === path),
+    );
+    expect(unreadable).toEqual({ ...missing, path: 'problemReports/bobs' });
+    expect(missing).toMatchObject({ data: null, member: false });
+    expect(docs.map((d) => d.path)).not.toContain('feed/elsewhere');
+    expect(docs).toContainEqual(
+      expect.objectContaining({ path: 'problemReports/alices', member: true }),
+    );
+  });
+
+  it.each([
+    ['an invalid path', ['problemReports/a/../b']],
+    ['a path that is not text', [42]],
+    ['a list that is not a list', 'problemReports/bobs'],
+    ['more than 10,000 paths', Array.from({ length: 10_001 }, (_, i) => `problemReports/d${i}`)],
+  ])('refuse %s', async (_name, known) => {
+    client.send(listen('k2', known));
+    expect(await client.answer()).toMatchObject({ t: 'error', id: 'k2', code: 'invalid-argument' });
   });
 });

@@ -6,7 +6,7 @@
 import type { WebSocket } from 'ws';
 
 import { decodeQuery, decodeWrite, type WireDocState } from '../../platform/backend/codec';
-import { documentPath } from '../../platform/backend/paths';
+import { documentPath, splitDocumentPath } from '../../platform/backend/paths';
 import type {
   ClientMessage,
   ServerMessage,
@@ -50,6 +50,26 @@ function asError(error: unknown): FirestoreError {
   return new FirestoreError('internal', 'The backend could not answer.');
 }
 
+function writeRecord(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw invalidArgument('The write must be a record of fields.');
+  }
+  return raw as Record<string, unknown>;
+}
+
+/** The documents a client held for a listener: valid document paths, and not too many. */
+function knownPaths(raw: unknown): string[] {
+  if (raw === undefined) return [];
+  if (!Array.isArray(raw) || raw.length > MAX_KNOWN) {
+    throw invalidArgument(`"known" is a list of at most ${MAX_KNOWN} document paths.`);
+  }
+  return raw.map(documentPath);
+}
+
+/** A known document the listener answers for; a document target always answers for its own. */
+const withinTarget = (target: ListenTarget, path: string): boolean =>
+  target.kind === 'query' && splitDocumentPath(path).parent === target.spec.collection;
+
 function decodeTarget(raw: unknown): ListenTarget {
   if (typeof raw !== 'object' || raw === null)
     throw invalidArgument('A target is { doc } or { query }.');
@@ -59,13 +79,31 @@ function decodeTarget(raw: unknown): ListenTarget {
   throw invalidArgument('A target is { doc } or { query }.');
 }
 
+/** setTimeout's longest delay; a later expiry is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** The ID token a listener runs on, and the timer of its expiry. */
+interface Session {
+  token: string;
+  /** Absent when the token does not expire. */
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const sessionEnded = (): FirestoreError =>
+  new FirestoreError(
+    'unauthenticated',
+    'The ID token has expired or was revoked; listen again with a fresh one.',
+  );
+
 export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
   const listeners = new Map<string, Listener>();
+  const sessions = new Map<string, Session>();
   let clientId: string | null = null;
 
-  const send = (message: ServerMessage): void => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  const sendText = (text: string): void => {
+    if (socket.readyState === socket.OPEN) socket.send(text);
   };
+  const send = (message: ServerMessage): void => sendText(JSON.stringify(message));
 
   const callerOf = (token: unknown): Caller | null => {
     if (token === undefined || token === null) return null;
@@ -76,19 +114,57 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     return caller;
   };
 
+  const stop = (id: string): void => {
+    const listener = listeners.get(id);
+    if (listener) deps.live.remove(listener);
+    listeners.delete(id);
+    clearTimeout(sessions.get(id)?.timer);
+    sessions.delete(id);
+  };
+
+  /** Ends the listener when its token no longer holds; else looks again at its expiry. */
+  const recheck = (id: string): void => {
+    const session = sessions.get(id);
+    if (!session) return;
+    const caller = deps.verifier()?.verify(session.token) ?? null;
+    if (!caller || caller.uid !== listeners.get(id)?.uid) {
+      stop(id);
+      const error = sessionEnded();
+      send({ t: 'error', id, code: error.code, message: error.message });
+    } else {
+      watch(id, session.token, caller);
+    }
+  };
+
+  const watch = (id: string, token: string, caller: Caller): void => {
+    clearTimeout(sessions.get(id)?.timer);
+    if (caller.expiresAtMs === undefined) {
+      sessions.set(id, { token });
+      return;
+    }
+    const delay = Math.min(MAX_TIMER_MS, Math.max(0, caller.expiresAtMs - Date.now()));
+    sessions.set(id, { token, timer: setTimeout(() => recheck(id), delay) });
+  };
+
+  const stopWatchingRevocations = deps.verifier()?.onRevoked?.((uid) => {
+    for (const [id, listener] of listeners) if (listener.uid === uid) recheck(id);
+  });
+
   const listen = (id: string, message: Extract<ClientMessage, { t: 'listen' }>): void => {
     if (listeners.has(id)) throw invalidArgument(`Listener ${id} already runs.`);
     const caller = callerOf(message.token);
     const target = decodeTarget(message.target);
-    const listener = new Listener(target, caller?.uid ?? null, {
+    const known = knownPaths(message.known);
+    const listener = new Listener(target, caller, {
       deliver: (changes) => send({ t: 'snap', id, docs: changes.map(memberState) }),
       fail: (error) => {
-        listeners.delete(id);
+        stop(id);
         send({ t: 'error', id, code: error.code, message: error.message });
       },
     });
     const results = deps.live.add(listener);
     listeners.set(id, listener);
+    if (caller) watch(id, message.token as string, caller);
     const docs: WireMemberState[] = results.map((doc) => ({
       ...docState(doc.path, doc, doc.version),
       member: true,
@@ -96,16 +172,14 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     if (target.kind === 'doc' && results.length === 0) {
       docs.push({ path: target.path, data: null, version: 0, member: false });
     }
-    // Documents the client held before a reconnect and that left the result meanwhile.
-    const known = Array.isArray(message.known) ? message.known.slice(0, MAX_KNOWN) : [];
+    // Documents the client held before a reconnect and that left the result meanwhile. One
+    // that is missing and one the caller may not read get the same answer.
     const inResult = new Set(results.map((doc) => doc.path));
-    const ruleCaller = deps.service.ruleCaller(listener.uid);
+    const ruleCaller = deps.service.ruleCaller(listener.caller);
     for (const path of known) {
-      if (typeof path !== 'string' || inResult.has(path)) continue;
-      const doc = deps.service.store.get(path);
-      if (!doc && target.kind === 'query' && !path.startsWith(`${target.spec.collection}/`))
-        continue;
-      if (doc && !canRead(ruleCaller, path, doc.data)) continue;
+      if (inResult.has(path) || !withinTarget(target, path)) continue;
+      const stored = deps.service.store.get(path);
+      const doc = stored && canRead(ruleCaller, path, stored.data) ? stored : null;
       docs.push({
         ...docState(path, doc, doc?.version ?? deps.service.store.currentVersion),
         member: false,
@@ -121,16 +195,14 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         if (typeof message.clientId !== 'string' || message.clientId.length > MAX_ID_LENGTH) {
           throw invalidArgument('A client id is a short text.');
         }
+        if (clientId !== null) deps.replies.left(clientId);
         clientId = message.clientId;
+        deps.replies.arrived(clientId);
         return;
       case 'listen':
         return listen(id, message);
-      case 'unlisten': {
-        const listener = listeners.get(id);
-        if (listener) deps.live.remove(listener);
-        listeners.delete(id);
-        return;
-      }
+      case 'unlisten':
+        return stop(id);
       case 'get': {
         const caller = callerOf(message.token);
         const target = decodeTarget(message.target);
@@ -157,9 +229,9 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         return;
       }
       case 'write': {
-        const earlier = clientId ? deps.replies.get(clientId, id) : undefined;
-        if (earlier) return send(earlier);
         const caller = callerOf(message.token);
+        const earlier = clientId ? deps.replies.get(clientId, id, caller?.uid ?? null) : undefined;
+        if (earlier) return sendText(earlier);
         if (
           !Array.isArray(message.writes) ||
           message.writes.length === 0 ||
@@ -167,14 +239,21 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         ) {
           throw invalidArgument('A write request holds 1 to 500 writes.');
         }
-        const commit = deps.service.write(message.writes.map(decodeWrite), caller);
+        // The caller is judged from the paths before any data is decoded.
+        const raws = message.writes.map(writeRecord);
+        deps.service.checkWriters(
+          raws.map((raw) => documentPath(raw.path)),
+          caller,
+        );
+        const commit = deps.service.write(raws.map(decodeWrite), caller);
         const reply: ServerMessage = {
           t: 'ack',
           id,
           docs: commit.changes.map((change) => docState(change.path, change.after, change.version)),
         };
-        if (clientId) deps.replies.remember(clientId, id, reply);
-        send(reply);
+        const text = JSON.stringify(reply);
+        if (clientId) deps.replies.remember(clientId, id, caller?.uid ?? null, text);
+        sendText(text);
         return;
       }
     }
@@ -220,8 +299,13 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     }
   });
 
+  // A malformed frame: ws has already sent the fitting close code and ends this connection;
+  // without a listener the error would end the whole process.
+  socket.on('error', () => socket.terminate());
+
   socket.on('close', () => {
-    for (const listener of listeners.values()) deps.live.remove(listener);
-    listeners.clear();
+    if (clientId !== null) deps.replies.left(clientId);
+    stopWatchingRevocations?.();
+    for (const id of [...listeners.keys()]) stop(id);
   });
 }

@@ -16,7 +16,7 @@ import { FirestoreError, toFirestoreErrorCode } from '../errors';
 export interface ChannelOptions {
   socketUrl(): string;
   WebSocket(): WebSocketClass;
-  idToken(): Promise<string | null>;
+  idToken(forceRefresh?: boolean): Promise<string | null>;
 }
 
 export interface ChannelListener {
@@ -56,6 +56,8 @@ export class Channel {
   private readonly clientId = autoId();
   private readonly requests = new Map<string, PendingRequest>();
   private readonly listeners = new Map<string, ChannelListener>();
+  /** Listeners sent again with a fresh token, until their next delivery. */
+  private readonly renewed = new Set<string>();
   /** Called with the backend's epoch on every connection. */
   onWelcome: (epoch: string) => void = () => {};
 
@@ -83,6 +85,7 @@ export class Channel {
     this.ensureSocket();
     if (this.isOpen) this.enqueue(this.generation, () => this.listenMessage(id, listener));
     return () => {
+      this.renewed.delete(id);
       if (!this.listeners.delete(id)) return;
       if (this.isOpen) this.enqueue(this.generation, async () => ({ t: 'unlisten', id }));
     };
@@ -104,12 +107,19 @@ export class Channel {
     this.listeners.clear();
   }
 
-  private async withToken(message: ClientMessage): Promise<ClientMessage> {
-    return { ...message, token: await this.options.idToken() } as ClientMessage;
+  private async withToken(message: ClientMessage, forceRefresh = false): Promise<ClientMessage> {
+    return { ...message, token: await this.options.idToken(forceRefresh) } as ClientMessage;
   }
 
-  private listenMessage(id: string, listener: ChannelListener): Promise<ClientMessage> {
-    return this.withToken({ t: 'listen', id, target: listener.target, known: listener.known() });
+  private listenMessage(
+    id: string,
+    listener: ChannelListener,
+    forceRefresh = false,
+  ): Promise<ClientMessage> {
+    return this.withToken(
+      { t: 'listen', id, target: listener.target, known: listener.known() },
+      forceRefresh,
+    );
   }
 
   /** Sends in call order; a message built for an older socket is dropped (it is resent). */
@@ -182,6 +192,7 @@ export class Channel {
         this.onWelcome(message.epoch);
         return;
       case 'snap':
+        this.renewed.delete(message.id);
         this.listeners.get(message.id)?.onSnapshot(message.docs, message.reset === true);
         return;
       case 'result':
@@ -194,7 +205,15 @@ export class Channel {
           console.warn('The backend refused a message:', message.message);
         } else if (this.listeners.has(message.id)) {
           const listener = this.listeners.get(message.id)!;
+          if (error.code === 'unauthenticated' && !this.renewed.has(message.id)) {
+            // The session's token expired or was revoked: as Firebase's client does, listen
+            // again with a fresh one (signed out, when the session is over).
+            this.renewed.add(message.id);
+            this.enqueue(this.generation, () => this.listenMessage(message.id!, listener, true));
+            return;
+          }
           this.listeners.delete(message.id);
+          this.renewed.delete(message.id);
           listener.onError(error);
         } else {
           this.settle(message.id, message, error);

@@ -2,32 +2,30 @@
 import WebSocket from 'ws';
 
 import { startBackend, type Backend, type BackendOptions } from '../../../server/app';
-import { testAccounts, testToken, testVerifier } from '../../../server/testTokens';
+import type { TokenClaims } from '../../../server/http/types';
+import { testToken, testVerifier } from '../../../server/testTokens';
 import type { WebSocketClass } from '../../backend/connection';
 import { createWebFirestore, dropConnection } from '../firestore.web';
 import { terminate, type Firestore } from '../index';
 
 export interface TestWorld {
   backend: Backend;
-  accounts: ReturnType<typeof testAccounts>;
-  /** A client signed in as `uid` (null: signed out). */
-  client(uid: string | null): Firestore;
+  /** A client signed in as `uid` (null: signed out), its ID token saying `claims`. */
+  client(uid: string | null, claims?: Partial<TokenClaims>): Firestore;
   drop(db: Firestore): void;
   close(): Promise<void>;
 }
 
 export async function startTestWorld(options: BackendOptions = {}): Promise<TestWorld> {
-  const accounts = testAccounts();
-  const backend = await startBackend({ modules: [], verifier: testVerifier, accounts, ...options });
+  const backend = await startBackend({ modules: [], verifier: testVerifier, ...options });
   const clients: Firestore[] = [];
   return {
     backend,
-    accounts,
-    client(uid) {
+    client(uid, claims) {
       const db = createWebFirestore({
         url: backend.url,
         WebSocket: WebSocket as unknown as WebSocketClass,
-        idToken: async () => (uid ? testToken(uid) : null),
+        idToken: async () => (uid ? testToken(uid, claims) : null),
       });
       clients.push(db);
       return db;
