@@ -4,6 +4,8 @@ import { RouteStandIn } from '../screens/RouteStandIn';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
+import { LikeDetailsView } from '../screens/sharing/LikeDetailsView';
+import { PostDetailsView } from '../screens/sharing/PostDetailsView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
 import { SignUpView } from '../screens/signin/SignUpView';
@@ -24,8 +26,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   AddPostView,
   EditPostView,
   NotificationsView: RouteStandIn,
-  PostDetailsView: RouteStandIn,
-  LikeDetailsView: RouteStandIn,
+  PostDetailsView,
+  LikeDetailsView,
   BlockUserView: RouteStandIn,
   ReportContentView: RouteStandIn,
   UserProfileView: RouteStandIn,

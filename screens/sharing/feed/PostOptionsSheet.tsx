@@ -17,9 +17,17 @@ export interface PostOptionsSheetProps {
   /** The actions above Cancel: block and report for others' posts, edit and delete for one's own. */
   options: PostOption[];
   cancelText: string;
+  /** Called whenever the sheet has closed, by an entry, the backdrop or the back action. */
+  onDismiss?: () => void;
 }
 
-export function PostOptionsSheet({ sheetRef, theme, options, cancelText }: PostOptionsSheetProps) {
+export function PostOptionsSheet({
+  sheetRef,
+  theme,
+  options,
+  cancelText,
+  onDismiss,
+}: PostOptionsSheetProps) {
   return (
     <BottomSheetModal
       ref={sheetRef}
@@ -27,6 +35,7 @@ export function PostOptionsSheet({ sheetRef, theme, options, cancelText }: PostO
       handleComponent={null}
       backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: theme.base }}
+      onDismiss={onDismiss}
     >
       <BottomSheetView>
         <View testID="post-options-sheet">
