@@ -203,8 +203,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
       ];
 
   const action = actionAreaOf(row, selectedUser.userId, isOwnerBlocked);
-  const ownerRowLift =
-    pictures.kind === 'carousel' ? -(windowHeight > 820 ? 45 : 65) : 10;
+  const ownerRowLift = pictures.kind === 'carousel' ? -(windowHeight > 820 ? 45 : 65) : 10;
   const expiredColour = row.isOldPost ? MaterialColors.red[400] : MaterialColors.green[400];
 
   return (

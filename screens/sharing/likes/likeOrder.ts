@@ -21,7 +21,9 @@ export function likesNewestFirst(likes: unknown): LikeRecord[] {
 export function likesOfItem(item: unknown): LikeRecord[] {
   try {
     const row: unknown = JSON.parse(typeof item === 'string' ? item : '');
-    return row && typeof row === 'object' ? likesNewestFirst((row as { likes?: unknown }).likes) : [];
+    return row && typeof row === 'object'
+      ? likesNewestFirst((row as { likes?: unknown }).likes)
+      : [];
   } catch {
     return [];
   }

@@ -77,7 +77,9 @@ export const timeOf = (value: unknown): number => millisOf(value);
 /** The pickup point from `_latitude`/`_longitude`, or `latitude`/`longitude`; null when neither. */
 export function pointOf(coordinates: unknown): { latitude: number; longitude: number } | null {
   if (!isRecord(coordinates)) return null;
-  const latitude = Number('_latitude' in coordinates ? coordinates._latitude : coordinates.latitude);
+  const latitude = Number(
+    '_latitude' in coordinates ? coordinates._latitude : coordinates.latitude,
+  );
   const longitude = Number(
     '_latitude' in coordinates ? coordinates._longitude : coordinates.longitude,
   );

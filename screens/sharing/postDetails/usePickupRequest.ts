@@ -6,11 +6,7 @@ import { createAsyncDelay } from '../../../services/delay';
 import { useAppContext } from '../../../state/AppContext';
 import type { TextKey } from '../../../texts';
 import { messagesParamsOf } from '../../messages/messagesParams';
-import {
-  lookupOpenConversation,
-  sendPickupRequest,
-  type OpenConversation,
-} from './pickupRequest';
+import { lookupOpenConversation, sendPickupRequest, type OpenConversation } from './pickupRequest';
 import type { PostDetailsRow } from './postDetailsRow';
 
 const REQUEST_DELAY_MS = 200;
@@ -71,7 +67,8 @@ export function usePickupRequest(
   }, []);
 
   const openConversation = useCallback(
-    (opened: OpenConversation) => navigation.navigate('MessagesView', messagesParamsOf(opened.entry)),
+    (opened: OpenConversation) =>
+      navigation.navigate('MessagesView', messagesParamsOf(opened.entry)),
     [navigation],
   );
 
