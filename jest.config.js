@@ -1,6 +1,6 @@
 // App code runs under jest-expo's React Native environment; the backend under plain Node.
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|firebase|@firebase|@gorhom|@lottiefiles|lottie-react-native|react-native-.*|geolib|dayjs))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|firebase|@firebase|@gorhom|@lottiefiles|@likashefqet|lottie-react-native|react-native-.*|geolib|dayjs))';
 
 // Cold module loads of the React Native environment take seconds when every core is busy.
 const testTimeout = 20000;

@@ -20,3 +20,11 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 // runtime replaces by its native one (keeping Node's as `originalfetch`).
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// Under jest the gesture library's own callbacks are not made worklets, so it warns about every
+// gesture it builds (swipeable rows); that says nothing about the app.
+const consoleError = console.error;
+console.error = (message?: unknown, ...rest: unknown[]) => {
+  if (String(message).includes('Some of the callbacks in the gesture are worklets')) return;
+  consoleError(message, ...rest);
+};

@@ -20,3 +20,6 @@ export const Settings: Readonly<PublicSettings> = {
   ...empty,
   ...(Constants.expoConfig?.extra?.settings as Partial<PublicSettings> | undefined),
 };
+
+/** The address the legal texts and the about text give for contact. */
+export const contactAddress = (): string => Settings.contactEmail || 'info@tarmel.org';

@@ -37,6 +37,8 @@ export interface FeedWorld {
   backend: Backend;
   user: TestAccount;
   addPosts(posts: SeedPost[]): void;
+  /** Another verified account with its profiles, to sign in as in a second page. */
+  addAccount(email: string, name: string): Promise<SignedInAs>;
   close(): Promise<void>;
 }
 
@@ -96,23 +98,27 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
         backend.documents.set(`feed/${post.id}`, buildGeoDocument(d, point));
       }
     },
+    async addAccount(email, name) {
+      const account = await verifiedAccount(backend.url, email);
+      profiles(backend, account.uid, name, email);
+      return { user: account, name };
+    },
     close: () => backend.close(),
   };
 }
 
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
-function signedInStorage(world: FeedWorld, unit: string): Record<string, string> {
+function signedInStorage(unit: string, { user, name }: SignedInAs): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
-  const { user } = world;
   const userData = {
     userId: user.uid,
-    name: USER_NAME,
+    name,
     avatar: { uri: '' },
     loggedIn: true,
     loginType: 'system',
     token: '',
     distanceUnit: unit,
-    firstName: USER_NAME,
+    firstName: name,
     lastName: 'Test',
     currency: '',
     email: user.email,
@@ -148,15 +154,25 @@ export interface SignedInPage {
   close(): Promise<void>;
 }
 
-/** A page of the app, signed in as the world's user and standing at the centre. */
-export async function openSignedIn(world: FeedWorld, unit = 'km'): Promise<SignedInPage> {
+/** Who a page is signed in as: the world's user unless another account is given. */
+export interface SignedInAs {
+  user: TestAccount;
+  name: string;
+}
+
+/** A page of the app, signed in (as the world's user by default) and standing at the centre. */
+export async function openSignedIn(
+  world: FeedWorld,
+  unit = 'km',
+  as: SignedInAs = { user: world.user, name: USER_NAME },
+): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
-  const entries = JSON.stringify(signedInStorage(world, unit));
+  const entries = JSON.stringify(signedInStorage(unit, as));
   // Plain script text: a compiled function would carry this file's helpers into the page.
   await context.addInitScript({
     content: `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
+import { MessagesView } from '../screens/messages/MessagesView';
 import { RouteStandIn } from '../screens/RouteStandIn';
+import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
+import { BlockUserView } from '../screens/safety/BlockUserView';
+import { ReportContentView } from '../screens/safety/ReportContentView';
+import { AboutView } from '../screens/settings/about/AboutView';
+import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
@@ -21,25 +28,25 @@ type Screen = ComponentType<object>;
  */
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
-  SettingsView: RouteStandIn,
-  ChatsView: RouteStandIn,
+  SettingsView,
+  ChatsView: ConversationsStandIn,
   AddPostView,
   EditPostView,
   NotificationsView: RouteStandIn,
   PostDetailsView,
   LikeDetailsView,
-  BlockUserView: RouteStandIn,
-  ReportContentView: RouteStandIn,
+  BlockUserView,
+  ReportContentView,
   UserProfileView: RouteStandIn,
   PhoneRegisterView,
-  AboutView: RouteStandIn,
-  BlockedUsersView: RouteStandIn,
+  AboutView,
+  BlockedUsersView,
   UsersNearMeView: RouteStandIn,
   LocationSettingsView: RouteStandIn,
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,
-  MessagesView: RouteStandIn,
+  MessagesView,
   LoginView,
   SignUpView,
 };

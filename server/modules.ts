@@ -5,6 +5,7 @@ import type { BackendModule } from './module';
 import { placesModule } from './places';
 import { chatSummariesModule } from './triggers/chatSummaries';
 import { likeNotificationsModule } from './triggers/likeNotifications';
+import { welcomeModule } from './welcome';
 
 /** Every module the backend starts with, in order; append new ones here. */
 export const modules: BackendModule[] = [
@@ -14,4 +15,5 @@ export const modules: BackendModule[] = [
   chatSummariesModule,
   likeNotificationsModule,
   placesModule,
+  welcomeModule,
 ];

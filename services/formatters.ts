@@ -4,6 +4,12 @@ import { relativeFromNow } from './dates';
 
 export const KM_TO_MILES = 0.621371192;
 
+/** The text before the first blank, or all of it: how screens name another user. */
+export function firstWordOf(text: string): string {
+  const blank = text.indexOf(' ');
+  return blank >= 0 ? text.slice(0, blank) : text;
+}
+
 /** Two decimals, halfway up, taken on the number as written ("0.125" → "0.13", "2.675" → "2.68"). */
 export function toTwoDecimals(value: number): string {
   const written = String(value);

@@ -34,3 +34,24 @@ export async function writeUserIp(userId: string): Promise<void> {
     console.log('writeUserIp failed', error);
   }
 }
+
+/**
+ * Asks the server to disable the signed-in account. Resolves false when the call is refused
+ * or fails, or its answer carries `error`: the account is then as it was.
+ */
+export async function disableAccount(userId: string): Promise<boolean> {
+  try {
+    const answer = await callFunction<{ userId: string }, { error?: unknown } | null>(
+      'disableAccount',
+      { userId },
+    );
+    if (answer.data?.error) {
+      console.log('disableAccount answered an error', answer.data.error);
+      return false;
+    }
+    return true;
+  } catch (error) {
+    console.log('disableAccount failed', error);
+    return false;
+  }
+}

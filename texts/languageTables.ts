@@ -1,4 +1,4 @@
-import { Settings } from '../constants/settings';
+import { contactAddress } from '../constants/settings';
 import { englishTable } from './english';
 import { turkishTable, type TurkishTable } from './turkish';
 
@@ -22,8 +22,8 @@ export const LanguageTables = {
   /** Both tables, built anew on every call. */
   loadLanguage(): AppLanguages {
     return {
-      english: englishTable(Settings.contactEmail),
-      turkish: turkishTable(Settings.contactEmail),
+      english: englishTable(contactAddress()),
+      turkish: turkishTable(contactAddress()),
     };
   },
 };

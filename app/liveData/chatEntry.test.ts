@@ -1,4 +1,9 @@
+import { buildChatDocument } from '../../services/conversations/chatDocuments';
+import { Timestamp } from '../../platform/firestore';
+import { signedOutUser } from '../../state/types';
 import {
+  buildChatEntry,
+  isEntry,
   isArchivedFor,
   lastMessagePreview,
   millisOf,
@@ -42,6 +47,43 @@ describe('normalisePicture', () => {
     [{ uri: 'https://example.org/a' }, { uri: 'https://example.org/a' }],
   ])('%j becomes %j', (stored, expected) => {
     expect(normalisePicture(stored)).toEqual(expected);
+  });
+});
+
+describe('buildChatEntry', () => {
+  const viewer = { ...signedOutUser, userId: 'ada', name: 'Ada' };
+  const profiles: Record<string, Record<string, unknown>> = {
+    'users/tarmel/public/tarmel': { name: 'Tarmel', profile_picture: { uri: 'https://x/logo' } },
+  };
+
+  it("lists the system account's welcome conversation without looking up a post", async () => {
+    const read = jest.fn(async (path: string) => ({
+      id: path.split('/').pop()!,
+      data: profiles[path],
+    }));
+    const chat = buildChatDocument('w1', 'tarmel', 'ada', '', Timestamp.fromMillis(1000));
+    const entry = await buildChatEntry(chat as Record<string, unknown>, viewer, read);
+    expect(read.mock.calls.map(([path]) => path)).toEqual(['users/tarmel/public/tarmel']);
+    expect(isEntry(entry)).toBe(true);
+    expect(entry).toMatchObject({
+      toID: 'tarmel',
+      uid: 'w1',
+      From: 'Tarmel',
+      image: { uri: 'https://x/logo' },
+      to: { _id: 'tarmel', name: 'Tarmel' },
+      from: { _id: 'ada', name: 'Ada' },
+      feedData: { id: '', isOldPost: false, hasImage: false },
+    });
+  });
+
+  it("still leaves out another partner's conversation whose post is missing", async () => {
+    const read = jest.fn(async (path: string) => ({
+      id: path.split('/').pop()!,
+      data: profiles[path],
+    }));
+    const chat = buildChatDocument('c1', 'ada', 'bob', 'gone', Timestamp.fromMillis(1000));
+    expect(await buildChatEntry(chat as Record<string, unknown>, viewer, read)).toBeUndefined();
+    expect(read).toHaveBeenCalledWith('feed/gone');
   });
 });
 

@@ -1,5 +1,7 @@
 import { v4 as uuidv4 } from '../../services/uuid';
 import { dayjs, relativeFromNow } from '../../services/dates';
+import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
+import { millisOf } from '../../services/timeValues';
 import type { PictureRef, UserData } from '../../state/types';
 
 /** A stored record as this module reads it. */
@@ -64,6 +66,8 @@ export type ChatListEntry = {
   from: { _id: string; name: string; avatar: UserData['avatar'] };
 };
 
+export { millisOf };
+
 export const NO_DATA = Object.freeze({ errorNoDataExists: true as const });
 export type NoData = typeof NO_DATA;
 export type EntryResult = ChatListEntry | NoData | Record<string, never> | undefined;
@@ -71,21 +75,6 @@ export type EntryResult = ChatListEntry | NoData | Record<string, never> | undef
 const isRecord = (value: unknown): value is Data =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A time as stored (Timestamp, its JSON form, a date or date text) → ms; NaN when none. */
-export function millisOf(value: unknown): number {
-  if (value instanceof Date) return value.getTime();
-  if (isRecord(value)) {
-    if (typeof value.toMillis === 'function') return (value.toMillis as () => number)();
-    if (typeof value._seconds === 'number') {
-      return value._seconds * 1000 + (Number(value._nanoseconds) || 0) / 1e6;
-    }
-    if (typeof value.seconds === 'number') return value.seconds * 1000;
-    return NaN;
-  }
-  if (typeof value === 'string' || typeof value === 'number') return dayjs(value).valueOf();
-  return NaN;
-}
 
 /** "YYYYMMDDHHmmss" of a local time as a number, the key lists are sorted by; 0 when none. */
 export function sortKeyOf(value: unknown): number {
@@ -126,6 +115,8 @@ export function hasPicture(image: unknown): boolean {
 }
 
 function feedDataOf(post: Data, feedId: string, d: Data, now: number): ChatFeedData {
+  if (post.d === undefined)
+    return { key: undefined, id: feedId, isOldPost: false, hasImage: false };
   const displayUntil = millisOf(d.displayUntil);
   if (!Number.isFinite(displayUntil)) throw new Error(`post ${feedId} has no displayUntil`);
   return {
@@ -236,6 +227,9 @@ export async function buildChatEntry(
 ): Promise<EntryResult> {
   const members = Array.isArray(chat.users) ? chat.users : [];
   const partnerId = text(members.filter((member) => member !== user.userId).pop());
+  // The system account's welcome conversation is about no post.
+  if (partnerId === SYSTEM_ACCOUNT_ID)
+    return getChateeDetails(partnerId, chat, {}, user, readDocument);
   let post: DocumentRead;
   try {
     post = await readDocument(`feed/${text(chat.feedId)}`);

@@ -132,6 +132,11 @@ beforeEach(async () => {
   const bob = await world.signUp('bob@example.org');
   const cem = await world.signUp('cem@example.org');
   const uid = await world.signUp('me@example.org');
+  // Each account starts with the system account's welcome conversation; these tests list
+  // only the conversations they make.
+  for (const chat of world.backend.documents.query({ collection: 'chats' })) {
+    world.backend.documents.delete(`chats/${chat.id}`);
+  }
   me = {
     ...signedOutUser,
     userId: uid,

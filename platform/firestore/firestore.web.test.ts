@@ -250,12 +250,12 @@ describe('writes', () => {
 
   it('gives each added document a fresh id', async () => {
     const alice = world.client('alice');
-    const reports = collection(alice, 'problemReports');
-    const a = await addDoc(reports, { fromUserId: 'alice', type: 'post' });
-    const b = await addDoc(reports, { fromUserId: 'alice', type: 'post' });
+    const ratings = collection(alice, 'ratings');
+    const a = await addDoc(ratings, { from: 'alice', to: 'bob', star: 4 });
+    const b = await addDoc(ratings, { from: 'alice', to: 'bob', star: 4 });
     expect(a.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a.id).not.toBe(b.id);
-    expect((await getDoc(a)).data()).toEqual({ fromUserId: 'alice', type: 'post' });
+    expect((await getDoc(a)).data()).toEqual({ from: 'alice', to: 'bob', star: 4 });
   });
 
   it.each([

@@ -225,7 +225,7 @@ describe('FeedView against the local backend', () => {
     await settle();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'ReportContentView',
-      params: { toUserId: 'bob', contentId: 'p1', fromUserId: 'me', reportType: 'post' },
+      params: { toUserId: 'bob', contentId: 'p1', reportType: 'post' },
     });
 
     backend.documents.add('problemReports', {

@@ -15,12 +15,13 @@ import {
 } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
+import { useScreenTimers } from '../../components/useScreenTimers';
 import { IconSizes, Routes } from '../../constants';
-import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
 import { createAsyncDelay } from '../../services/delay';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
+import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
 import type { TextKey } from '../../texts';
 import { Typography } from '../../theme';
 import { askConfirmation } from './askConfirmation';
@@ -104,6 +105,8 @@ export function FeedView() {
   const distanceSheet = useRef<BottomSheetModal>(null);
   const filterSheet = useRef<BottomSheetModal>(null);
   const optionsSheet = useRef<BottomSheetModal>(null);
+  const timers = useScreenTimers();
+  const openReportForm = useEarlierReportCheck(timers, setIsLoadingOverlay);
   // Async steps read the values of the latest drawing, not those of when they started.
   const latest = useRef({ selectedUser, userGpsLocation, blockedUsers, sortOrder });
   useEffect(() => {
@@ -238,30 +241,12 @@ export function FeedView() {
   };
 
   // Post options.
-  const reportPost = async () => {
+  const reportPost = () => {
     if (!selectedPost) return;
     optionsSheet.current?.dismiss();
-    setIsLoadingOverlay(true);
-    await createAsyncDelay(ACTION_DELAY_MS);
-    let reported: boolean;
-    try {
-      reported = await feedBackend.hasReportedPost(selectedUser.userId, selectedPost.id);
-    } catch (error) {
-      setIsLoadingOverlay(false);
-      console.warn('report check failed', error);
-      showErrorFlash(text('reportProblemErrorResponse'), 3000);
-      return;
-    }
-    setIsLoadingOverlay(false);
-    if (reported) {
-      await createAsyncDelay(ACTION_DELAY_MS);
-      await notify('', text('reportProblemPostAlreadyReported'), text('ok'));
-      return;
-    }
-    navigation.navigate(Routes.ReportContentView, {
+    void openReportForm({
       toUserId: selectedPost.ownerId,
       contentId: selectedPost.id,
-      fromUserId: selectedUser.userId,
       reportType: 'post',
     });
   };
@@ -300,7 +285,7 @@ export function FeedView() {
           {
             key: 'reportMessage',
             caption: text('reportMessage'),
-            onPress: () => void reportPost(),
+            onPress: reportPost,
           },
         ]
       : [

@@ -12,11 +12,11 @@ import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { RoundBackButton } from '../../components/RoundBackButton';
 import { IconSizes, Routes } from '../../constants';
 import { relativeFromNow } from '../../services/dates';
+import { firstWordOf } from '../../services/formatters';
 import { parseLocalTimeText } from '../../state/localTime';
 import { useAppContext } from '../../state/AppContext';
 import type { LikeRecord } from '../../state/types';
 import { Typography } from '../../theme';
-import { firstWord } from './feed/feedRows';
 import { likesOfItem } from './likes/likeOrder';
 
 /** Route parameters of `LikeDetailsView`: a feed row as JSON text. */
@@ -58,7 +58,7 @@ export function LikeDetailsView() {
       />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} testID="like-name">
-          {firstWord(typeof item.fullname === 'string' ? item.fullname : '')}
+          {firstWordOf(typeof item.fullname === 'string' ? item.fullname : '')}
         </Text>
         <View style={styles.timeLine}>
           <Feather name="clock" size={IconSizes.x4} color={theme.text03} />

@@ -358,7 +358,6 @@ describe('the options sheet', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({
       toUserId: OWNER.uid,
       contentId: 'p1',
-      fromUserId: VIEWER.uid,
       reportType: 'post',
     });
     await act(async () => navigation.goBack());

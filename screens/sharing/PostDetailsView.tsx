@@ -18,15 +18,15 @@ import { RoundBackButton } from '../../components/RoundBackButton';
 import { PhoneVerifyDialog } from '../../components/PhoneVerifyDialog';
 import { PictureViewer } from '../../components/PictureViewer';
 import { TouchableScale } from '../../components/TouchableScale';
+import { useScreenTimers } from '../../components/useScreenTimers';
 import { IconSizes, Routes } from '../../constants';
-import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
-import { createAsyncDelay } from '../../services/delay';
 import { parseAddedTime } from '../../services/formatters';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { TextKey } from '../../texts';
 import { MaterialColors, Typography } from '../../theme';
+import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
 import { askConfirmation } from './askConfirmation';
 import { feedBackend } from './feed/feedBackend';
 import { heldRows } from './feed/feedRows';
@@ -83,7 +83,9 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
   const [isOwnerBlocked] = useState(() =>
     blockedUsers.some((blocked) => blocked.userId === row.ownerId),
   );
-  const request = usePickupRequest(row, setLoading);
+  const timers = useScreenTimers();
+  const request = usePickupRequest(row, setLoading, timers);
+  const openReportForm = useEarlierReportCheck(timers, setLoading);
   const optionsSheet = useRef<BottomSheetModal>(null);
   const keepActionBarHidden = useRef(false);
   const deleting = useRef(false);
@@ -109,7 +111,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
     if (deleting.current) return;
     deleting.current = true;
     setLoading(true);
-    await createAsyncDelay(ACTION_DELAY_MS);
+    if (!(await timers.wait(ACTION_DELAY_MS))) return;
     try {
       await feedBackend.softDeletePost(row.id);
     } catch (error) {
@@ -125,32 +127,6 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
     }
     setLoading(false);
     navigation.goBack();
-  };
-
-  const reportPost = async () => {
-    setLoading(true);
-    await createAsyncDelay(ACTION_DELAY_MS);
-    let reported: boolean;
-    try {
-      reported = await feedBackend.hasReportedPost(selectedUser.userId, row.id);
-    } catch (error) {
-      setLoading(false);
-      console.log('report check failed:', error);
-      showErrorFlash(text('reportProblemErrorResponse'), 3000);
-      return;
-    }
-    setLoading(false);
-    if (reported) {
-      await createAsyncDelay(ACTION_DELAY_MS);
-      await notify('', text('reportProblemPostAlreadyReported'), text('ok'));
-      return;
-    }
-    navigation.navigate(Routes.ReportContentView, {
-      toUserId: row.ownerId,
-      contentId: row.id,
-      fromUserId: selectedUser.userId,
-      reportType: 'post',
-    });
   };
 
   const options: PostOption[] = isMine
@@ -197,7 +173,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
           onPress: () => {
             // The action area stays hidden until the sheet is opened and closed again.
             closeOptions(true);
-            void reportPost();
+            void openReportForm({ toUserId: row.ownerId, contentId: row.id, reportType: 'post' });
           },
         },
       ];

@@ -168,7 +168,24 @@ export class AuthService implements TokenVerifier {
     };
   }
 
+  private readonly createdListeners = new Set<(uid: string) => void>();
+
+  /** Calls `listener` with the uid of every account created from now on; returns its removal. */
+  onAccountCreated(listener: (uid: string) => void): () => void {
+    this.createdListeners.add(listener);
+    return () => this.createdListeners.delete(listener);
+  }
+
   private session(account: Account, isNewUser: boolean): SessionAnswer {
+    if (isNewUser) {
+      for (const listener of this.createdListeners) {
+        try {
+          listener(account.uid);
+        } catch (error) {
+          console.log('account creation listener failed:', error);
+        }
+      }
+    }
     return {
       ...this.tokenAnswer(account),
       refreshToken: this.accounts.issueRefreshToken(account.uid, this.now()),

@@ -1,6 +1,8 @@
 import type { Callable } from './callable';
+import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { phoneNumberCheck } from './phoneNumberCheck';
+import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
 import { writeUserIp } from './writeUserIp';
 
@@ -10,4 +12,6 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  disableAccount,
+  sendBlockUserMessage,
 ];

@@ -15,12 +15,23 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  Timestamp,
   updateDoc,
   where,
   type Firestore,
   type Query,
 } from '../../platform/firestore';
 import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
+import {
+  buildChatDocument,
+  buildTypingDocument,
+  conversationByUidQuery,
+  createConversation,
+  deleteForMember,
+  openConversationQuery,
+  setArchivedFor,
+} from '../../services/conversations/chatDocuments';
+import { buildTextMessage } from '../../services/conversations/messageDocuments';
 
 const like = (ownerId: string) => ({
   fullname: ownerId,
@@ -34,6 +45,24 @@ const note = (id: string, isRead = false) => ({
   ownerId: 'bob',
   ownerFullname: 'Bob',
   actionTime: 1,
+});
+const blockedEntry = (userId: string, extra: Record<string, unknown> = {}) => ({
+  userId,
+  userName: `${userId} Smith`,
+  avatar: '',
+  blockedDate: '01/02/2024, 9:07:03',
+  ...extra,
+});
+const report = (fromUserId: string, extra: Record<string, unknown> = {}) => ({
+  fromUserId,
+  toUserId: 'carol',
+  contentId: 'carol',
+  createdAt: serverTimestamp(),
+  message: '',
+  type: 'user',
+  actionTaken: false,
+  actionNotes: '',
+  ...extra,
 });
 const zeroRating = { star: 0, count: 0, total: 0 };
 const flags = { mail: false, facebook: false, gsm: false, apple: false };
@@ -50,16 +79,27 @@ const post = (ownerId: string) => ({
   g: 'sxk9bcdefg',
   l: new GeoPoint(41, 29),
 });
-const chat = (users: string[]) => ({
+const chat = (users: string[], id = 'new') => ({
+  ...buildChatDocument(id, users[0], users[1], 'p1'),
   users,
-  feedId: 'p1',
-  isActive: true,
-  isDeleted: false,
-  lastMessage: {},
-  unReadCounts: Object.fromEntries(users.map((u) => [u, 0])),
-  Deletions: Object.fromEntries(users.map((u) => [u, false])),
-  createdAt: serverTimestamp(),
 });
+/** A new conversation under a fresh id, as the app creates one. */
+const newChat = (db: Firestore, users: string[], change: Record<string, unknown> = {}) => {
+  const reference = doc(collection(db, 'chats'));
+  return setDoc(reference, { ...chat(users, reference.id), ...change });
+};
+const message = (sender: string, id = 'new', change: Record<string, unknown> = {}) => ({
+  ...buildTextMessage(id, `kit-${id}`, { id: sender, _id: sender, name: sender, avatar: '' }, 'hi'),
+  ...change,
+});
+/** A message under a fresh id, as the app adds one. */
+const newMessage = (db: Firestore, sender: string, change: Record<string, unknown> = {}) => {
+  const reference = doc(collection(db, 'chats', 'c1', 'messages'));
+  return setDoc(reference, message(sender, reference.id, change));
+};
+const c1 = (db: Firestore) => doc(db, 'chats', 'c1');
+const m1 = (db: Firestore) => doc(db, 'chats', 'c1', 'messages', 'm1');
+const m2 = (db: Firestore) => doc(db, 'chats', 'c1', 'messages', 'm2');
 
 function seed(world: TestWorld): void {
   const { documents } = world.backend;
@@ -71,15 +111,16 @@ function seed(world: TestWorld): void {
   });
   documents.set('users/alice/private/alice', {
     email: 'a@example.org',
-    blockedUsers: [],
+    blockedUsers: [blockedEntry('dan')],
     notifications: [note('n1'), note('n2')],
     isDisabled: false,
   });
   documents.set('locations/alice', { geoLocation: new GeoPoint(0, 0) });
   documents.set('feed/p1', post('alice'));
-  documents.set('chats/c1', chat(['bob', 'alice']));
-  documents.set('chats/c1/messages/m1', { text: 'hi', user: { _id: 'bob' }, read: false });
-  documents.set('typings/c1', { typings: { bob: '', alice: '' } });
+  documents.set('chats/c1', buildChatDocument('c1', 'bob', 'alice', 'p1', Timestamp.now()));
+  documents.set('chats/c1/messages/m1', message('bob', 'm1', { createdAt: Timestamp.now() }));
+  documents.set('chats/c1/messages/m2', message('alice', 'm2', { createdAt: Timestamp.now() }));
+  documents.set('typings/c1', buildTypingDocument('bob', 'alice'));
   documents.set('ratings/r1', { from: 'bob', to: 'alice', star: 4 });
   documents.set('ratings/r2', { from: 'alice', to: 'bob', star: 5 });
   documents.set('problemReports/rep1', {
@@ -112,9 +153,14 @@ const allowed: Case[] = [
     (db) => getDocs(collection(db, 'users', 'alice', 'private')),
   ],
   [
-    '… rewrites their blocked users',
+    '… blocks a user',
     'alice',
-    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: [{ userId: 'bob' }] }),
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: arrayUnion(blockedEntry('bob')) }),
+  ],
+  [
+    '… unblocks a user, removing the entry as stored',
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: arrayRemove(blockedEntry('dan')) }),
   ],
   [
     '… marks their notifications read',
@@ -202,7 +248,12 @@ const allowed: Case[] = [
   [
     'a user starts a conversation with the poster',
     'carol',
-    (db) => addDoc(collection(db, 'chats'), chat(['carol', 'alice'])),
+    (db) => newChat(db, ['carol', 'alice']),
+  ],
+  [
+    '… by the app itself, with its typing document',
+    'carol',
+    (db) => createConversation('carol', 'alice', 'p1', db),
   ],
   [
     'a member finds their conversations',
@@ -213,28 +264,49 @@ const allowed: Case[] = [
     'a member writes their own marks',
     'alice',
     (db) =>
-      updateDoc(doc(db, 'chats', 'c1'), {
+      updateDoc(c1(db), {
         'Deletions.alice': true,
+        'DeletionDates.alice': serverTimestamp(),
         'lastReads.alice': 'x',
-        uid: 'c1',
+        'isMessageNotified.alice': false,
         isArchived: { alice: true, bob: false },
       }),
   ],
+  [
+    '… and then only their own archive entry',
+    'bob',
+    async (db, world) => {
+      world.backend.documents.update('chats/c1', { isArchived: { alice: true, bob: false } });
+      await updateDoc(c1(db), { 'isArchived.bob': true });
+    },
+  ],
+  [
+    '… and marks the conversation deleted once both have deleted it',
+    'bob',
+    async (db, world) => {
+      world.backend.documents.update('chats/c1', { 'Deletions.alice': true });
+      await updateDoc(c1(db), { 'Deletions.bob': true });
+      await updateDoc(c1(db), { isDeleted: true });
+    },
+  ],
+  [
+    'a member deletes the conversation for himself',
+    'alice',
+    (db) => deleteForMember('c1', 'alice', db),
+  ],
+  ['a member archives it the first time', 'alice', (db) => setArchivedFor('c1', 'alice', true, db)],
   [
     'a member reads the messages',
     'alice',
     (db) => getDocs(collection(db, 'chats', 'c1', 'messages')),
   ],
+  ['a member adds a message in his name', 'bob', (db) => newMessage(db, 'bob')],
   [
-    'a member adds a message',
-    'bob',
-    (db) =>
-      addDoc(collection(db, 'chats', 'c1', 'messages'), {
-        text: 'x',
-        createdAt: serverTimestamp(),
-        user: { _id: 'bob', id: 'bob', name: 'Bob' },
-      }),
+    '… with a picture',
+    'alice',
+    (db) => newMessage(db, 'alice', { image: 'https://x/y', text: 'resim gonderildi' }),
   ],
+  ['the sender marks his message deleted', 'bob', (db) => updateDoc(m1(db), { isDeleted: true })],
   [
     '… deletes their own message softly',
     'bob',
@@ -243,12 +315,30 @@ const allowed: Case[] = [
   [
     'a member marks a message read',
     'alice',
-    (db) =>
-      updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), {
-        read: true,
-        readAt: serverTimestamp(),
-        messageId: 'm1',
-      }),
+    (db) => updateDoc(m1(db), { messageId: 'm1', read: true, readAt: serverTimestamp() }),
+  ],
+  [
+    'a member finds a conversation by its id among his own',
+    'alice',
+    (db) => getDocs(conversationByUidQuery(db, 'alice', 'c1')),
+  ],
+  [
+    'a member finds his open conversation about a post',
+    'bob',
+    (db) => getDocs(openConversationQuery(db, 'bob', 'p1')),
+  ],
+  [
+    'a member writes his typing mark with merge',
+    'bob',
+    (db) => setDoc(doc(db, 'typings', 'c1'), { typings: { bob: 'now' } }, { merge: true }),
+  ],
+  [
+    '… which makes a missing typing document again',
+    'bob',
+    async (db, world) => {
+      world.backend.documents.delete('typings/c1');
+      await setDoc(doc(db, 'typings', 'c1'), { typings: { bob: 'now' } }, { merge: true });
+    },
   ],
   [
     'a member lists the messages newest first',
@@ -301,15 +391,24 @@ const allowed: Case[] = [
   [
     'a reporter adds a report',
     'bob',
-    (db) =>
-      addDoc(collection(db, 'problemReports'), {
-        fromUserId: 'bob',
-        toUserId: 'carol',
-        type: 'user',
-      }),
+    (db) => addDoc(collection(db, 'problemReports'), report('bob')),
   ],
   [
-    '… and finds their earlier reports',
+    '… with the longest message, about a post',
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'problemReports'),
+        report('bob', {
+          message: 'x'.repeat(1000),
+          type: 'post',
+          toUserId: 'alice',
+          contentId: 'p1',
+        }),
+      ),
+  ],
+  [
+    '… and finds their earlier reports of a post',
     'bob',
     (db) =>
       getDocs(
@@ -317,6 +416,22 @@ const allowed: Case[] = [
           collection(db, 'problemReports'),
           where('fromUserId', '==', 'bob'),
           where('contentId', '==', 'p1'),
+          where('type', '==', 'post'),
+          limit(1),
+        ),
+      ),
+  ],
+  [
+    '… and of a user or partner',
+    'bob',
+    (db) =>
+      getDocs(
+        query(
+          collection(db, 'problemReports'),
+          where('fromUserId', '==', 'bob'),
+          where('toUserId', '==', 'alice'),
+          where('type', '==', 'chat'),
+          limit(1),
         ),
       ),
   ],
@@ -328,6 +443,34 @@ const refused: Case[] = [
     'a user writes another private profile',
     'bob',
     (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers: [] }),
+  ],
+  ...(
+    [
+      ['two blocked users in one write', arrayUnion(blockedEntry('bob'), blockedEntry('carol'))],
+      [
+        'a blocked-user entry with a field of its own',
+        arrayUnion(blockedEntry('bob', { note: 'x' })),
+      ],
+      [
+        'a blocked-user entry without its date',
+        arrayUnion({ userId: 'bob', userName: 'B', avatar: '' }),
+      ],
+      ['a blocked-user entry naming the owner', arrayUnion(blockedEntry('alice'))],
+      [
+        'a blocked-user entry with a number for a name',
+        arrayUnion(blockedEntry('bob', { userName: 7 })),
+      ],
+      ['blocked users that are no list', 'bob'],
+    ] as const
+  ).map(([name, blockedUsers]): Case => [
+    name,
+    'alice',
+    (db) => updateDoc(privateOf(db, 'alice'), { blockedUsers }),
+  ]),
+  [
+    'a new private profile with blocked users already',
+    'carol',
+    (db) => setDoc(privateOf(db, 'carol'), { blockedUsers: [blockedEntry('bob')] }),
   ],
   [
     'the owner clears isDisabled',
@@ -534,6 +677,59 @@ const refused: Case[] = [
       addDoc(collection(db, 'chats'), { ...chat(['carol', 'alice']), lastMessage: { text: 'x' } }),
   ],
   [
+    'a conversation with someone who is not the poster',
+    'carol',
+    (db) => newChat(db, ['carol', 'bob']),
+  ],
+  [
+    'a conversation whose id field is not its own',
+    'carol',
+    (db) => newChat(db, ['carol', 'alice'], { uid: 'c1' }),
+  ],
+  [
+    'a conversation that starts deleted',
+    'carol',
+    (db) => newChat(db, ['carol', 'alice'], { isDeleted: true }),
+  ],
+  [
+    'a conversation whose member maps name a third user',
+    'carol',
+    (db) =>
+      newChat(db, ['carol', 'alice'], { Deletions: { carol: false, alice: false, bob: false } }),
+  ],
+  [
+    "a member writes the partner's last read",
+    'alice',
+    (db) => updateDoc(c1(db), { 'lastReads.bob': 'x' }),
+  ],
+  [
+    "a member clears the partner's deletion",
+    'alice',
+    (db) => updateDoc(c1(db), { 'Deletions.bob': true }),
+  ],
+  [
+    "a member writes the partner's notified flag",
+    'alice',
+    (db) => updateDoc(c1(db), { isMessageNotified: { alice: false, bob: true } }),
+  ],
+  [
+    "a member sets the partner's archive entry",
+    'alice',
+    (db) => updateDoc(c1(db), { isArchived: { alice: false, bob: true } }),
+  ],
+  [
+    'a member marks the conversation deleted for both alone',
+    'alice',
+    (db) => updateDoc(c1(db), { isDeleted: true }),
+  ],
+  ['a member moves it to another post', 'alice', (db) => updateDoc(c1(db), { feedId: 'p2' })],
+  [
+    'a member changes its creation time',
+    'alice',
+    (db) => updateDoc(c1(db), { createdAt: Timestamp.fromMillis(0) }),
+  ],
+  ['a member rewrites its id field', 'alice', (db) => updateDoc(c1(db), { uid: 'other' })],
+  [
     'a member writes the last message',
     'alice',
     (db) => updateDoc(doc(db, 'chats', 'c1'), { lastMessage: { text: 'forged' } }),
@@ -587,7 +783,7 @@ const refused: Case[] = [
   [
     'a member writes the message count',
     'alice',
-    (db) => updateDoc(doc(db, 'chats', 'c1'), { messageCount: 0 }),
+    (db) => updateDoc(doc(db, 'chats', 'c1'), { messageCount: 4 }),
   ],
   [
     'a conversation starts with messages counted',
@@ -597,7 +793,50 @@ const refused: Case[] = [
   [
     'a non-member adds a message',
     'carol',
-    (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), { text: 'spam' }),
+    (db) => addDoc(collection(db, 'chats', 'c1', 'messages'), message('carol')),
+  ],
+  ['a member adds a message in the partner name', 'alice', (db) => newMessage(db, 'bob')],
+  [
+    '… or with another id inside',
+    'alice',
+    (db) => newMessage(db, 'alice', { user: { id: 'bob', _id: 'alice', name: 'a', avatar: '' } }),
+  ],
+  ['a member adds a system message', 'alice', (db) => newMessage(db, 'alice', { system: true })],
+  [
+    'a member adds a message already read',
+    'alice',
+    (db) => newMessage(db, 'alice', { read: true }),
+  ],
+  ['a member marks his own message read', 'bob', (db) => updateDoc(m1(db), { read: true })],
+  [
+    "a member deletes the partner's message",
+    'alice',
+    (db) => updateDoc(m1(db), { isDeleted: true }),
+  ],
+  [
+    "a member rewrites the partner's message",
+    'alice',
+    (db) => updateDoc(m1(db), { read: true, text: 'x' }),
+  ],
+  ['the sender rewrites his message', 'bob', (db) => updateDoc(m1(db), { text: 'edited' })],
+  [
+    'the sender restores a deleted message',
+    'alice',
+    async (db, world) => {
+      world.backend.documents.update('chats/c1/messages/m2', { isDeleted: true });
+      await updateDoc(m2(db), { isDeleted: false });
+    },
+  ],
+  ['a member removes a message', 'bob', (db) => deleteDoc(m1(db))],
+  [
+    "a member writes the partner's typing mark",
+    'alice',
+    (db) => updateDoc(doc(db, 'typings', 'c1'), { 'typings.bob': 'now' }),
+  ],
+  [
+    'a member adds another field to the typing document',
+    'alice',
+    (db) => setDoc(doc(db, 'typings', 'c1'), { note: 'x' }, { merge: true }),
   ],
   [
     'a non-member writes a typing mark',
@@ -619,8 +858,29 @@ const refused: Case[] = [
   [
     'a report in another name',
     'bob',
-    (db) => addDoc(collection(db, 'problemReports'), { fromUserId: 'alice', toUserId: 'carol' }),
+    (db) => addDoc(collection(db, 'problemReports'), report('alice')),
   ],
+  ...(
+    [
+      ['a report message past the limit', { message: 'x'.repeat(1001) }],
+      ['a report of an unknown type', { type: 'spam' }],
+      ['a report already acted on', { actionTaken: true }],
+      ['a report with notes of its own', { actionNotes: 'done' }],
+      ['a report with a field of its own', { priority: 'high' }],
+      ['a report without its content', { contentId: '' }],
+      ['a report dated by the client', { createdAt: Timestamp.fromMillis(0) }],
+    ] as const
+  ).map(([name, extra]): Case => [
+    name,
+    'bob',
+    (db) => addDoc(collection(db, 'problemReports'), report('bob', extra)),
+  ]),
+  [
+    "a change of one's own report",
+    'bob',
+    (db) => updateDoc(doc(db, 'problemReports', 'rep1'), { message: 'x' }),
+  ],
+  ["a deletion of one's own report", 'bob', (db) => deleteDoc(doc(db, 'problemReports', 'rep1'))],
   ["a read of another's report", 'alice', (db) => getDoc(doc(db, 'problemReports', 'rep1'))],
   [
     'a search of the reports about oneself',
@@ -694,6 +954,17 @@ const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
     (db) => query(collection(db, 'chats'), where('users', 'array-contains', 'alice')),
   ],
   [
+    "a member's search of the conversations of a post that does not pin him",
+    'alice',
+    (db) => query(collection(db, 'chats'), where('feedId', '==', 'p1')),
+  ],
+  [
+    '… or of a conversation by its id',
+    'alice',
+    (db) => query(collection(db, 'chats'), where('uid', '==', 'c1')),
+  ],
+  ['a list of typing documents', 'alice', (db) => query(collection(db, 'typings'))],
+  [
     'the messages of a conversation one is not in',
     'carol',
     (db) => query(collection(db, 'chats', 'c1', 'messages'), orderBy('createdAt')),
@@ -707,6 +978,16 @@ const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
     "another reporter's reports",
     'alice',
     (db) => query(collection(db, 'problemReports'), where('fromUserId', '==', 'bob')),
+  ],
+  [
+    'the reports of a post, whoever sent them',
+    'bob',
+    (db) =>
+      query(
+        collection(db, 'problemReports'),
+        where('contentId', '==', 'p1'),
+        where('type', '==', 'post'),
+      ),
   ],
   ['the posts, signed out', null, (db) => query(collection(db, 'feed'))],
 ];

@@ -39,11 +39,33 @@ export interface DemoPost {
   givenTo?: string;
 }
 
+export interface DemoMessage {
+  from: 'requester' | 'poster';
+  text: string;
+  minutesAgo: number;
+  /** Read by the other member; unread when absent. */
+  read?: boolean;
+  /** A picture message instead of a text. */
+  picture?: boolean;
+}
+
 export interface DemoConversation {
   requester: string;
   /** Index into DEMO_POSTS. */
   post: number;
-  messages: { from: 'requester' | 'poster'; text: string; minutesAgo: number }[];
+  messages: DemoMessage[];
+}
+
+const DAY_MINUTES = 24 * 60;
+
+/** A long conversation, a message every 15 minutes; all read but the newest three. */
+function longConversation(count: number): DemoMessage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    from: i % 3 === 0 ? ('poster' as const) : ('requester' as const),
+    text: i % 3 === 0 ? `Bakalım, ${i + 1}. mesaj geldi.` : `Mesaj ${i + 1}: hâlâ duruyor mu?`,
+    minutesAgo: (count - i) * 15,
+    read: i < count - 3,
+  }));
 }
 
 const user = (
@@ -270,6 +292,58 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
       { from: 'poster', text: 'Elbette, yarın öğlen olur mu?', minutesAgo: 1400 },
     ],
   },
+  {
+    requester: 'ayse',
+    post: 1,
+    messages: [
+      {
+        from: 'requester',
+        text: 'Merhaba! Kitaplar duruyor mu?',
+        minutesAgo: 3 * DAY_MINUTES,
+        read: true,
+      },
+      { from: 'poster', text: 'Evet, hepsi burada.', minutesAgo: 3 * DAY_MINUTES - 20, read: true },
+      {
+        from: 'poster',
+        text: 'resim gonderildi',
+        minutesAgo: 3 * DAY_MINUTES - 21,
+        read: true,
+        picture: true,
+      },
+      {
+        from: 'requester',
+        text: 'Harika görünüyor, yarın uğrayabilir miyim?',
+        minutesAgo: 2 * DAY_MINUTES,
+        read: true,
+      },
+      {
+        from: 'poster',
+        text: 'Yarın öğleden sonra evdeyim.',
+        minutesAgo: 2 * DAY_MINUTES - 45,
+        read: true,
+      },
+      {
+        from: 'requester',
+        text: 'resim gonderildi',
+        minutesAgo: DAY_MINUTES,
+        read: true,
+        picture: true,
+      },
+      {
+        from: 'requester',
+        text: 'Kapının önündeyim, bu bina mı?',
+        minutesAgo: DAY_MINUTES - 2,
+        read: true,
+      },
+      {
+        from: 'poster',
+        text: 'Bir sonraki gelişte haber ver, başka kitaplar da var.',
+        minutesAgo: 30,
+      },
+      { from: 'poster', text: 'Masal kitapları da ayırdım.', minutesAgo: 25 },
+    ],
+  },
+  { requester: 'ayse', post: 3, messages: longConversation(230) },
   {
     requester: 'sarah',
     post: 1,

@@ -1,3 +1,4 @@
+import type { Timestamp } from '../../platform/firestore/values';
 import type { AuthModuleApi } from '../auth';
 import { startBackend, type Backend } from '../app';
 import { feedEntriesNear } from '../functions/getFeedDataAll';
@@ -82,6 +83,38 @@ describe('the demo neighbourhood', () => {
         .sort((a, b) => b.createdAt.toMillis() - a.createdAt.toMillis())[0];
       expect(last.text).toBe(newest.text);
       expect(backend.documents.get(`typings/${chat.id}`)).not.toBeNull();
+    }
+  });
+
+  it('gives the main neighbour history enough for days, pictures, read and unread, and one past 200', () => {
+    const uid = uidOf(DEMO_MAIN_USER);
+    const chats = backend.documents.query({
+      collection: 'chats',
+      where: [['users', 'array-contains', uid]],
+    });
+    const histories = chats.map((chat) =>
+      backend.documents
+        .query({ collection: `chats/${chat.id}/messages` })
+        .map((message) => message.data),
+    );
+    const all = histories.flat();
+    const days = new Set(
+      all.map((message) => (message.createdAt as Timestamp).toDate().toDateString()),
+    );
+    expect(days.size).toBeGreaterThanOrEqual(3);
+    expect(all.some((message) => typeof message.image === 'string')).toBe(true);
+    expect(all.some((message) => message.read === true)).toBe(true);
+    expect(all.some((message) => message.read === false)).toBe(true);
+    expect(Math.max(...histories.map((history) => history.length))).toBeGreaterThan(200);
+    // Every neighbour has the system account's welcome conversation too.
+    for (const user of seeded.users) {
+      const theirs = backend.documents.query({
+        collection: 'chats',
+        where: [['users', 'array-contains', user.uid]],
+      });
+      expect(theirs.filter((chat) => (chat.data.users as string[])[0] === 'tarmel')).toHaveLength(
+        1,
+      );
     }
   });
 });

@@ -9,6 +9,12 @@ import {
   type PostPicture,
 } from '../../services/postDocument';
 import { toLocalTimeText } from '../../state/localTime';
+import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatDocuments';
+import {
+  buildPictureMessage,
+  buildTextMessage,
+  messagesPath,
+} from '../../services/conversations/messageDocuments';
 import type { AuthModuleApi } from '../auth';
 import type { FilesModuleApi } from '../files';
 import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
@@ -150,7 +156,15 @@ export async function seedDemo(
     const post = DEMO_POSTS[conversation.post];
     const requester = seeded(conversation.requester);
     const poster = seeded(post.owner);
-    writeConversation(documents, postIds[conversation.post], requester, poster, conversation, now);
+    writeConversation(
+      documents,
+      postIds[conversation.post],
+      requester,
+      poster,
+      conversation,
+      now,
+      storePicture,
+    );
   }
 
   return {
@@ -214,7 +228,7 @@ function writeProfiles(
   documents.set(`locations/${uid}`, { d: location.d, g: location.g, l: location.l });
 }
 
-type Member = SeededUser & { avatar: string };
+type Member = SeededUser & { avatar: string; user: DemoUser };
 
 function writeConversation(
   documents: AdminDocuments,
@@ -223,51 +237,48 @@ function writeConversation(
   poster: Member,
   conversation: (typeof DEMO_CONVERSATIONS)[number],
   now: number,
+  storePicture: (name: string, colour: string, variant: number) => string,
 ): void {
-  const members = [requester.uid, poster.uid];
-  const both = <T>(value: T) => ({ [requester.uid]: value, [poster.uid]: value });
   const started = now - (conversation.messages[0]?.minutesAgo ?? 0) * 60 * 1000 - 60 * 1000;
-  const chatId = documents.add('chats', {
-    messageCount: 0,
-    createdAt: Timestamp.fromMillis(started),
-    feedId,
-    isActive: true,
-    isDeleted: false,
-    isArchived: false,
-    lastMessage: {},
-    lastReads: both(''),
-    unReadCounts: both(0),
-    Deletions: both(false),
-    DeletionDates: both(Timestamp.fromMillis(started)),
-    isMessageNotified: both(false),
-    uid: '',
-    users: members,
-  });
-  documents.update(`chats/${chatId}`, { uid: chatId });
-  documents.set(`typings/${chatId}`, { typings: both('') });
+  const chatId = randomUUID().replace(/-/g, '').slice(0, 20);
+  documents.set(
+    `chats/${chatId}`,
+    buildChatDocument(chatId, requester.uid, poster.uid, feedId, Timestamp.fromMillis(started)),
+  );
+  documents.set(`typings/${chatId}`, buildTypingDocument(requester.uid, poster.uid));
 
-  const unread = both(0);
+  const unread = { [requester.uid]: 0, [poster.uid]: 0 };
   let last: { createdAt: Timestamp; text: string; user: { id: string; name: string } } | null =
     null;
-  for (const message of conversation.messages) {
+  conversation.messages.forEach((message, index) => {
     const sender = message.from === 'requester' ? requester : poster;
     const receiver = sender === requester ? poster : requester;
     const createdAt = Timestamp.fromMillis(now - message.minutesAgo * 60 * 1000);
-    const id = documents.add(`chats/${chatId}/messages`, {
-      _id: randomUUID(),
-      messageId: '',
-      text: message.text,
-      createdAt,
-      received: false,
-      sent: false,
-      read: false,
-      isDeleted: false,
-      user: { id: sender.uid, _id: sender.uid, name: sender.name, avatar: { uri: sender.avatar } },
+    const id = randomUUID().replace(/-/g, '').slice(0, 20);
+    const from = {
+      id: sender.uid,
+      _id: sender.uid,
+      name: sender.name,
+      avatar: { uri: sender.avatar },
+    };
+    const document = message.picture
+      ? buildPictureMessage(
+          id,
+          randomUUID(),
+          from,
+          storePicture(`${sender.uid}.${randomUUID()}`, sender.user.colour, index + 1),
+          createdAt,
+        )
+      : buildTextMessage(id, randomUUID(), from, message.text, createdAt);
+    const read = message.read === true;
+    documents.set(`${messagesPath(chatId)}/${id}`, {
+      ...document,
+      read,
+      ...(read ? { readAt: createdAt } : {}),
     });
-    documents.update(`chats/${chatId}/messages/${id}`, { messageId: id });
-    unread[receiver.uid] += 1;
-    last = { createdAt, text: message.text, user: { id: sender.uid, name: sender.name } };
-  }
+    if (!read) unread[receiver.uid] += 1;
+    last = { createdAt, text: document.text, user: { id: sender.uid, name: sender.name } };
+  });
   // Set outright, so the summary is right whether or not a message trigger already ran.
   documents.update(`chats/${chatId}`, {
     lastMessage: last ?? {},

@@ -73,6 +73,43 @@ describe('conversation summaries', () => {
     expect((await chat()).unReadCounts).toEqual({ ada: 0, bob: 0 });
   });
 
+  it('keeps block notices out of the last message and the unread counts', async () => {
+    const id = openChat();
+    send(id, 'ada', 'see you at six');
+    for (const text of ['block', 'unblock']) send(id, 'bob', text, { system: true });
+    const data = await chat();
+    expect((data.lastMessage as { text: string }).text).toBe('see you at six');
+    expect(data.unReadCounts).toEqual({ ada: 0, bob: 1 });
+    expect(data.messageCount).toBe(1);
+    // Only the server's notices are special: a member may well type the word.
+    send(id, 'bob', 'block');
+    expect(((await chat()).lastMessage as { text: string }).text).toBe('block');
+  });
+
+  it('brings no deleted conversation back with a block notice', async () => {
+    const id = openChat();
+    backend.documents.update(`chats/${id}`, { Deletions: { ada: true, bob: false } });
+    send(id, 'bob', 'block', { system: true });
+    expect((await chat()).Deletions).toEqual({ ada: true, bob: false });
+  });
+
+  it("brings a conversation back to the list of a member who deleted it, not a deleted one's", async () => {
+    const id = openChat();
+    backend.documents.update(`chats/${id}`, { Deletions: { ada: true, bob: false } });
+    send(id, 'bob', 'are you still there?');
+    expect((await chat()).Deletions).toEqual({ ada: false, bob: false });
+
+    backend.documents.update(`chats/${id}`, {
+      Deletions: { ada: true, bob: true },
+      isDeleted: true,
+    });
+    send(id, 'bob', 'hello?');
+    const data = await chat();
+    expect(data.Deletions).toEqual({ ada: false, bob: false });
+    // Out of every list for good all the same: the lists ask for isDeleted false.
+    expect(data.isDeleted).toBe(true);
+  });
+
   it('leaves a message of a conversation that does not exist alone', async () => {
     send('missing', 'ada', 'hello');
     await backend.settled();

@@ -35,6 +35,11 @@ function membersOf(chat: DocumentData): string[] {
     : [];
 }
 
+/** A block or unblock notice of the server: news about the members, not conversation. */
+export function isBlockNotice(message: DocumentData): boolean {
+  return 'system' in message && (message.text === 'block' || message.text === 'unblock');
+}
+
 /**
  * Each member's unread count: the messages of the other side that are neither read nor
  * deleted. Counted afresh on every write, so a read mark can never drive it below 0 or twice.
@@ -44,7 +49,10 @@ export function unreadCounts(members: string[], messages: DocumentData[]): Recor
   for (const member of members) {
     counts[member] = messages.filter(
       (message) =>
-        message.read !== true && message.isDeleted !== true && senderOf(message) !== member,
+        message.read !== true &&
+        message.isDeleted !== true &&
+        !isBlockNotice(message) &&
+        senderOf(message) !== member,
     ).length;
   }
   return counts;
@@ -60,8 +68,10 @@ function sameCounts(stored: DocumentValue | undefined, counts: Record<string, nu
 }
 
 /**
- * Keeps a conversation's summary on each message write: a new message becomes `lastMessage`
- * and adds to `messageCount`; every write brings the members' `unReadCounts` up to date.
+ * Keeps a conversation's summary on each message write: a new message becomes `lastMessage`,
+ * adds to `messageCount` and clears both members' deletion marks; every write brings the
+ * members' `unReadCounts` up to date. Block notices touch none of it: the partner must not see
+ * "block" as the conversation's news, nor get back a conversation they deleted.
  */
 export function summariseMessageWrite(documents: AdminDocuments, write: DocumentWrite): void {
   const chatPath = `chats/${write.params.chatId}`;
@@ -69,6 +79,7 @@ export function summariseMessageWrite(documents: AdminDocuments, write: Document
   if (!chat) return;
 
   const fields: Record<string, WriteValue> = {};
+  if (write.after && isBlockNotice(write.after)) return;
   if (!write.before && write.after) {
     const user = record(write.after.user);
     fields.lastMessage = {
@@ -78,6 +89,12 @@ export function summariseMessageWrite(documents: AdminDocuments, write: Document
       user: { id: senderOf(write.after), name: text(user.name) },
     };
     fields.messageCount = increment(1);
+    // A new message brings the conversation back to the list of a member who had deleted it
+    // for himself; the members' apps may each write only their own entry.
+    const deletions = record(chat.data.Deletions);
+    for (const member of membersOf(chat.data)) {
+      if (deletions[member] === true) fields[`Deletions.${member}`] = false;
+    }
   }
 
   const messages = documents

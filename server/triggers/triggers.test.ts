@@ -40,10 +40,13 @@ describe('reactions to document writes', () => {
     onSnapshot(doc<Chat>(bob, 'chats', 'c1'), chat.next, chat.error);
 
     const alice = world.client('alice');
+    // A message as the app stores one (the rules ask for its unread, undeleted start).
+    const fields = { messageId: '', read: false, received: false, isDeleted: false };
     const added = await addDoc(collection(alice, 'chats', 'c1', 'messages'), {
       text: 'hi',
       createdAt: serverTimestamp(),
       user: { _id: 'alice' },
+      ...fields,
     });
 
     expect(seen).toEqual([
@@ -51,7 +54,12 @@ describe('reactions to document writes', () => {
         path: `chats/c1/messages/${added.id}`,
         params: { chatId: 'c1', messageId: added.id },
         before: null,
-        after: { text: 'hi', createdAt: expect.any(Timestamp), user: { _id: 'alice' } },
+        after: {
+          text: 'hi',
+          createdAt: expect.any(Timestamp),
+          user: { _id: 'alice' },
+          ...fields,
+        },
         callerUid: 'alice',
       },
     ]);

@@ -1,28 +1,14 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetBackdrop } from '../../../components/SheetBackdrop';
 import type { ThemeColors } from '../../../theme';
 import { MaterialColors, Typography } from '../../../theme';
 import type { FilterOption } from './feedFilters';
 
-/** The dimmed area behind a sheet; a tap on it closes the sheet. */
-export function SheetBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-    />
-  );
-}
+export { SheetBackdrop };
 
 export function SheetTitleBar({
   title,

@@ -2,6 +2,7 @@ import { dayjs } from '../../../services/dates';
 import { pictureUri } from '../../../services/pictureRef';
 import { comparePictureIds, type PostData, type PostPicture } from '../../../services/postDocument';
 import type { BlockedUser } from '../../../state/types';
+import { firstWordOf as firstWord } from '../../../services/formatters';
 
 /** A timestamp as JSON text carries it. */
 export interface TimestampJson {
@@ -64,11 +65,7 @@ export type FeedPostRow = Omit<FeedPost, 'added_time'> & {
 /** "0" newest first, "1" nearest first. */
 export type SortOrder = '0' | '1';
 
-/** The text before the first blank, or the whole text when it has none. */
-export function firstWord(text: string): string {
-  const blank = text.indexOf(' ');
-  return blank === -1 ? text : text.slice(0, blank);
-}
+export { firstWord };
 
 function blockedIds(blockedUsers: readonly BlockedUser[]): Set<string> {
   return new Set(blockedUsers.map((user) => user.userId));

@@ -2,10 +2,10 @@
  * The post a details screen shows, read from its route parameter: a feed, list or chat row as
  * JSON text, whose times and points may come in either of their JSON forms.
  */
-import { millisOf } from '../../../app/liveData/chatEntry';
 import { dayjs } from '../../../services/dates';
 import { pictureUri } from '../../../services/pictureRef';
 import type { PostPicture } from '../../../services/postDocument';
+import { millisOf } from '../../../services/timeValues';
 import type { LanguageTable } from '../../../texts';
 
 /** Route parameters of `PostDetailsView`: one post row of any form as JSON text. */

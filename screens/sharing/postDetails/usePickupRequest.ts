@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMessage } from 'react-native-flash-message';
 
-import { createAsyncDelay } from '../../../services/delay';
+import type { ScreenTimers } from '../../../components/useScreenTimers';
 import { useAppContext } from '../../../state/AppContext';
 import type { TextKey } from '../../../texts';
 import { messagesParamsOf } from '../../messages/messagesParams';
@@ -35,6 +35,7 @@ export interface PickupRequest {
 export function usePickupRequest(
   row: PostDetailsRow,
   setLoading: (on: boolean) => void,
+  timers: ScreenTimers,
 ): PickupRequest {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { selectedUser, isGsmVerified, languages } = useAppContext();
@@ -86,8 +87,7 @@ export function usePickupRequest(
     setRequestDialogVisible(false);
     setLoading(true);
     try {
-      await createAsyncDelay(REQUEST_DELAY_MS);
-      if (!open.current) return;
+      if (!(await timers.wait(REQUEST_DELAY_MS))) return;
       const outcome = await sendPickupRequest(row, selectedUser);
       if (!open.current) return;
       setLoading(false);

@@ -10,7 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Settings } from '../../../constants/settings';
+import { LegalTextBlocks } from '../../../components/LegalTextBlocks';
+import { contactAddress } from '../../../constants/settings';
 import { FontFaces, type ThemeColors } from '../../../theme';
 import { englishTerms } from './english';
 import { termsBlocks, type TermsBlock } from './termsBlocks';
@@ -34,11 +35,11 @@ export function isScrolledToEnd(visible: Size, offsetY: number, content: Size): 
   return visible.height + offsetY >= content.height - 20;
 }
 
-const contact = () => Settings.contactEmail || 'info@tarmel.org';
-
 /** The terms in Turkish ("tr") or English (any other code). */
 export function termsFor(language: string): TermsBlock[] {
-  return termsBlocks(language === 'tr' ? turkishTerms(contact()) : englishTerms(contact()));
+  return termsBlocks(
+    language === 'tr' ? turkishTerms(contactAddress()) : englishTerms(contactAddress()),
+  );
 }
 
 export function TermsAndConditions(props: TermsAndConditionsProps) {
@@ -72,11 +73,7 @@ export function TermsAndConditions(props: TermsAndConditionsProps) {
         onContentSizeChange={onContentSize}
         contentContainerStyle={styles.content}
       >
-        {blocks.map((block, index) => (
-          <Text key={index} style={[blockStyles[block.kind], textColour]}>
-            {block.text}
-          </Text>
-        ))}
+        <LegalTextBlocks blocks={blocks} color={theme.text01} />
       </ScrollView>
       {showCloseButton && (
         <Pressable
@@ -101,16 +98,4 @@ const styles = StyleSheet.create({
   closeEnabled: { backgroundColor: '#136AC7', borderRadius: 8 },
   closeDisabled: { backgroundColor: '#999' },
   closeText: { fontSize: 16, color: '#fff', textAlign: 'center', fontFamily: FontFaces.Light },
-});
-
-const blockStyles = StyleSheet.create({
-  date: { textAlign: 'center', fontSize: 18, fontFamily: FontFaces.Light },
-  paragraph: { marginTop: 10, fontSize: 14, fontFamily: FontFaces.Light },
-  item: {
-    marginLeft: 10,
-    marginTop: 5,
-    marginBottom: 0,
-    fontSize: 14,
-    fontFamily: FontFaces.Light,
-  },
 });

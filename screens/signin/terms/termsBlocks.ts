@@ -1,8 +1,7 @@
+import { item, paragraph, type LegalBlock } from '../../../components/LegalTextBlocks';
+
 /** One drawn block of the terms text. */
-export type TermsBlock =
-  | { kind: 'date'; text: string }
-  | { kind: 'paragraph'; text: string }
-  | { kind: 'item'; text: string };
+export type TermsBlock = LegalBlock;
 
 /** A numbered clause: its heading and its sub-clauses, numbered "<clause>.<n>" when drawn. */
 export interface TermsClause {
@@ -35,8 +34,6 @@ export interface TermsDocument {
   };
 }
 
-const paragraph = (text: string): TermsBlock => ({ kind: 'paragraph', text });
-const item = (text: string): TermsBlock => ({ kind: 'item', text });
 const spacer = paragraph('');
 
 function clauseBlocks(clause: TermsClause, withSpacer = true): TermsBlock[] {

@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { SwipeableRow, useSwipeGroup, type SwipeGroup } from './SwipeableRow';
+
+const rowMethods = (): SwipeableMethods => ({
+  close: jest.fn(),
+  openLeft: jest.fn(),
+  openRight: jest.fn(),
+  reset: jest.fn(),
+});
+
+function List({ onAction, keep }: { onAction(id: string): void; keep(group: SwipeGroup): void }) {
+  const group = useSwipeGroup();
+  keep(group);
+  return ['a', 'b'].map((id) => (
+    <SwipeableRow
+      key={id}
+      rowKey={id}
+      group={group}
+      actions={[
+        {
+          key: 'unblock',
+          caption: 'Unblock',
+          icon: 'trash-can-outline',
+          destructive: true,
+          onPress: () => onAction(id),
+        },
+      ]}
+      testID={`row-${id}`}
+    >
+      <Text>{id}</Text>
+    </SwipeableRow>
+  ));
+}
+
+async function renderList() {
+  const onAction = jest.fn();
+  let group: SwipeGroup | undefined;
+  await render(<List onAction={onAction} keep={(kept) => (group = kept)} />);
+  return { onAction, group: group! };
+}
+
+describe('SwipeableRow', () => {
+  it('keeps one row of a list open: opening another closes it, reopening the same does not', async () => {
+    const { group } = await renderList();
+    const [a, b] = [rowMethods(), rowMethods()];
+    group.opening('a', a);
+    group.opening('a', a);
+    expect(a.close).not.toHaveBeenCalled();
+    group.opening('b', b);
+    expect(a.close).toHaveBeenCalledTimes(1);
+    // A row that closed by itself is not closed again.
+    group.closed('b');
+    group.closeOpen();
+    expect(b.close).not.toHaveBeenCalled();
+  });
+
+  it("closes the open row before running a row's action, and runs that row's only", async () => {
+    const { group, onAction } = await renderList();
+    const open = rowMethods();
+    group.opening('b', open);
+    fireEvent.press(screen.getByTestId('row-b-unblock'));
+    expect(open.close).toHaveBeenCalledTimes(1);
+    expect(onAction.mock.calls).toEqual([['b']]);
+    // Nothing is left open to close.
+    group.closeOpen();
+    expect(open.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws delete-type actions in the destructive red', async () => {
+    await renderList();
+    expect(screen.getByTestId('row-a-unblock')).toHaveStyle({ backgroundColor: '#dd2c00' });
+  });
+});

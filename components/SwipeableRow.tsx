@@ -1,0 +1,151 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
+
+import { Typography } from '../theme';
+
+/** The red of delete-type actions (delete, unblock, remove). */
+export const DESTRUCTIVE_ACTION_COLOUR = '#dd2c00';
+
+const ACTION_WIDTH = 90;
+// Where the actions start as the row begins to open; they slide to their place with it.
+const ACTION_SLIDE_OFFSET = 64;
+
+export interface SwipeAction {
+  key: string;
+  caption: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** Delete-type actions are drawn in the app's one destructive red. */
+  destructive?: boolean;
+  /** The button's colour when it is not destructive. */
+  colour?: string;
+  onPress(): void;
+}
+
+/** The rows of one list: at most one of them is open. */
+export interface SwipeGroup {
+  opening(key: string, row: SwipeableMethods): void;
+  closed(key: string): void;
+  /** Closes the open row, if any. */
+  closeOpen(): void;
+}
+
+function createSwipeGroup(): SwipeGroup {
+  let open: { key: string; row: SwipeableMethods } | null = null;
+  return {
+    opening(key, row) {
+      if (open && open.key !== key) open.row.close();
+      open = { key, row };
+    },
+    closed(key) {
+      if (open?.key === key) open = null;
+    },
+    closeOpen() {
+      open?.row.close();
+      open = null;
+    },
+  };
+}
+
+/** One group per list; opening a row closes the one open before. */
+export function useSwipeGroup(): SwipeGroup {
+  const [group] = useState(createSwipeGroup);
+  return group;
+}
+
+export interface SwipeableRowProps {
+  /** The row's key in its list. */
+  rowKey: string;
+  group: SwipeGroup;
+  /** The buttons that a swipe to the left reveals, left to right. */
+  actions: SwipeAction[];
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A list row that opens to the left onto its action buttons. */
+export function SwipeableRow({ rowKey, group, actions, children, testID }: SwipeableRowProps) {
+  const row = useRef<SwipeableMethods>(null);
+  return (
+    <ReanimatedSwipeable
+      ref={row}
+      friction={1}
+      rightThreshold={40}
+      overshootRight={false}
+      onSwipeableWillOpen={() => row.current && group.opening(rowKey, row.current)}
+      onSwipeableClose={() => group.closed(rowKey)}
+      renderRightActions={(progress) => (
+        <View style={[styles.actions, { width: ACTION_WIDTH * actions.length }]}>
+          {actions.map((action) => (
+            <ActionButton
+              key={action.key}
+              action={action}
+              progress={progress}
+              onPress={() => {
+                group.closeOpen();
+                action.onPress();
+              }}
+              testID={testID && `${testID}-${action.key}`}
+            />
+          ))}
+        </View>
+      )}
+      testID={testID}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+function ActionButton({
+  action,
+  progress,
+  onPress,
+  testID,
+}: {
+  action: SwipeAction;
+  progress: SharedValue<number>;
+  onPress(): void;
+  testID?: string;
+}) {
+  const slide = useAnimatedStyle(() => ({
+    transform: [{ translateX: interpolate(progress.value, [0, 1], [ACTION_SLIDE_OFFSET, 0]) }],
+  }));
+  const colour = action.destructive ? DESTRUCTIVE_ACTION_COLOUR : action.colour;
+  return (
+    <Animated.View style={[styles.action, slide]}>
+      <Pressable
+        onPress={onPress}
+        style={[styles.button, { backgroundColor: colour }]}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <MaterialCommunityIcons name={action.icon} size={28} color="white" />
+        <Text style={styles.caption} numberOfLines={2}>
+          {action.caption}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row' },
+  action: { width: ACTION_WIDTH },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  caption: {
+    ...Typography.FontWeights.Regular,
+    ...Typography.FontSizes.Caption,
+    color: 'white',
+    textAlign: 'center',
+    marginTop: 4,
+  },
+});

@@ -1,0 +1,228 @@
+import type { Page } from 'playwright-core';
+
+import { serverTimestamp } from '../platform/firestore/values';
+import { ARTIFACTS_DIR } from './app';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+
+const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+async function waitForCards(page: Page, expected: string[]) {
+  await page.waitForFunction(
+    `JSON.stringify(${DRAWN}.sort()) === ${JSON.stringify(JSON.stringify([...expected].sort()))}`,
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
+/** Opens a card's options sheet and picks an entry. */
+async function postOption(page: Page, postId: string, option: string) {
+  await page.locator(`[data-testid="post-card-${postId}"] [data-testid="post-options"]`).click();
+  await byTestId(page, `post-option-${option}`).click();
+}
+
+/** The text of the next browser alert, which is accepted. */
+const nextAlert = (page: Page) =>
+  new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+
+/** Drags a row to the left, as a finger opening it would. */
+async function swipeOpen(page: Page, testId: string) {
+  const box = (await byTestId(page, testId).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width * (0.8 - 0.04 * step), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** How far a row's content has moved left of its place (0 when closed). */
+async function openedBy(page: Page, testId: string): Promise<number> {
+  const row = (await byTestId(page, testId).boundingBox())!;
+  const card = (await page
+    .locator(`[data-testid="${testId}"] [data-testid="blocked-user-card"]`)
+    .boundingBox())!;
+  return Math.round(row.x + 10 - card.x);
+}
+
+const zeynep = {
+  userId: 'zeynep',
+  userName: 'Zeynep Demir',
+  avatar: '',
+  blockedDate: '01/05/2026, 10:00:00',
+};
+
+describe('blocking and reporting in the browser', () => {
+  let world: FeedWorld;
+  let session: SignedInPage | undefined;
+
+  beforeAll(async () => {
+    world = await startFeedWorld();
+    world.addPosts([
+      { id: 'soup', km: 1, title: 'Lentil soup' },
+      { id: 'chairs', km: 2, title: 'Two chairs', type: 2 },
+      { id: 'books', km: 1.5, title: 'Old books', ownerId: 'cem', ownerName: 'Cem Ak' },
+    ]);
+  });
+  afterAll(async () => {
+    await session?.close();
+    await world.close();
+  });
+
+  it('blocks a post owner from the feed, reports a post once, and unblocks in the list', async () => {
+    const { uid } = world.user;
+    const profilePath = `users/${uid}/private/${uid}`;
+    // Another device of the same user blocked Zeynep; this one has not heard of it yet.
+    world.backend.documents.update(profilePath, { blockedUsers: [zeynep] });
+    session = await openSignedIn(world);
+    const { page } = session;
+    await waitForCards(page, ['soup', 'chairs', 'books']);
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+
+    // Block Ayla: both her posts leave the feed.
+    await postOption(page, 'soup', 'blockUser');
+    await byTestId(page, 'block-user-caption').waitFor();
+    expect(await byTestId(page, 'block-user-caption').textContent()).toBe('Ayla will be blocked');
+    await byTestId(page, 'block-user-confirm').click();
+    await byTestId(page, 'safety-success').waitFor();
+    await byTestId(page, 'feed-view').waitFor();
+    await waitForCards(page, ['books']);
+    const stored = () =>
+      (world.backend.documents.get(profilePath)!.data.blockedUsers as { userId: string }[]).map(
+        (entry) => entry.userId,
+      );
+    expect(stored()).toEqual(['zeynep', 'neighbour']);
+
+    // Report Cem's post; the second try is told it was reported already.
+    await postOption(page, 'books', 'reportMessage');
+    await byTestId(page, 'report-message').fill('Mouldy pages');
+    await byTestId(page, 'report-send').click();
+    await byTestId(page, 'safety-success').waitFor();
+    await byTestId(page, 'feed-view').waitFor();
+    const reports = world.backend.documents.query({ collection: 'problemReports' });
+    expect(reports.map((report) => report.data)).toEqual([
+      expect.objectContaining({
+        fromUserId: uid,
+        toUserId: 'cem',
+        contentId: 'books',
+        type: 'post',
+        message: 'Mouldy pages',
+      }),
+    ]);
+    const alert = nextAlert(page);
+    await postOption(page, 'books', 'reportMessage');
+    expect(await alert).toMatch(/^You reported this post before\./);
+    expect(await page.locator('[data-testid="report-content-view"]').count()).toBe(0);
+
+    // The blocked-users list holds both, and one row opens at a time.
+    await byTestId(page, 'tab-SettingsView').click();
+    await byTestId(page, 'settings-BlockedUsersView').click();
+    await byTestId(page, 'blocked-users-view').waitFor();
+    await swipeOpen(page, 'blocked-user-zeynep');
+    expect(await openedBy(page, 'blocked-user-zeynep')).toBeGreaterThan(40);
+    await swipeOpen(page, 'blocked-user-neighbour');
+    expect(await openedBy(page, 'blocked-user-neighbour')).toBeGreaterThan(40);
+    expect(await openedBy(page, 'blocked-user-zeynep')).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/blocked-users-open-row.png` });
+    await byTestId(page, 'blocked-user-neighbour-unblock').click();
+    await page.waitForSelector('[data-testid="blocked-user-neighbour"]', { state: 'detached' });
+    expect(stored()).toEqual(['zeynep']);
+    expect(await page.locator('[data-testid="blocked-user-zeynep"]').count()).toBe(1);
+  });
+});
+
+describe('blocking and reporting a conversation partner in the browser', () => {
+  let world: FeedWorld;
+  const sessions: SignedInPage[] = [];
+
+  beforeAll(async () => {
+    world = await startFeedWorld();
+  });
+  afterAll(async () => {
+    for (const session of sessions) await session.close();
+    await world.close();
+  });
+
+  it('blocks the partner, whose composer goes at once, unblocks, and reports the partner once', async () => {
+    const me = world.user.uid;
+    const mert = await world.addAccount('mert@example.org', 'Mert');
+    world.addPosts([{ id: 'lamp', km: 1, ownerId: me, ownerName: 'Deniz', title: 'Desk lamp' }]);
+    const members = [mert.user.uid, me];
+    const each = <T>(value: T) => Object.fromEntries(members.map((uid) => [uid, value]));
+    world.backend.documents.set('chats/chat-lamp', {
+      messageCount: 0,
+      createdAt: serverTimestamp(),
+      feedId: 'lamp',
+      isActive: true,
+      isDeleted: false,
+      isArchived: false,
+      lastMessage: {},
+      lastReads: each(''),
+      unReadCounts: each(0),
+      Deletions: each(false),
+      DeletionDates: each(serverTimestamp()),
+      isMessageNotified: each(false),
+      uid: 'chat-lamp',
+      users: members,
+    });
+    world.backend.documents.set('typings/chat-lamp', { typings: each('') });
+
+    const mine = await openSignedIn(world);
+    const theirs = await openSignedIn(world, 'km', mert);
+    sessions.push(mine, theirs);
+    for (const { page } of [mine, theirs]) {
+      await byTestId(page, 'tab-ChatsView').click();
+      await byTestId(page, 'conversation-chat-lamp').click();
+      await byTestId(page, 'messages-composer').waitFor();
+    }
+    const { page } = mine;
+    const menu = async (entry: string) => {
+      await byTestId(page, 'messages-menu').click();
+      await byTestId(page, `chat-menu-${entry}`).click();
+    };
+
+    // Block: gone on both sides, the partner's live; the list names him.
+    await menu('blockUser');
+    await byTestId(page, 'messages-blocked-mark').waitFor();
+    await page.waitForSelector('[data-testid="messages-composer"]', { state: 'detached' });
+    await byTestId(theirs.page, 'messages-partner-blocked').waitFor();
+    await theirs.page.waitForSelector('[data-testid="messages-composer"]', { state: 'detached' });
+    await theirs.page.screenshot({ path: `${ARTIFACTS_DIR}/conversation-partner-blocked.png` });
+    const stored = () =>
+      (
+        world.backend.documents.get(`users/${me}/private/${me}`)!.data.blockedUsers as {
+          userId: string;
+        }[]
+      ).map((entry) => entry.userId);
+    expect(stored()).toEqual([mert.user.uid]);
+
+    // Unblock: both composers are back.
+    await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
+    await menu('unBlockUser');
+    await byTestId(page, 'messages-composer').waitFor();
+    await byTestId(theirs.page, 'messages-composer').waitFor();
+    expect(stored()).toEqual([]);
+    expect(await theirs.page.locator('[data-testid="messages-partner-blocked"]').count()).toBe(0);
+
+    // Report the partner; a second report is told it was sent already.
+    await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
+    await menu('reportMessage');
+    await byTestId(page, 'report-send').click();
+    await byTestId(page, 'messages-view').waitFor();
+    const alert = nextAlert(page);
+    await menu('reportMessage');
+    expect(await alert).toMatch(/^You reported this user before\./);
+    const reports = world.backend.documents.query({ collection: 'problemReports' });
+    expect(reports.map((report) => report.data)).toEqual([
+      expect.objectContaining({ fromUserId: me, toUserId: mert.user.uid, type: 'chat' }),
+    ]);
+  });
+});

@@ -1,0 +1,5 @@
+import type { ClipboardContract } from './index';
+
+export const copyText: ClipboardContract['copyText'] = async (text) => {
+  await navigator.clipboard.writeText(text);
+};

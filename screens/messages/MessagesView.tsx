@@ -1,0 +1,315 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { FlatList } from 'react-native-gesture-handler';
+import { GiftedChat } from 'react-native-gifted-chat';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LoadingModal } from '../../components/LoadingModal';
+import { OptionsSheet, type SheetOption } from '../../components/OptionsSheet';
+import { Routes } from '../../constants';
+import { getFirestore } from '../../platform/firestore';
+import { writeMessageNotified } from '../../services/conversations/chatDocuments';
+import type { DisplayMessage } from '../../services/conversations/messageDocuments';
+import { senderFrom } from '../../services/conversations/messageDocuments';
+import { setDateLocale } from '../../services/dates';
+import { v4 as uuidv4 } from '../../services/uuid';
+import { useAppContext } from '../../state/AppContext';
+import { Typography } from '../../theme';
+import {
+  renderBubble,
+  renderDay,
+  renderMessageImage,
+  renderMessageText,
+  renderScrollToBottom,
+  renderSend,
+  renderTime,
+  type RendererContext,
+} from './chatRenderers';
+import { ChatActions } from './ChatActions';
+import { ConversationHeader } from './ConversationHeader';
+import type { ConversationScreenContext } from './conversationContext';
+import { distanceText } from './distanceLine';
+import {
+  parseMessagesParams,
+  type MessagesParams,
+  type OpenedConversation,
+} from './messagesParams';
+import { PictureViewer } from '../../components/PictureViewer';
+import { PostSummaryCard } from './PostSummaryCard';
+import {
+  ConversationModals,
+  OwnerActionsPanel,
+  conversationActions,
+  renderSystemMessage,
+} from './slots';
+import { useConversationStream } from './useConversationStream';
+import { useTypingLine } from './useTypingLine';
+
+/** The conversation screen, opened with `MessagesParams`. */
+export function MessagesView() {
+  const route = useRoute();
+  const [opened] = useState(() =>
+    parseMessagesParams(route.params as Partial<MessagesParams> | undefined),
+  );
+  if (!opened) return <Text testID="messages-unreadable">{Routes.MessagesView}</Text>;
+  return <Conversation opened={opened} />;
+}
+
+const SCROLL_DELAY_MS = 100;
+
+function Conversation({ opened }: { opened: OpenedConversation }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const app = useAppContext();
+  const { theme, languages: texts, selectedUser, selectedLanguage, blockedUsers } = app;
+  const { entry, chatUid, isSystemConversation } = opened;
+  const viewerId = entry.from._id;
+  const partnerId = entry.to._id;
+  const [db] = useState(() => getFirestore());
+
+  const [post, setPost] = useState(opened.post);
+  const [postStatus, setPostStatus] = useState<unknown>(opened.post.status);
+  const [viewerBlockedPartner, setViewerBlockedPartner] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [pictureUri, setPictureUri] = useState('');
+  const [selected, setSelected] = useState<DisplayMessage | null>(null);
+  const messageSheet = useRef<BottomSheetModal>(null);
+  const menuSheet = useRef<BottomSheetModal>(null);
+  // The kit types its list ref as never empty.
+  const listRef = useRef<FlatList<DisplayMessage>>(null as unknown as FlatList<DisplayMessage>);
+
+  useState(() => setDateLocale(selectedLanguage));
+
+  const stream = useConversationStream({
+    db,
+    chatUid,
+    viewer: senderFrom(entry.from),
+    deletionDates: entry.DeletionDates,
+    texts,
+  });
+  const typingLine = useTypingLine(db, chatUid, partnerId, texts.typing ?? '');
+
+  // The blocked-users rule sets the flag whenever the list names the partner; only an unblock
+  // from the menu clears it.
+  const [seenBlockedUsers, setSeenBlockedUsers] = useState<typeof blockedUsers | null>(null);
+  if (seenBlockedUsers !== blockedUsers) {
+    setSeenBlockedUsers(blockedUsers);
+    if (blockedUsers.some((user) => user.userId === partnerId)) setViewerBlockedPartner(true);
+  }
+
+  useFocusEffect(
+    useCallback(() => {
+      writeMessageNotified(chatUid, viewerId, false, db).catch(() => undefined);
+    }, [chatUid, viewerId, db]),
+  );
+
+  // The welcome conversation opens at its oldest message, once.
+  const scrolledOnce = useRef(false);
+  useEffect(() => {
+    if (!isSystemConversation || scrolledOnce.current || stream.messages.length < 2) return;
+    scrolledOnce.current = true;
+    const timer = setTimeout(
+      () => listRef.current?.scrollToEnd({ animated: true }),
+      SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [isSystemConversation, stream.messages.length]);
+
+  const context: ConversationScreenContext = {
+    chatUid,
+    entry,
+    post,
+    setPost,
+    postStatus,
+    setPostStatus,
+    viewerId,
+    partnerId,
+    isSystemConversation,
+    viewerBlockedPartner,
+    setViewerBlockedPartner,
+    partnerBlockedViewer: stream.partnerBlockedViewer,
+    setLoading,
+    messages: stream.messages,
+    navigation,
+    app,
+  };
+
+  const rendererContext: RendererContext = {
+    texts,
+    viewerId,
+    isSystemConversation,
+    onSelect(message, opensSheet) {
+      setSelected(message);
+      if (opensSheet && !isSystemConversation) messageSheet.current?.present();
+    },
+    onPicture: setPictureUri,
+  };
+
+  const messageOptions: SheetOption[] = useMemo(() => {
+    if (!selected) return [];
+    const options: SheetOption[] = [];
+    if (!selected.image) {
+      options.push({
+        key: 'copyText',
+        caption: texts.copyText ?? '',
+        onPress: () => stream.copy(selected),
+      });
+    }
+    if (selected.user._id === viewerId) {
+      options.push({
+        key: 'deleteMessage',
+        caption: texts.deleteMessage ?? '',
+        onPress: () => void stream.remove(selected, setLoading),
+      });
+    }
+    return options;
+  }, [selected, texts, viewerId, stream]);
+
+  const menuOptions: SheetOption[] = [
+    {
+      key: 'giveRating',
+      caption: texts.giveRating ?? '',
+      onPress: () => conversationActions.giveRating(context),
+    },
+    {
+      key: viewerBlockedPartner ? 'unBlockUser' : 'blockUser',
+      caption: (viewerBlockedPartner ? texts.unBlockUser : texts.blockUser) ?? '',
+      onPress: () => conversationActions.toggleBlockPartner(context),
+    },
+    {
+      key: 'reportMessage',
+      caption: texts.reportMessage ?? '',
+      onPress: () => conversationActions.reportPartner(context),
+    },
+  ];
+
+  const blocked = viewerBlockedPartner || stream.partnerBlockedViewer;
+  const distance = distanceText(
+    post.distance,
+    app.userGpsLocation,
+    selectedUser.distanceUnit,
+    texts,
+  );
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: theme.base }]} testID="messages-view">
+      <ConversationHeader
+        theme={theme}
+        partnerName={entry.to.name}
+        partnerImage={entry.image}
+        typingLine={typingLine}
+        viewerBlockedPartner={viewerBlockedPartner}
+        onBack={() => navigation.goBack()}
+        onAvatar={() =>
+          isSystemConversation
+            ? navigation.goBack()
+            : navigation.navigate(Routes.UserProfileView, {
+                userId: partnerId,
+                userAvatar: entry.image,
+                userName: entry.to.name,
+              })
+        }
+        onMenu={() => menuSheet.current?.present()}
+      />
+      {isSystemConversation ? null : (
+        <PostSummaryCard
+          theme={theme}
+          texts={texts}
+          imageUri={typeof post.feedImage === 'string' ? post.feedImage : ''}
+          title={typeof post.feedTitle === 'string' ? post.feedTitle : ''}
+          pickupTimes={typeof post.pickuptimes === 'string' ? post.pickuptimes : ''}
+          distance={distance}
+          onPress={() =>
+            navigation.navigate(Routes.PostDetailsView, { item: JSON.stringify(post.feedData) })
+          }
+        />
+      )}
+      {isSystemConversation || blocked ? null : <OwnerActionsPanel context={context} />}
+      <View style={styles.chat}>
+        <GiftedChat<DisplayMessage>
+          messages={stream.messages}
+          messagesContainerRef={listRef}
+          user={{ _id: viewerId, name: entry.from.name }}
+          renderAvatar={null}
+          isScrollToBottomEnabled
+          scrollToBottomComponent={renderScrollToBottom}
+          isDayAnimationEnabled={false}
+          locale={selectedLanguage === 'tr' ? 'tr' : 'en'}
+          timeFormat="LT"
+          messageIdGenerator={() => uuidv4()}
+          text={stream.composerText}
+          textInputProps={{
+            placeholder: texts.typeYourMessage ?? '',
+            onChangeText: stream.onComposerText,
+            onFocus: stream.onComposerFocus,
+            testID: 'messages-composer',
+          }}
+          onSend={(messages) => void stream.sendTexts(messages)}
+          renderBubble={(props) => renderBubble(props, rendererContext)}
+          renderMessageText={(props) => renderMessageText(props, rendererContext)}
+          renderMessageImage={(props) => renderMessageImage(props, rendererContext)}
+          renderTime={(props) => renderTime(props, viewerId)}
+          renderSend={renderSend}
+          renderDay={renderDay}
+          renderSystemMessage={(props) => renderSystemMessage(props, context)}
+          renderInputToolbar={
+            isSystemConversation || viewerBlockedPartner
+              ? () => null
+              : stream.partnerBlockedViewer
+                ? () => (
+                    <View style={styles.blockedBar} testID="messages-partner-blocked">
+                      <Text style={styles.blockedText}>{texts.userNotFound}</Text>
+                    </View>
+                  )
+                : undefined
+          }
+          renderActions={() => <ChatActions.Button onPress={stream.openPictureSheet} />}
+        />
+      </View>
+      <OptionsSheet
+        sheetRef={messageSheet}
+        theme={theme}
+        options={messageOptions}
+        cancelText={texts.cancel ?? ''}
+        testID="message-action-sheet"
+        entryTestID="message-action"
+      />
+      <OptionsSheet
+        sheetRef={menuSheet}
+        theme={theme}
+        options={menuOptions}
+        cancelText={texts.cancel ?? ''}
+        testID="chat-menu-sheet"
+        entryTestID="chat-menu"
+      />
+      <ChatActions.PictureSheet
+        sheetRef={stream.pictureSheet}
+        theme={theme}
+        texts={texts}
+        onSource={(source) => void stream.selectPhotoTapped(source, setLoading, theme.accent)}
+      />
+      <PictureViewer uri={pictureUri} onClose={() => setPictureUri('')} />
+      <ConversationModals context={context} />
+      <LoadingModal loading={loading} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  chat: { flex: 1 },
+  blockedBar: {
+    backgroundColor: '#CA1124',
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  blockedText: { ...Typography.FontWeights.Bold, color: '#fff', textAlign: 'center' },
+});

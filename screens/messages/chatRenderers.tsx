@@ -1,0 +1,202 @@
+/** The chat kit's renderers as the conversation screen draws them. */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Bubble,
+  Day,
+  MessageText,
+  type BubbleProps,
+  type DayProps,
+  type MessageImageProps,
+  type MessageTextProps,
+  type SendProps,
+  type TimeProps,
+} from 'react-native-gifted-chat';
+
+import {
+  FirstMessagePlaceholder,
+  WELCOME_MESSAGE_TEXT,
+  type DisplayMessage,
+} from '../../services/conversations/messageDocuments';
+import { dayjs } from '../../services/dates';
+import type { LanguageTable } from '../../texts/languageTables';
+import { Typography } from '../../theme';
+
+export interface RendererContext {
+  texts: LanguageTable;
+  viewerId: string;
+  isSystemConversation: boolean;
+  /** A long press on a bubble or a picture. */
+  onSelect(message: DisplayMessage, opensSheet: boolean): void;
+  onPicture(uri: string): void;
+}
+
+const isOwn = (message: DisplayMessage, viewerId: string) => message.user._id === viewerId;
+
+export function renderBubble(props: BubbleProps<DisplayMessage>, context: RendererContext) {
+  const message = props.currentMessage;
+  if (context.isSystemConversation) {
+    const shown =
+      message.text === WELCOME_MESSAGE_TEXT
+        ? { ...message, text: context.texts.welcomeFromTarmel1 ?? '' }
+        : message;
+    return (
+      <Bubble
+        {...props}
+        currentMessage={shown}
+        textStyle={{ left: { fontSize: 12 } }}
+        onLongPressMessage={() => undefined}
+      />
+    );
+  }
+  return (
+    <View
+      style={message.isDeleted ? styles.deleted : undefined}
+      testID={`bubble-${message.messageId}`}
+    >
+      <Bubble
+        {...props}
+        textStyle={{ left: { fontSize: 12 } }}
+        renderTicks={(current: DisplayMessage) => renderTicks(current, context.viewerId)}
+        onLongPressMessage={() => {
+          if (!message.isDeleted) context.onSelect(message, true);
+        }}
+      />
+    </View>
+  );
+}
+
+export function renderMessageText(
+  props: MessageTextProps<DisplayMessage>,
+  context: RendererContext,
+) {
+  const message = props.currentMessage;
+  const own = isOwn(message, context.viewerId);
+  if (message.isDeleted) {
+    const colour = own ? '#fff' : '#000';
+    return (
+      <View style={styles.deletedLine} testID="message-deleted">
+        <FontAwesome name="ban" size={14} color={colour} />
+        <Text style={[styles.deletedText, { color: colour }]}>
+          {` ${context.texts.messageWasDeleted ?? ''}`}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <MessageText
+      {...props}
+      linkStyle={{ left: styles.link, right: styles.link }}
+      textStyle={{
+        left: [styles.messageText, { color: '#000' }],
+        right: [styles.messageText, { color: '#fff' }],
+      }}
+    />
+  );
+}
+
+export function renderMessageImage(
+  props: MessageImageProps<DisplayMessage>,
+  context: RendererContext,
+) {
+  const message = props.currentMessage;
+  const uri = message.image ?? '';
+  return (
+    <Pressable
+      onPress={() => context.onPicture(uri)}
+      onLongPress={() => context.onSelect(message, isOwn(message, context.viewerId))}
+      testID={`message-picture-${message.messageId}`}
+    >
+      <Image source={{ uri }} style={styles.picture} cachePolicy="memory-disk" />
+    </Pressable>
+  );
+}
+
+/** Two green ticks once read, two white once received, one white once sent. */
+export function renderTicks(message: DisplayMessage, viewerId: string) {
+  if (!isOwn(message, viewerId) || message.isDeleted || message.system) return null;
+  const [ticks, colour, label] = message.read
+    ? [2, '#00e676', 'read']
+    : message.received
+      ? [2, '#fff', 'received']
+      : message.sent
+        ? [1, '#fff', 'sent']
+        : [0, '', ''];
+  if (ticks === 0) return null;
+  return (
+    <View style={styles.ticks} testID={`ticks-${label}`}>
+      <Text style={[styles.tick, { color: colour }]}>✓</Text>
+      {ticks === 2 ? <Text style={[styles.tick, styles.second, { color: colour }]}>✓</Text> : null}
+    </View>
+  );
+}
+
+export function renderTime(props: TimeProps<DisplayMessage>, viewerId: string) {
+  const message = props.currentMessage;
+  if (!message.createdAt) return null;
+  const own = isOwn(message, viewerId);
+  return (
+    <Text style={[styles.time, own ? styles.ownTime : styles.partnerTime]}>
+      {dayjs(message.createdAt).format('HH:mm')}
+    </Text>
+  );
+}
+
+/** The round send button, off while the composer is empty; sending also empties the composer. */
+export function renderSend(props: SendProps<DisplayMessage>) {
+  const text = props.text?.trim() ?? '';
+  return (
+    <Pressable
+      onPress={() => props.onSend?.({ text }, true)}
+      disabled={text === ''}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: text === '' }}
+      style={styles.sendBox}
+      testID="messages-send"
+    >
+      <View style={[styles.sendButton, text === '' && styles.sendDisabled]}>
+        <Ionicons name="send" size={18} color="#fff" />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The kit's day separator on the left; none above the first-message placeholder. */
+export function renderDay(props: DayProps) {
+  const at = props.createdAt instanceof Date ? props.createdAt.getTime() : props.createdAt;
+  if (at === FirstMessagePlaceholder.createdAt.getTime()) return null;
+  return <Day {...props} containerStyle={styles.day} />;
+}
+
+export function renderScrollToBottom() {
+  return <MaterialCommunityIcons name="chevron-double-down" size={36} color="#3897F6" />;
+}
+
+const styles = StyleSheet.create({
+  deleted: { opacity: 0.5 },
+  deletedLine: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  deletedText: { fontSize: 14, fontStyle: 'italic' },
+  messageText: { ...Typography.FontWeights.Regular, fontSize: 15, lineHeight: 24 },
+  link: { color: 'orange' },
+  picture: { width: 140, height: 140, borderRadius: 12, margin: 3 },
+  ticks: { flexDirection: 'row', marginRight: 8 },
+  tick: { fontSize: 11 },
+  second: { marginLeft: -5 },
+  time: { fontSize: 12, marginHorizontal: 8, marginBottom: 4 },
+  ownTime: { color: 'rgba(255,255,255,0.85)' },
+  partnerTime: { color: 'rgba(0,0,0,0.45)' },
+  sendBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  sendButton: {
+    width: 35,
+    height: 35,
+    borderRadius: 17.5,
+    backgroundColor: '#0B3C7D',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { opacity: 0.5 },
+  day: { alignItems: 'flex-start', marginLeft: 10 },
+});

@@ -1,0 +1,192 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { copyText } from '../../platform/clipboard';
+import type { Firestore } from '../../platform/firestore';
+import { isPickerCancel, openCamera, openLibrary } from '../../platform/imagePicker';
+import type { DisplayMessage, MessageUser } from '../../services/conversations/messageDocuments';
+import { createAsyncDelay } from '../../services/delay';
+import { UploadFailed, uploadImageAsync } from '../../services/pictures';
+import { showErrorFlash } from '../../services/showErrorFlash';
+import { v4 as uuidv4 } from '../../services/uuid';
+import type { LanguageTable } from '../../texts/languageTables';
+import type { PictureSource } from './ChatActions';
+import { MessageStream, lowerBoundOf, partnerBlockedViewerIn } from './messageStream';
+import { TypingMarker, updateTyping } from './typingMarks';
+
+const BANNER_MS = 3000;
+const OVERLAY_DELAY_MS = 100;
+
+export interface ConversationStreamOptions {
+  db: Firestore;
+  chatUid: string;
+  viewer: MessageUser;
+  deletionDates: unknown;
+  texts: LanguageTable;
+}
+
+type KitMessage = { _id: string | number; text?: string };
+
+/** The screen's side of one conversation: its list, the composer, sends and message actions. */
+export function useConversationStream({
+  db,
+  chatUid,
+  viewer,
+  deletionDates,
+  texts,
+}: ConversationStreamOptions) {
+  const [messages, setMessages] = useState<DisplayMessage[]>([]);
+  const [composerText, setComposerText] = useState('');
+  const composerRef = useRef('');
+  const sendingPicture = useRef(false);
+  const pictureSheet = useRef<BottomSheetModal>(null);
+  const textsRef = useRef(texts);
+  useEffect(() => {
+    textsRef.current = texts;
+  }, [texts]);
+
+  const [stream] = useState(
+    () =>
+      new MessageStream({
+        db,
+        chatId: chatUid,
+        viewer,
+        since: lowerBoundOf(deletionDates, viewer._id),
+        onMessages: setMessages,
+      }),
+  );
+  const [marker] = useState(
+    () => new TypingMarker((text) => void updateTyping(db, chatUid, viewer._id, text)),
+  );
+
+  // One listener from opening to closing, also while another screen covers this one.
+  useEffect(() => {
+    stream.start();
+    return () => stream.stop();
+  }, [stream]);
+
+  const setComposer = (text: string) => {
+    composerRef.current = text;
+    setComposerText(text);
+  };
+
+  const banner = () => showErrorFlash(textsRef.current.errorUnknown ?? '', BANNER_MS);
+
+  const actions = useMemo(
+    () => ({
+      onComposerText(text: string) {
+        setComposer(text);
+        marker.textChanged(text);
+      },
+      onComposerFocus() {
+        marker.reset();
+      },
+
+      /** The kit has already emptied the composer; a message that fails to store comes back. */
+      async sendTexts(sent: KitMessage[]) {
+        const outcomes = await Promise.all(
+          sent.map((message) =>
+            stream.sendText(
+              message.text ?? '',
+              typeof message._id === 'string' ? message._id : undefined,
+            ),
+          ),
+        );
+        const failed = sent.filter((_, i) => !outcomes[i].ok).map((message) => message.text ?? '');
+        if (failed.length === 0) return;
+        outcomes.forEach((outcome) => {
+          if (!outcome.ok) console.log('hata 1 : ', outcome.error);
+        });
+        const typed = composerRef.current;
+        setComposer([...failed, typed].filter((text) => text !== '').join('\n'));
+        banner();
+      },
+
+      openPictureSheet() {
+        pictureSheet.current?.present();
+      },
+
+      async selectPhotoTapped(
+        source: PictureSource,
+        setLoading: (loading: boolean) => void,
+        cropperColor: string,
+      ) {
+        let path: string;
+        try {
+          const picked =
+            source === 'camera'
+              ? await openCamera({ width: 300, height: 400 })
+              : await openLibrary({
+                  width: 300,
+                  height: 300,
+                  cropperTitle: textsRef.current.editPicture ?? '',
+                  cropperColor,
+                  compressionQuality: 0.8,
+                });
+          path = picked.path;
+        } catch (error) {
+          if (source === 'camera') {
+            console.log('kamera vazgecti', error);
+          } else {
+            console.log('error selectPhotoTapped : ', error);
+            if (!isPickerCancel(error)) {
+              showErrorFlash(textsRef.current.cameraPermission ?? '', BANNER_MS);
+            }
+          }
+          return;
+        }
+        await actions.sendPhotoMessage(path, setLoading);
+      },
+
+      /** Uploads, then adds the message; nothing is sent when the upload fails. */
+      async sendPhotoMessage(localPath: string, setLoading: (loading: boolean) => void) {
+        if (sendingPicture.current) return;
+        sendingPicture.current = true;
+        setLoading(true);
+        try {
+          await createAsyncDelay(OVERLAY_DELAY_MS);
+          const url = await uploadImageAsync(localPath, `${viewer._id}.${uuidv4()}`);
+          if (url === UploadFailed) {
+            banner();
+            return;
+          }
+          const outcome = await stream.sendPicture(url);
+          if (!outcome.ok) {
+            console.log('hata sendPhotoMessage 1 : ', outcome.error);
+            banner();
+          }
+        } finally {
+          sendingPicture.current = false;
+          setLoading(false);
+        }
+      },
+
+      copy(message: DisplayMessage) {
+        if (message.text === '') return;
+        copyText(message.text).catch((error: unknown) => console.log('copyText : ', error));
+      },
+
+      async remove(message: DisplayMessage, setLoading: (loading: boolean) => void) {
+        setLoading(true);
+        try {
+          await stream.deleteMessage(message.messageId);
+        } catch (error) {
+          console.log('mesaj delete error 1 : ', error);
+          banner();
+        } finally {
+          setLoading(false);
+        }
+      },
+    }),
+    // The stream and the marker live as long as the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [stream, marker],
+  );
+
+  const partnerBlockedViewer = useMemo(
+    () => partnerBlockedViewerIn(messages, viewer._id),
+    [messages, viewer._id],
+  );
+
+  return { messages, composerText, partnerBlockedViewer, pictureSheet, ...actions };
+}

@@ -1,0 +1,142 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { LoadingModal } from '../../components/LoadingModal';
+import { useScreenTimers } from '../../components/useScreenTimers';
+import {
+  REPORT_MESSAGE_MAX_LENGTH,
+  sendProblemReport,
+  type ReportContentParams,
+} from '../../services/safety/problemReports';
+import { useAppContext } from '../../state/AppContext';
+import { Typography } from '../../theme';
+import { BackButton, ChoiceButton, FailureView, safetyStyles, SuccessView } from './SafetyParts';
+
+export type { ReportContentParams };
+
+const STEP_DELAY_MS = 100;
+const SUCCESS_MS = 1500;
+
+/** Sends one report of a post, a user or a conversation partner, with an optional note. */
+export function ReportContentView() {
+  const navigation = useNavigation();
+  const report = useRoute().params as ReportContentParams | undefined;
+  const { theme, languages, selectedUser } = useAppContext();
+  const timers = useScreenTimers();
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [outcome, setOutcome] = useState<'form' | 'success' | 'failure'>('form');
+  const pressed = useRef(false);
+  const goBack = () => navigation.goBack();
+
+  const send = async () => {
+    if (pressed.current || !report) return;
+    pressed.current = true;
+    setSending(true);
+    Keyboard.dismiss();
+    if (!(await timers.wait(STEP_DELAY_MS))) return;
+    try {
+      // The reporter is whoever is signed in, never what the route says.
+      await sendProblemReport(selectedUser.userId, report, message);
+    } catch (error) {
+      console.warn('problem report failed', error);
+      pressed.current = false;
+      setSending(false);
+      setOutcome('failure');
+      return;
+    }
+    setSending(false);
+    setOutcome('success');
+    timers.after(SUCCESS_MS, goBack);
+  };
+
+  if (outcome === 'success') return <SuccessView theme={theme} />;
+  if (outcome === 'failure') {
+    // Back to the form, the note as typed, so a second try loses nothing.
+    return (
+      <FailureView
+        theme={theme}
+        text={languages.reportProblemErrorResponse ?? ''}
+        okText={languages.ok ?? ''}
+        onOk={() => setOutcome('form')}
+      />
+    );
+  }
+  return (
+    <KeyboardAvoidingView
+      style={[styles.fill, { backgroundColor: theme.base }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={safetyStyles.screen} testID="report-content-view">
+          <BackButton theme={theme} onPress={goBack} />
+          <LoadingModal loading={sending} />
+          <Text style={safetyStyles.caption}>{languages.problemReporting}</Text>
+          <Text style={[safetyStyles.text, { color: theme.text01 }]}>
+            {languages.reportMessageCaption}
+          </Text>
+          <TextInput
+            value={message}
+            onChangeText={setMessage}
+            multiline
+            autoCapitalize="none"
+            placeholder=""
+            maxLength={REPORT_MESSAGE_MAX_LENGTH}
+            style={[styles.input, { color: theme.text01 }]}
+            testID="report-message"
+          />
+          <Text style={[styles.counter, { color: theme.text02 }]} testID="report-message-count">
+            {`${message.length}/${REPORT_MESSAGE_MAX_LENGTH}`}
+          </Text>
+          <View style={safetyStyles.choices}>
+            <ChoiceButton
+              caption={languages.cancel ?? ''}
+              icon="close-circle-outline"
+              tone="cancel"
+              onPress={goBack}
+              testID="report-cancel"
+            />
+            <ChoiceButton
+              caption={languages.send ?? ''}
+              icon="send"
+              tone="confirm"
+              onPress={() => void send()}
+              testID="report-send"
+            />
+          </View>
+        </View>
+      </TouchableWithoutFeedback>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  input: {
+    ...Typography.FontWeights.Regular,
+    ...Typography.FontSizes.Body,
+    height: 200,
+    marginTop: 16,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: 'grey',
+    borderRadius: 8,
+    textAlignVertical: 'top',
+  },
+  counter: {
+    ...Typography.FontWeights.Regular,
+    ...Typography.FontSizes.Medium,
+    textAlign: 'right',
+    marginTop: 4,
+  },
+});

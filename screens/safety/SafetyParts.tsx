@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import LottieView from 'lottie-react-native';
+import type { ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setUpLottie } from '../../components/lottieSetup';
+import { MaterialColors, Typography, type ThemeColors } from '../../theme';
+import { FailureAnimation, SuccessAnimation } from './animations';
+
+setUpLottie();
+
+/** The round back button at the top left of the safety screens. */
+export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.back, { backgroundColor: theme.translucent }]}
+      accessibilityRole="button"
+      testID="safety-back"
+    >
+      <Ionicons name="chevron-back" size={26} color={theme.text01} />
+    </Pressable>
+  );
+}
+
+export interface ChoiceButtonProps {
+  caption: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  tone: 'cancel' | 'confirm';
+  onPress(): void;
+  testID: string;
+}
+
+/** One of the two buttons under a safety form: red to leave, green to go ahead. */
+export function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProps) {
+  const colour = tone === 'cancel' ? MaterialColors.red[400] : MaterialColors.green[400];
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.choice, { backgroundColor: colour }]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color="white" />
+      <Text style={styles.choiceText}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+/** The success animation alone, played once, until the screen leaves. */
+export function SuccessView({ theme }: { theme: ThemeColors }) {
+  return (
+    <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-success">
+      <LottieView
+        source={SuccessAnimation}
+        autoPlay
+        loop={false}
+        speed={2.5}
+        style={styles.success}
+      />
+    </View>
+  );
+}
+
+/** The conversation's full-screen block success view; its screen's timer hides it. */
+export function BlockSuccessModal({ visible, theme }: { visible: boolean; theme: ThemeColors }) {
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
+      <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-block-success">
+        {visible && (
+          <LottieView
+            source={SuccessAnimation}
+            autoPlay
+            loop={false}
+            speed={2.5}
+            style={styles.success}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+export interface FailureViewProps {
+  theme: ThemeColors;
+  text: string;
+  okText: string;
+  onOk(): void;
+}
+
+/** The failure animation with what went wrong and one way out. */
+export function FailureView({ theme, text, okText, onOk }: FailureViewProps) {
+  return (
+    <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-failure">
+      <LottieView
+        source={FailureAnimation}
+        autoPlay
+        loop={false}
+        speed={2.5}
+        style={styles.failure}
+      />
+      <Text style={[styles.failureText, { color: theme.text01 }]}>{text}</Text>
+      <Pressable
+        onPress={onOk}
+        style={[styles.ok, { backgroundColor: theme.mainBlue }]}
+        accessibilityRole="button"
+        testID="safety-failure-ok"
+      >
+        <Text style={styles.choiceText}>{okText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const safetyStyles = StyleSheet.create({
+  screen: { flex: 1, paddingHorizontal: 20, paddingTop: 60 },
+  caption: {
+    ...Typography.FontWeights.Bold,
+    ...Typography.FontSizes.Label,
+    color: MaterialColors.red[700],
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  text: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Body, marginTop: 12 },
+  choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
+});
+
+const styles = StyleSheet.create({
+  back: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 48,
+    borderRadius: 24,
+    marginHorizontal: 6,
+  },
+  choiceText: {
+    ...Typography.FontWeights.Bold,
+    ...Typography.FontSizes.Body,
+    color: 'white',
+    marginLeft: 6,
+  },
+  result: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  success: { width: 300, height: 300 },
+  failure: { width: 100, height: 100 },
+  failureText: {
+    ...Typography.FontWeights.Regular,
+    ...Typography.FontSizes.Body,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  ok: { paddingHorizontal: 40, height: 44, borderRadius: 22, justifyContent: 'center' },
+});

@@ -1,0 +1,105 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { LegalBlock } from '../../../components/LegalTextBlocks';
+import { Theme } from '../../../theme';
+import { englishPrivacyPolicy } from './english';
+import { privacyPolicyFor } from './policyText';
+import { PrivacyPolicy } from './PrivacyPolicy';
+import { turkishPrivacyPolicy } from './turkish';
+
+const count = (blocks: readonly LegalBlock[], kind: LegalBlock['kind']) =>
+  blocks.filter((block) => block.kind === kind).length;
+const sectionNumbers = (blocks: readonly LegalBlock[]) =>
+  blocks
+    .filter((block) => block.kind === 'paragraph' && /^\d+\. [^\d]/.test(block.text))
+    .map((block) => Number(block.text.split('.')[0]));
+const startsWith = (blocks: readonly LegalBlock[], number: string) =>
+  blocks.some((block) => block.text.startsWith(`${number} `));
+
+describe('privacy policy text', () => {
+  it.each([
+    [
+      'Turkish',
+      turkishPrivacyPolicy('x@example.org'),
+      56,
+      72,
+      [1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13],
+    ],
+    [
+      'English',
+      englishPrivacyPolicy('x@example.org'),
+      60,
+      87,
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
+    ],
+  ])('%s has its blocks and sections in order', (_language, text, paragraphs, items, sections) => {
+    expect(count(text.blocks, 'paragraph')).toBe(paragraphs);
+    expect(count(text.blocks, 'item')).toBe(items);
+    expect(count(text.blocks, 'date')).toBe(0);
+    expect(sectionNumbers(text.blocks)).toEqual(sections);
+    // One empty paragraph, right before section 8.
+    const empty = text.blocks.findIndex((block) => block.text === '');
+    expect(text.blocks.filter((block) => block.text === '')).toHaveLength(1);
+    expect(text.blocks[empty + 1].text).toMatch(/^8\. /);
+    // The contact address stands in the controller's and the contact section, among others.
+    const withAddress = text.blocks.filter((block) => block.text.includes('x@example.org'));
+    expect(withAddress.map((block) => block.text.split(' ')[0])).toEqual(
+      expect.arrayContaining(['2.2', '6.7', '9.2', '12.1']),
+    );
+  });
+
+  it('has clauses 3.6.4 and 9.6 in English only', () => {
+    const english = englishPrivacyPolicy('x@example.org').blocks;
+    const turkish = turkishPrivacyPolicy('x@example.org').blocks;
+    for (const clause of ['3.6.4', '9.6']) {
+      expect(startsWith(english, clause)).toBe(true);
+      expect(startsWith(turkish, clause)).toBe(false);
+    }
+    expect(startsWith(turkish, '3.6.3')).toBe(true);
+  });
+
+  it.each([
+    ['tr', 'Son güncelleme: 18 Kasım 2019'],
+    ['en', 'Last updated: November 18, 2019'],
+    ['', 'Last updated: November 18, 2019'],
+    ['de', 'Last updated: November 18, 2019'],
+  ])('language "%s" opens with its date line', (language, dateLine) => {
+    const [first] = privacyPolicyFor(language);
+    expect(first).toEqual({ kind: 'date', text: dateLine });
+  });
+});
+
+describe('PrivacyPolicy', () => {
+  const renderPolicy = (currentLanguage: string, closeLicenceModal = jest.fn()) =>
+    render(
+      <PrivacyPolicy
+        theme={Theme.dark.colors}
+        currentLanguage={currentLanguage}
+        caption="Privacy Policy"
+        closeCaption="Close"
+        showCloseButton
+        closeLicenceModal={closeLicenceModal}
+      />,
+    );
+
+  it('closes at once, without the text having been scrolled', async () => {
+    const close = jest.fn();
+    await renderPolicy('en', close);
+    expect(screen.getByText('Privacy Policy')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('privacyClose'));
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws every block as plain text in the theme colour, nothing in it tappable', async () => {
+    await renderPolicy('tr');
+    expect(screen.getByText('Son güncelleme: 18 Kasım 2019')).toBeTruthy();
+    const texts = within(screen.getByTestId('privacyScroll')).getAllByText(/\S/);
+    expect(texts).toHaveLength(privacyPolicyFor('tr').filter((block) => block.text).length);
+    for (const text of texts) {
+      expect(text.props.onPress).toBeUndefined();
+      expect(text.props.style).toEqual(
+        expect.arrayContaining([{ color: Theme.dark.colors.text01 }]),
+      );
+    }
+  });
+});

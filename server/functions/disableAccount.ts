@@ -1,0 +1,17 @@
+import type { Callable } from './callable';
+import { privateProfilePath } from './privateProfile';
+
+/**
+ * Account deletion as the app asks for it: the caller's account (from the ID token) is marked
+ * disabled in its private profile, then disabled in the accounts, which ends its sessions and
+ * refuses its sign-ins. The mark goes first so the device's profile listener still hears it
+ * before the session ends; the feed marks the owner's posts banned from the same field.
+ */
+export const disableAccount: Callable = {
+  name: 'disableAccount',
+  handler(_data, { caller, documents, accounts }) {
+    documents.set(privateProfilePath(caller.uid), { isDisabled: true }, { merge: true });
+    accounts.disable(caller.uid);
+    return { message: 'Account disabled' };
+  },
+};
