@@ -225,7 +225,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
           {selectedLanguage === 'tr' ? (
             <Feather name="clock" size={IconSizes.x5} color={expiredColour} />
           ) : null}
-          <Text style={[styles.validityText, { color: theme.text02 }]} testID="details-validity">
+          <Text style={[styles.validityText, { color: theme.text01 }]} testID="details-validity">
             {validityText(row, selectedLanguage, text('pickupUntil'))}
           </Text>
         </View>
@@ -240,7 +240,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
         ) : (
           <View testID="details-pickup">
             <Text style={[styles.heading, { color: theme.text01 }]}>{text('pickUpTimes')}</Text>
-            <Text style={[styles.body, { color: theme.text02 }]} testID="details-pickup-times">
+            <Text style={[styles.body, { color: theme.text01 }]} testID="details-pickup-times">
               {row.pickuptimes === '' ? text('pickUpTimesNo') : row.pickuptimes}
             </Text>
             <Text style={[styles.heading, { color: theme.text01 }]}>{text('approxLocation')}</Text>
