@@ -56,7 +56,7 @@ describe('a post in full, its pickup request and its likers', () => {
     await page
       .locator('[data-testid="post-card-soup"] [data-testid="post-picture"]')
       .click({ timeout: 20_000 });
-    await byTestId(page, 'post-details').waitFor();
+    await byTestId(page, 'post-details-view').waitFor();
     expect(await byTestId(page, 'details-pickup-times').textContent()).toBe('Today after six');
     await byTestId(page, 'details-map').waitFor();
 
@@ -90,7 +90,7 @@ describe('a post in full, its pickup request and its likers', () => {
 
     // Back on the post, the button leads to the same conversation.
     await byTestId(page, 'messages-back').click();
-    await byTestId(page, 'post-details').waitFor();
+    await byTestId(page, 'post-details-view').waitFor();
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="request-button"]')?.textContent === 'Go to messages',

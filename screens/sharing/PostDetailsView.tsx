@@ -183,7 +183,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
   const expiredColour = row.isOldPost ? MaterialColors.red[400] : MaterialColors.green[400];
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.base }]} testID="post-details">
+    <View style={[styles.screen, { backgroundColor: theme.base }]} testID="post-details-view">
       <LoadingModal loading={loading} />
       <ScrollView contentContainerStyle={styles.content} testID="post-details-scroll">
         <View style={styles.pictureArea}>

@@ -82,7 +82,7 @@ export function PostPictures({ row, area, texts, theme, onZoom, onPageChange }: 
           <Text style={styles.requestText}>{texts.isWanted ?? ''}</Text>
         </View>
       ) : null}
-      <View style={styles.statusHolder}>{status}</View>
+      {status ? <View style={styles.statusHolder}>{status}</View> : null}
     </View>
   );
 }
