@@ -41,10 +41,11 @@ import {
   pointOf,
   timeOf,
   validityText,
+  zoomPictureOf,
   type PostDetailsParams,
   type PostDetailsRow,
 } from './postDetails/postDetailsRow';
-import { PostPictures, zoomPictureOf } from './postDetails/PostPictures';
+import { PostPictures } from './postDetails/PostPictures';
 import { RequestDialog } from './postDetails/RequestDialog';
 import { usePickupRequest } from './postDetails/usePickupRequest';
 

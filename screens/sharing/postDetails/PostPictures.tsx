@@ -87,13 +87,6 @@ export function PostPictures({ row, area, texts, theme, onZoom, onPageChange }: 
   );
 }
 
-/** The picture the zoom viewer shows: the carousel's current page, or the single picture. */
-export function zoomPictureOf(area: PictureArea, activeSlide: number): string {
-  if (area.kind === 'carousel') return area.pictures[activeSlide]?.uri ?? '';
-  if (area.kind === 'single') return area.picture.uri;
-  return '';
-}
-
 const styles = StyleSheet.create({
   centred: { alignItems: 'center' },
   square: {

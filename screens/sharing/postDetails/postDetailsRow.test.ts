@@ -9,6 +9,7 @@ import {
   pointOf,
   timeOf,
   validityText,
+  zoomPictureOf,
   type PostDetailsRow,
 } from './postDetailsRow';
 
@@ -90,6 +91,20 @@ describe('reading a post row', () => {
     [{ image: [{ id: 'Picture1', uri: 'a' }], hasImage: false }, 'none'],
   ])('draws the pictures of %j as %s', (fields, kind) => {
     expect(pictureAreaOf(row(fields as Partial<PostDetailsRow>)).kind).toBe(kind);
+  });
+
+  it('zooms the picture the carousel shows, or the single one', () => {
+    const two = pictureAreaOf(
+      row({
+        image: [
+          { id: 'Picture1', uri: 'a' },
+          { id: 'Picture2', uri: 'b' },
+        ],
+      }),
+    );
+    expect([zoomPictureOf(two, 0), zoomPictureOf(two, 1)]).toEqual(['a', 'b']);
+    expect(zoomPictureOf(pictureAreaOf(row({ image: { id: 'Picture1', uri: 'c' } })), 1)).toBe('c');
+    expect(zoomPictureOf(pictureAreaOf(row({ image: '' })), 0)).toBe('');
   });
 });
 

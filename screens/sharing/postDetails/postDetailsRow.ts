@@ -101,6 +101,13 @@ export function pictureAreaOf(row: Pick<PostDetailsRow, 'image' | 'hasImage'>): 
   return { kind: 'none' };
 }
 
+/** The picture the zoom viewer shows: the carousel's current page, or the single picture. */
+export function zoomPictureOf(area: PictureArea, activeSlide: number): string {
+  if (area.kind === 'carousel') return area.pictures[activeSlide]?.uri ?? '';
+  if (area.kind === 'single') return area.picture.uri;
+  return '';
+}
+
 /** The request label shows while a request is open and not expired. */
 export const showsRequestLabel = (row: PostDetailsRow): boolean =>
   row.isWanted && row.status === 0 && !row.isOldPost;
