@@ -68,6 +68,13 @@ describe('a post in full, its pickup request and its likers', () => {
     await byTestId(page, 'picture-viewer-close').click();
     await byTestId(page, 'picture-viewer').waitFor({ state: 'detached' });
 
+    // The options sheet hides the button while it is open; Cancel brings it back.
+    await byTestId(page, 'details-options').click();
+    await byTestId(page, 'post-option-cancel').waitFor();
+    await byTestId(page, 'request-button').waitFor({ state: 'detached' });
+    await byTestId(page, 'post-option-cancel').click();
+    await byTestId(page, 'request-button').waitFor();
+
     const button = byTestId(page, 'request-button');
     await page.waitForFunction(
       () =>
