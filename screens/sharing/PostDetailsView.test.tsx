@@ -196,7 +196,7 @@ describe('the pickup request', () => {
 
     await press('request-button');
     expect(screen.getByTestId('request-dialog')).toBeTruthy();
-    // Two fast presses of yes make one conversation.
+    // Two fast presses of yes make one conversation (React warns of the overlapping presses).
     const yes = screen.getByTestId('request-dialog-yes');
     await act(async () => {
       await Promise.all([fireEvent.press(yes), fireEvent.press(yes)]);
