@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
 import { MessagesView } from '../screens/messages/MessagesView';
+import { LocationSettingsView } from '../screens/places/LocationSettingsView';
+import { UsersNearMeView } from '../screens/places/UsersNearMeView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
@@ -41,8 +43,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   PhoneRegisterView,
   AboutView,
   BlockedUsersView,
-  UsersNearMeView: RouteStandIn,
-  LocationSettingsView: RouteStandIn,
+  UsersNearMeView,
+  LocationSettingsView,
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toLocalTimeText } from '../../state/localTime';
 import { LikeDetailsView } from './LikeDetailsView';
-import { navigation, renderSignedIn, wait } from './postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 
 const StandIn = () => null;
 const ago = (ms: number) => toLocalTimeText(new Date(Date.now() - ms));

@@ -12,7 +12,7 @@ import {
   startDetailsWorld,
   type DetailsWorld,
 } from './postDetails/testing/detailsWorld';
-import { navigation, renderSignedIn, wait } from './postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 // The browser test draws the real map; here a plain view holds what it was given.
