@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { Timestamp } from '../platform/firestore/values';
-import { buildChatDocument } from '../services/conversations/chatRecords';
+import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import { seedDemo } from '../server/seed/seedDemo';
 import { ARTIFACTS_DIR } from './app';
 import { launchBrowser } from './browser';
@@ -10,12 +9,12 @@ import {
   openSignedIn,
   startFeedWorld,
   type FeedWorld,
-  type SignedInAs,
   type SignedInPage,
 } from './feedWorld';
 import { swipeOpen } from './gestures';
 
 const DEMO_PASSWORD = 'listings-demo-1';
+const LONG = { timeout: 20_000 };
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const CARDS = (prefix: string) =>
   `Array.from(document.querySelectorAll('[data-testid^="${prefix}"]'), (card) => card.getAttribute('data-testid').slice(${prefix.length}))`;
@@ -49,45 +48,47 @@ describe('listings in the browser', () => {
     world = await startFeedWorld();
   });
 
-  it('a handed-over item shows in the taker’s list, and the request in the poster’s', async () => {
+  it('an item handed over in the conversation shows in the taker’s list and the poster’s counts', async () => {
     const berk = await world.addAccount('berk@example.org', 'Berk');
     world.addPosts([
       { id: 'berkLamp', km: 0.4, title: 'Desk lamp from Berk', ownerId: berk.user.uid, type: 2 },
     ]);
+    // The conversation Deniz's pickup request opened.
     const deniz = world.user.uid;
-    // The conversation of Deniz's pickup request, then the hand-over the server would record.
-    const chatId = world.backend.documents.add('chats', {});
-    world.backend.documents.set(`chats/${chatId}`, {
-      ...buildChatDocument(chatId, deniz, berk.user.uid, 'berkLamp', Timestamp.now()),
-    });
+    const { documents } = world.backend;
+    documents.set(
+      'chats/chat-lamp',
+      buildChatDocument('chat-lamp', deniz, berk.user.uid, 'berkLamp'),
+    );
+    documents.set('typings/chat-lamp', buildTypingDocument(deniz, berk.user.uid));
     const taker = await openSignedIn(world);
-    const poster = await openSignedIn(world, 'km', berk as SignedInAs);
+    const poster = await openSignedIn(world, 'km', berk);
     pages.push(taker, poster);
-    await byTestId(taker.page, 'tab-bar').waitFor({ timeout: 20_000 });
-    await byTestId(poster.page, 'tab-bar').waitFor({ timeout: 20_000 });
+    await byTestId(taker.page, 'tab-bar').waitFor(LONG);
+    await byTestId(poster.page, 'tab-bar').waitFor(LONG);
 
     await openFromSettings(taker.page, 'TakenItemsView', 'given-items-taken-empty');
     await comeBack(taker.page);
 
-    world.backend.documents.update('feed/berkLamp', {
-      'd.status': 2,
-      'd.givenUser': {
-        userId: deniz,
-        userName: 'Deniz',
-        avatar: '',
-        chatId,
-        givenDate: Timestamp.now(),
-      },
-      'd.sharingTime': Timestamp.now(),
-    });
+    // Berk promises the lamp to Deniz in their conversation, then hands it over.
+    await byTestId(poster.page, 'tab-ChatsView').click();
+    await byTestId(poster.page, 'conversation-chat-lamp').click(LONG);
+    await byTestId(poster.page, 'handover-approve').click(LONG);
+    await byTestId(poster.page, 'handover-finish').click(LONG);
+    await byTestId(poster.page, 'handover-card-finish').waitFor(LONG);
+    await poster.page.getByTestId('messages-back').click(LONG);
+
     await openFromSettings(taker.page, 'TakenItemsView', 'given-items-taken');
     expect(await drawn(taker.page, 'given-item-')).toEqual(['berkLamp']);
     const card = byTestId(taker.page, 'given-item-berkLamp');
     expect(await card.textContent()).toContain('Desk lamp from Berk');
     expect(await card.locator('[data-testid="status-line"]').textContent()).toBe('Helped');
     await taker.page.screenshot({ path: `${ARTIFACTS_DIR}/listings-taken.png` });
+    // A tap opens the post's details.
+    await card.click();
+    await byTestId(taker.page, 'post-details-view').waitFor(LONG);
 
-    // The poster's own list counts Deniz's request.
+    // Berk's own list counts Deniz's request.
     await openFromSettings(poster.page, 'MyListingView', 'my-listing');
     expect(await drawn(poster.page, 'listing-card-')).toEqual(['berkLamp']);
     expect(await byTestId(poster.page, 'request-count').textContent()).toContain('1 Chat');
