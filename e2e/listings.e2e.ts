@@ -68,6 +68,8 @@ describe('listings in the browser', () => {
     await byTestId(poster.page, 'tab-bar').waitFor(LONG);
 
     await openFromSettings(taker.page, 'TakenItemsView', 'given-items-taken-empty');
+    await taker.page.waitForTimeout(500); // the animation's pass
+    await taker.page.screenshot({ path: `${ARTIFACTS_DIR}/listings-taken-empty.png` });
     await comeBack(taker.page);
 
     // Berk promises the lamp to Deniz in their conversation, then hands it over.

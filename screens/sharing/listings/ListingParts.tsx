@@ -22,6 +22,7 @@ import { Typography, type ThemeColors } from '../../../theme';
 setUpLottie();
 
 const HIDDEN_BLUE = '#3B5699';
+const EMPTY_ANIMATION_WEB_STYLE = { width: 300, height: 300, flexShrink: 0 };
 const DELETED_RED = '#CA1124';
 
 /** The address of the picture a card shows: the first of a list, or the one record's. */
@@ -179,6 +180,8 @@ export function ListingScreen<Row>({
             loop={emptyPlay === 'loop'}
             speed={emptyPlay === 'loop' ? 0.5 : 2.5}
             style={styles.emptyAnimation}
+            // The web player sizes its canvas by this style, not by `style`.
+            webStyle={EMPTY_ANIMATION_WEB_STYLE}
           />
           <Text style={[styles.emptyText, { color: theme.text01 }]}>{emptyText}</Text>
           <RoundBackButton theme={theme} testID="listing-back" />
