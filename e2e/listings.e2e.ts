@@ -71,6 +71,10 @@ describe('listings in the browser', () => {
     await taker.page.waitForTimeout(500); // the animation's pass
     await taker.page.screenshot({ path: `${ARTIFACTS_DIR}/listings-taken-empty.png` });
     await comeBack(taker.page);
+    await openFromSettings(taker.page, 'MyListingView', 'my-listing-empty');
+    await taker.page.waitForTimeout(1500); // a moment of the looping animation
+    await taker.page.screenshot({ path: `${ARTIFACTS_DIR}/listings-own-empty.png` });
+    await comeBack(taker.page);
 
     // Berk promises the lamp to Deniz in their conversation, then hands it over.
     await byTestId(poster.page, 'tab-ChatsView').click();
