@@ -5,13 +5,17 @@ import { startBackend, type Backend, type BackendOptions } from '../../../server
 import type { TokenClaims } from '../../../server/http/types';
 import { testToken, testVerifier } from '../../../server/testTokens';
 import type { WebSocketClass } from '../../backend/connection';
-import { createWebFirestore, dropConnection } from '../firestore.web';
+import { createWebFirestore, dropConnection, type WebFirestoreOptions } from '../firestore.web';
 import { terminate, type Firestore } from '../index';
 
 export interface TestWorld {
   backend: Backend;
   /** A client signed in as `uid` (null: signed out), its ID token saying `claims`. */
-  client(uid: string | null, claims?: Partial<TokenClaims>): Firestore;
+  client(
+    uid: string | null,
+    claims?: Partial<TokenClaims>,
+    options?: Pick<WebFirestoreOptions, 'transactionBackoff'>,
+  ): Firestore;
   drop(db: Firestore): void;
   close(): Promise<void>;
 }
@@ -21,8 +25,9 @@ export async function startTestWorld(options: BackendOptions = {}): Promise<Test
   const clients: Firestore[] = [];
   return {
     backend,
-    client(uid, claims) {
+    client(uid, claims, options) {
       const db = createWebFirestore({
+        ...options,
         url: backend.url,
         WebSocket: WebSocket as unknown as WebSocketClass,
         idToken: async () => (uid ? testToken(uid, claims) : null),
