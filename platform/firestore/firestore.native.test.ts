@@ -268,7 +268,7 @@ describe('documents on phones (the library mocked)', () => {
 describe('transactions on phones (the library mocked)', () => {
   it("runs the library's transaction with the app's references, values and options", async () => {
     const nativeTransaction = {
-      get: jest.fn(async () =>
+      get: jest.fn(async (_ref: { path: string }) =>
         nativeSnapshot('chats/c1', { DeletionDates: { bob: new lib.Timestamp(5, 0) } }),
       ),
       set: jest.fn(),

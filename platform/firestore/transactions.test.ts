@@ -1,5 +1,5 @@
 import { doc, FirestoreError, getDoc, runTransaction, setDoc, updateDoc } from './index';
-import { startTestWorld, type TestWorld } from './web/testClients';
+import { QUICK_RETRIES as quick, startTestWorld, type TestWorld } from './web/testClients';
 
 let world: TestWorld;
 
@@ -7,9 +7,6 @@ beforeEach(async () => {
   world = await startTestWorld();
 });
 afterEach(() => world.close());
-
-// Real waits would make each retry take a second or more.
-const quick = { transactionBackoff: { initialMs: 5, factor: 1.5, maxMs: 50 } };
 
 describe('transactions on the local backend', () => {
   it('runs again on fresh reads when a document it read changed before the commit', async () => {

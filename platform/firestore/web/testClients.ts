@@ -7,6 +7,28 @@ import { testToken, testVerifier } from '../../../server/testTokens';
 import type { WebSocketClass } from '../../backend/connection';
 import { createWebFirestore, dropConnection, type WebFirestoreOptions } from '../firestore.web';
 import { terminate, type Firestore } from '../index';
+import { DocumentsClient } from './client';
+import type { Backoff } from './transactionRunner';
+
+/** Waits short enough for tests between a transaction's attempts. */
+export const QUICK_RETRIES: { transactionBackoff: Backoff } = {
+  transactionBackoff: { initialMs: 5, factor: 1.5, maxMs: 50 },
+};
+
+/**
+ * Runs `meanwhile` right after the next transaction read of any client has its answer, before
+ * the transaction goes on: another writer slipping in between a read and its commit.
+ */
+export function betweenNextTransactionRead(meanwhile: () => unknown): void {
+  const read = DocumentsClient.prototype.readForTransaction;
+  jest
+    .spyOn(DocumentsClient.prototype, 'readForTransaction')
+    .mockImplementationOnce(async function (this: DocumentsClient, path: string) {
+      const answer = await read.call(this, path);
+      await meanwhile();
+      return answer;
+    });
+}
 
 export interface TestWorld {
   backend: Backend;
