@@ -1,5 +1,19 @@
-import { doc, FirestoreError, getDoc, runTransaction, setDoc, updateDoc } from './index';
-import { QUICK_RETRIES as quick, startTestWorld, type TestWorld } from './web/testClients';
+import {
+  doc,
+  FirestoreError,
+  getDoc,
+  onSnapshot,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  type DocumentSnapshot,
+} from './index';
+import {
+  QUICK_RETRIES as quick,
+  Recorder,
+  startTestWorld,
+  type TestWorld,
+} from './web/testClients';
 
 let world: TestWorld;
 
@@ -131,21 +145,22 @@ describe('transactions on the local backend', () => {
 
   it('refuses fewer than one attempt', async () => {
     const alice = world.client('alice');
-    await expect(
-      runTransaction(alice, async () => 1, { maxAttempts: 0 }),
-    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(runTransaction(alice, async () => 1, { maxAttempts: 0 })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
   });
 
-  it("leaves nothing of a failed commit in the client's view", async () => {
+  it("never shows a transaction's writes before the server took them", async () => {
     const alice = world.client('alice', undefined, quick);
     const spot = doc(alice, 'locations', 'alice');
     await setDoc(spot, { count: 0 });
-    let attempts = 0;
+    const seen = new Recorder<DocumentSnapshot>();
+    onSnapshot(spot, seen.next, seen.error);
+    await seen.until(() => true);
     await expect(
       runTransaction(
         alice,
         async (transaction) => {
-          attempts++;
           await transaction.get(spot);
           world.backend.documents.update('locations/alice', { count: 7 });
           transaction.update(spot, { count: 100 });
@@ -154,5 +169,7 @@ describe('transactions on the local backend', () => {
       ),
     ).rejects.toMatchObject({ code: 'failed-precondition' });
     expect((await getDoc(spot)).data()).toEqual({ count: 7 });
+    await seen.until((snapshot) => snapshot.data()?.count === 7);
+    expect(seen.snapshots.map((snapshot) => snapshot.data()?.count)).not.toContain(100);
   });
 });

@@ -8,7 +8,6 @@ import {
   collection,
   doc,
   FirestoreError,
-  getDoc,
   getDocs,
   getFirestore,
   query,
