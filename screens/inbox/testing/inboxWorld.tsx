@@ -1,4 +1,5 @@
 /** A signed-up user with the shell's live lists running, for the inbox tabs' tests. */
+import { act, cleanup } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
 import { firestoreLive } from '../../../app/liveData/firestoreLive';
@@ -61,7 +62,13 @@ export async function startInboxWorld(): Promise<InboxWorld> {
     storedNotifications: () =>
       (app.backend.documents.get(privateProfilePath(uid))?.data.notifications ??
         []) as NotificationRecord[],
-    close: () => app.close(),
+    async close() {
+      // Closing the tab leaves it, which writes; that must land before the backend stops.
+      await act(async () => cleanup());
+      await app.backend.settled();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await app.close();
+    },
   };
 }
 
