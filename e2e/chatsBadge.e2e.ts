@@ -55,15 +55,20 @@ describe('the signed-in app in the browser', () => {
     const { page } = app;
     await page.getByTestId('signed-in-frame').waitFor({ timeout: 20000 });
     const badge = page.getByTestId('tab-badge-ChatsView');
-    expect(await badge.count()).toBe(0);
-
-    messageFromNeighbour('chat-1', 'Merhaba! Is it still there?');
+    // The system account's welcome message is the first unread one.
     await badge.waitFor({ timeout: 10000 });
     expect(await badge.textContent()).toBe('1');
 
-    messageFromNeighbour('chat-1', 'I can come at six.');
+    messageFromNeighbour('chat-1', 'Merhaba! Is it still there?');
     await page.waitForFunction(
       () => document.querySelector('[data-testid=tab-badge-ChatsView]')?.textContent === '2',
+      undefined,
+      { timeout: 10000 },
+    );
+
+    messageFromNeighbour('chat-1', 'I can come at six.');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=tab-badge-ChatsView]')?.textContent === '3',
       undefined,
       { timeout: 10000 },
     );

@@ -108,7 +108,10 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
 }
 
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
-function signedInStorage(unit: string, { user, name }: SignedInAs): Record<string, string> {
+function signedInStorage(
+  unit: string,
+  { user, name, language }: SignedInAs,
+): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
   const userData = {
     userId: user.uid,
@@ -139,7 +142,7 @@ function signedInStorage(unit: string, { user, name }: SignedInAs): Record<strin
     'tarmelAuth:session': JSON.stringify({ refreshToken: user.refreshToken, user: authUser }),
     'tarmel:isLoggedIn': entry(true),
     'tarmel:userData': entry(userData),
-    'tarmel:language': entry('en'),
+    'tarmel:language': entry(language ?? 'en'),
     'tarmel:theme': entry('light'),
     'tarmel:selectedDistance': entry(String(SELECTED_KM)),
     'tarmel:blockedUsers': entry([]),
@@ -158,6 +161,8 @@ export interface SignedInPage {
 export interface SignedInAs {
   user: TestAccount;
   name: string;
+  /** The UI language, "en" by default. */
+  language?: 'en' | 'tr';
 }
 
 /** A page of the app, signed in (as the world's user by default) and standing at the centre. */

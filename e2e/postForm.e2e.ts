@@ -1,31 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { decode, encode } from 'jpeg-js';
+import { decode } from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { pictureFile } from './pictures';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 /** The edit screen stands over the feed while the new-post tab keeps its own form. */
 const inEdit = (page: Page, id: string) =>
   page.locator(`[data-testid="edit-post-view"] [data-testid="${id}"]`).first();
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
-
-/** A small real JPEG of one colour, as a camera roll would hold it. */
-function pictureFile(name: string, rgb: [number, number, number]) {
-  const width = 64;
-  const height = 48;
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) data.set([...rgb, 255], i);
-  return {
-    name,
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(encode({ data, width, height }, 90).data),
-  };
-}
 
 /** Fills the empty card `slot` from the library through the browser's file chooser. */
 async function addPicture(page: Page, slot: string, file: ReturnType<typeof pictureFile>) {

@@ -91,6 +91,8 @@ describe('blocking and reporting in the browser', () => {
     await postOption(page, 'soup', 'blockUser');
     await byTestId(page, 'block-user-caption').waitFor();
     expect(await byTestId(page, 'block-user-caption').textContent()).toBe('Ayla will be blocked');
+    await page.waitForTimeout(600); // the options sheet's closing slide
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/block-user.png` });
     await byTestId(page, 'block-user-confirm').click();
     await byTestId(page, 'safety-success').waitFor();
     await byTestId(page, 'feed-view').waitFor();
@@ -104,6 +106,7 @@ describe('blocking and reporting in the browser', () => {
     // Report Cem's post; the second try is told it was reported already.
     await postOption(page, 'books', 'reportMessage');
     await byTestId(page, 'report-message').fill('Mouldy pages');
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/report-content.png` });
     await byTestId(page, 'report-send').click();
     await byTestId(page, 'safety-success').waitFor();
     await byTestId(page, 'feed-view').waitFor();

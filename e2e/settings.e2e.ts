@@ -34,11 +34,21 @@ async function chooseLanguage(page: Page, code: 'tr' | 'en') {
   await page.locator('[data-testid="language-sheet"]').waitFor({ state: 'detached' });
 }
 
+/** The rows' screens that are built: the screen as it opens here, and its back control. */
+const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
+  // Nobody blocked in this world: the empty list.
+  BlockedUsersView: { screen: 'blocked-users-empty', back: 'safety-back' },
+};
+
 /** Opens a row's screen, then comes back to the settings by its back control. */
 async function openAndComeBack(page: Page, row: string, route: string) {
+  const { screen, back } = BUILT_SCREENS[route] ?? {
+    screen: `stand-in-${route}`,
+    back: 'stand-in-back',
+  };
   await byTestId(page, row).click();
-  await page.locator(`[data-testid="stand-in-${route}"]`).waitFor();
-  await page.locator(`[data-testid="stand-in-${route}"] [data-testid="stand-in-back"]`).click();
+  await page.locator(`[data-testid="${screen}"]`).waitFor();
+  await page.locator(`[data-testid="${screen}"] [data-testid="${back}"]`).click();
   await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
 }
 

@@ -27,6 +27,7 @@ import {
   type QuerySnapshot,
 } from './index';
 import { testToken } from '../../server/testTokens';
+import { buildChatDocument } from '../../services/conversations/chatDocuments';
 import { configureBackend, setIdTokenProvider, type WebSocketClass } from '../backend';
 import { Recorder, settle, startTestWorld, type TestWorld } from './web/testClients';
 
@@ -44,19 +45,17 @@ interface Post {
 const changesOf = (snap: QuerySnapshot<unknown>) =>
   snap.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]);
 
+/** The start every stored message has, as the access rules ask for it. */
+const UNREAD = { messageId: '', read: false, received: false, isDeleted: false };
+
 describe('two clients of the local backend', () => {
   it("shows one client's document to the other's listeners in the app's JSON forms", async () => {
     const alice = world.client('alice');
     const bob = world.client('bob');
     const chatRef = doc(alice, 'chats', 'c1');
+    world.backend.documents.set('feed/p1', { d: { ownerId: 'bob' } });
     const chat = {
-      users: ['alice', 'bob'],
-      isActive: true,
-      isDeleted: false,
-      lastMessage: {},
-      unReadCounts: { alice: 0, bob: 0 },
-      Deletions: { alice: false, bob: false },
-      DeletionDates: { alice: serverTimestamp(), bob: serverTimestamp() },
+      ...buildChatDocument('c1', 'alice', 'bob', 'p1'),
       spot: new GeoPoint(41.015, 28.979),
       tags: ['food', { kind: 'nested', list: [1, 2] }],
     };
@@ -99,18 +98,15 @@ describe('two clients of the local backend', () => {
 
   it("shows the writer its own pending server time as null, then the server's", async () => {
     const alice = world.client('alice');
-    await setDoc(doc(alice, 'chats', 'c1'), {
-      users: ['alice', 'bob'],
-      isActive: true,
-      lastMessage: {},
-      unReadCounts: { alice: 0, bob: 0 },
-    });
+    world.backend.documents.set('feed/p1', { d: { ownerId: 'bob' } });
+    await setDoc(doc(alice, 'chats', 'c1'), buildChatDocument('c1', 'alice', 'bob', 'p1'));
     const messages = collection(alice, 'chats', 'c1', 'messages');
     const all = new Recorder<QuerySnapshot>();
     onSnapshot(messages, all.next, all.error);
     await all.until(() => true);
 
     const added = addDoc(messages, {
+      ...UNREAD,
       text: 'hi',
       createdAt: serverTimestamp(),
       user: { _id: 'alice' },
@@ -413,8 +409,8 @@ describe('live listeners', () => {
     ]);
 
     await addDoc(collection(bob, 'chats', 'c1', 'messages'), {
+      ...UNREAD,
       createdAt: serverTimestamp(),
-      read: false,
       user: { _id: 'bob' },
     });
     const change = await second.until((s) => s.size === 4);

@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
-import { messagesPath, WELCOME_MESSAGE_TEXT } from '../../services/conversations/messageDocuments';
+import { copyText } from '../../platform/clipboard';
+import { uploadImageAsync } from '../../services/pictures';
+import { toLocalTimeText } from '../../state/localTime';
+import {
+  messagesPath,
+  WELCOME_MESSAGE_TEXT,
+  type MessageUser,
+} from '../../services/conversations/messageDocuments';
 import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
 import { MessagesView } from './MessagesView';
 import {
@@ -14,6 +21,15 @@ import {
 } from './testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker'),
+  openLibrary: jest.fn(async () => ({ path: 'file:///picked.jpg' })),
+}));
+jest.mock('../../services/pictures', () => ({
+  ...jest.requireActual('../../services/pictures'),
+  uploadImageAsync: jest.fn(),
+}));
 
 const StandIn = () => null;
 
@@ -35,15 +51,19 @@ afterEach(async () => {
 
 async function open(chatId: string) {
   const { params } = await paramsFor(world.backend, chatId, uid, 'Ada Lovelace');
-  await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } }, [
-    { name: 'MessagesView', component: MessagesView, initialParams: params },
-    { name: 'UserProfileView', component: StandIn },
-    { name: 'PostDetailsView', component: StandIn },
-  ]);
+  const context = await renderSignedIn(
+    { uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } },
+    [
+      { name: 'MessagesView', component: MessagesView, initialParams: params },
+      { name: 'UserProfileView', component: StandIn },
+      { name: 'PostDetailsView', component: StandIn },
+    ],
+  );
   // The kit draws its list and composer once it has been laid out.
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
   await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
   await wait(300);
+  return context;
 }
 
 const until = async (check: () => boolean, ms = 5000) => {
@@ -57,6 +77,9 @@ const until = async (check: () => boolean, ms = 5000) => {
 describe('the conversation screen', () => {
   it("shows the post, the partner's messages marked read and new ones live", async () => {
     storeConversation(world.backend, 'c1', uid, NEIGHBOUR._id);
+    world.backend.documents.update('chats/c1', {
+      isMessageNotified: { [uid]: true, [NEIGHBOUR._id]: true },
+    });
     const first = storeMessage(
       world.backend,
       'c1',
@@ -72,6 +95,11 @@ describe('the conversation screen', () => {
     await until(
       () => world.backend.documents.get(`${messagesPath('c1')}/${first}`)!.data.read === true,
     );
+    // Focus clears the viewer's own notified flag only.
+    expect(world.backend.documents.get('chats/c1')!.data.isMessageNotified).toEqual({
+      [uid]: false,
+      [NEIGHBOUR._id]: true,
+    });
     expect(world.backend.documents.get('chats/c1')!.data.lastReads).toMatchObject({
       [uid]: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}, /),
       [NEIGHBOUR._id]: '',
@@ -135,5 +163,100 @@ describe('the conversation screen', () => {
     expect(screen.queryByText(WELCOME_MESSAGE_TEXT)).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('messages-partner-avatar')));
     expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('sends a picture once uploaded, and nothing when the upload fails', async () => {
+    storeConversation(world.backend, 'c4', uid, NEIGHBOUR._id);
+    await open('c4');
+    const stored = () => world.backend.documents.query({ collection: messagesPath('c4') });
+
+    jest.mocked(uploadImageAsync).mockResolvedValueOnce('error');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-picture-library')));
+    await until(() => jest.mocked(showMessage).mock.calls.length > 0);
+    expect(stored()).toHaveLength(0);
+    expect(screen.queryByTestId(/^message-picture-/)).toBeNull();
+
+    jest.mocked(uploadImageAsync).mockResolvedValueOnce('https://files.example/pot');
+    await act(async () => fireEvent.press(screen.getByTestId('chat-picture-library')));
+    await until(() => stored().length === 1);
+    expect(jest.mocked(uploadImageAsync).mock.calls[1][1]).toMatch(
+      new RegExp(`^${uid}\\.[0-9a-f-]{36}$`),
+    );
+    expect(stored()[0].data).toMatchObject({
+      image: 'https://files.example/pot',
+      text: 'resim gonderildi',
+    });
+    await until(() => screen.queryByTestId(`message-picture-${stored()[0].id}`) !== null);
+
+    // A tap shows it in the viewer.
+    await act(async () => fireEvent.press(screen.getByTestId(`message-picture-${stored()[0].id}`)));
+    expect(screen.getByTestId('picture-viewer-image')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('picture-viewer-close')));
+    expect(screen.queryByTestId('picture-viewer-image')).toBeNull();
+  });
+
+  it('copies and deletes the viewer’s own message from its sheet; the partner’s offers copy only', async () => {
+    storeConversation(world.backend, 'c5', uid, NEIGHBOUR._id);
+    const mine = storeMessage(
+      world.backend,
+      'c5',
+      { id: uid, _id: uid, name: 'Ada', avatar: '' },
+      'My own words',
+      Date.now() - 2000,
+    );
+    storeMessage(world.backend, 'c5', NEIGHBOUR, 'His words', Date.now() - 1000);
+    await open('c5');
+    await until(() => screen.queryByText('His words') !== null);
+
+    await act(async () => fireEvent(screen.getByText('His words'), 'longPress'));
+    expect(screen.queryByTestId('message-action-deleteMessage')).toBeNull();
+    await act(async () => fireEvent(screen.getByText('My own words'), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('message-action-copyText')));
+    expect(copyText).toHaveBeenCalledWith('My own words');
+
+    await act(async () => fireEvent(screen.getByText('My own words'), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByTestId('message-action-deleteMessage')));
+    await until(
+      () => world.backend.documents.get(`${messagesPath('c5')}/${mine}`)!.data.isDeleted === true,
+    );
+    await until(() => screen.queryByText('My own words') === null);
+    expect(screen.getAllByTestId('message-deleted')).toHaveLength(1);
+  });
+
+  it('follows both sides of a block: no composer while the viewer blocks, a notice while the partner does', async () => {
+    storeConversation(world.backend, 'c6', uid, NEIGHBOUR._id);
+    const context = await open('c6');
+    expect(screen.getByTestId('messages-composer')).toBeTruthy();
+
+    const blocked = { userId: NEIGHBOUR._id, userName: 'Bob', avatar: '', blockedDate: '' };
+    await act(async () => context().updateBlockedUsers([blocked]));
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+    expect(screen.getByTestId('messages-blocked-mark')).toBeTruthy();
+    expect(screen.getByTestId('chat-menu-unBlockUser')).toBeTruthy();
+    // Emptying the list alone does not lift it: only the menu's unblock does.
+    await act(async () => context().updateBlockedUsers([]));
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+  });
+
+  it("shows the partner's block as a notice in place of the composer, until his unblock", async () => {
+    storeConversation(world.backend, 'c7', uid, NEIGHBOUR._id);
+    await open('c7');
+    const viewer: MessageUser = { id: uid, _id: uid, name: 'Ada', avatar: '' };
+    storeMessage(world.backend, 'c7', viewer, 'block', Date.now() - 1000, { system: true });
+    await until(() => screen.queryByTestId('messages-partner-blocked') !== null);
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+    storeMessage(world.backend, 'c7', viewer, 'unblock', Date.now(), { system: true });
+    await until(() => screen.queryByTestId('messages-composer') !== null);
+  });
+
+  it("shows the partner's typing for 10 seconds after his mark", async () => {
+    storeConversation(world.backend, 'c8', uid, NEIGHBOUR._id);
+    await open('c8');
+    expect(screen.getByTestId('messages-typing-line').props.children).toBe('');
+    world.backend.documents.update('typings/c8', {
+      [`typings.${NEIGHBOUR._id}`]: toLocalTimeText(new Date(Date.now() - 8000)),
+    });
+    await until(() => screen.getByTestId('messages-typing-line').props.children === 'typing...');
+    await until(() => screen.getByTestId('messages-typing-line').props.children === '', 4000);
   });
 });

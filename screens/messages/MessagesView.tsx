@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { FlatList } from 'react-native-gesture-handler';
 import { GiftedChat } from 'react-native-gifted-chat';
@@ -35,7 +35,7 @@ import {
 } from './chatRenderers';
 import { ChatActions } from './ChatActions';
 import { ConversationHeader } from './ConversationHeader';
-import type { ConversationScreenContext } from './conversationContext';
+import type { ConversationModal, ConversationScreenContext } from './conversationContext';
 import { distanceText } from './distanceLine';
 import {
   parseMessagesParams,
@@ -78,6 +78,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   const [postStatus, setPostStatus] = useState<unknown>(opened.post.status);
   const [viewerBlockedPartner, setViewerBlockedPartner] = useState(false);
   const [loading, setLoading] = useState(false);
+  const [shownModal, showModal] = useState<ConversationModal | null>(null);
   const [pictureUri, setPictureUri] = useState('');
   const [selected, setSelected] = useState<DisplayMessage | null>(null);
   const messageSheet = useRef<BottomSheetModal>(null);
@@ -85,6 +86,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   // The kit types its list ref as never empty.
   const listRef = useRef<FlatList<DisplayMessage>>(null as unknown as FlatList<DisplayMessage>);
 
+  // The date library's locale is global: set once, when the screen opens.
   useState(() => setDateLocale(selectedLanguage));
 
   const stream = useConversationStream({
@@ -136,6 +138,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     setViewerBlockedPartner,
     partnerBlockedViewer: stream.partnerBlockedViewer,
     setLoading,
+    shownModal,
+    showModal,
     messages: stream.messages,
     navigation,
     app,
@@ -152,25 +156,22 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     onPicture: setPictureUri,
   };
 
-  const messageOptions: SheetOption[] = useMemo(() => {
-    if (!selected) return [];
-    const options: SheetOption[] = [];
-    if (!selected.image) {
-      options.push({
-        key: 'copyText',
-        caption: texts.copyText ?? '',
-        onPress: () => stream.copy(selected),
-      });
-    }
-    if (selected.user._id === viewerId) {
-      options.push({
-        key: 'deleteMessage',
-        caption: texts.deleteMessage ?? '',
-        onPress: () => void stream.remove(selected, setLoading),
-      });
-    }
-    return options;
-  }, [selected, texts, viewerId, stream]);
+  // copyText for messages without a picture, deleteMessage for the viewer's own.
+  const messageOptions: SheetOption[] = [];
+  if (selected && !selected.image) {
+    messageOptions.push({
+      key: 'copyText',
+      caption: texts.copyText ?? '',
+      onPress: () => stream.copy(selected),
+    });
+  }
+  if (selected && selected.user._id === viewerId) {
+    messageOptions.push({
+      key: 'deleteMessage',
+      caption: texts.deleteMessage ?? '',
+      onPress: () => void stream.remove(selected, setLoading),
+    });
+  }
 
   const menuOptions: SheetOption[] = [
     {

@@ -34,6 +34,9 @@ export interface RendererContext {
   onPicture(uri: string): void;
 }
 
+/** Any text, so that the kit asks for the deleted notice. */
+const DELETED_PLACEHOLDER = '\u200b';
+
 const isOwn = (message: DisplayMessage, viewerId: string) => message.user._id === viewerId;
 
 export function renderBubble(props: BubbleProps<DisplayMessage>, context: RendererContext) {
@@ -44,22 +47,20 @@ export function renderBubble(props: BubbleProps<DisplayMessage>, context: Render
         ? { ...message, text: context.texts.welcomeFromTarmel1 ?? '' }
         : message;
     return (
-      <Bubble
-        {...props}
-        currentMessage={shown}
-        textStyle={{ left: { fontSize: 12 } }}
-        onLongPressMessage={() => undefined}
-      />
+      <View style={styles.bubble}>
+        <Bubble {...props} currentMessage={shown} onLongPressMessage={() => undefined} />
+      </View>
     );
   }
   return (
     <View
-      style={message.isDeleted ? styles.deleted : undefined}
+      style={[styles.bubble, message.isDeleted && styles.deleted]}
       testID={`bubble-${message.messageId}`}
     >
       <Bubble
         {...props}
-        textStyle={{ left: { fontSize: 12 } }}
+        // The kit draws a message's text only when it has one; a deleted one draws its notice.
+        currentMessage={message.isDeleted ? { ...message, text: DELETED_PLACEHOLDER } : message}
         renderTicks={(current: DisplayMessage) => renderTicks(current, context.viewerId)}
         onLongPressMessage={() => {
           if (!message.isDeleted) context.onSelect(message, true);
@@ -91,7 +92,7 @@ export function renderMessageText(
       {...props}
       linkStyle={{ left: styles.link, right: styles.link }}
       textStyle={{
-        left: [styles.messageText, { color: '#000' }],
+        left: [styles.messageText, { color: '#000' }, context.isSystemConversation && styles.small],
         right: [styles.messageText, { color: '#fff' }],
       }}
     />
@@ -176,14 +177,17 @@ export function renderScrollToBottom() {
 }
 
 const styles = StyleSheet.create({
+  // Lets a long text wrap inside the kit's row instead of running past the screen's edge.
+  bubble: { flexShrink: 1 },
   deleted: { opacity: 0.5 },
   deletedLine: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   deletedText: { fontSize: 14, fontStyle: 'italic' },
   messageText: { ...Typography.FontWeights.Regular, fontSize: 15, lineHeight: 24 },
+  small: { fontSize: 12, lineHeight: 18 },
   link: { color: 'orange' },
   picture: { width: 140, height: 140, borderRadius: 12, margin: 3 },
   ticks: { flexDirection: 'row', marginRight: 8 },
-  tick: { fontSize: 11 },
+  tick: { fontSize: 13, fontWeight: 'bold' },
   second: { marginLeft: -5 },
   time: { fontSize: 12, marginHorizontal: 8, marginBottom: 4 },
   ownTime: { color: 'rgba(255,255,255,0.85)' },

@@ -4,6 +4,9 @@ import type { DisplayMessage } from '../../services/conversations/messageDocumen
 import type { AppContextValue } from '../../state/AppContext';
 import type { ConversationEntry } from './messagesParams';
 
+/** The full-screen views the parts show over the conversation, one at a time. */
+export type ConversationModal = 'blockSuccess';
+
 /**
  * What the conversation screen hands the parts that plug into it (the owner's hand-over
  * panel, the system-message cards, the menu's rating, block and report actions).
@@ -25,6 +28,9 @@ export interface ConversationScreenContext {
   partnerBlockedViewer: boolean;
   /** The screen's loading overlay. */
   setLoading(loading: boolean): void;
+  /** The part's view shown over the screen, or null. */
+  shownModal: ConversationModal | null;
+  showModal(modal: ConversationModal | null): void;
   /** The newest first list the screen shows. */
   messages: DisplayMessage[];
   navigation: NavigationProp<ParamListBase>;

@@ -113,6 +113,7 @@ export class MessageStream {
 
   /** Starts the first load and the listener; both feed the one list. */
   start(): void {
+    this.closed = false;
     const { db, chatId, since } = this.options;
     const messages = messagesQuery(db, chatId, since);
     this.stopListener = onSnapshot(

@@ -1,15 +1,15 @@
 /**
  * The places where the hand-over, rating and safety parts plug into the conversation screen.
- * Each stands in for now: the panel and the modals draw nothing, system messages draw as the
- * kit's plain line, and the menu's actions open their route stand-ins. The parts that fill
- * them replace the bodies here; the screen needs no change.
+ * Until their parts fill them, the panel draws nothing, system messages draw as the kit's
+ * plain line and the rating does nothing; the parts that fill them replace the bodies here.
  */
 import type { ReactNode } from 'react';
 import { SystemMessage, type SystemMessageProps } from 'react-native-gifted-chat';
 
-import { Routes } from '../../constants';
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
+import { reportPartner, toggleBlockPartner } from '../safety/partnerSafety';
 import type { ConversationScreenContext } from './conversationContext';
+import { BlockSuccessOverlay, partnerSafetyOf } from './partnerSafetySlot';
 
 /** The post owner's hand-over panel below the post card (shown only while nobody blocks). */
 export function OwnerActionsPanel(_props: { context: ConversationScreenContext }): ReactNode {
@@ -17,9 +17,11 @@ export function OwnerActionsPanel(_props: { context: ConversationScreenContext }
 }
 
 /** Modals a part needs over the screen (the rating form, the block-success view). */
-export function ConversationModals(_props: { context: ConversationScreenContext }): ReactNode {
-  return null;
+export function ConversationModals({ context }: { context: ConversationScreenContext }): ReactNode {
+  return <BlockSuccessOverlay context={context} />;
 }
+
+const BLOCK_MARKS = new Set(['block', 'unblock']);
 
 /**
  * Draws one system row: the tips card of the first-message placeholder, the hand-over cards
@@ -31,6 +33,8 @@ export function renderSystemMessage(
   context: ConversationScreenContext,
 ): ReactNode {
   if (context.isSystemConversation || props.currentMessage.firstMessage) return null;
+  // Block marks only change who may write; neither side sees them as a line.
+  if (BLOCK_MARKS.has(props.currentMessage.text)) return null;
   return <SystemMessage {...props} />;
 }
 
@@ -43,16 +47,6 @@ export interface ConversationActions {
 
 export const conversationActions: ConversationActions = {
   giveRating: () => undefined,
-  toggleBlockPartner: ({ navigation, entry }) =>
-    navigation.navigate(Routes.BlockUserView, {
-      ownerId: entry.to._id,
-      ownerAvatar: entry.image,
-      ownerName: entry.to.name,
-    }),
-  reportPartner: ({ navigation, entry, post }) =>
-    navigation.navigate(Routes.ReportContentView, {
-      type: 'user',
-      toUserId: entry.to._id,
-      contentId: post.feedId,
-    }),
+  toggleBlockPartner: (context) => void toggleBlockPartner(partnerSafetyOf(context)),
+  reportPartner: (context) => void reportPartner(partnerSafetyOf(context)),
 };

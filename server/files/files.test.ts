@@ -176,7 +176,10 @@ describe('storage on disk', () => {
         token: account.idToken,
       });
       await backend.close();
-      expect(readdirSync(join(dataDir, 'storage'))).toEqual([name]);
+      // Beside the system account's picture, which the first account's welcome stores.
+      expect(readdirSync(join(dataDir, 'storage')).filter((file) => file !== 'tarmel')).toEqual([
+        name,
+      ]);
 
       backend = await startBackend({ port: 0, dataDir });
       const path = new URL(stored.body.downloadURL);

@@ -803,6 +803,14 @@ const refused: Case[] = [
   ],
   ['a member adds a system message', 'alice', (db) => newMessage(db, 'alice', { system: true })],
   [
+    "a message in the system account's welcome conversation",
+    'alice',
+    async (db, world) => {
+      world.backend.documents.update('chats/c1', { users: ['tarmel', 'alice'] });
+      await newMessage(db, 'alice');
+    },
+  ],
+  [
     'a member adds a message already read',
     'alice',
     (db) => newMessage(db, 'alice', { read: true }),

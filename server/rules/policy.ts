@@ -8,6 +8,7 @@ import type { QuerySpec } from '../../platform/backend/querySpec';
 import { Timestamp, type DocumentData } from '../../platform/firestore/values';
 import { REPORT_MESSAGE_MAX_LENGTH } from '../../services/safety/reportLimits';
 import type { TokenClaims } from '../http/types';
+import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatRecords';
 import { pathPattern, type PathPattern } from './patterns';
 
 export interface RuleContext {
@@ -487,7 +488,9 @@ const rules: Rule[] = [
       if (!ctx.uid || !after || !isChatMember(ctx, ctx.params.chatId)) return false;
       return before
         ? messageUpdateAllowed(ctx.uid, ctx.params.messageId, before, after)
-        : messageCreateAllowed(ctx.uid, ctx.params.messageId, after);
+        : messageCreateAllowed(ctx.uid, ctx.params.messageId, after) &&
+            // The system account's welcome conversation is read-only.
+            !members(ctx.read(`chats/${ctx.params.chatId}`)).includes(SYSTEM_ACCOUNT_ID);
     },
   },
   {

@@ -9,7 +9,7 @@ import {
   type PostPicture,
 } from '../../services/postDocument';
 import { toLocalTimeText } from '../../state/localTime';
-import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatDocuments';
+import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatRecords';
 import {
   buildPictureMessage,
   buildTextMessage,

@@ -11,7 +11,7 @@ import {
   SYSTEM_ACCOUNT_ID,
   buildChatDocument,
   buildTypingDocument,
-} from '../../services/conversations/chatDocuments';
+} from '../../services/conversations/chatRecords';
 import {
   WELCOME_MESSAGE_TEXT,
   buildTextMessage,

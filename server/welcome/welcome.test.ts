@@ -1,4 +1,4 @@
-import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
+import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatRecords';
 import { WELCOME_MESSAGE_TEXT, messagesPath } from '../../services/conversations/messageDocuments';
 import { startBackend, type Backend } from '../app';
 import type { AuthModuleApi } from '../auth';
@@ -35,7 +35,10 @@ describe('the welcome conversation', () => {
     });
     const messages = backend.documents.query({ collection: messagesPath(welcome.id) });
     expect(messages).toHaveLength(1);
-    expect(messages[0].data).toMatchObject({ text: WELCOME_MESSAGE_TEXT, messageId: messages[0].id });
+    expect(messages[0].data).toMatchObject({
+      text: WELCOME_MESSAGE_TEXT,
+      messageId: messages[0].id,
+    });
     expect('system' in messages[0].data).toBe(false);
     expect(backend.documents.get(`typings/${welcome.id}`)?.data).toEqual({
       typings: { [SYSTEM_ACCOUNT_ID]: '', [user.uid]: '' },

@@ -2,7 +2,7 @@
  * One message of a conversation (`chats/{id}/messages/{messageId}`) as stored, and as the
  * conversation screen holds it (`DisplayMessage`).
  */
-import { serverTimestamp, type FieldValue, type Timestamp } from '../../platform/firestore';
+import { serverTimestamp, type FieldValue, type Timestamp } from '../../platform/firestore/values';
 import type { PictureRef } from '../../state/types';
 import { pictureUri } from '../pictureRef';
 import { millisOf } from '../timeValues';

@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
+import type { TestAccount } from '../server/auth/testSupport';
+import { ARTIFACTS_DIR } from './app';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { pictureFile } from './pictures';
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const inConversation = (page: Page, id: string) =>
+  page.locator(`[data-testid="messages-view"] [data-testid="${id}"]`);
+const textInConversation = (page: Page, text: string) =>
+  page.locator('[data-testid="messages-view"]').getByText(text, { exact: true });
+
+describe('two neighbours chatting about a post', () => {
+  let world: FeedWorld;
+  let ayla: TestAccount;
+  const pages: SignedInPage[] = [];
+
+  beforeAll(async () => {
+    world = await startFeedWorld();
+    ({ user: ayla } = await world.addAccount('ayla.kaya@example.org', 'Ayla Kaya'));
+    world.addPosts([{ id: 'post-soup', km: 1, title: 'Lentil soup', ownerId: ayla.uid }]);
+  });
+  afterAll(async () => {
+    for (const page of pages) await page.close();
+    await world.close();
+  });
+
+  /** Opens the conversation with `chatId` from the conversations tab. */
+  async function openConversation(page: Page, chatId: string) {
+    await byTestId(page, 'tab-ChatsView').click();
+    await byTestId(page, `conversation-${chatId}`).click({ timeout: 20000 });
+    await byTestId(page, 'messages-view').waitFor();
+  }
+
+  it('delivers text, a picture, the typing line and the read ticks live between two browsers', async () => {
+    const deniz = world.user;
+    const chatId = 'chat-soup';
+    world.backend.documents.set(
+      `chats/${chatId}`,
+      buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-soup'),
+    );
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, ayla.uid));
+
+    const requester = await openSignedIn(world);
+    pages.push(requester);
+    const poster = await openSignedIn(world, 'km', { user: ayla, name: 'Ayla Kaya' });
+    pages.push(poster);
+    const [me, her] = [requester.page, poster.page];
+    await byTestId(me, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await byTestId(her, 'signed-in-frame').waitFor({ timeout: 20000 });
+
+    await openConversation(me, chatId);
+    expect(await byTestId(me, 'messages-post-card').textContent()).toContain('Lentil soup');
+
+    // Ayla waits on her list; the text reaches it live, not yet read.
+    await byTestId(her, 'tab-ChatsView').click();
+    await byTestId(her, `conversation-${chatId}`).waitFor({ timeout: 20000 });
+    const composer = inConversation(me, 'messages-composer');
+    await composer.click();
+    await composer.pressSequentially('Is the soup still there?');
+    await inConversation(me, 'messages-send').click();
+    await textInConversation(me, 'Is the soup still there?').waitFor();
+    await inConversation(me, 'ticks-sent').waitFor({ timeout: 10000 });
+    await byTestId(her, `conversation-${chatId}`)
+      .getByText('Is the soup still there?', { exact: false })
+      .waitFor({ timeout: 10000 });
+
+    // She opens it: the message is hers to read, and Deniz sees it read.
+    await byTestId(her, `conversation-${chatId}`).click();
+    await textInConversation(her, 'Is the soup still there?').waitFor({ timeout: 10000 });
+    await inConversation(me, 'ticks-read').waitFor({ timeout: 10000 });
+
+    // Deniz types: Ayla's header says so, and stops saying so after its window.
+    await composer.click();
+    await composer.pressSequentially('I can come');
+    await her
+      .locator('[data-testid="messages-typing-line"]', { hasText: 'typing' })
+      .waitFor({ timeout: 10000 });
+    await composer.fill('');
+
+    // A picture from the library, sent at once; it reaches Ayla live.
+    const [chooser] = await Promise.all([
+      me.waitForEvent('filechooser'),
+      (async () => {
+        await inConversation(me, 'messages-camera').click();
+        await byTestId(me, 'chat-picture-library').click();
+      })(),
+    ]);
+    await chooser.setFiles(pictureFile('pot.jpg', [180, 90, 40]));
+    await byTestId(me, 'chat-picture-sheet').waitFor({ state: 'hidden', timeout: 5000 });
+    await her
+      .locator('[data-testid="messages-view"] [data-testid^="message-picture-"]')
+      .first()
+      .waitFor({ timeout: 20000 });
+    await me
+      .locator('[data-testid="messages-view"] [data-testid^="message-picture-"]')
+      .first()
+      .waitFor({ timeout: 10000 });
+    await me.screenshot({ path: `${ARTIFACTS_DIR}/conversation-requester.png` });
+    await her.screenshot({ path: `${ARTIFACTS_DIR}/conversation-poster.png` });
+
+    const stored = world.backend.documents.query({ collection: `chats/${chatId}/messages` });
+    expect(stored.map((message) => message.data.text).sort()).toEqual([
+      'Is the soup still there?',
+      'resim gonderildi',
+    ]);
+    const picture = stored.find((message) => message.data.image)!;
+    expect(String(picture.data.image)).toContain(encodeURIComponent(`${deniz.uid}.`));
+    expect(stored.every((message) => message.data.messageId === message.id)).toBe(true);
+  }, 120_000);
+
+  it('shows the welcome conversation read-only, in English and in Turkish', async () => {
+    const welcomeOf = (uid: string) =>
+      world.backend.documents
+        .query({ collection: 'chats' })
+        .find((chat) => (chat.data.users as string[]).join() === `tarmel,${uid}`)!.id;
+
+    const english = await openSignedIn(world);
+    pages.push(english);
+    await byTestId(english.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await openConversation(english.page, welcomeOf(world.user.uid));
+    await english.page
+      .getByText('Welcome to Tarmel!', { exact: false })
+      .waitFor({ timeout: 10000 });
+    expect(await inConversation(english.page, 'messages-composer').count()).toBe(0);
+    expect(await inConversation(english.page, 'messages-post-card').count()).toBe(0);
+
+    const turkish = await openSignedIn(world, 'km', {
+      user: ayla,
+      name: 'Ayla Kaya',
+      language: 'tr',
+    });
+    pages.push(turkish);
+    await byTestId(turkish.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await openConversation(turkish.page, welcomeOf(ayla.uid));
+    await turkish.page
+      .getByText("Tarmel'e hoş geldin!", { exact: false })
+      .waitFor({ timeout: 10000 });
+    expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);
+    await turkish.page.screenshot({ path: `${ARTIFACTS_DIR}/welcome-tr.png` });
+  }, 90_000);
+});

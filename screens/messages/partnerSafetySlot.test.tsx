@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import { messagesPath } from '../../services/conversations/messageDocuments';
+import { privateProfilePath } from '../../services/profiles/profileDocuments';
+import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
+import { MessagesView } from './MessagesView';
+import { NEIGHBOUR, paramsFor, storeConversation, storeProfile } from './testing/conversationWorld';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+const StandIn = () => null;
+
+let world: AppWorld;
+let uid: string;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  world = await startAppWorld();
+  uid = await world.signUp('ada@example.org');
+  storeProfile(world.backend, uid, 'Ada Lovelace');
+  storeProfile(world.backend, NEIGHBOUR._id, NEIGHBOUR.name);
+  world.backend.documents.set(privateProfilePath(uid), { blockedUsers: [] });
+  storeConversation(world.backend, 'c1', uid, NEIGHBOUR._id);
+  jest.mocked(showMessage).mockClear();
+});
+afterEach(async () => {
+  await world.close();
+  jest.restoreAllMocks();
+});
+
+async function open() {
+  const { params } = await paramsFor(world.backend, 'c1', uid, 'Ada Lovelace');
+  await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } }, [
+    { name: 'MessagesView', component: MessagesView, initialParams: params },
+    { name: 'ReportContentView', component: StandIn },
+  ]);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
+  await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
+  await wait(300);
+}
+
+async function menu(entry: string) {
+  await fireEvent.press(screen.getByTestId('messages-menu'));
+  await fireEvent.press(screen.getByTestId(`chat-menu-${entry}`));
+  await wait(400);
+}
+
+const notices = () =>
+  world.backend.documents.query({ collection: messagesPath('c1') }).map((m) => m.data.text);
+const blockedIds = () =>
+  (
+    world.backend.documents.get(privateProfilePath(uid))!.data.blockedUsers as { userId: string }[]
+  ).map((entry) => entry.userId);
+
+describe("the conversation menu's safety entries", () => {
+  it('blocks the partner, hiding the composer, and unblocks, bringing it back', async () => {
+    await open();
+    expect(screen.getByTestId('messages-composer')).toBeTruthy();
+
+    await menu('blockUser');
+    expect(blockedIds()).toEqual([NEIGHBOUR._id]);
+    expect(screen.queryByTestId('messages-composer')).toBeNull();
+    expect(screen.getByTestId('messages-blocked-mark')).toBeTruthy();
+    expect(screen.getByTestId('safety-block-success')).toBeTruthy();
+    await wait(1500);
+    expect(screen.queryByTestId('safety-block-success')).toBeNull();
+    expect(notices()).toEqual(['block']);
+
+    await menu('unBlockUser');
+    expect(blockedIds()).toEqual([]);
+    expect(screen.getByTestId('messages-composer')).toBeTruthy();
+    expect(screen.queryByTestId('messages-blocked-mark')).toBeNull();
+    expect(notices().sort()).toEqual(['block', 'unblock']);
+  });
+
+  it('opens the report form for the partner as a conversation report', async () => {
+    await open();
+    await menu('reportMessage');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'ReportContentView',
+      params: { toUserId: NEIGHBOUR._id, contentId: NEIGHBOUR._id, reportType: 'chat' },
+    });
+  });
+});
