@@ -227,7 +227,7 @@ function ChatRow({
       <Pressable
         onPress={onPress}
         style={[styles.card, { width: width - 20, borderColor: theme.placeholder }]}
-        testID={`chat-card-${entry.uid}`}
+        testID={`conversation-${entry.uid}`}
       >
         <NativePostImage
           postImageUri={{ uri: entry.feedImage ?? '' }}
