@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -57,6 +57,38 @@ function createSwipeGroup(): SwipeGroup {
 export function useSwipeGroup(): SwipeGroup {
   const [group] = useState(createSwipeGroup);
   return group;
+}
+
+// Further than this between press and release, the finger was swiping its row.
+const TAP_SLOP = 10;
+
+type PointerEvent = { nativeEvent?: { pageX?: number; pageY?: number } };
+
+const pointOf = (event: GestureResponderEvent | undefined) => {
+  const native = (event as PointerEvent | undefined)?.nativeEvent;
+  return typeof native?.pageX === 'number' && typeof native.pageY === 'number'
+    ? { x: native.pageX, y: native.pageY }
+    : null;
+};
+
+/**
+ * The press handlers of a swipeable row's content. A browser reports a click at the end of a
+ * drag that opened the row; a press that moved that far is taken for the swipe it was.
+ */
+export function useRowPress(onPress: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPressIn: (event: GestureResponderEvent) => {
+      start.current = pointOf(event);
+    },
+    onPress: (event: GestureResponderEvent) => {
+      const from = start.current;
+      const to = pointOf(event);
+      start.current = null;
+      if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+      onPress();
+    },
+  };
 }
 
 export interface SwipeableRowProps {

@@ -153,7 +153,7 @@ describe('the inbox tabs in the browser', () => {
     );
     await rows.nth(1).waitFor({ timeout: 10000 });
     expect(await rows.count()).toBe(2);
-    expect(await rows.first().textContent()).toContain('Mert liked your post');
+    expect(await rows.first().textContent()).toContain('Mert... liked your post');
     await me.screenshot({ path: `${ARTIFACTS_DIR}/notifications-list.png` });
 
     // Leaving the tab marks both read: the badge goes, and no row is tinted on coming back.

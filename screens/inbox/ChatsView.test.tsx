@@ -153,9 +153,9 @@ describe('the conversation list', () => {
     await until(() => rows().length === 1);
     expect(screen.getByText('Bob : Is the soup still there?')).toBeTruthy();
     expect(screen.getByText(/^Wrote .+ ago$/)).toBeTruthy();
-    expect(within(screen.getByTestId('conversation-c1')).getByTestId('chat-unread')).toHaveTextContent(
-      '1',
-    );
+    expect(
+      within(screen.getByTestId('conversation-c1')).getByTestId('chat-unread'),
+    ).toHaveTextContent('1');
     await act(async () => fireEvent.press(screen.getByTestId('conversation-c1')));
     await until(() => navigation.getCurrentRoute()?.name === 'MessagesView');
     const opened = parseMessagesParams(navigation.getCurrentRoute()?.params as never);

@@ -25,6 +25,7 @@ import { NativePostImage } from '../../components/NativePostImage';
 import {
   DESTRUCTIVE_ACTION_COLOUR,
   SwipeableRow,
+  useRowPress,
   useSwipeGroup,
   type SwipeAction,
 } from '../../components/SwipeableRow';
@@ -220,12 +221,13 @@ function ChatRow({
   line: string;
   onPress(): void;
 }) {
+  const press = useRowPress(onPress);
   const { width } = useWindowDimensions();
   return (
     // Opaque across the whole width, so the closed row hides its actions.
     <View style={[styles.rowBackground, { backgroundColor: theme.base }]}>
       <Pressable
-        onPress={onPress}
+        {...press}
         style={[styles.card, { width: width - 20, borderColor: theme.placeholder }]}
         testID={`conversation-${entry.uid}`}
       >

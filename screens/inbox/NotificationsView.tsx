@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
-import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
+import { SwipeableRow, useRowPress, useSwipeGroup } from '../../components/SwipeableRow';
 import { Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';
 import { useAppContext } from '../../state/AppContext';
@@ -100,11 +100,12 @@ function NotificationRow({
   liked: string;
   onPress(): void;
 }) {
+  const press = useRowPress(onPress);
   const read = entry.isRead === true;
   return (
     <View style={[styles.rowBackground, { backgroundColor: theme.base }]}>
       <Pressable
-        onPress={onPress}
+        {...press}
         style={[
           styles.card,
           {
