@@ -5,6 +5,8 @@ export interface ScreenTimers {
   wait(ms: number): Promise<boolean>;
   /** Runs `step` after `ms` unless the screen has closed by then. */
   after(ms: number, step: () => void): void;
+  /** Whether the screen is still open: an answer that arrives after it closed changes nothing. */
+  isOpen(): boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ function createScreenTimers(): ScreenTimers & { close(): void } {
   };
   return {
     after: (ms, step) => after(ms, step),
+    isOpen: () => !closed,
     wait: (ms) =>
       new Promise((resolve) =>
         after(

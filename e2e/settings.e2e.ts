@@ -38,6 +38,8 @@ async function chooseLanguage(page: Page, code: 'tr' | 'en') {
 const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
   // Nobody blocked in this world: the empty list.
   BlockedUsersView: { screen: 'blocked-users-empty', back: 'safety-back' },
+  LocationSettingsView: { screen: 'location-settings-view', back: 'location-back' },
+  UsersNearMeView: { screen: 'users-near-me-view', back: 'near-back' },
 };
 
 /** Opens a row's screen, then comes back to the settings by its back control. */

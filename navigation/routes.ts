@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ChatsView } from '../screens/inbox/ChatsView';
 import { NotificationsView } from '../screens/inbox/NotificationsView';
 import { MessagesView } from '../screens/messages/MessagesView';
+import { LocationSettingsView } from '../screens/places/LocationSettingsView';
+import { UsersNearMeView } from '../screens/places/UsersNearMeView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
@@ -40,8 +42,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   PhoneRegisterView,
   AboutView,
   BlockedUsersView,
-  UsersNearMeView: RouteStandIn,
-  LocationSettingsView: RouteStandIn,
+  UsersNearMeView,
+  LocationSettingsView,
   HelpedItemsView: RouteStandIn,
   TakenItemsView: RouteStandIn,
   MyListingView: RouteStandIn,

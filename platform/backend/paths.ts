@@ -26,7 +26,10 @@ const withinLimit = (text: string): boolean =>
 export function checkFieldName(name: string): void {
   if (name === '') throw invalidArgument('A field name cannot be empty.');
   if (!withinLimit(name)) throw invalidArgument(`A field name is over ${MAX_NAME_BYTES} bytes.`);
-  if (RESERVED.test(name)) throw invalidArgument(`The field name "${name}" is reserved.`);
+  // 95 is "_": most names need no look at the pattern.
+  if (name.charCodeAt(0) === 95 && RESERVED.test(name)) {
+    throw invalidArgument(`The field name "${name}" is reserved.`);
+  }
   if (INVALID_CHARACTER.test(name))
     throw invalidArgument('A field name holds an invalid character.');
 }

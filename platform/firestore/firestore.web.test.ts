@@ -170,8 +170,10 @@ describe('the default client', () => {
     setIdTokenProvider(async () => testToken('alice'));
     const db = getFirestore();
     try {
-      await setDoc(doc(db, 'locations', 'alice'), { at: new GeoPoint(1, 2) });
-      expect(world.backend.documents.get('locations/alice')!.data.at).toEqual(new GeoPoint(1, 2));
+      await setDoc(doc(db, 'users', 'alice', 'private', 'alice'), { at: new GeoPoint(1, 2) });
+      expect(world.backend.documents.get('users/alice/private/alice')!.data.at).toEqual(
+        new GeoPoint(1, 2),
+      );
       await expect(getDoc(doc(db, 'locations', 'bob'))).rejects.toMatchObject({
         code: 'permission-denied',
       });

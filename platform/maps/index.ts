@@ -19,6 +19,10 @@ export interface MapMarker {
   key: string;
   coordinate: MapPoint;
   title?: string;
+  /** A picture (a required image module) drawn instead of the plain marker, its tip on the point. */
+  image?: number;
+  /** The picture's width and height, in points. */
+  imageSize?: number;
 }
 
 export interface MapCircle {
@@ -27,17 +31,23 @@ export interface MapCircle {
   /** metres */
   radius: number;
   strokeColor?: string;
+  /** outline width in points */
+  strokeWidth?: number;
   fillColor?: string;
 }
 
 export interface MapViewProps {
-  /** The region to show; a new value moves the map there. */
+  /** The region to show, centred on the view's centre; a new value moves the map there. */
   region: MapRegion;
   /** Called with the region in view whenever a move of the map ends. */
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** The deepest zoom level the user may reach. */
   maxZoomLevel?: number;
-  /** Room kept free at the map's top for what is drawn over it (its own controls move down). */
+  /**
+   * Room kept free at the map's top for what is drawn over it: the map's own controls move
+   * below it. It never moves the map's centre, so a pin drawn at the view's centre stands on
+   * the centre of the region reported.
+   */
   topInset?: number;
   markers?: readonly MapMarker[];
   circles?: readonly MapCircle[];

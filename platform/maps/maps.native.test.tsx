@@ -19,6 +19,7 @@ describe('map view on phones', () => {
         region,
         onRegionChangeComplete,
         maxZoomLevel: 16,
+        topInset: 120,
         markers: [{ key: 'm', coordinate: { latitude: 41, longitude: 29 } }],
         circles: [{ key: 'c', center: { latitude: 41, longitude: 29 }, radius: 500 }],
       }),
@@ -32,11 +33,29 @@ describe('map view on phones', () => {
       rotateEnabled: true,
       pitchEnabled: true,
       zoomControlEnabled: true,
-      mapPadding: { top: 0, right: 0, bottom: 0, left: 0 },
     });
+    // A padding would move the reported centre off the view's centre, where the pickup pin is.
+    expect(map.props.mapPadding).toBeUndefined();
     map.props.onRegionChangeComplete({ ...region, latitude: 41.1 }, { isGesture: true });
     expect(onRegionChangeComplete).toHaveBeenCalledWith({ ...region, latitude: 41.1 });
     expect(view.getByTestId('circle').props).toMatchObject({ radius: 500 });
     expect(view.getByTestId('marker').props.coordinate).toEqual({ latitude: 41, longitude: 29 });
+  });
+
+  it('draws a marker picture at its size, its tip on the point', async () => {
+    const view = await render(
+      createElement(maps.MapView, {
+        region: { latitude: 41, longitude: 29, latitudeDelta: 0.05, longitudeDelta: 0.03 },
+        markers: [
+          { key: 'me', coordinate: { latitude: 41, longitude: 29 }, image: 7, imageSize: 45 },
+        ],
+      }),
+    );
+    const marker = view.getByTestId('marker');
+    expect(marker.props.anchor).toEqual({ x: 0.5, y: 1 });
+    expect(view.getByTestId('me-picture').props).toMatchObject({
+      source: 7,
+      style: { width: 45, height: 45 },
+    });
   });
 });

@@ -1,12 +1,15 @@
+import { Image } from 'react-native';
 import ReactNativeMap, { Circle, Marker } from 'react-native-maps';
 
 import type { MapsContract, MapViewProps } from './index';
 
+// The phone maps have no padding that moves only their controls: a top padding moves the
+// camera's centre (and the reported region) below the view's centre, off a pin drawn there.
+// So the inset is left out here, and the map's few top controls may sit under the overlay.
 function MapView({
   region,
   onRegionChangeComplete,
   maxZoomLevel,
-  topInset = 0,
   markers = [],
   circles = [],
   style,
@@ -20,7 +23,6 @@ function MapView({
       region={region}
       onRegionChangeComplete={(shown) => onRegionChangeComplete?.(shown)}
       maxZoomLevel={maxZoomLevel}
-      mapPadding={{ top: topInset, right: 0, bottom: 0, left: 0 }}
       zoomEnabled
       scrollEnabled
       rotateEnabled
@@ -28,7 +30,20 @@ function MapView({
       zoomControlEnabled
     >
       {markers.map((marker) => (
-        <Marker key={marker.key} coordinate={marker.coordinate} title={marker.title} />
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          anchor={marker.image !== undefined ? { x: 0.5, y: 1 } : undefined}
+        >
+          {marker.image !== undefined && (
+            <Image
+              testID={`${marker.key}-picture`}
+              source={marker.image}
+              style={{ width: marker.imageSize ?? 45, height: marker.imageSize ?? 45 }}
+            />
+          )}
+        </Marker>
       ))}
       {circles.map((circle) => (
         <Circle
@@ -36,6 +51,7 @@ function MapView({
           center={circle.center}
           radius={circle.radius}
           strokeColor={circle.strokeColor}
+          strokeWidth={circle.strokeWidth}
           fillColor={circle.fillColor}
         />
       ))}

@@ -1,13 +1,14 @@
 /// <reference types="expo/types" />
 import 'leaflet/dist/leaflet.css';
 
+import { Asset } from 'expo-asset';
 import Constants from 'expo-constants';
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { Circle, MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
-import type { MapRegion, MapsContract, MapViewProps } from './index';
+import type { MapMarker, MapRegion, MapsContract, MapViewProps } from './index';
 
 const settings = Constants.expoConfig?.extra?.settings as { mapTileUrl?: string } | undefined;
 const tileUrl = settings?.mapTileUrl?.trim() ?? '';
@@ -19,6 +20,19 @@ const markerIcon = L.divIcon({
   iconSize: [24, 24],
   iconAnchor: [12, 12],
 });
+
+const DEFAULT_PICTURE_SIZE = 45;
+
+function iconOf(marker: MapMarker): L.Icon | L.DivIcon {
+  if (marker.image === undefined) return markerIcon;
+  const size = marker.imageSize ?? DEFAULT_PICTURE_SIZE;
+  return L.icon({
+    iconUrl: Asset.fromModule(marker.image).uri,
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size],
+    className: 'tarmel-map-picture',
+  });
+}
 
 function boundsOf(region: MapRegion): L.LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;
@@ -112,7 +126,7 @@ function MapView({
           <Marker
             key={marker.key}
             position={[marker.coordinate.latitude, marker.coordinate.longitude]}
-            icon={markerIcon}
+            icon={iconOf(marker)}
             title={marker.title}
           />
         ))}
@@ -123,6 +137,7 @@ function MapView({
             radius={circle.radius}
             pathOptions={{
               color: circle.strokeColor ?? '#3897F6',
+              weight: circle.strokeWidth ?? 3,
               fillColor: circle.fillColor ?? '#3897F6',
             }}
           />

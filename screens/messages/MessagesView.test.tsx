@@ -10,7 +10,7 @@ import {
   WELCOME_MESSAGE_TEXT,
   type MessageUser,
 } from '../../services/conversations/messageDocuments';
-import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 import { MessagesView } from './MessagesView';
 import {
   NEIGHBOUR,

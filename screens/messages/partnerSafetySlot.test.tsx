@@ -4,7 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
 import { messagesPath } from '../../services/conversations/messageDocuments';
 import { privateProfilePath } from '../../services/profiles/profileDocuments';
-import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 import { MessagesView } from './MessagesView';
 import { NEIGHBOUR, paramsFor, storeConversation, storeProfile } from './testing/conversationWorld';
 

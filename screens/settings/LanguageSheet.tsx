@@ -8,7 +8,7 @@ import { useEffect, useState, type RefObject } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFaces, type ThemeColors } from '../../theme';
-import { SheetTitleBar } from '../sharing/feed/SheetParts';
+import { SheetTitleBar } from '../../components/SheetParts';
 import { LanguageFlag } from './rowIcons';
 
 /** The language row's caption and the sheet's title, fixed in both languages. */

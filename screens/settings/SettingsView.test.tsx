@@ -12,7 +12,7 @@ import type { AppContextValue } from '../../state/AppContext';
 import * as appStorage from '../../state/appStorage';
 import { Theme } from '../../theme';
 import { RouteStandIn } from '../RouteStandIn';
-import { navigation, renderSignedIn, wait } from '../sharing/postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 import { AboutView } from './about/AboutView';
 import { SettingsView } from './SettingsView';
 
@@ -80,6 +80,9 @@ async function renderSettings(setUp: (context: AppContextValue) => void = () => 
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+// Only the deletion's own calls: the signed-in world may call other functions in the background.
+const disableCalls = () =>
+  jest.mocked(callFunction).mock.calls.filter(([name]) => name === 'disableAccount');
 const routeName = () => navigation.getCurrentRoute()?.name;
 const stored = async <T,>(load: () => Promise<T>) => load().catch(() => undefined);
 
@@ -198,7 +201,7 @@ describe('SettingsView', () => {
     await press('delete-no');
     expect(screen.queryByTestId('delete-confirmation')).toBeNull();
     await wait(200);
-    expect(callFunction).not.toHaveBeenCalled();
+    expect(disableCalls()).toHaveLength(0);
   });
 
   it('keeps the confirmation open after a failed deletion, then deletes on a second yes', async () => {
@@ -209,7 +212,7 @@ describe('SettingsView', () => {
     await press('delete-yes'); // a double tap is one call
     expect(screen.getByTestId('loading-modal')).toBeTruthy();
     await wait(200);
-    expect(callFunction).toHaveBeenCalledTimes(1);
+    expect(disableCalls()).toHaveLength(1);
     expect(notify).toHaveBeenCalledWith('', context().languages.reportProblemErrorResponse, 'OK');
     expect(screen.getByTestId('delete-confirmation')).toBeTruthy();
     expect(screen.queryByTestId('loading-modal')).toBeNull();
@@ -219,7 +222,7 @@ describe('SettingsView', () => {
     await act(async () => context().updateGsmVerified(true));
     await press('delete-yes');
     await wait(300);
-    expect(callFunction).toHaveBeenCalledTimes(2);
+    expect(disableCalls()).toHaveLength(2);
     expect(context()).toMatchObject({
       isLoggedIn: false,
       isGsmVerified: false,

@@ -7,7 +7,7 @@ import { Timestamp } from '../../platform/firestore';
 import { computeDisplayUntil, geohashOf } from '../../services/postDocument';
 import type { AppContextValue } from '../../state/AppContext';
 import { AddPostView } from './AddPostView';
-import { navigation, renderSignedIn, wait } from './postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
@@ -96,6 +96,7 @@ describe('AddPostView', () => {
       'Do you agree that this sharing is a free sharing?',
       'OK',
       'Cancel',
+      'cancelFirst',
     );
     expect(feed()).toHaveLength(0);
     expect(screen.getByTestId('title-input').props.value).toBe('Need a ladder');

@@ -11,7 +11,7 @@ import {
 } from '../../services/postDocument';
 import type { AppContextValue } from '../../state/AppContext';
 import { EditPostView } from './EditPostView';
-import { navigation, renderSignedIn, wait } from './postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));

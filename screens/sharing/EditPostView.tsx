@@ -1,12 +1,11 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
+import { BackHeader } from '../../components/BackHeader';
 import { LoadingModal } from '../../components/LoadingModal';
-import { TouchableScale } from '../../components/TouchableScale';
 import { PostType } from '../../services/postDocument';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
@@ -98,17 +97,12 @@ export function EditPostView() {
       edges={['top']}
       testID="edit-post-view"
     >
-      <View style={styles.header}>
-        <TouchableScale
-          activeScale={0.97}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          testID="edit-back"
-        >
-          <Entypo name="chevron-left" size={30} color={theme.text01} />
-        </TouchableScale>
-        <Text style={[styles.caption, { color: theme.text01 }]}>{languages.editMyPost}</Text>
-      </View>
+      <BackHeader
+        title={languages.editMyPost ?? ''}
+        theme={theme}
+        onBack={() => navigation.goBack()}
+        backTestID="edit-back"
+      />
       <PostForm
         form={form}
         scrollRef={scrollRef}
@@ -142,16 +136,6 @@ export function EditPostView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { height: 50, justifyContent: 'center', alignItems: 'center' },
-  back: {
-    position: 'absolute',
-    left: 5,
-    width: 45,
-    height: 45,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  caption: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

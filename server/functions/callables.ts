@@ -1,6 +1,7 @@
 import type { Callable } from './callable';
 import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
+import { getNearUserData } from './getNearUserData';
 import { phoneNumberCheck } from './phoneNumberCheck';
 import { sendBlockUserMessage } from './sendBlockUserMessage';
 import { writeUserDetails } from './writeUserDetails';
@@ -14,4 +15,5 @@ export const callables: Callable[] = [
   phoneNumberCheck,
   disableAccount,
   sendBlockUserMessage,
+  getNearUserData,
 ];

@@ -7,6 +7,7 @@ import {
 import { badRequest } from '../http/errors';
 import type { AdminDocuments } from '../store/admin';
 import type { Callable } from './callable';
+import { finiteNumber } from './inputs';
 import { privateProfilePath } from './privateProfile';
 
 /** The widest radius the feed answers for; the app's largest choice is 1000 km. */
@@ -19,14 +20,6 @@ export interface FeedEntryAnswer {
   post: Record<string, unknown>;
   ownerId: string;
   isBanned: boolean;
-}
-
-function finiteNumber(value: unknown, field: string, min: number, max: number): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number) || number < min || number > max) {
-    throw badRequest(`"${field}" must be a number from ${min} to ${max}.`);
-  }
-  return number;
 }
 
 function blockedIdsOf(value: unknown): Set<string> {

@@ -32,6 +32,7 @@ import {
   setArchivedFor,
 } from '../../services/conversations/chatDocuments';
 import { buildTextMessage } from '../../services/conversations/messageDocuments';
+import { buildHomeLocation } from '../../services/userLocation';
 
 const like = (ownerId: string) => ({
   fullname: ownerId,
@@ -79,6 +80,8 @@ const post = (ownerId: string) => ({
   g: 'sxk9bcdefg',
   l: new GeoPoint(41, 29),
 });
+const home = (uid: string) =>
+  buildHomeLocation(uid, new GeoPoint(41.0463, 28.9784), serverTimestamp());
 const chat = (users: string[], id = 'new') => ({
   ...buildChatDocument(id, users[0], users[1], 'p1'),
   users,
@@ -212,14 +215,23 @@ const allowed: Case[] = [
       updateDoc(publicOf(db, 'alice'), { verified: { ...flags, facebook: true, apple: true } }),
   ],
   [
-    'a user writes their location',
+    'a user publishes their home',
     'alice',
-    (db) =>
-      setDoc(doc(db, 'locations', 'alice'), {
-        d: { user_id: 'alice' },
-        g: 's',
-        l: new GeoPoint(1, 2),
-      }),
+    (db) => setDoc(doc(db, 'locations', 'alice'), home('alice')),
+  ],
+  [
+    '… and moves it',
+    'alice',
+    async (db) => {
+      await setDoc(doc(db, 'locations', 'alice'), home('alice'));
+      await setDoc(doc(db, 'locations', 'alice'), home('alice'));
+    },
+  ],
+  ['… reads it back', 'alice', (db) => getDoc(doc(db, 'locations', 'alice'))],
+  [
+    'a new user starts at the zero point',
+    'carol',
+    (db) => setDoc(doc(db, 'locations', 'carol'), { geoLocation: new GeoPoint(0, 0) }),
   ],
   ['a signed-in user reads a post', 'bob', (db) => getDoc(doc(db, 'feed', 'p1'))],
   ['a user adds their own post', 'bob', (db) => addDoc(collection(db, 'feed'), post('bob'))],
@@ -585,6 +597,41 @@ const refused: Case[] = [
     'bob',
     (db) => setDoc(doc(db, 'locations', 'alice'), { g: 'x' }),
   ],
+  [
+    'a user publishes a home for another',
+    'bob',
+    (db) => setDoc(doc(db, 'locations', 'alice'), home('alice')),
+  ],
+  ['a home in another name', 'alice', (db) => setDoc(doc(db, 'locations', 'alice'), home('bob'))],
+  [
+    'a home with more than its point',
+    'alice',
+    (db) =>
+      setDoc(doc(db, 'locations', 'alice'), {
+        ...home('alice'),
+        d: { ...home('alice').d, address: 'Kuloğlu Sk. 5' },
+      }),
+  ],
+  [
+    'a home whose record names another point',
+    'alice',
+    (db) =>
+      setDoc(doc(db, 'locations', 'alice'), {
+        ...home('alice'),
+        d: { ...home('alice').d, coordinates: new GeoPoint(41, 29) },
+      }),
+  ],
+  [
+    'a home without its geohash',
+    'alice',
+    (db) => setDoc(doc(db, 'locations', 'alice'), { d: home('alice').d, l: home('alice').l }),
+  ],
+  [
+    'a point slipped into the starting location without its record',
+    'alice',
+    (db) => updateDoc(doc(db, 'locations', 'alice'), { l: new GeoPoint(0, 0) }),
+  ],
+  ['the owner deletes their location', 'alice', (db) => deleteDoc(doc(db, 'locations', 'alice'))],
   ['a signed-out caller reads a post', null, (db) => getDoc(doc(db, 'feed', 'p1'))],
   [
     'a user adds a post in another name',
@@ -950,6 +997,12 @@ const refusedQueries: [name: string, uid: string | null, query: QueryOf][] = [
     "a guess at a home's geohash",
     'bob',
     (db) => query(collection(db, 'locations'), where('g', '>=', 's'), where('g', '<', 't')),
+  ],
+  ['the homes', 'bob', (db) => query(collection(db, 'locations'))],
+  [
+    "one's own home, by a query",
+    'alice',
+    (db) => query(collection(db, 'locations'), where('d.user_id', '==', 'alice')),
   ],
   [
     'the conversations of a post',

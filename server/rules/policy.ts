@@ -5,7 +5,7 @@
  */
 import { getField, isMap, valuesEqual } from '../../platform/backend/queryMatch';
 import type { QuerySpec } from '../../platform/backend/querySpec';
-import { Timestamp, type DocumentData } from '../../platform/firestore/values';
+import { GeoPoint, Timestamp, type DocumentData } from '../../platform/firestore/values';
 import { REPORT_MESSAGE_MAX_LENGTH } from '../../services/safety/reportLimits';
 import type { TokenClaims } from '../http/types';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatRecords';
@@ -394,6 +394,25 @@ function typingsWriteAllowed(
   return onlyOwnEntry(before, after, 'typings', uid);
 }
 
+/** The location an account starts with: the zero point alone. */
+const isInitialLocation = (data: DocumentData): boolean =>
+  hasExactly(data, ['geoLocation']) &&
+  data.geoLocation instanceof GeoPoint &&
+  data.geoLocation.latitude === 0 &&
+  data.geoLocation.longitude === 0;
+
+/** A published home: the owner's point with its geohash, and nothing else. */
+const isHomeLocation = (uid: string, data: DocumentData): boolean =>
+  hasExactly(data, ['d', 'g', 'l']) &&
+  isMap(data.d) &&
+  hasExactly(data.d as DocumentData, ['user_id', 'updated_time', 'coordinates']) &&
+  field(data, 'd.user_id') === uid &&
+  field(data, 'd.updated_time') instanceof Timestamp &&
+  data.l instanceof GeoPoint &&
+  valuesEqual(field(data, 'd.coordinates'), data.l) &&
+  typeof data.g === 'string' &&
+  data.g.length === 10;
+
 const ZERO_RATING = { star: 0, count: 0, total: 0 };
 const POST_SERVER_FIELDS = ['d.status', 'd.givenUser', 'd.sharingTime', 'd.isActive'];
 
@@ -443,10 +462,15 @@ const rules: Rule[] = [
     },
   },
   {
+    // Only the server answers from others' homes (coarsened); no client lists or reads them.
     pattern: pathPattern('locations/{uid}'),
     read: (ctx) => ctx.uid === ctx.params.uid,
+    // No list: only the server searches the homes.
     writer: (ctx) => ctx.uid === ctx.params.uid,
-    write: (ctx) => ctx.uid === ctx.params.uid,
+    write: (ctx, before, after) =>
+      ctx.uid === ctx.params.uid &&
+      after !== null &&
+      ((!before && isInitialLocation(after)) || isHomeLocation(ctx.uid, after)),
   },
   {
     pattern: pathPattern('feed/{postId}'),

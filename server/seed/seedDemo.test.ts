@@ -2,6 +2,7 @@ import type { Timestamp } from '../../platform/firestore/values';
 import type { AuthModuleApi } from '../auth';
 import { startBackend, type Backend } from '../app';
 import { feedEntriesNear } from '../functions/getFeedDataAll';
+import { usersNear } from '../functions/getNearUserData';
 import { DEMO_CENTER, DEMO_MAIN_USER, DEMO_USERS } from './demoNeighbourhood';
 import { isEmpty, seedDemo, type SeedResult } from './seedDemo';
 
@@ -50,6 +51,25 @@ describe('the demo neighbourhood', () => {
     expect(new Set(posts.map((post) => post.status))).toEqual(new Set([0, 1, 2]));
     expect(feedData.some((entry) => entry.isOldPost)).toBe(true);
     expect(feedData.some((entry) => !entry.isOldPost)).toBe(true);
+  });
+
+  it('gives every neighbour a saved home, so the nearby count grows with each distance', () => {
+    const uid = uidOf(DEMO_MAIN_USER);
+    const profile = backend.documents.get(`users/${uid}/private/${uid}`)!.data;
+    const home = backend.documents.get(`locations/${uid}`)!.data;
+    expect(home.l).toEqual(profile.geoLocation);
+    expect(profile.last_lat).not.toBe(0);
+    const counts = [0.5, 1, 2, 5, 10].map(
+      (radius) =>
+        usersNear(backend.documents, uid, {
+          lat: profile.last_lat,
+          lng: profile.last_lng,
+          radius,
+        }).usersNearMe.length,
+    );
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
+    expect(new Set(counts).size).toBeGreaterThanOrEqual(4);
+    expect(counts[4]).toBe(DEMO_USERS.length - 1);
   });
 
   it('serves the pictures the documents point at', async () => {

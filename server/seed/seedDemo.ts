@@ -8,6 +8,7 @@ import {
   postImageOf,
   type PostPicture,
 } from '../../services/postDocument';
+import { buildHomeLocation } from '../../services/userLocation';
 import { toLocalTimeText } from '../../state/localTime';
 import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatRecords';
 import {
@@ -182,7 +183,9 @@ function writeProfiles(
   now: number,
 ): void {
   const created = Timestamp.fromMillis(now - 90 * DAY_MS);
-  const point = offsetPoint(user.offset);
+  // Each neighbour has saved their home, so users near me counts them at varied distances.
+  const { latitude, longitude } = offsetPoint(user.offset);
+  const home = new GeoPoint(latitude, longitude);
   documents.set(`users/${uid}/public/${uid}`, {
     uid,
     name: user.firstName,
@@ -211,21 +214,16 @@ function writeProfiles(
     notifyMsgFromtarmel: true,
     notifyNonFoodDistance: 10,
     notifyFoodDistance: 10,
-    last_lat: 0,
-    last_lng: 0,
-    geoLocation: new GeoPoint(0, 0),
+    last_lat: home.latitude,
+    last_lng: home.longitude,
+    geoLocation: home,
     blockedUsers: [],
     last_ip: '',
     last_loginDate: created,
     notifications: [],
     ...(user.phoneNumber ? { phoneNumber: user.phoneNumber, phoneRegisterToken: 'seeded' } : {}),
   });
-  const home = new GeoPoint(point.latitude, point.longitude);
-  const location = buildGeoDocument(
-    { user_id: uid, updated_time: serverTimestamp(), coordinates: home },
-    home,
-  );
-  documents.set(`locations/${uid}`, { d: location.d, g: location.g, l: location.l });
+  documents.set(`locations/${uid}`, buildHomeLocation(uid, home, serverTimestamp()));
 }
 
 type Member = SeededUser & { avatar: string; user: DemoUser };

@@ -13,6 +13,8 @@ import type { StoredDocument } from './admin';
 const CACHE_BYTES = 64 * 1_048_576;
 /** What a cache entry costs beside its data (the path, the map's entry, a missing document). */
 const ENTRY_BYTES = 200;
+/** Prepared prefilter statements kept: their text depends on the kinds of filters alone. */
+const PREPARED_STATEMENTS = 64;
 
 // The wire form of documents, kept from their commit so listeners need not encode again.
 const wireForms = new WeakMap<StoredDocument, WireMap>();
@@ -215,6 +217,8 @@ export class DocumentStore {
     if (bytes > this.cacheBytes / 16) return;
     this.cache.set(path, { doc, bytes });
     this.cachedBytes += bytes;
+    // Iterated only when over budget: a map's iteration steps over the slots of deleted keys.
+    if (this.cachedBytes <= this.cacheBytes) return;
     for (const [oldest, entry] of this.cache) {
       if (this.cachedBytes <= this.cacheBytes) break;
       this.cache.delete(oldest);
@@ -253,6 +257,10 @@ export class DocumentStore {
       statement = this.db.prepare(
         `SELECT path, id, data, version FROM documents WHERE parent = ?${sql} ORDER BY id`,
       );
+      // Queries of many filters in ever new orders must not grow the cache without end.
+      if (this.prefiltered.size >= PREPARED_STATEMENTS) {
+        this.prefiltered.delete(this.prefiltered.keys().next().value!);
+      }
       this.prefiltered.set(sql, statement);
     }
     return statement.all(...params);

@@ -55,18 +55,27 @@ const manySegments = Array.from({ length: 300_000 }, () => 'a').join('.');
 
 /** Inputs at Firestore's limits, each accepted. */
 const atLimits: [name: string, message: string][] = [
-  ['a field name of 1,500 bytes', write('w', set('locations/alice', { ['n'.repeat(1500)]: 1 }))],
-  ['… of 500 three-byte characters', write('w', set('locations/alice', { ['€'.repeat(500)]: 1 }))],
+  [
+    'a field name of 1,500 bytes',
+    write('w', set('users/alice/public/alice', { ['n'.repeat(1500)]: 1 })),
+  ],
+  [
+    '… of 500 three-byte characters',
+    write('w', set('users/alice/public/alice', { ['€'.repeat(500)]: 1 })),
+  ],
   [
     'a field path of 1,500 bytes',
-    write('w', update('locations/alice', { [`a.${'b'.repeat(1498)}`]: 1 })),
+    write('w', update('users/alice/public/alice', { [`a.${'b'.repeat(1498)}`]: 1 })),
   ],
-  ['maps 20 deep', write('w', set('locations/alice', { a: nested(19) }))],
+  ['maps 20 deep', write('w', set('users/alice/public/alice', { a: nested(19) }))],
   [
     'a document just under a megabyte',
-    write('w', set('locations/alice', { a: 'x'.repeat(1_040_000) })),
+    write('w', set('users/alice/public/alice', { a: 'x'.repeat(1_040_000) })),
   ],
-  ['"constructor" as a field name', write('w', set('locations/alice', { constructor: 1 }))],
+  [
+    '"constructor" as a field name',
+    write('w', set('users/alice/public/alice', { constructor: 1 })),
+  ],
   [
     'a filter on a field path of 1,500 bytes',
     get({ query: { collection: 'feed', where: [['b'.repeat(1500), '==', 1]] } }),
@@ -137,54 +146,62 @@ const badRequests: [name: string, message: string, code: string][] = [
   ['writes that are not a list', write('w', { op: 'set' }), 'invalid-argument'],
   [
     'an unknown write',
-    write('w', [{ op: 'merge', path: 'locations/alice', data: {} }]),
+    write('w', [{ op: 'merge', path: 'users/alice/public/alice', data: {} }]),
     'invalid-argument',
   ],
   [
     'a document that is not a record',
-    write('w', set('locations/alice', [1, 2])),
+    write('w', set('users/alice/public/alice', [1, 2])),
     'invalid-argument',
   ],
-  ['arrays inside arrays', write('w', set('locations/alice', { a: [[1]] })), 'invalid-argument'],
+  [
+    'arrays inside arrays',
+    write('w', set('users/alice/public/alice', { a: [[1]] })),
+    'invalid-argument',
+  ],
   [
     'an unknown value tag',
-    write('w', set('locations/alice', { a: { $blob: 'x' } })),
+    write('w', set('users/alice/public/alice', { a: { $blob: 'x' } })),
     'invalid-argument',
   ],
   [
     'a malformed timestamp',
-    write('w', set('locations/alice', { a: { $ts: [1] } })),
+    write('w', set('users/alice/public/alice', { a: { $ts: [1] } })),
     'invalid-argument',
   ],
   [
     'nanoseconds out of range',
-    write('w', set('locations/alice', { a: { $ts: [1, 2e9] } })),
+    write('w', set('users/alice/public/alice', { a: { $ts: [1, 2e9] } })),
     'invalid-argument',
   ],
   [
     'a latitude out of range',
-    write('w', set('locations/alice', { a: { $geo: [100, 0] } })),
+    write('w', set('users/alice/public/alice', { a: { $geo: [100, 0] } })),
     'invalid-argument',
   ],
   [
     'a sentinel inside an array',
-    write('w', set('locations/alice', { a: [{ $serverTimestamp: 0 }] })),
+    write('w', set('users/alice/public/alice', { a: [{ $serverTimestamp: 0 }] })),
     'invalid-argument',
   ],
   [
     'deleteField in a replacing set',
-    write('w', set('locations/alice', { a: { $delete: 0 } })),
+    write('w', set('users/alice/public/alice', { a: { $delete: 0 } })),
     'invalid-argument',
   ],
-  ['an empty field name', write('w', set('locations/alice', { '': 1 })), 'invalid-argument'],
+  [
+    'an empty field name',
+    write('w', set('users/alice/public/alice', { '': 1 })),
+    'invalid-argument',
+  ],
   [
     'an update without fields',
-    write('w', [{ op: 'update', path: 'locations/alice', data: {} }]),
+    write('w', [{ op: 'update', path: 'users/alice/public/alice', data: {} }]),
     'invalid-argument',
   ],
   [
     'an update of a field and its child',
-    write('w', [{ op: 'update', path: 'locations/alice', data: { a: 1, 'a.b': 2 } }]),
+    write('w', [{ op: 'update', path: 'users/alice/public/alice', data: { a: 1, 'a.b': 2 } }]),
     'invalid-argument',
   ],
   [
@@ -194,44 +211,52 @@ const badRequests: [name: string, message: string, code: string][] = [
   ],
   [
     'an update of a missing document one may not read',
-    write('w', [{ op: 'update', path: 'locations/bob', data: { a: 1 } }]),
+    write('w', [{ op: 'update', path: 'users/bob/private/bob', data: { a: 1 } }]),
     'permission-denied',
   ],
   [
     'a document over a megabyte',
-    write('w', set('locations/alice', { a: 'x'.repeat(1_100_000) })),
+    write('w', set('users/alice/public/alice', { a: 'x'.repeat(1_100_000) })),
     'invalid-argument',
   ],
   [
     'a field name over 1,500 bytes',
-    write('w', set('locations/alice', { ['n'.repeat(1501)]: 1 })),
+    write('w', set('users/alice/public/alice', { ['n'.repeat(1501)]: 1 })),
     'invalid-argument',
   ],
   [
     '… of 501 three-byte characters',
-    write('w', set('locations/alice', { ['€'.repeat(501)]: 1 })),
+    write('w', set('users/alice/public/alice', { ['€'.repeat(501)]: 1 })),
     'invalid-argument',
   ],
   [
     'a field path over 1,500 bytes',
-    write('w', update('locations/alice', { [`a.${'b'.repeat(1499)}`]: 1 })),
+    write('w', update('users/alice/public/alice', { [`a.${'b'.repeat(1499)}`]: 1 })),
     'invalid-argument',
   ],
-  ['maps 21 deep', write('w', set('locations/alice', { a: nested(20) })), 'invalid-argument'],
+  [
+    'maps 21 deep',
+    write('w', set('users/alice/public/alice', { a: nested(20) })),
+    'invalid-argument',
+  ],
   [
     'an update that nests maps 21 deep',
-    write('w', update('locations/alice', { [Array(22).fill('m').join('.')]: 1 })),
+    write('w', update('users/alice/public/alice', { [Array(22).fill('m').join('.')]: 1 })),
     'invalid-argument',
   ],
-  ['a reserved field name', write('w', set('locations/alice', { __x__: 1 })), 'invalid-argument'],
+  [
+    'a reserved field name',
+    write('w', set('users/alice/public/alice', { __x__: 1 })),
+    'invalid-argument',
+  ],
   [
     '"__proto__" as a field name',
-    write('w', set('locations/alice', JSON.parse('{"__proto__": {"a": 1}}'))),
+    write('w', set('users/alice/public/alice', JSON.parse('{"__proto__": {"a": 1}}'))),
     'invalid-argument',
   ],
   [
     'a reserved name in a field path',
-    write('w', update('locations/alice', { 'a.__x__': 1 })),
+    write('w', update('users/alice/public/alice', { 'a.__x__': 1 })),
     'invalid-argument',
   ],
   [
@@ -241,32 +266,44 @@ const badRequests: [name: string, message: string, code: string][] = [
   ],
   [
     'a NUL in a field name',
-    write('w', set('locations/alice', { 'a\u0000b': 1 })),
+    write('w', set('users/alice/public/alice', { 'a\u0000b': 1 })),
     'invalid-argument',
   ],
   ['a lone surrogate in a path', get({ doc: 'feed/\ud800' }), 'invalid-argument'],
   ['a path over 1,500 bytes', get({ doc: `feed/${'x'.repeat(1500)}` }), 'invalid-argument'],
   [
     "a field path of 300,000 segments on another user's document, signed out",
-    JSON.stringify({ t: 'write', id: 'w', writes: update('locations/bob', { [manySegments]: 1 }) }),
+    JSON.stringify({
+      t: 'write',
+      id: 'w',
+      writes: update('users/bob/private/bob', { [manySegments]: 1 }),
+    }),
     'permission-denied',
   ],
-  ['… signed in', write('w', update('locations/bob', { [manySegments]: 1 })), 'permission-denied'],
+  [
+    '… signed in',
+    write('w', update('users/bob/private/bob', { [manySegments]: 1 })),
+    'permission-denied',
+  ],
   [
     "… on one's own document",
-    write('w', update('locations/alice', { [manySegments]: 1 })),
+    write('w', update('users/alice/public/alice', { [manySegments]: 1 })),
     'invalid-argument',
   ],
   ['… in a filter', queryOf({ where: [[manySegments, '==', 1]] }), 'invalid-argument'],
-  ['a forged ID token', get({ doc: 'locations/alice' }, { token: 'forged' }), 'unauthenticated'],
+  [
+    'a forged ID token',
+    get({ doc: 'users/alice/public/alice' }, { token: 'forged' }),
+    'unauthenticated',
+  ],
   [
     'an ID token that is not text',
-    get({ doc: 'locations/alice' }, { token: { uid: 'alice' } }),
+    get({ doc: 'users/alice/public/alice' }, { token: { uid: 'alice' } }),
     'unauthenticated',
   ],
   [
     'no ID token for a private document',
-    get({ doc: 'locations/alice' }, { token: null }),
+    get({ doc: 'users/alice/public/alice' }, { token: null }),
     'permission-denied',
   ],
 ];
@@ -288,7 +325,7 @@ describe('bad input on the documents channel', () => {
     async (_name, message, code) => {
       client.send(message);
       expect(await client.answer()).toMatchObject({ t: 'error', code });
-      client.send(write('ok', set('locations/alice', { fine: true })));
+      client.send(write('ok', set('users/alice/public/alice', { fine: true })));
       expect(await client.answer()).toMatchObject({ t: 'ack', id: 'ok' });
     },
   );
@@ -299,7 +336,9 @@ describe('bad input on the documents channel', () => {
   });
 
   it('stores "constructor" as an ordinary field', async () => {
-    client.send(write('c', set('locations/alice', JSON.parse('{"constructor": {"a": 1}}'))));
+    client.send(
+      write('c', set('users/alice/public/alice', JSON.parse('{"constructor": {"a": 1}}'))),
+    );
     expect(await client.answer()).toMatchObject({
       t: 'ack',
       docs: [{ data: { constructor: { a: 1 } } }],
@@ -311,12 +350,26 @@ describe('bad input on the documents channel', () => {
       t: 'listen',
       id: 'l1',
       token,
-      target: { doc: 'locations/alice' },
+      target: { doc: 'users/alice/public/alice' },
     });
     client.send(listen);
     expect(await client.answer()).toMatchObject({ t: 'snap', id: 'l1', reset: true });
     client.send(listen);
     expect(await client.answer()).toMatchObject({ t: 'error', id: 'l1', code: 'invalid-argument' });
+  });
+
+  it('runs at most 1,000 listeners on one connection, and serves on', async () => {
+    const own = await RawClient.open(backend.url);
+    const listen = (id: string) =>
+      JSON.stringify({ t: 'listen', id, token, target: { doc: 'locations/alice' } });
+    for (let i = 0; i < 1000; i++) own.send(listen(`c${i}`));
+    for (let i = 0; i < 1000; i++) expect(await own.answer()).toMatchObject({ t: 'snap' });
+    own.send(listen('one-too-many'));
+    expect(await own.answer()).toMatchObject({ id: 'one-too-many', code: 'resource-exhausted' });
+    own.send(JSON.stringify({ t: 'unlisten', id: 'c0' }));
+    own.send(listen('after-one-ended'));
+    expect(await own.answer()).toMatchObject({ t: 'snap', id: 'after-one-ended' });
+    own.socket.close();
   });
 
   it('answers an unknown address with a JSON 404 and refuses other WebSocket paths', async () => {

@@ -35,6 +35,8 @@ export interface LiveSocketDeps {
 }
 
 const MAX_ID_LENGTH = 128;
+/** Listeners one connection may run at once; the app runs a handful. */
+const MAX_LISTENERS = 1000;
 const MAX_KNOWN = 10_000;
 
 function docState(path: string, doc: StoredDocument | null, version: number): WireDocState {
@@ -153,6 +155,12 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
 
   const listen = (id: string, message: Extract<ClientMessage, { t: 'listen' }>): void => {
     if (listeners.has(id)) throw invalidArgument(`Listener ${id} already runs.`);
+    if (listeners.size >= MAX_LISTENERS) {
+      throw new FirestoreError(
+        'resource-exhausted',
+        `A connection runs at most ${MAX_LISTENERS} listeners.`,
+      );
+    }
     const caller = callerOf(message.token);
     const target = decodeTarget(message.target);
     const known = knownPaths(message.known);

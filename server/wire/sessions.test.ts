@@ -104,7 +104,7 @@ describe('listeners on an ID token that expires', () => {
   let backend: Backend;
   beforeEach(async () => {
     backend = await startBackend({ modules: [], verifier: expiringVerifier });
-    backend.documents.set('locations/alice', { n: 0 });
+    backend.documents.set('users/alice/public/alice', { n: 0 });
   });
   afterEach(() => backend.close());
 
@@ -114,7 +114,7 @@ describe('listeners on an ID token that expires', () => {
       t: 'listen',
       id: 'l1',
       token: expiringToken('alice', 150),
-      target: { doc: 'locations/alice' },
+      target: { doc: 'users/alice/public/alice' },
     });
     await client.next((m) => m.t === 'snap');
     expect(await client.next((m) => m.t === 'error')).toMatchObject({ code: 'unauthenticated' });
@@ -132,12 +132,12 @@ describe('listeners on an ID token that expires', () => {
       },
     });
     const seen = new Recorder<DocumentSnapshot>();
-    onSnapshot(doc(db, 'locations', 'alice'), seen.next, seen.error);
+    onSnapshot(doc(db, 'users', 'alice', 'public', 'alice'), seen.next, seen.error);
     await seen.until((s) => s.data()?.n === 0);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(asked).toContain(true);
 
-    backend.documents.set('locations/alice', { n: 1 });
+    backend.documents.set('users/alice/public/alice', { n: 1 });
     await seen.until((s) => s.data()?.n === 1);
     expect(seen.errors).toEqual([]);
     await terminate(db);

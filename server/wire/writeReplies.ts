@@ -53,6 +53,8 @@ export class WriteReplies {
     client.size += text.length;
     this.size += text.length;
     while (client.size > this.budgets.perClient) this.drop(client, firstKey(client.replies));
+    // Iterated only when over budget: a map's iteration steps over the slots of deleted keys.
+    if (this.size <= this.budgets.total) return;
     for (const [id, oldest] of this.byClient) {
       if (this.size <= this.budgets.total) break;
       while (oldest.replies.size > 0 && this.size > this.budgets.total) {

@@ -7,7 +7,7 @@ import { privateProfilePath } from '../../../services/profiles/profileDocuments'
 import type { AppContextValue } from '../../../state/AppContext';
 import { loadBlockedUsers } from '../../../state/appStorage';
 import type { BlockedUser } from '../../../state/types';
-import { navigation, renderSignedIn, wait } from '../../sharing/postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../../testing/screenTesting';
 
 export { navigation, wait };
 

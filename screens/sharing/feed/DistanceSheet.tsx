@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography, type ThemeColors } from '../../../theme';
 import { DRAWN_DISTANCE_LIMIT, type FilterOption } from './feedFilters';
-import { Chip, SheetButtons, TitledSheet } from './SheetParts';
+import { Chip, SheetButtons, TitledSheet } from '../../../components/SheetParts';
 
 export interface DistanceSheetProps {
   sheetRef: RefObject<BottomSheetModal | null>;
@@ -32,7 +32,13 @@ export function DistanceSheet(props: DistanceSheetProps) {
           {options
             .filter((option) => option.filterVal < DRAWN_DISTANCE_LIMIT)
             .map((option) => (
-              <Chip key={option.id} option={option} onPress={props.onToggle} width={80} />
+              <Chip
+                key={option.id}
+                option={option}
+                caption={option.caption}
+                onPress={props.onToggle}
+                width={80}
+              />
             ))}
         </View>
         <SheetButtons

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Typography, type ThemeColors } from '../../../theme';
 import type { SortOrder } from './feedRows';
 import type { FeedFilterState, FilterGroup, FilterOption } from './feedFilters';
-import { Chip, SheetButtons, TitledSheet } from './SheetParts';
+import { Chip, SheetButtons, TitledSheet } from '../../../components/SheetParts';
 
 export interface FeedFilterSheetTexts {
   filter: string;
@@ -59,6 +59,7 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
           <Chip
             key={option.id}
             option={option}
+            caption={option.caption}
             onPress={(tapped) => props.onToggle(tapped, group)}
             width={chipWidth(option.caption, longerThan)}
             {...style}

@@ -1,3 +1,4 @@
+import type { ChipColours } from '../../../components/SheetParts';
 import type { TextKey } from '../../../texts';
 import type { SortOrder } from './feedRows';
 
@@ -31,12 +32,6 @@ export const groupList: Readonly<Record<FilterGroup, keyof FeedFilterState>> = {
   type: 'filterType',
 };
 
-/** Chip colours from the current theme. */
-export interface ChipColours {
-  mainBlue: string;
-  translucent: string;
-  text01: string;
-}
 
 /** Text lookup of the active table; a missing key reads as no text. */
 export type TextLookup = (key: TextKey) => string;

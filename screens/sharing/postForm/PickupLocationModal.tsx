@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Pictures } from '../../../assets';
 import { LoadingModal } from '../../../components/LoadingModal';
+import { CentrePin } from '../../../components/placePicker/CentrePin';
+import { PlacesSearch } from '../../../components/placePicker/PlacesSearch';
 import { MapView } from '../../../platform/maps';
 import type { LanguageTable } from '../../../texts';
 import { Typography, type ThemeColors } from '../../../theme';
-import { PlacesSearch } from './PlacesSearch';
 import type { PostForm } from './usePostForm';
 
-const PIN_SIZE = 48;
 const DEEPEST_ZOOM = 16;
 // The places field covers the map's top down to here.
 const SEARCH_TOP = 50;
@@ -66,9 +65,7 @@ export function PickupLocationModal({
           topInset={SEARCH_BOTTOM}
           testID="pickup-map"
         />
-        <View pointerEvents="none" style={styles.pinHolder}>
-          <Image source={Pictures.mapPin} style={styles.pin} testID="pickup-pin" />
-        </View>
+        <CentrePin testID="pickup-pin" />
         <PlacesSearch
           top={SEARCH_TOP}
           query={query}
@@ -113,17 +110,6 @@ export function PickupLocationModal({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  // The pin's tip, its bottom centre, stands on the map's centre.
-  pinHolder: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pin: { width: PIN_SIZE, height: PIN_SIZE, marginTop: -PIN_SIZE },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
   locateButton: {
     width: '30%',

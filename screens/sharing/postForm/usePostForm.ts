@@ -1,21 +1,12 @@
 /** The post form's state and operations; each screen holds its own. */
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { Keyboard, Platform, useWindowDimensions, type ScrollView } from 'react-native';
+import { Keyboard, type ScrollView } from 'react-native';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useMapPicker } from '../../../components/placePicker/useMapPicker';
 import { confirm } from '../../../platform/dialogs';
 import { isPickerCancel, openCamera, openLibrary } from '../../../platform/imagePicker';
-import {
-  asksPermissionFirst,
-  getCurrentPosition,
-  hasLocationPermission,
-  POSITION_OPTIONS,
-  positionMode,
-  requestFineLocationPermission,
-  watchPosition,
-  type PositionFix,
-  type PositionWatch,
-} from '../../../platform/location';
+import { asksPermissionFirst, requestFineLocationPermission } from '../../../platform/location';
 import type { MapRegion } from '../../../platform/maps';
 import type { PlaceDetails } from '../../../platform/places';
 import { setDateLocale } from '../../../services/dates';
@@ -24,7 +15,6 @@ import { useAppContext } from '../../../state/AppContext';
 import type { LoadedPost } from './editPost';
 import { slotsWithStoredPictures } from './editPost';
 import { firstPostCheckFailure } from './postChecks';
-import { initialMapSpans, regionAt, regionOfPlace, spansOf, type MapSpans } from './mapRegion';
 import {
   carouselIndexOf,
   deletePictureSlot,
@@ -94,18 +84,18 @@ export interface PostForm extends PostFormState {
 
 export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm {
   const { languages, theme, userGpsLocation, selectedLanguage } = useAppContext();
-  const window = useWindowDimensions();
-  const [firstSpans] = useState(() => initialMapSpans(Platform.OS, window.width, window.height));
-  const spans = useRef<MapSpans>(firstSpans);
   const selectedSlot = useRef<string | null>(null);
-  const watch = useRef<PositionWatch | null>(null);
-  const userRegion = useCallback(
-    () =>
-      regionAt({ latitude: userGpsLocation.lat, longitude: userGpsLocation.lng }, spans.current),
-    [userGpsLocation.lat, userGpsLocation.lng],
-  );
-
   const [loading, setLoading] = useState(false);
+  const map = useMapPicker({
+    start: { latitude: userGpsLocation.lat, longitude: userGpsLocation.lng },
+    banner: (message) => formBanner(message, BANNER_MS),
+    reportPermission: (message) => formBanner(message, BANNER_MS),
+    locationErrorText: languages.locationError ?? '',
+    setLoading,
+    followWatch: true,
+  });
+  const { mapRegion, showPoint, stopWatch } = map;
+
   const [isFood, setIsFood] = useState(false);
   const [isWanted, setIsWanted] = useState(false);
   const [title, setTitle] = useState('');
@@ -116,18 +106,9 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
   const [duration, setDuration] = useState(DEFAULT_DURATION);
   const [locationChosen, setLocationChosen] = useState(false);
   const [selectedRegion, setSelectedRegion] = useState<MapRegion | null>(null);
-  const [mapRegion, setMapRegion] = useState<MapRegion>(() =>
-    regionAt({ latitude: userGpsLocation.lat, longitude: userGpsLocation.lng }, firstSpans),
-  );
   const [slots, setSlots] = useState<PictureSlot[]>(emptyPictureSlots);
 
   useEffect(() => setDateLocale(selectedLanguage), [selectedLanguage]);
-
-  const stopWatch = useCallback(() => {
-    watch.current?.stop();
-    watch.current = null;
-  }, []);
-  useEffect(() => stopWatch, [stopWatch]);
 
   const turnCarousel = useCallback(
     (index: number) => carouselRef.current?.scrollTo({ index, animated: true }),
@@ -184,50 +165,7 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
     setDescriptionError(text.length === 0);
   }, []);
 
-  const onMapRegionChange = useCallback((region: MapRegion) => {
-    spans.current = spansOf(region);
-    setMapRegion(region);
-  }, []);
-
-  const applyPlaceToRegion = useCallback((place: PlaceDetails) => {
-    const region = regionOfPlace(place, spans.current);
-    spans.current = spansOf(region);
-    setMapRegion(region);
-  }, []);
-
-  const moveToFix = useCallback((fix: PositionFix) => {
-    setLoading(false);
-    setMapRegion(regionAt(fix, spans.current));
-  }, []);
-  const positionFailed = useCallback((error: unknown) => {
-    setLoading(false);
-    formBanner(error instanceof Error ? error.message : String(error), BANNER_MS);
-  }, []);
-
-  const locateDevice = useCallback(async () => {
-    setLoading(true);
-    const permitted = await hasLocationPermission((message) => formBanner(message, BANNER_MS));
-    if (!permitted) {
-      setLoading(false);
-      formBanner(languages.locationError ?? '', BANNER_MS);
-      return;
-    }
-    stopWatch();
-    if (positionMode() === 'watch') {
-      try {
-        watch.current = await watchPosition(POSITION_OPTIONS, moveToFix, positionFailed);
-      } catch (error) {
-        positionFailed(error);
-      }
-      return;
-    }
-    try {
-      moveToFix(await getCurrentPosition(POSITION_OPTIONS));
-    } catch (error) {
-      positionFailed(error);
-    }
-  }, [languages.locationError, moveToFix, positionFailed, stopWatch]);
-
+  const { locateDevice } = map;
   const locateMePressed = useCallback(async () => {
     if (asksPermissionFirst()) {
       try {
@@ -256,14 +194,12 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
       setTitleError(false);
       setDescriptionError(false);
       setLocationChosen(true);
-      const region = regionAt(post.point, spans.current);
-      setSelectedRegion(region);
-      setMapRegion(region);
+      setSelectedRegion(showPoint(post.point));
       setSlots(slotsWithStoredPictures(post.pictures));
       setTimeout(() => turnCarousel(0), 0);
       setDuration(days);
     },
-    [stopWatch, turnCarousel],
+    [showPoint, stopWatch, turnCarousel],
   );
 
   const resetPostForm = useCallback(() => {
@@ -278,11 +214,11 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
     setDescriptionError(false);
     setLocationChosen(false);
     setSelectedRegion(null);
-    setMapRegion(userRegion());
+    showPoint({ latitude: userGpsLocation.lat, longitude: userGpsLocation.lng });
     setSlots(emptyPictureSlots());
     turnCarousel(0);
     setDuration(DEFAULT_DURATION);
-  }, [scrollRef, stopWatch, turnCarousel, userRegion]);
+  }, [scrollRef, stopWatch, turnCarousel, showPoint, userGpsLocation.lat, userGpsLocation.lng]);
 
   const checkAndConfirm = async (): Promise<boolean> => {
     Keyboard.dismiss();
@@ -300,6 +236,7 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
       languages.isFree ?? '',
       languages.ok ?? '',
       languages.cancel ?? '',
+      'cancelFirst',
     );
   };
 
@@ -331,8 +268,8 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
     },
     pickPicture,
     deletePicture,
-    onMapRegionChange,
-    applyPlaceToRegion,
+    onMapRegionChange: map.onMapRegionChange,
+    applyPlaceToRegion: map.applyPlaceToRegion,
     locateDevice,
     locateMePressed,
     confirmLocation,

@@ -6,8 +6,8 @@ import {
   details,
   type PlaceDetails,
   type PlaceSuggestion,
-} from '../../../platform/places';
-import type { ThemeColors } from '../../../theme';
+} from '../../platform/places';
+import type { ThemeColors } from '../../theme';
 
 const MIN_CHARACTERS = 2;
 const DEBOUNCE_MS = 200;

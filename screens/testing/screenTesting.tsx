@@ -1,4 +1,4 @@
-/** Renders the post screens for tests: a signed-in user in the app state and a stack navigator. */
+/** Renders screens for their tests: a signed-in user in the app state and a stack navigator. */
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   NavigationContainer,
@@ -9,8 +9,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 
-import { AppContextProvider, useAppContext, type AppContextValue } from '../../../state/AppContext';
-import { signedOutUser } from '../../../state/types';
+import { AppContextProvider, useAppContext, type AppContextValue } from '../../state/AppContext';
+import { signedOutUser } from '../../state/types';
 
 export interface TestScreen {
   name: string;
@@ -23,6 +23,8 @@ export interface SignedInUser {
   name: string;
   position: { lat: number; lng: number };
   phoneVerified?: boolean;
+  /** "km" unless given */
+  distanceUnit?: string;
 }
 
 export const navigation = createNavigationContainerRef<ParamListBase>();
@@ -43,7 +45,13 @@ export async function renderSignedIn(
     });
     useEffect(() => {
       value.updateLanguage('en');
-      value.updateUser({ ...signedOutUser, userId: user.uid, name: user.name, loggedIn: true });
+      value.updateUser({
+        ...signedOutUser,
+        userId: user.uid,
+        name: user.name,
+        loggedIn: true,
+        distanceUnit: user.distanceUnit ?? 'km',
+      });
       value.setUserGpsLocation(user.position);
       value.updateGsmVerified(user.phoneVerified ?? true);
       // once

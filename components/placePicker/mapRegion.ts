@@ -1,5 +1,5 @@
-import type { MapPoint, MapRegion } from '../../../platform/maps';
-import type { PlaceDetails } from '../../../platform/places';
+import type { MapPoint, MapRegion } from '../../platform/maps';
+import type { PlaceDetails } from '../../platform/places';
 
 export interface MapSpans {
   latitudeDelta: number;

@@ -3,12 +3,10 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetBackdrop } from '../../../components/SheetBackdrop';
-import type { ThemeColors } from '../../../theme';
-import { MaterialColors, Typography } from '../../../theme';
-import type { FilterOption } from './feedFilters';
-
-export { SheetBackdrop };
+import type { ThemeColors } from '../theme';
+import { MaterialColors, Typography } from '../theme';
+import { SheetBackdrop } from './SheetBackdrop';
+import { useBackClosesSheet } from './useBackClosesSheet';
 
 export function SheetTitleBar({
   title,
@@ -39,9 +37,11 @@ export interface TitledSheetProps {
 
 /** A sheet sized to its content, its drag handle outside, a title bar with a close icon. */
 export function TitledSheet({ sheetRef, theme, title, testID, children }: TitledSheetProps) {
+  const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
+      onChange={onChange}
       enableDynamicSizing
       backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: theme.base }}
@@ -57,16 +57,46 @@ export function TitledSheet({ sheetRef, theme, title, testID, children }: Titled
   );
 }
 
-export interface ChipProps {
-  option: FilterOption;
-  onPress: (option: FilterOption) => void;
+/** The theme's colours that chips are drawn in. */
+export interface ChipColours {
+  mainBlue: string;
+  translucent: string;
+  text01: string;
+}
+
+/** What a chip needs of its option: its id, whether it is chosen, and its two looks. */
+export interface ChipLook {
+  id: string;
+  isSelected: boolean;
+  selectedColor: string;
+  selectedFontColor: string;
+  nonSelectColor: string;
+  nonSelectFontColor: string;
+}
+
+export interface ChipProps<T extends ChipLook> {
+  option: T;
+  caption: string;
+  onPress: (option: T) => void;
   width: number;
+  height?: number;
   radius?: number;
   fontSize?: number;
+  borderColor?: string;
   testID?: string;
 }
 
-export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testID }: ChipProps) {
+export function Chip<T extends ChipLook>({
+  option,
+  caption,
+  onPress,
+  width,
+  height = 35,
+  radius = 10,
+  fontSize = 16,
+  borderColor,
+  testID,
+}: ChipProps<T>) {
   const selected = option.isSelected;
   return (
     <Pressable
@@ -78,7 +108,9 @@ export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testI
         styles.chip,
         {
           width,
+          height,
           borderRadius: radius,
+          ...(borderColor ? { borderColor } : {}),
           backgroundColor: selected ? option.selectedColor : option.nonSelectColor,
         },
       ]}
@@ -89,7 +121,7 @@ export function Chip({ option, onPress, width, radius = 10, fontSize = 16, testI
           { fontSize, color: selected ? option.selectedFontColor : option.nonSelectFontColor },
         ]}
       >
-        {option.caption}
+        {caption}
       </Text>
     </Pressable>
   );
@@ -149,7 +181,6 @@ const styles = StyleSheet.create({
   },
   title: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
   chip: {
-    height: 35,
     margin: 5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,0 +1,142 @@
+import { languageTableFor } from '../../texts';
+import {
+  buildDistanceOptions,
+  drawnOptions,
+  nearMarkersOf,
+  openingRadiusLabel,
+  radiusKmOf,
+  regionForRadius,
+  selectDistanceOption,
+} from './nearUsers';
+
+const english = languageTableFor('en');
+const turkish = languageTableFor('tr');
+
+const colours = { mainBlue: '#00f', translucent: '#eee', text01: '#111' };
+const near = (docId: string, distance: number, lat = 41, lng = 29) => ({
+  docId,
+  distance,
+  userData: { coordinates: { _latitude: lat, _longitude: lng } },
+});
+
+describe('distance chips', () => {
+  it.each([
+    [
+      'km',
+      english,
+      [
+        '500 metres',
+        '1 Kilometres',
+        '2 Kilometres',
+        '5 Kilometres',
+        '10 Kilometres',
+        '25 Kilometres',
+        '50 Kilometres',
+      ],
+    ],
+    [
+      'mile',
+      english,
+      ['0.3 Mile', '0.6 Mile', '1.3 Mile', '3 Mile', '6 Mile', '15 Mile', '30 Mile'],
+    ],
+    // any unit but "km" counts as miles
+    ['', turkish, ['0.3 Mil', '0.6 Mil', '1.3 Mil', '3 Mil', '6 Mil', '15 Mil', '30 Mil']],
+  ])('unit %p draws seven chips, 5 km chosen', (unit, table, labels) => {
+    const options = buildDistanceOptions(table, unit, colours);
+    expect(options).toHaveLength(9);
+    const drawn = drawnOptions(options);
+    expect(drawn.map((option) => option.label)).toEqual(labels);
+    expect(drawn.map((option) => option.value)).toEqual([
+      '500',
+      '1000',
+      '2000',
+      '5000',
+      '10000',
+      '25000',
+      '50000',
+    ]);
+    expect(options.filter((option) => option.isSelected).map((option) => option.id)).toEqual([
+      'mesafeDistanceKm4',
+    ]);
+    expect(options[0]).toMatchObject({
+      selectedColor: '#00f',
+      selectedFontColor: '#fff',
+      nonSelectColor: '#eee',
+      nonSelectFontColor: '#111',
+    });
+  });
+
+  it('toggles the pressed chip and turns the others off; none chosen is 0 and no label', () => {
+    const options = buildDistanceOptions(english, 'km', colours);
+    const two = selectDistanceOption(options, 'mesafeDistanceKm3');
+    expect(two).toMatchObject({ value: 2000, label: '2 Kilometres' });
+    expect(two.options.filter((option) => option.isSelected).map((option) => option.id)).toEqual([
+      'mesafeDistanceKm3',
+    ]);
+    const none = selectDistanceOption(two.options, 'mesafeDistanceKm3');
+    expect(none).toMatchObject({ value: 0, label: '' });
+    expect(none.options.some((option) => option.isSelected)).toBe(false);
+  });
+
+  it.each([
+    [500, 0.5],
+    [1000, 1],
+    [2000, 2],
+    [5000, 5],
+    [10000, 10],
+    [25000, 25],
+    [50000, 50],
+    [0, 5],
+    [100000, 5],
+    [1234, 5],
+  ])('%p m asks %p km', (value, km) => expect(radiusKmOf(value)).toBe(km));
+
+  it.each([
+    ['km', 'en', english, '5 kilometres'],
+    ['mile', 'en', english, '3 miles'],
+    ['km', 'tr', turkish, '5 kilometre'],
+    ['mile', 'tr', turkish, '3 mil'],
+  ])('opens with the label of a %s user in %s', (unit, language, table, label) =>
+    expect(openingRadiusLabel(table, unit, language)).toBe(label),
+  );
+});
+
+describe('the answer on the map', () => {
+  it('counts the others within the radius, the edge included, and marks each', () => {
+    const markers = nearMarkersOf(
+      {
+        usersNearMe: [
+          near('me', 0),
+          near('a', 0.4, 41.001),
+          near('b', 1.2),
+          near('c', 2.0),
+          near('d', 2.01),
+        ],
+      },
+      'me',
+      2,
+    );
+    expect(markers?.map((marker) => marker.key)).toEqual(['a', 'b', 'c']);
+    expect(markers?.[0].coordinate).toEqual({ latitude: 41.001, longitude: 29 });
+  });
+
+  it.each([
+    ['an error', { error: 'internal' }],
+    ['no list', {}],
+    ['no answer', null],
+  ])('reads %s as a failure', (_name, answer) => expect(nearMarkersOf(answer, 'me', 5)).toBeNull());
+
+  it('reads an empty list as nobody near', () =>
+    expect(nearMarkersOf({ usersNearMe: [] }, 'me', 5)).toEqual([]));
+
+  it.each([
+    ['android', 2, 2 / 15, (2 * (400 / 800)) / 15],
+    ['ios', 2, 1 / 15, (0.5 * 2 * (400 / 800)) / 15],
+    ['web', 10, 10 / 15, (10 * 0.5) / 15],
+  ])('zooms the %s map to %p km', (platform, km, latitudeDelta, longitudeDelta) => {
+    const region = regionForRadius({ latitude: 41, longitude: 29 }, km, platform, 400, 800);
+    expect(region.latitude).toBe(41);
+    expect(region.latitudeDelta).toBeCloseTo(latitudeDelta);
+    expect(region.longitudeDelta).toBeCloseTo(longitudeDelta);
+  });
+});
