@@ -12,7 +12,7 @@ import type { AppContextValue } from '../../../state/AppContext';
 import { useAppContext } from '../../../state/AppContext';
 import type { NotificationRecord } from '../../../state/types';
 import { NEIGHBOUR, storeProfile } from '../../messages/testing/conversationWorld';
-import { navigation, renderSignedIn, wait } from '../../sharing/postForm/screenTesting';
+import { navigation, renderSignedIn, wait } from '../../testing/screenTesting';
 
 export { navigation, wait };
 
