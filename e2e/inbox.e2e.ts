@@ -1,26 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
-import { serverTimestamp } from '../platform/firestore/values';
 import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { storeMessageFrom, swipeOpen } from './rows';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-/** Drags a row to the left, as a finger opening it would. */
-async function swipeOpen(page: Page, testId: string) {
-  const box = (await byTestId(page, testId).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(box.x + box.width * (0.8 - 0.04 * step), y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
 
 const until = async (check: () => boolean, ms = 10_000) => {
   const end = Date.now() + ms;
@@ -46,19 +32,8 @@ describe('the inbox tabs in the browser', () => {
 
   const chat = (id: string) => world.backend.documents.get(`chats/${id}`)!.data;
 
-  function messageFromMert(chatId: string, text: string): void {
-    world.backend.documents.add(`chats/${chatId}/messages`, {
-      _id: `${Date.now()}-${Math.random()}`,
-      messageId: '',
-      text,
-      createdAt: serverTimestamp(),
-      received: false,
-      sent: false,
-      read: false,
-      isDeleted: false,
-      user: { id: mert.uid, _id: mert.uid, name: 'Mert Yilmaz', avatar: '' },
-    });
-  }
+  const messageFromMert = (chatId: string, text: string) =>
+    storeMessageFrom(world.backend, chatId, { uid: mert.uid, name: 'Mert Yilmaz' }, text);
 
   it('archives one conversation and deletes another, which a new message brings back', async () => {
     const deniz = world.user.uid;
