@@ -1,4 +1,4 @@
-/** Gestures and documents the list tests share. */
+/** Documents the list tests share. */
 import { serverTimestamp } from '../platform/firestore/values';
 import type { Backend } from '../server/app';
 
