@@ -10,8 +10,8 @@ import {
   WELCOME_MESSAGE_TEXT,
   type MessageUser,
 } from '../../services/conversations/messageDocuments';
-import { navigation } from '../testing/screenTesting';
-import { openConversation, startConversationWorld, until } from './testing/conversationScreen';
+import { navigation, until } from '../testing/screenTesting';
+import { openConversation, startConversationWorld } from './testing/conversationScreen';
 import {
   NEIGHBOUR,
   storeConversation,

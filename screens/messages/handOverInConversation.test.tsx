@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppWorld } from '../../app/testing/appWorld';
 import { messagesPath } from '../../services/conversations/messageDocuments';
 import { languageTableFor } from '../../texts';
-import { wait } from '../testing/screenTesting';
-import { openConversation, startConversationWorld, until } from './testing/conversationScreen';
+import { until, wait } from '../testing/screenTesting';
+import { openConversation, startConversationWorld } from './testing/conversationScreen';
 import { NEIGHBOUR, storeConversation, storeMessage } from './testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));

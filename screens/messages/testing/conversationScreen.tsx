@@ -41,12 +41,3 @@ export async function openConversation(
   await wait(300);
   return context;
 }
-
-/** Waits until `check` holds, failing after `ms`. */
-export async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(50);
-  }
-}
