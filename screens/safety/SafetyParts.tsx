@@ -48,7 +48,8 @@ function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProp
   );
 }
 
-function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
+/** A safety drawing, played once at the screens' brisk pace. */
+export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
   return <LottieView {...props} autoPlay loop={false} speed={2.5} />;
 }
 
