@@ -1,0 +1,6 @@
+import { chatSummaries } from './chatSummaries';
+import { likeNotifications } from './likeNotifications';
+import type { DocumentTrigger } from './registry';
+
+/** Every reaction to document writes that both hosts run; add new ones here. */
+export const documentTriggers: DocumentTrigger[] = [chatSummaries, likeNotifications];
