@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetBackdrop } from './SheetBackdrop';
+import { useBackClosesSheet } from './useBackClosesSheet';
 import { MaterialColors, Typography, type ThemeColors } from '../theme';
 
 export interface SheetOption {
@@ -38,9 +39,11 @@ export function OptionsSheet({
   dismissKeyboard = false,
 }: OptionsSheetProps) {
   const close = () => sheetRef.current?.dismiss();
+  const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
+      onChange={onChange}
       enableDynamicSizing
       handleComponent={null}
       backdropComponent={SheetBackdrop}

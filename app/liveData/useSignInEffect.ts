@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { Settings } from '../../constants/settings';
 import type { AppContextValue } from '../../state/AppContext';
 import { PushNotificationService } from '../push/pushNotificationService';
 import { writeTokenToFirebase } from '../push/pushToken';
@@ -28,36 +27,49 @@ export function usePushService(): PushNotificationService {
   return service;
 }
 
+/** The user the sign-in effect last ran for, kept between its runs. */
+export interface SignInMemory {
+  current: string | null;
+}
+
 /**
- * The root's sign-in effect: at each sign-in it asks for a position fix, sets up push for the
- * user and starts the live listeners, which stop when the user signs out.
+ * The sign-in effect: at a sign-in it asks for a position fix, sets up push for the user and
+ * starts the live listeners; it returns their clean-up, which stops them at the sign-out.
  */
+export function subscribeUserData(
+  context: SignInContext,
+  requestLocation: () => void,
+  push: PushNotificationService,
+  lastUid: SignInMemory,
+  live: LiveDocuments = firestoreLive,
+): (() => void) | undefined {
+  if (!context.isLoggedIn) return undefined;
+  const user = context.selectedUser;
+  requestLocation();
+  push
+    .requestPermissions()
+    .catch(() => false)
+    .then(() => push.configure(registrationFor(user.userId), ignoreNotification));
+  // Another user's lists and counts must not show while this user's first snapshots load.
+  if (lastUid.current !== null && lastUid.current !== user.userId) clearUserData(context);
+  lastUid.current = user.userId;
+  // A signed-in flag without a user record has no documents to follow.
+  if (!user.userId) return undefined;
+  return startUserDataListeners(user, context, live);
+}
+
+/** The root runs `subscribeUserData` at each change of `isLoggedIn`. */
 export function useSignInEffect(
   context: SignInContext,
   requestLocation: () => void,
   push: PushNotificationService,
   live: LiveDocuments = firestoreLive,
 ): void {
-  const { isLoggedIn } = context;
   const lastUid = useRef<string | null>(null);
-
-  useEffect(() => {
-    if (!isLoggedIn) return;
-    const user = context.selectedUser;
-    requestLocation();
-    push
-      .requestPermissions()
-      .catch(() => false)
-      .then(() =>
-        push.configure(registrationFor(user.userId), ignoreNotification, Settings.pushSenderId),
-      );
-    // Another user's lists and counts must not show while this user's first snapshots load.
-    if (lastUid.current !== null && lastUid.current !== user.userId) clearUserData(context);
-    lastUid.current = user.userId;
-    // A signed-in flag without a user record has no documents to follow.
-    if (!user.userId) return;
-    return startUserDataListeners(user, context, live);
+  useEffect(
+    () => subscribeUserData(context, requestLocation, push, lastUid, live),
     // Runs on sign-in and sign-out only, with the values held at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isLoggedIn]);
+    [context.isLoggedIn],
+  );
 }

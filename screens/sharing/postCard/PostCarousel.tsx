@@ -1,5 +1,11 @@
-import { useState, type ReactNode, type RefObject } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { PaginationDots } from '../../../components/PaginationDots';
@@ -22,8 +28,11 @@ export interface PostCarouselProps {
   overlay: ReactNode;
 }
 
-const CAROUSEL_HEIGHT = 300;
 const DOTS_BAND = 65;
+/** How far a press may travel and still count as a tap. */
+const TAP_SLOP = 10;
+// The carousel is exactly as high as its pages, so no empty band opens under the pictures.
+const CAROUSEL_HEIGHT = PostDimensions.Square.height;
 
 /** Swipeable stacked pages, one per picture, with a dot per page under them. */
 export function PostCarousel({
@@ -35,6 +44,18 @@ export function PostCarousel({
 }: PostCarouselProps) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
+  // A browser still delivers the click that ends a swipe: a press that travelled opens nothing.
+  const pressStart = useRef({ x: 0, y: 0 });
+  const onPressIn = (event: GestureResponderEvent) => {
+    pressStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  };
+  const onPress = (event: GestureResponderEvent) => {
+    const moved = Math.hypot(
+      event.nativeEvent.pageX - pressStart.current.x,
+      event.nativeEvent.pageY - pressStart.current.y,
+    );
+    if (moved < TAP_SLOP) onPressPage();
+  };
 
   return (
     <View>
@@ -42,7 +63,9 @@ export function PostCarousel({
         <Carousel
           data={pictures}
           keyExtractor={(picture, index) => `${picture?.id ?? ''}-${index}`}
-          layout={{ type: 'horizontal-stack', spacing: 9 }}
+          // Every picture counts in the stack: the library's default leaves one out, which
+          // draws the front page at a quarter of its opacity and below the box (no taps).
+          layout={{ type: 'horizontal-stack', spacing: 9, visibleCount: pictures.length }}
           style={{ width, height: CAROUSEL_HEIGHT }}
           itemSize={width}
           snapMode="page"
@@ -53,11 +76,15 @@ export function PostCarousel({
           renderItem={({ item, index }) => (
             <View style={styles.pageHolder}>
               <Pressable
-                onPress={onPressPage}
+                onPressIn={onPressIn}
+                onPress={onPress}
                 style={[styles.page, { backgroundColor: theme.placeholder }]}
                 testID={`carousel-page-${index}`}
               >
-                <NativePostImage postImageUri={item} style={styles.picture} />
+                {/* Touches pass to the page: a browser would start dragging the <img> instead of the swipe. */}
+                <View pointerEvents="none" style={styles.picture}>
+                  <NativePostImage postImageUri={item} style={styles.picture} />
+                </View>
                 <LikeBounceAnimation ref={bounceRef} />
                 {overlay}
               </Pressable>
