@@ -7,7 +7,7 @@ import type {
   QuerySnapshot,
 } from 'firebase-admin/firestore';
 
-import type { ServerDocuments, StoredDocument } from '../../server/host/documents';
+import type { AdminQuery, ServerDocuments, StoredDocument } from '../../server/host/documents';
 import { withinRadius } from '../../server/query/geo';
 import { fromAdminData, toAdmin, toAdminData } from './values';
 
@@ -24,6 +24,18 @@ function stored(snapshot: DocumentSnapshot | QueryDocumentSnapshot): StoredDocum
 
 const present = (snapshots: QueryDocumentSnapshot[]): StoredDocument[] =>
   snapshots.map(stored).filter((doc): doc is StoredDocument => doc !== null);
+
+function firestoreQuery(
+  db: Firestore,
+  { collection, where = [], orderBy = [], limit, limitToLast }: AdminQuery,
+): Query {
+  let query: Query = db.collection(collection);
+  for (const [field, op, value] of where) query = query.where(field, op, toAdmin(value));
+  for (const [field, direction] of orderBy) query = query.orderBy(field, direction);
+  if (limit !== undefined) query = query.limit(limit);
+  if (limitToLast !== undefined) query = query.limitToLast(limitToLast);
+  return query;
+}
 
 /** The server functions' documents on Firestore, through the Admin SDK (no rules). */
 export function firestoreDocuments(db: Firestore): ServerDocuments {
@@ -43,13 +55,19 @@ export function firestoreDocuments(db: Firestore): ServerDocuments {
     async delete(path) {
       await db.doc(path).delete();
     },
-    async query({ collection, where = [], orderBy = [], limit, limitToLast }) {
-      let query: Query = db.collection(collection);
-      for (const [field, op, value] of where) query = query.where(field, op, toAdmin(value));
-      for (const [field, direction] of orderBy) query = query.orderBy(field, direction);
-      if (limit !== undefined) query = query.limit(limit);
-      if (limitToLast !== undefined) query = query.limitToLast(limitToLast);
-      return present((await query.get()).docs);
+    async query(query) {
+      return present((await firestoreQuery(db, query).get()).docs);
+    },
+    runTransaction(body) {
+      return db.runTransaction((tx) =>
+        body({
+          get: async (path) => stored(await tx.get(db.doc(path))),
+          query: async (query) => present((await tx.get(firestoreQuery(db, query))).docs),
+          set: (path, data, options) =>
+            void tx.set(db.doc(path), toAdminData(data), { merge: options?.merge === true }),
+          update: (path, fields) => void tx.update(db.doc(path), toAdminData(fields)),
+        }),
+      );
     },
     async geoQuery(collection, center, radiusKm) {
       // One range query on `g` per geohash cell, then the exact distance, as the local store.

@@ -23,6 +23,23 @@ export interface ServerDocuments {
    * `center`, nearest first.
    */
   geoQuery(collection: string, center: GeoPoint, radiusKm: number): Promise<GeoHit[]>;
+  /**
+   * Runs `body` on what is stored now and commits its writes together, all or none; a body
+   * that throws writes nothing. Should another write change what the body read before the
+   * commit, the body runs again on the new state, as Firestore's transactions do.
+   */
+  runTransaction<T>(body: (transaction: ServerTransaction) => Promise<T>): Promise<T>;
+}
+
+/**
+ * One transaction's reads and buffered writes. As on Firestore, every read comes before the
+ * first write, and reads do not see the transaction's own writes.
+ */
+export interface ServerTransaction {
+  get(path: string): Promise<StoredDocument | null>;
+  query(query: AdminQuery): Promise<StoredDocument[]>;
+  set(path: string, data: object, options?: { merge?: boolean }): void;
+  update(path: string, fields: object): void;
 }
 
 /** The accounts, as far as server functions need them. */
