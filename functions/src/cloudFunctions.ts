@@ -68,7 +68,8 @@ function callerOf(request: CallableRequest): Caller {
   };
 }
 
-function callableFunction(callable: Callable, host: () => CloudHost) {
+/** One callable: the caller from `request.auth`, the shared checks, refusals as HttpsErrors. */
+export function callableFunction(callable: Callable, host: () => CloudHost) {
   return onCall(async (request) => {
     const caller = callerOf(request);
     const { documents, accounts, now } = host();
@@ -94,7 +95,8 @@ function callerUidOf(event: WriteEvent): string | null {
   return event.authId ?? null;
 }
 
-function triggerFunction(trigger: DocumentTrigger, host: () => CloudHost) {
+/** One document trigger, on every write (creation, change, deletion) of its pattern. */
+export function triggerFunction(trigger: DocumentTrigger, host: () => CloudHost) {
   return onDocumentWrittenWithAuthContext(trigger.pattern, async (event: WriteEvent) => {
     const change = event.data;
     if (!change) return;
@@ -118,9 +120,14 @@ export function cloudFunctions(host: () => CloudHost) {
   for (const trigger of documentTriggers) {
     functions[trigger.name] = triggerFunction(trigger, host);
   }
-  functions.welcomeConversation = authV1.user().onCreate(async (user) => {
+  functions.welcomeConversation = welcomeFunction(host);
+  return functions;
+}
+
+/** The welcome conversation of each new account of Authentication. */
+export function welcomeFunction(host: () => CloudHost) {
+  return authV1.user().onCreate(async (user) => {
     const { documents, storePicture } = host();
     await createWelcomeConversation({ documents, storePicture }, user.uid);
   });
-  return functions;
 }
