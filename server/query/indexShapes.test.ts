@@ -1,5 +1,15 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { QueryFilterOp, QuerySpec } from '../../platform/backend/querySpec';
-import { compositeShape, unservedShapes, type CompositeIndex } from './indexShapes';
+import { startBackend } from '../app';
+import {
+  compositeShape,
+  unservedShapes,
+  type CompositeIndex,
+  type QueryShape,
+} from './indexShapes';
 
 const spec = (
   filters: [string, QueryFilterOp][],
@@ -128,5 +138,37 @@ describe('which queries need a composite index', () => {
     const shape = compositeShape(query);
     expect(shape).not.toBeNull();
     expect(unservedShapes([shape!], indexes)).toEqual(served ? [] : [shape]);
+  });
+});
+
+describe('the record of a test run', () => {
+  it('holds each shape the backend answered once, and none that single fields serve', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'query-shapes-'));
+    process.env.TARMEL_QUERY_SHAPES_DIR = folder;
+    const backend = await startBackend({ modules: [] });
+    try {
+      const messages = { collection: 'chats/c1/messages' };
+      for (let i = 0; i < 2; i++) {
+        backend.documents.query({
+          ...messages,
+          where: [['read', '==', false]],
+          orderBy: [['createdAt', 'desc']],
+        });
+      }
+      backend.documents.query({ ...messages, where: [['read', '==', false]] });
+    } finally {
+      delete process.env.TARMEL_QUERY_SHAPES_DIR;
+      await backend.close();
+    }
+    const lines = readdirSync(folder).flatMap((file) =>
+      readFileSync(join(folder, file), 'utf8').trim().split('\n'),
+    );
+    expect(lines.map((line) => JSON.parse(line) as QueryShape)).toEqual([
+      {
+        collectionGroup: 'messages',
+        equalities: [{ fieldPath: 'read', contains: false }],
+        order: [{ fieldPath: 'createdAt', direction: 'DESCENDING' }],
+      },
+    ]);
   });
 });
