@@ -25,6 +25,8 @@ export interface OptionsSheetProps {
   height?: number;
   /** Closing by the backdrop or the back button also hides the keyboard. */
   dismissKeyboard?: boolean;
+  /** Called whenever the sheet has closed, by an entry, the backdrop or the back action. */
+  onDismiss?: () => void;
 }
 
 /** A sheet of entries without a handle, fitted to its content: entries in blue, Cancel in bold red. */
@@ -37,6 +39,7 @@ export function OptionsSheet({
   entryTestID,
   height,
   dismissKeyboard = false,
+  onDismiss,
 }: OptionsSheetProps) {
   const close = () => sheetRef.current?.dismiss();
   const onChange = useBackClosesSheet(sheetRef);
@@ -48,7 +51,10 @@ export function OptionsSheet({
       handleComponent={null}
       backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: theme.base }}
-      onDismiss={dismissKeyboard ? () => Keyboard.dismiss() : undefined}
+      onDismiss={() => {
+        if (dismissKeyboard) Keyboard.dismiss();
+        onDismiss?.();
+      }}
     >
       <BottomSheetView>
         <View testID={testID}>

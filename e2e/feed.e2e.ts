@@ -129,9 +129,7 @@ describe('the feed in the browser', () => {
     await page
       .locator('[data-testid="post-card-foodRequest"] [data-testid="post-text-box"]')
       .click();
-    await page.waitForSelector(
-      '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
-    );
+    await page.waitForSelector('[data-testid="post-details-view"]');
     await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-details.png` });
   });
 

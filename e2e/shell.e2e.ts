@@ -107,14 +107,14 @@ describe('app shell in the browser', () => {
       expect(path()).toBe('/');
 
       await card.click();
-      await page.getByTestId('stand-in-PostDetailsView').waitFor();
+      await page.getByTestId('post-details-view').waitFor();
       expect(path()).toBe('/post-details');
       expect(JSON.parse(new URL(page.url()).searchParams.get('item')!)).toMatchObject({
         id: 'soup',
         title: 'Lentil soup',
       });
       await page.reload();
-      await page.getByTestId('stand-in-PostDetailsView').waitFor({ timeout: 15_000 });
+      await page.getByTestId('post-details-view').waitFor({ timeout: 15_000 });
       expect(path()).toBe('/post-details');
       await page.goBack();
       await card.waitFor({ timeout: 15_000 });

@@ -13,6 +13,10 @@ import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
+import { HelpedItemsView, TakenItemsView } from '../screens/sharing/GivenItemsView';
+import { LikeDetailsView } from '../screens/sharing/LikeDetailsView';
+import { MyListingView } from '../screens/sharing/MyListingView';
+import { PostDetailsView } from '../screens/sharing/PostDetailsView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
 import { SignUpView } from '../screens/signin/SignUpView';
@@ -33,8 +37,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   AddPostView,
   EditPostView,
   NotificationsView: RouteStandIn,
-  PostDetailsView: RouteStandIn,
-  LikeDetailsView: RouteStandIn,
+  PostDetailsView,
+  LikeDetailsView,
   BlockUserView,
   ReportContentView,
   UserProfileView: RouteStandIn,
@@ -43,9 +47,9 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   BlockedUsersView,
   UsersNearMeView,
   LocationSettingsView,
-  HelpedItemsView: RouteStandIn,
-  TakenItemsView: RouteStandIn,
-  MyListingView: RouteStandIn,
+  HelpedItemsView,
+  TakenItemsView,
+  MyListingView,
   MessagesView,
   LoginView,
   SignUpView,

@@ -42,7 +42,7 @@ import {
   type MessagesParams,
   type OpenedConversation,
 } from './messagesParams';
-import { PictureViewer } from './PictureViewer';
+import { PictureViewer } from '../../components/PictureViewer';
 import { PostSummaryCard } from './PostSummaryCard';
 import { useRating } from './rating/useRating';
 import {

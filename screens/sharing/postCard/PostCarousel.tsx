@@ -22,6 +22,8 @@ export interface PostCarouselProps {
   pictures: PostPicture[];
   theme: ThemeColors;
   onPressPage: () => void;
+  /** Told of the page shown after each swipe. */
+  onPageChange?: (page: number) => void;
   /** The card's one bounce heart; the page drawn last holds it. */
   bounceRef: RefObject<LikeBounceAnimationHandle | null>;
   /** The request and status labels, drawn on every page. */
@@ -39,6 +41,7 @@ export function PostCarousel({
   pictures,
   theme,
   onPressPage,
+  onPageChange,
   bounceRef,
   overlay,
 }: PostCarouselProps) {
@@ -71,7 +74,10 @@ export function PostCarousel({
           snapMode="page"
           overscrollEnabled={false}
           animation={{ type: 'timing', duration: 250 }}
-          onSnapToItem={setPage}
+          onSnapToItem={(index) => {
+            setPage(index);
+            onPageChange?.(index);
+          }}
           testID="post-carousel"
           renderItem={({ item, index }) => (
             <View style={styles.pageHolder}>
