@@ -1,9 +1,10 @@
 /**
- * `npm run test:unit` records the shape of every query the local backend answers; this fails
- * when Firestore would need a composite index for one that firestore.indexes.json lacks.
+ * `npm run test:unit` and `npm run test:e2e` record the shape of every query the local backend
+ * answers; this fails when Firestore would need a composite index for one that
+ * firestore.indexes.json lacks.
  * With `--reset` it empties the record before the run.
  */
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -18,7 +19,8 @@ export const SHAPES_DIR = path.join(ROOT, 'node_modules', '.cache', 'tarmel-quer
 
 function recordedShapes(): QueryShape[] {
   const keys = new Set<string>();
-  for (const file of readdirSync(SHAPES_DIR)) {
+  const files = existsSync(SHAPES_DIR) ? readdirSync(SHAPES_DIR) : [];
+  for (const file of files) {
     for (const line of readFileSync(path.join(SHAPES_DIR, file), 'utf8').split('\n')) {
       if (line) keys.add(line);
     }

@@ -3,7 +3,7 @@
  * `firestore.indexes.json` holds one for each. The local backend answers every query from
  * one table, so without this check a query that works on the web would fail on phones.
  */
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { QueryFilterOp, QuerySpec } from '../../platform/backend/querySpec';
@@ -113,6 +113,7 @@ export function recordQueryShape(spec: QuerySpec): void {
   if (!shape) return;
   const key = shapeKey(shape);
   if (recorded.has(key)) return;
+  if (recorded.size === 0) mkdirSync(folder, { recursive: true });
   recorded.add(key);
   appendFileSync(join(folder, `${process.pid}.jsonl`), key + '\n');
 }
