@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { serverTimestamp } from '../platform/firestore/values';
+import { serverTimestamp, Timestamp } from '../platform/firestore/values';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { swipeOpen } from './gestures';
@@ -154,7 +154,12 @@ describe('blocking and reporting a conversation partner in the browser', () => {
       isActive: true,
       isDeleted: false,
       isArchived: false,
-      lastMessage: {},
+      // The list shows conversations that hold a message.
+      lastMessage: {
+        createdAt: Timestamp.now(),
+        text: 'Hello!',
+        user: { id: mert.user.uid, name: 'Mert' },
+      },
       lastReads: each(''),
       unReadCounts: each(0),
       Deletions: each(false),

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
+import { ChatsView } from '../screens/inbox/ChatsView';
+import { NotificationsView } from '../screens/inbox/NotificationsView';
 import { MessagesView } from '../screens/messages/MessagesView';
 import { LocationSettingsView } from '../screens/places/LocationSettingsView';
 import { UsersNearMeView } from '../screens/places/UsersNearMeView';
@@ -33,10 +34,10 @@ type Screen = ComponentType<object>;
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView,
-  ChatsView: ConversationsStandIn,
+  ChatsView,
   AddPostView,
   EditPostView,
-  NotificationsView: RouteStandIn,
+  NotificationsView,
   PostDetailsView,
   LikeDetailsView,
   BlockUserView,
