@@ -22,6 +22,7 @@ import type { FilesModuleApi } from '../files';
 import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
 import { publicProfilePath } from '../functions/handOver';
 import { privateProfilePath } from '../functions/privateProfile';
+import { localDocuments } from '../host/local';
 import type { AdminDocuments } from '../store/admin';
 import { notifyOwnerOfLikes } from '../triggers/likeNotifications';
 import { summariseRatings } from '../triggers/ratingSummaries';
@@ -40,6 +41,7 @@ export interface SeedTarget {
   url: string;
   documents: AdminDocuments;
   module(name: string): unknown;
+  settled(): Promise<void>;
 }
 
 export interface SeededUser {
@@ -169,10 +171,10 @@ export async function seedDemo(
     postIds.push(postId);
     likeTimes.forEach((at, like) => likeEvents.push({ postId, post: geo.d, like, at }));
   });
-  notifyOfSeededLikes(documents, likeEvents);
+  await notifyOfSeededLikes(documents, likeEvents);
   markOldNotificationsRead(documents, [...byKey.values()], now);
 
-  const chatIds = DEMO_CONVERSATIONS.map((conversation) => {
+  const summaries = DEMO_CONVERSATIONS.map((conversation) => {
     const post = DEMO_POSTS[conversation.post];
     const requester = seeded(conversation.requester);
     const poster = seeded(post.owner);
@@ -186,7 +188,15 @@ export async function seedDemo(
       storePicture,
     );
   });
-  writeRatings(documents, seeded, postIds, chatIds, now);
+  const chatIds = summaries.map(({ chatId }) => chatId);
+  const rated = writeRatings(documents, seeded, postIds, chatIds, now);
+  // Set outright once the triggers are done, so the summaries are the seed's own.
+  await backend.settled();
+  for (const { path, fields } of summaries) documents.update(path, fields);
+  for (const uid of rated) {
+    const ratings = documents.query({ collection: RATINGS_COLLECTION, where: [['to', '==', uid]] });
+    documents.update(publicProfilePath(uid), { rating: summariseRatings(ratings) });
+  }
 
   return {
     users: [...byKey.values()].map(({ key, uid, name, email }) => ({ key, uid, name, email })),
@@ -256,7 +266,7 @@ function writeConversation(
   conversation: (typeof DEMO_CONVERSATIONS)[number],
   now: number,
   storePicture: (name: string, colour: string, variant: number) => string,
-): string {
+): { chatId: string; path: string; fields: object } {
   const started = now - (conversation.messages[0]?.minutesAgo ?? 0) * 60 * 1000 - 60 * 1000;
   const chatId = randomUUID().replace(/-/g, '').slice(0, 20);
   documents.set(
@@ -297,13 +307,15 @@ function writeConversation(
     if (!read) unread[receiver.uid] += 1;
     last = { createdAt, text: document.text, user: { id: sender.uid, name: sender.name } };
   });
-  // Set outright, so the summary is right whether or not a message trigger already ran.
-  documents.update(`chats/${chatId}`, {
-    lastMessage: last ?? {},
-    unReadCounts: unread,
-    messageCount: conversation.messages.length,
-  });
-  return chatId;
+  return {
+    chatId,
+    path: `chats/${chatId}`,
+    fields: {
+      lastMessage: last ?? {},
+      unReadCounts: unread,
+      messageCount: conversation.messages.length,
+    },
+  };
 }
 
 /** The `like`th like of a seeded post, pressed at `at`. */
@@ -318,11 +330,11 @@ interface LikeEvent {
  * The notifications the like trigger would have written had each liker pressed like at
  * the seeded time: the trigger's own code, run once per like, in the order they happened.
  */
-function notifyOfSeededLikes(documents: AdminDocuments, events: LikeEvent[]): void {
+async function notifyOfSeededLikes(documents: AdminDocuments, events: LikeEvent[]): Promise<void> {
+  const server = localDocuments(documents);
   for (const { postId, post, like, at } of [...events].sort((a, b) => a.at - b.at)) {
     const likes = post.likes as { ownerId: string }[];
-    notifyOwnerOfLikes(
-      documents,
+    await notifyOwnerOfLikes(
       {
         path: `${FEED_COLLECTION}/${postId}`,
         params: { postId },
@@ -330,6 +342,7 @@ function notifyOfSeededLikes(documents: AdminDocuments, events: LikeEvent[]): vo
         after: { d: { ...post, likes: likes.slice(0, like + 1) } },
         callerUid: likes[like].ownerId,
       },
+      server,
       new Date(at),
     );
   }
@@ -350,14 +363,14 @@ function markOldNotificationsRead(documents: AdminDocuments, users: Member[], no
   }
 }
 
-/** The ratings, each in a conversation its two neighbours share, and the summaries of them. */
+/** Adds the ratings, each in a conversation its two neighbours share; answers who was rated. */
 function writeRatings(
   documents: AdminDocuments,
   seeded: (key: string) => Member,
   postIds: string[],
   chatIds: string[],
   now: number,
-): void {
+): string[] {
   const rated = new Set<string>();
   for (const rating of DEMO_RATINGS) {
     const conversation = DEMO_CONVERSATIONS[rating.conversation];
@@ -383,9 +396,5 @@ function writeRatings(
     });
     rated.add(to);
   }
-  // Set outright, so the summary is right whether or not the rating trigger already ran.
-  for (const uid of rated) {
-    const ratings = documents.query({ collection: RATINGS_COLLECTION, where: [['to', '==', uid]] });
-    documents.update(publicProfilePath(uid), { rating: summariseRatings(ratings) });
-  }
+  return [...rated];
 }
