@@ -4,6 +4,7 @@ import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
 import { MessagesView } from '../screens/messages/MessagesView';
 import { LocationSettingsView } from '../screens/places/LocationSettingsView';
 import { UsersNearMeView } from '../screens/places/UsersNearMeView';
+import { UserProfileView } from '../screens/profile/UserProfileView';
 import { RouteStandIn } from '../screens/RouteStandIn';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
@@ -37,7 +38,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   LikeDetailsView: RouteStandIn,
   BlockUserView,
   ReportContentView,
-  UserProfileView: RouteStandIn,
+  UserProfileView,
   PhoneRegisterView,
   AboutView,
   BlockedUsersView,

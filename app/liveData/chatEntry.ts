@@ -103,13 +103,13 @@ export function isArchivedFor(isArchived: unknown, uid: string): boolean {
   return isRecord(isArchived) && Object.keys(isArchived).length === 2 && isArchived[uid] === true;
 }
 
-function firstPictureUri(image: unknown): string | undefined {
+export function firstPictureUri(image: unknown): string | undefined {
   if (image === '') return undefined;
   const first = Array.isArray(image) ? image[0] : image;
   return isRecord(first) && typeof first.uri === 'string' ? first.uri : undefined;
 }
 
-function hasPicture(image: unknown): boolean {
+export function hasPicture(image: unknown): boolean {
   if (Array.isArray(image)) return true;
   return isRecord(image) && image.uri !== null && image.uri !== undefined && image.uri !== '';
 }
