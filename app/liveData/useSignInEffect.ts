@@ -10,6 +10,7 @@ import {
   startUserDataListeners,
   type ListenerOperations,
   type LiveDocuments,
+  type UserDataListeners,
 } from './userDataListeners';
 
 type SignInContext = ListenerOperations & Pick<AppContextValue, 'isLoggedIn' | 'selectedUser'>;
@@ -40,6 +41,12 @@ export function useSignInEffect(
 ): void {
   const { isLoggedIn } = context;
   const lastUid = useRef<string | null>(null);
+  // The listeners read the user as now: a profile edit changes the entries' own name and picture.
+  const liveUser = useRef(context.selectedUser);
+  const listeners = useRef<UserDataListeners | null>(null);
+  useEffect(() => {
+    liveUser.current = context.selectedUser;
+  });
 
   useEffect(() => {
     if (!isLoggedIn) return;
@@ -56,8 +63,16 @@ export function useSignInEffect(
     lastUid.current = user.userId;
     // A signed-in flag without a user record has no documents to follow.
     if (!user.userId) return;
-    return startUserDataListeners(user, context, live);
+    const started = startUserDataListeners(() => liveUser.current, context, live);
+    listeners.current = started;
+    return () => {
+      listeners.current = null;
+      started.stop();
+    };
     // Runs on sign-in and sign-out only, with the values held at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isLoggedIn]);
+
+  const { name, avatar } = context.selectedUser;
+  useEffect(() => listeners.current?.rebuildChats(), [name, avatar]);
 }
