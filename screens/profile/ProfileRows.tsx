@@ -57,7 +57,7 @@ export function PostRowView({
         </View>
         <View style={styles.line}>
           <MaterialCommunityIcons name="walk" size={16} color="#848484" />
-          <Text style={[styles.small, { color: theme.text01 }]} testID="profile-post-distance">
+          <Text style={[styles.small, { color: theme.text01 }]} testID="post-row-distance">
             {rowDistanceText(row.distance, unit, texts)}
           </Text>
         </View>
@@ -97,7 +97,9 @@ export function ChatRowView({
       <View style={styles.details}>
         <View style={styles.line}>
           <NativeAvatarImage ownerAvatar={entry.image} style={styles.avatar} />
-          <Text style={[styles.from, { color: theme.text01 }]}>{firstWordOf(entry.From)}</Text>
+          <Text style={[styles.from, { color: theme.text01 }]} testID="profile-chat-from">
+            {firstWordOf(entry.From)}
+          </Text>
         </View>
         <Text
           numberOfLines={1}
