@@ -1,6 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-
 /**
  * Build and run settings, read from the environment. Nothing here has a real value
  * committed; .env.example lists each one and what it is for.
@@ -9,7 +8,6 @@ export interface PublicSettings {
   /** Over-the-air update deployment keys, one per platform. */
   updateKeyIos: string;
   updateKeyAndroid: string;
-  pushSenderId: string;
   googleWebClientId: string;
   /** Fixed start of the storage bucket's download addresses; empty means "the backend's own". */
   storageDownloadPrefix: string;
@@ -39,7 +37,6 @@ type Env = Record<string, string | undefined>;
 export const PUBLIC_SETTING_VARIABLES: Readonly<Record<keyof PublicSettings, string>> = {
   updateKeyIos: 'TARMEL_UPDATE_KEY_IOS',
   updateKeyAndroid: 'TARMEL_UPDATE_KEY_ANDROID',
-  pushSenderId: 'TARMEL_PUSH_SENDER_ID',
   googleWebClientId: 'TARMEL_GOOGLE_WEB_CLIENT_ID',
   storageDownloadPrefix: 'TARMEL_STORAGE_DOWNLOAD_PREFIX',
   placesApiKey: 'TARMEL_PLACES_API_KEY',
@@ -83,10 +80,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       usesAppleSignIn: true,
       googleServicesFile: settings.iosGoogleServicesFile,
+      // The picture picker and cropper (react-native-image-crop-picker) ask for these.
+      infoPlist: {
+        NSPhotoLibraryUsageDescription:
+          'Pick a picture of what you share, or your profile picture.',
+        NSCameraUsageDescription: 'Take a picture of what you share.',
+      },
     },
     android: {
       package: 'org.tarmel.app',
       googleServicesFile: settings.androidGoogleServicesFile,
+      permissions: ['android.permission.CAMERA'],
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     updates: {
@@ -113,7 +117,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-splash-screen',
       'expo-location',
-      'expo-image-picker',
       'expo-notifications',
       'expo-apple-authentication',
       '@react-native-google-signin/google-signin',

@@ -50,6 +50,11 @@ module.exports = defineConfig([
               message:
                 'Import the family itself (@expo/vector-icons/<Family>): the index puts every glyph map in the web bundle.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use platform/dialogs: react-native-web draws no Alert.',
+            },
           ],
           patterns: [
             {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Pictures } from '../assets';
 import { setUpLottie } from '../components/lottieSetup';
+import { WrappingFlash } from '../components/WrappingFlash';
 import { useAppContext } from '../state/AppContext';
 import { DynamicStatusBar, ThemeStatic, Typography } from '../theme';
 import { locationErrorAnimation } from './locationErrorAnimation';
@@ -55,7 +56,14 @@ export function LocationErrorScreen({ text, onRetry }: { text: string; onRetry: 
 }
 
 function FlashHost() {
-  return <FlashMessage position="bottom" floating titleStyle={styles.flashTitle} />;
+  return (
+    <FlashMessage
+      position="bottom"
+      floating
+      titleStyle={styles.flashTitle}
+      MessageComponent={WrappingFlash}
+    />
+  );
 }
 
 /** Blue at the top while a profile asks for it; the bottom inset keeps the base colour. */

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SheetBackdrop } from './SheetBackdrop';
+import { useBackClosesSheet } from './useBackClosesSheet';
 import { MaterialColors, Typography, type ThemeColors } from '../theme';
 
 export interface SheetOption {
@@ -24,6 +25,8 @@ export interface OptionsSheetProps {
   height?: number;
   /** Closing by the backdrop or the back button also hides the keyboard. */
   dismissKeyboard?: boolean;
+  /** Called whenever the sheet has closed, by an entry, the backdrop or the back action. */
+  onDismiss?: () => void;
 }
 
 /** A sheet of entries without a handle, fitted to its content: entries in blue, Cancel in bold red. */
@@ -36,16 +39,22 @@ export function OptionsSheet({
   entryTestID,
   height,
   dismissKeyboard = false,
+  onDismiss,
 }: OptionsSheetProps) {
   const close = () => sheetRef.current?.dismiss();
+  const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
+      onChange={onChange}
       enableDynamicSizing
       handleComponent={null}
       backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: theme.base }}
-      onDismiss={dismissKeyboard ? () => Keyboard.dismiss() : undefined}
+      onDismiss={() => {
+        if (dismissKeyboard) Keyboard.dismiss();
+        onDismiss?.();
+      }}
     >
       <BottomSheetView>
         <View testID={testID}>

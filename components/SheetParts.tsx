@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '../theme';
 import { MaterialColors, Typography } from '../theme';
 import { SheetBackdrop } from './SheetBackdrop';
+import { useBackClosesSheet } from './useBackClosesSheet';
 
 export function SheetTitleBar({
   title,
@@ -36,9 +37,11 @@ export interface TitledSheetProps {
 
 /** A sheet sized to its content, its drag handle outside, a title bar with a close icon. */
 export function TitledSheet({ sheetRef, theme, title, testID, children }: TitledSheetProps) {
+  const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
+      onChange={onChange}
       enableDynamicSizing
       backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: theme.base }}

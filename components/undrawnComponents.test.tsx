@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -72,6 +72,10 @@ describe('the shared components no screen draws yet', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await render(inApp(<FeedHeader />));
     expect(screen.getByText('10 Km')).toBeTruthy();
+    // Signed in first, so the sign-out has something to change.
+    await act(() => context.updateLoggedIn(true));
+    expect(context.isLoggedIn).toBe(true);
+    expect(JSON.parse(storage.getItem('tarmel:isLoggedIn') ?? 'null')?.rawData).toBe(true);
     await fireEvent.press(screen.getByTestId('feed-header-settings'));
     expect(context.isLoggedIn).toBe(false);
     expect(JSON.parse(storage.getItem('tarmel:isLoggedIn') ?? 'null')?.rawData).toBe(false);

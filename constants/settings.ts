@@ -5,7 +5,6 @@ import type { PublicSettings } from '../app.config';
 const empty: PublicSettings = {
   updateKeyIos: '',
   updateKeyAndroid: '',
-  pushSenderId: '',
   googleWebClientId: '',
   storageDownloadPrefix: '',
   placesApiKey: '',

@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { drawPicture } from '../server/seed/pictures';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { ARTIFACTS_DIR } from './app';
+import { drag } from './drag';
 
 // Page-side code goes as plain text: the test's compiled helpers do not exist in the page.
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
@@ -127,9 +129,72 @@ describe('the feed in the browser', () => {
     await page
       .locator('[data-testid="post-card-foodRequest"] [data-testid="post-text-box"]')
       .click();
+    await page.waitForSelector('[data-testid="post-details-view"]');
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-details.png` });
+  });
+
+  it('shows a two-picture card whole, swipes to its second picture and opens the post on a tap', async () => {
+    const picture = (colour: string) =>
+      `data:image/jpeg;base64,${drawPicture(colour, 240, 1).toString('base64')}`;
+    world.addPosts([
+      {
+        id: 'pictures',
+        km: 0.3,
+        hoursAgo: 0.5,
+        title: 'Two plates',
+        pictures: [picture('#CC3333'), picture('#3333CC')],
+      },
+    ]);
+    session = await openSignedIn(world);
+    const { page } = session;
+    const card = '[data-testid="post-card-pictures"]';
+    await page.waitForSelector(`${card} [data-testid="carousel-page-0"]`, { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+
+    // The front page is drawn fully opaque, and the dots follow right under the pictures.
+    const look = (await page.evaluate(`(() => {
+      const card = document.querySelector('${card}');
+      const front = card.querySelector('[data-testid="carousel-page-0"]');
+      const carousel = card.querySelector('[data-testid="post-carousel"]');
+      let opacity = 1;
+      for (let node = front; node && node !== carousel.parentElement; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      const dots = card.querySelector('[data-testid="carousel-dots"]').getBoundingClientRect();
+      return { opacity, gap: dots.top - front.getBoundingClientRect().bottom };
+    })()`)) as { opacity: number; gap: number };
+    expect(look.opacity).toBe(1);
+    expect(look.gap).toBeLessThan(10);
+
+    // A swipe turns to the second picture and opens nothing.
+    const box = (await page.locator(`${card} [data-testid="post-carousel"]`).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+    await page.waitForSelector(`${card} [data-testid="carousel-dot-active"]:nth-child(2)`, {
+      state: 'attached',
+    });
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-carousel-second.png` });
+
+    // A tap on the picture opens the post.
+    await page.locator(`${card} [data-testid="carousel-page-1"]`).click();
     await page.waitForSelector(
       '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
     );
-    await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-details.png` });
+  });
+
+  it('reloads the feed when the list is pulled down at its top', async () => {
+    session = await openSignedIn(world);
+    const { page } = session;
+    await page.waitForSelector('[data-testid="post-card-foodRequest"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+    world.addPosts([{ id: 'justShared', km: 0.2, hoursAgo: 0.1, title: 'Just shared' }]);
+
+    // A pull from the top of the list; a press that travels opens nothing.
+    const list = (await byTestId(page, 'feed-list').boundingBox())!;
+    const x = list.x + list.width / 2;
+    await drag(page, { x, y: list.y + 40 }, { x, y: list.y + 160 });
+    await waitForCards(page, ['justShared']);
+    expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
   });
 });

@@ -31,6 +31,8 @@ export interface SeedPost {
   hoursAgo?: number;
   ownerId?: string;
   ownerName?: string;
+  /** Picture addresses; two or three make a carousel card. */
+  pictures?: string[];
 }
 
 export interface FeedWorld {
@@ -80,7 +82,7 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
           {
             title: post.title ?? `Post ${post.id}`,
             description: `Description of ${post.id}`,
-            pictures: [],
+            pictures: (post.pictures ?? []).map((uri, slot) => ({ id: `Picture${slot + 1}`, uri })),
             pickuptimes: '',
             type: post.type ?? 1,
             availdaylength: 7,

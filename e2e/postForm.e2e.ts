@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
 import { ARTIFACTS_DIR } from './app';
+import { drag } from './drag';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { pictureFile } from './pictures';
 
@@ -36,13 +37,7 @@ async function swipeToCard(page: Page, index: number) {
     if ((await page.evaluate(ACTIVE_DOT)) === index) return;
     // a card still turning takes no new swipe
     await page.waitForTimeout(400);
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + box.width * (0.8 - 0.06 * step), y);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
+    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
     await page.waitForTimeout(400);
   }
   throw new Error(`The carousel did not turn to card ${index}`);

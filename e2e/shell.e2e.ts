@@ -89,5 +89,36 @@ describe('app shell in the browser', () => {
       );
       await page.screenshot({ path: `${ARTIFACTS_DIR}/signed-in-tabs.png` });
     });
+
+    it("gives each screen its address: the browser's back goes back, a reload reopens the screen", async () => {
+      world.addPosts([{ id: 'soup', km: 0.4, title: 'Lentil soup' }]);
+      session = await openSignedIn(world);
+      const { page } = session;
+      const path = () => new URL(page.url()).pathname;
+      const card = page.locator('[data-testid="post-card-soup"] [data-testid="post-text-box"]');
+      await card.waitFor({ timeout: 15_000 });
+      await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+
+      await page.getByTestId('tab-ChatsView').click();
+      await page.getByTestId('stand-in-ChatsView').waitFor();
+      expect(path()).toBe('/chats');
+      await page.goBack();
+      await card.waitFor();
+      expect(path()).toBe('/');
+
+      await card.click();
+      await page.getByTestId('post-details-view').waitFor();
+      expect(path()).toBe('/post-details');
+      expect(JSON.parse(new URL(page.url()).searchParams.get('item')!)).toMatchObject({
+        id: 'soup',
+        title: 'Lentil soup',
+      });
+      await page.reload();
+      await page.getByTestId('post-details-view').waitFor({ timeout: 15_000 });
+      expect(path()).toBe('/post-details');
+      await page.goBack();
+      await card.waitFor({ timeout: 15_000 });
+      expect(path()).toBe('/');
+    });
   });
 });

@@ -2,7 +2,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
 import { startBackend, type Backend } from '../server/app';
-import { lastMessage, send } from '../server/auth/testSupport';
+import type { AuthModuleApi } from '../server/auth';
+import { lastMessage, send, verifiedAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { launchBrowser } from './browser';
 
@@ -122,5 +123,53 @@ describe('signing in and registering in the browser', () => {
       last_name: 'Yılmaz',
     });
     expect(backend.documents.get(`locations/${uid}`)?.data).toBeDefined();
+  });
+
+  it('wraps a long error text inside its banner', async () => {
+    await page.getByTestId('loginEmail').fill('nobody@example.org');
+    await page.getByTestId('loginPassword').fill('secret-123');
+    await page.getByTestId('loginButton').click();
+    const text = page.getByText(/There is no user record corresponding to this identifier/);
+    await text.waitFor();
+    const box = (await text.boundingBox())!;
+    // The whole text lies inside the window, over several lines.
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+    expect(box.height).toBeGreaterThan(60);
+  });
+
+  it("tells in the browser's alert that another account took the phone number", async () => {
+    const other = await verifiedAccount(backend.url, 'other.phone@example.org');
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('googleLogin').click();
+    await (await popup).locator('button[name=identity][value=mehmet]').click();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-AddPostView').click();
+    await page.getByTestId('send-post').click();
+    await page.getByTestId('phone-dialog-yes').click();
+    await page.getByTestId('phoneNumber').fill('05324445566');
+    await page.getByTestId('sendSms').click();
+    await page.getByTestId('countdown').waitFor();
+    const sms = await lastMessage(backend.url, '+905324445566');
+    // Meanwhile the number is linked to another account.
+    (backend.module('auth') as AuthModuleApi).accounts.update(other.uid, {
+      phoneNumber: '+905324445566',
+    });
+
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.getByTestId('smsCode').fill(sms.code!);
+    await page.getByTestId('confirmCode').click();
+    await page.getByTestId('sendSms').waitFor();
+    // The browser's language picks the text: English or Turkish.
+    expect(alerts).toEqual([
+      expect.stringMatching(
+        /^(This phone number has already been registered\.|Bu telefon numarası zaten kayıtlı\.)$/,
+      ),
+    ]);
+    expect(await page.getByTestId('phoneNumber').inputValue()).toBe('05324445566');
   });
 });

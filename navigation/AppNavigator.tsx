@@ -7,9 +7,11 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { useAppContext } from '../state/AppContext';
+import { signedInLinking, signedOutLinking } from './linking';
 import {
   signedInScreen,
   signedInStackNames,
@@ -71,12 +73,15 @@ export function AppNavigator() {
     ...base,
     colors: { ...base.colors, background: theme.base, card: theme.base, primary: theme.mainBlue },
   };
+  // In the browser every screen has its own address, so its back and reload work.
+  const linking = isLoggedIn ? signedInLinking : signedOutLinking;
   // A new container per tree, so nothing of the old tree's state survives the switch.
   return (
     <NavigationContainer
       ref={navigationRef}
       key={isLoggedIn ? 'signed-in' : 'signed-out'}
       theme={navigationTheme}
+      linking={Platform.OS === 'web' ? linking : undefined}
     >
       {isLoggedIn ? <SignedInTree /> : <SignedOutTree />}
     </NavigationContainer>

@@ -14,6 +14,8 @@ import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
+import { LikeDetailsView } from '../screens/sharing/LikeDetailsView';
+import { PostDetailsView } from '../screens/sharing/PostDetailsView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
 import { SignUpView } from '../screens/signin/SignUpView';
@@ -34,8 +36,8 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   AddPostView,
   EditPostView,
   NotificationsView: RouteStandIn,
-  PostDetailsView: RouteStandIn,
-  LikeDetailsView: RouteStandIn,
+  PostDetailsView,
+  LikeDetailsView,
   BlockUserView,
   ReportContentView,
   UserProfileView,

@@ -5,6 +5,7 @@ import type { BackendModule } from './module';
 import { placesModule } from './places';
 import { chatSummariesModule } from './triggers/chatSummaries';
 import { likeNotificationsModule } from './triggers/likeNotifications';
+import { ratingSummariesModule } from './triggers/ratingSummaries';
 import { welcomeModule } from './welcome';
 
 /** Every module the backend starts with, in order; append new ones here. */
@@ -15,5 +16,6 @@ export const modules: BackendModule[] = [
   chatSummariesModule,
   likeNotificationsModule,
   placesModule,
+  ratingSummariesModule,
   welcomeModule,
 ];

@@ -3,13 +3,13 @@ import { isPickerCancel, openLibrary, type PickedPicture } from '../platform/ima
 import { ThemeStatic } from '../theme';
 
 /**
- * A picture from the library, cropped to `width` by `height`; nothing when the pick fails.
- * The picker's crop frame is square on every platform, so `circleOverlay` changes nothing.
+ * A picture from the library, cropped to `width` by `height`, in a circular frame when
+ * `circleOverlay`; nothing when the pick fails.
  */
 export async function getImageFromLibrary(
   height: number,
   width: number,
-  _circleOverlay = false,
+  circleOverlay = false,
 ): Promise<PickedPicture | undefined> {
   try {
     return await openLibrary({
@@ -18,6 +18,7 @@ export async function getImageFromLibrary(
       cropperTitle: '',
       cropperColor: ThemeStatic.accent,
       compressionQuality: 0.8,
+      circleOverlay,
     });
   } catch (error) {
     if (!isPickerCancel(error)) noPermissionNotification();

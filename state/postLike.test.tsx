@@ -134,6 +134,30 @@ describe('postLike', () => {
     });
   });
 
+  it.each([
+    ['like', [like('cem')], false],
+    ['unlike', [like('cem'), like('me')], true],
+  ])(
+    'a failed %s undoes only the like on a row a feed reload replaced meanwhile',
+    async (_tap, likes, liked) => {
+      await start(me, [row('gone', likes, liked)]);
+      await act(async () => {
+        context.postLike('gone');
+        // The reload answers with the stored state: a new title and Dan's like, not the tap.
+        context.updateFeedData([
+          { ...row('gone', [...likes, like('dan')], liked), title: 'renamed' },
+        ]);
+      });
+      await waitFor(() => expect(showMessage).toHaveBeenCalled());
+      expect(rowOf('gone')).toMatchObject({ title: 'renamed', liked });
+      const owners = rowOf('gone')
+        .likes!.map((entry) => entry.ownerId)
+        .sort();
+      expect(owners).toEqual([...likes.map((entry) => entry.ownerId), 'dan'].sort());
+      expect(rowOf('gone')).toMatchObject({ likeCount: owners.length, likesCount: owners.length });
+    },
+  );
+
   it('changes and writes nothing for a post that is not in the feed', async () => {
     storePost('p1', []);
     await start(me, [row('p1', [])]);

@@ -24,8 +24,34 @@ const replaceRow = (rows: FeedRow[] | '', feedId: string, next: FeedRow): FeedRo
 };
 
 /**
+ * Undoes one user's like or unlike on the row as it is now, which a feed reload may have
+ * replaced meanwhile: only that user's like, the flag and the counts go back.
+ */
+function undoLikeChange(current: FeedRow, userId: string, undone: LikeRecord[], wasLiked: boolean) {
+  const others = (current.likes ?? []).filter((like) => like.ownerId !== userId);
+  const likes = wasLiked ? [...others, ...undone] : others;
+  const shift = likes.length - (current.likes ?? []).length;
+  return {
+    ...current,
+    likes,
+    liked: wasLiked,
+    likeCount: current.likeCount + shift,
+    likesCount: current.likesCount + shift,
+  };
+}
+
+const undoIn = (
+  rows: FeedRow[] | '',
+  feedId: string,
+  undo: (current: FeedRow) => FeedRow,
+): FeedRow[] => {
+  const list = Array.isArray(rows) ? rows : [];
+  return list.map((row) => (row.id === feedId ? undo(row) : row));
+};
+
+/**
  * Likes or unlikes a feed post for the signed-in user: the held row changes at once, then the
- * post's `d.likes` is written. A failed write puts the row back and tells the user.
+ * post's `d.likes` is written. A failed write undoes the change on the row and tells the user.
  */
 export function postLike(
   feedId: string,
@@ -72,7 +98,10 @@ export function postLike(
   return updateDoc(doc(getFirestore(), 'feed', feedId), { 'd.likes': change }).catch(
     (error: unknown) => {
       console.log(mine.length > 0 ? 'Error removing document: ' : 'Error adding like: ', error);
-      updateFeedData((current) => replaceRow(current, feedId, row));
+      // The user's likes before the tap: none for a like, the removed ones for an unlike.
+      updateFeedData((current) =>
+        undoIn(current, feedId, (now) => undoLikeChange(now, user.userId, mine, mine.length > 0)),
+      );
       showErrorFlash(state.languages.errorServerConnection ?? '', 3000);
     },
   );

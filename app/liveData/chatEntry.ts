@@ -128,11 +128,20 @@ function feedDataOf(post: Data, feedId: string, d: Data, now: number): ChatFeedD
   };
 }
 
-/** Builds the entry from the partner's profile; {} when it is missing, the marker when unreadable. */
-export async function getChateeDetails(
+/** What an entry carries of its post: the display row and the post's own fields. */
+export interface EntryPost {
+  feedData: ChatFeedData;
+  fields: Data;
+}
+
+/**
+ * The entry of a conversation with `partnerId`, from the partner's public profile and the post
+ * that `describePost` gives; {} when the profile is missing, the marker when it is unreadable.
+ */
+export async function entryWithPartner(
   partnerId: string,
   chat: Data,
-  post: Data,
+  describePost: () => EntryPost,
   user: UserData,
   readDocument: ReadDocument,
 ): Promise<EntryResult> {
@@ -142,7 +151,7 @@ export async function getChateeDetails(
     if (!('name' in profile.data)) return NO_DATA;
     const partnerName = text(profile.data.name);
     const image = normalisePicture(profile.data.profile_picture);
-    const d = isRecord(post.d) ? post.d : {};
+    const { feedData, fields: d } = describePost();
     const feedId = text(chat.feedId);
     const lastMessage = (isRecord(chat.lastMessage) ? chat.lastMessage : {}) as LastMessage;
     const sentAt = millisOf(lastMessage.createdAt);
@@ -159,7 +168,7 @@ export async function getChateeDetails(
       isArchivedOrj: chat.isArchived,
       added_time: chat.createdAt,
       feedId,
-      feedData: feedDataOf(post, feedId, d, Date.now()),
+      feedData,
       feedIsDeleted: d.isDeleted,
       feedIsActive: d.isActive,
       feedImage: firstPictureUri(d.image),
@@ -193,6 +202,21 @@ export async function getChateeDetails(
     console.log('getChateeDetails failed:', error);
     return NO_DATA;
   }
+}
+
+/** Builds the entry from the partner's profile and the post document as stored. */
+export function getChateeDetails(
+  partnerId: string,
+  chat: Data,
+  post: Data,
+  user: UserData,
+  readDocument: ReadDocument,
+): Promise<EntryResult> {
+  const describePost = (): EntryPost => {
+    const d = isRecord(post.d) ? post.d : {};
+    return { feedData: feedDataOf(post, text(chat.feedId), d, Date.now()), fields: d };
+  };
+  return entryWithPartner(partnerId, chat, describePost, user, readDocument);
 }
 
 /** The entry of one conversation: nothing for a missing or deleted post, the marker otherwise. */

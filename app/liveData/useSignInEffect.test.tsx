@@ -3,7 +3,8 @@ import { renderHook } from '@testing-library/react-native';
 import { signedOutUser, type UserData } from '../../state/types';
 import { startAppWorld, type AppWorld } from '../testing/appWorld';
 import type { ChatListEntry } from './chatEntry';
-import { usePushService, useSignInEffect } from './useSignInEffect';
+import { PushNotificationService } from '../push/pushNotificationService';
+import { subscribeUserData, usePushService, useSignInEffect } from './useSignInEffect';
 
 let world: AppWorld;
 beforeEach(async () => {
@@ -119,5 +120,45 @@ describe('the sign-in effect', () => {
     await rerender({ isLoggedIn: true });
     expect(calls).toEqual([]);
     await unmount();
+  });
+
+  it('subscribeUserData does nothing signed out; signed in, its clean-up stops the listeners', async () => {
+    const ada = await world.signUp('ada@example.org');
+    const notifications: unknown[][] = [];
+    const operations = {
+      resetSessionState: () => {},
+      updateNotifyCnt: () => {},
+      updateNotifications: (list: unknown[]) => notifications.push(list),
+      updateUserChatData: () => {},
+      updateUnreadMessageCount: () => {},
+      updateArchiveCount: () => {},
+    };
+    const push = new PushNotificationService(
+      () => {},
+      () => {},
+    );
+    const requestLocation = jest.fn();
+    const memory = { current: null };
+    const signedOut = { ...operations, selectedUser: userOf(ada, 'Ada'), isLoggedIn: false };
+    expect(subscribeUserData(signedOut, requestLocation, push, memory)).toBeUndefined();
+    expect(requestLocation).not.toHaveBeenCalled();
+
+    const stop = subscribeUserData(
+      { ...signedOut, isLoggedIn: true },
+      requestLocation,
+      push,
+      memory,
+    );
+    expect(requestLocation).toHaveBeenCalledTimes(1);
+    expect(memory.current).toBe(ada);
+    world.backend.documents.set(`users/${ada}/private/${ada}`, { notifications: [] });
+    await until(() => notifications.length > 0, "Ada's profile");
+    stop!();
+    const seen = notifications.length;
+    world.backend.documents.set(`users/${ada}/private/${ada}`, {
+      notifications: [{ id: 'n1', actionTime: new Date().toISOString(), isRead: false }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(notifications).toHaveLength(seen);
   });
 });

@@ -330,6 +330,29 @@ describe('the conversation list', () => {
   });
 });
 
+describe('the conversation list after the sign-out', () => {
+  it('lets a rebuild still running at the sign-out set nothing', async () => {
+    post('p');
+    chat('c', ids.bob, 'p');
+    let releaseRead: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releaseRead = resolve));
+    const slowRead: ReadDocument = async (path) => {
+      if (path.startsWith('feed/')) await held;
+      return firestoreLive.readDocument(path);
+    };
+    const seen = listen(slowRead);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stop!();
+    stop = null;
+    releaseRead();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(
+      seen.calls.filter((call) => call !== 'updateNotifyCnt' && call !== 'updateNotifications'),
+    ).toEqual([]);
+    expect(seen.userChatData).toBeUndefined();
+  });
+});
+
 describe('the private profile listener', () => {
   const notification = (i: number, isRead?: boolean) => ({
     id: `n${i}`,

@@ -1,4 +1,6 @@
 import * as Location from 'expo-location';
+// The phone location service's own settings alert, watched from the gate.
+// eslint-disable-next-line no-restricted-imports
 import { Alert, Platform } from 'react-native';
 
 import * as nativeLocation from '../../platform/location/location.native';
@@ -191,6 +193,23 @@ describe('the location gate on iOS', () => {
     deliveries[1](at(9, 9)); // arrives after the stop
     expect(positions).toEqual([{ lat: 3, lng: 4 }]);
     expect(reports).toHaveLength(1);
+  });
+
+  it('joins a second request made while the first is starting: one watch, stopped at the fix', async () => {
+    mocked.requestForegroundPermissionsAsync.mockResolvedValue(permission('granted'));
+    const { removed, deliveries } = watchWith();
+    const { gate, positions, reports } = makeGate();
+    // A fast double tap on retry.
+    await Promise.all([gate.requestLocation(), gate.requestLocation()]);
+    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(1);
+    deliveries[0](at(3, 4));
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(positions).toEqual([{ lat: 3, lng: 4 }]);
+    expect(reports).toHaveLength(1);
+
+    // Once started, a later request starts again.
+    await gate.requestLocation();
+    expect(mocked.watchPositionAsync).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -42,6 +42,7 @@ const silent = (): void => {};
 export class LocationGate {
   private state: LocationGateState = { hasLocationFix: false, locationErrorText: '' };
   private watch: PositionWatch | null = null;
+  private starting: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private deps: LocationGateDeps) {}
@@ -58,8 +59,19 @@ export class LocationGate {
     return () => this.listeners.delete(listener);
   };
 
-  /** Called at each sign-in and by the retry button. */
-  requestLocation = async (): Promise<void> => {
+  /**
+   * Called at each sign-in and by the retry button. A request made while another is still
+   * starting joins it: two would each start a watch, and the first would never be stopped.
+   */
+  requestLocation = (): Promise<void> => {
+    if (!this.starting)
+      this.starting = this.askAndStart().finally(() => {
+        this.starting = null;
+      });
+    return this.starting;
+  };
+
+  private async askAndStart(): Promise<void> {
     const { location } = this.deps;
     if (!location.asksPermissionFirst()) return this.startLocationUpdates();
     let answer;
@@ -72,7 +84,7 @@ export class LocationGate {
     // Whatever the user answered, the check below asks once more when it is still missing.
     if (answer === null) this.set({ locationErrorText: this.deps.locationStartError() });
     else await this.startLocationUpdates();
-  };
+  }
 
   private async startLocationUpdates(): Promise<void> {
     const { location } = this.deps;

@@ -28,14 +28,9 @@ export class PushNotificationService {
 
   /**
    * Binds the callbacks and reports the device token to the registration callback. The
-   * sender id (the build's setting) is the one the phone's Firebase project files carry, from
-   * which the messaging library registers; it is taken here so the call names it.
+   * messaging library registers with the sender of the phone's Firebase project files.
    */
-  configure(
-    onRegister: OnPushRegister,
-    onNotification: OnPushNotification,
-    _senderId: string,
-  ): void {
+  configure(onRegister: OnPushRegister, onNotification: OnPushNotification): void {
     this.onRegister = onRegister;
     this.onNotification = onNotification;
     this.stopForeground ??= receiveForegroundNotifications((notification) =>

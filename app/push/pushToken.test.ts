@@ -85,7 +85,7 @@ describe('PushNotificationService', () => {
     const service = new PushNotificationService(atCreation, () => {});
     const signedIn = jest.fn();
     await service.requestPermissions();
-    service.configure(signedIn, () => {}, '000000000000');
+    service.configure(signedIn, () => {});
     await settle();
     expect(atCreation).not.toHaveBeenCalled();
     expect(signedIn).toHaveBeenCalledWith({ token: expect.stringMatching(/^web-/) });

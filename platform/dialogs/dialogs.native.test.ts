@@ -24,6 +24,16 @@ describe('dialogs on phones', () => {
     },
   );
 
+  it('confirm with Cancel first: Cancel in the cancel style resolves false, then OK', async () => {
+    const answer = confirm('Attention!', 'Free?', 'OK', 'Cancel', 'cancelFirst');
+    expect(buttons().map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+    buttons()[0].onPress?.();
+    await expect(answer).resolves.toBe(false);
+  });
+
   it('notify shows one button that closes it', async () => {
     const closed = notify('', 'Reported before', 'OK');
     expect(buttons().map((b) => b.text)).toEqual(['OK']);

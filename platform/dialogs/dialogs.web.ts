@@ -3,7 +3,8 @@ import type { DialogsContract } from './index';
 const joined = (title: string, message: string): string =>
   title ? `${title}\n\n${message}` : message;
 
-// The browser's own dialogs are modal and close only through their buttons.
+// The browser's own dialogs are modal and close only through their buttons, which it names
+// and orders itself.
 export async function confirm(
   title: string,
   message: string,

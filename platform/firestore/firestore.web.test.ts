@@ -248,12 +248,15 @@ describe('writes', () => {
 
   it('gives each added document a fresh id', async () => {
     const alice = world.client('alice');
+    // A rating names a conversation of the two.
+    world.backend.documents.set('chats/c1', { users: ['bob', 'alice'] });
+    const rating = { from: 'alice', to: 'bob', chatId: 'c1', star: 4 };
     const ratings = collection(alice, 'ratings');
-    const a = await addDoc(ratings, { from: 'alice', to: 'bob', star: 4 });
-    const b = await addDoc(ratings, { from: 'alice', to: 'bob', star: 4 });
+    const a = await addDoc(ratings, rating);
+    const b = await addDoc(ratings, rating);
     expect(a.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a.id).not.toBe(b.id);
-    expect((await getDoc(a)).data()).toEqual({ from: 'alice', to: 'bob', star: 4 });
+    expect((await getDoc(a)).data()).toEqual(rating);
   });
 
   it.each([

@@ -1,7 +1,6 @@
-import * as ExpoImagePicker from 'expo-image-picker';
+import ImageCropPicker, { type Image } from 'react-native-image-crop-picker';
 
 import {
-  CANCELLED_CODE,
   ImagePickerError,
   type CropSize,
   type ImagePickerContract,
@@ -9,41 +8,48 @@ import {
   type PickedPicture,
 } from './types';
 
-function firstPicture(result: ExpoImagePicker.ImagePickerResult): PickedPicture {
-  if (result.canceled || !result.assets?.length) {
-    throw new ImagePickerError(CANCELLED_CODE, 'User cancelled image selection');
-  }
-  return { path: result.assets[0].uri };
+// The library's failures carry a code ("E_PICKER_CANCELLED" when the user backed out).
+function pickerError(error: unknown): ImagePickerError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return new ImagePickerError(
+    typeof code === 'string' ? code : 'E_PICKER_FAILED',
+    typeof message === 'string' ? message : String(error),
+  );
 }
 
-// The library crops to the size's aspect; the frame is rectangular on both platforms.
-const aspectOf = (size: CropSize): [number, number] => [size.width, size.height];
-
-async function openCamera(size: CropSize): Promise<PickedPicture> {
-  const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) {
-    throw new ImagePickerError('E_NO_CAMERA_PERMISSION', 'User did not grant camera permission.');
+async function picked(open: () => Promise<Image>): Promise<PickedPicture> {
+  try {
+    return { path: (await open()).path };
+  } catch (error) {
+    throw pickerError(error);
   }
-  const result = await ExpoImagePicker.launchCameraAsync({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: aspectOf(size),
-  });
-  return firstPicture(result);
 }
 
-async function openLibrary(options: LibraryOptions): Promise<PickedPicture> {
-  const permission = await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) {
-    throw new ImagePickerError('E_NO_LIBRARY_PERMISSION', 'User did not grant library permission.');
-  }
-  const result = await ExpoImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    allowsEditing: true,
-    aspect: aspectOf(options),
-    quality: options.compressionQuality,
-  });
-  return firstPicture(result);
+/** Cropped to exactly `width` by `height` pixels. */
+const cropTo = (size: CropSize) => ({
+  width: size.width,
+  height: size.height,
+  cropping: true,
+  mediaType: 'photo' as const,
+});
+
+function openCamera(size: CropSize): Promise<PickedPicture> {
+  return picked(() => ImageCropPicker.openCamera(cropTo(size)));
+}
+
+function openLibrary(options: LibraryOptions): Promise<PickedPicture> {
+  return picked(() =>
+    ImageCropPicker.openPicker({
+      ...cropTo(options),
+      cropperCircleOverlay: options.circleOverlay ?? false,
+      cropperToolbarTitle: options.cropperTitle,
+      // The status bar shows through over the toolbar's colour: light icons on the accent.
+      cropperToolbarColor: options.cropperColor,
+      cropperStatusBarLight: false,
+      cropperActiveWidgetColor: options.cropperColor,
+      compressImageQuality: options.compressionQuality,
+    }),
+  );
 }
 
 export const imagePicker = { openCamera, openLibrary } satisfies ImagePickerContract;

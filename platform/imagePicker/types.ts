@@ -11,6 +11,8 @@ export interface LibraryOptions extends CropSize {
   cropperColor: string;
   /** JPEG quality, 0 to 1. */
   compressionQuality: number;
+  /** A circular crop frame (avatars) instead of the rectangle; phones only. */
+  circleOverlay?: boolean;
 }
 
 export interface PickedPicture {

@@ -37,13 +37,17 @@ export interface MapCircle {
 }
 
 export interface MapViewProps {
-  /** The region to show; a new value moves the map there. */
+  /** The region to show, centred on the view's centre; a new value moves the map there. */
   region: MapRegion;
   /** Called with the region in view whenever a move of the map ends. */
   onRegionChangeComplete?: (region: MapRegion) => void;
   /** The deepest zoom level the user may reach. */
   maxZoomLevel?: number;
-  /** Room kept free at the map's top for what is drawn over it (its own controls move down). */
+  /**
+   * Room kept free at the map's top for what is drawn over it: the map's own controls move
+   * below it. It never moves the map's centre, so a pin drawn at the view's centre stands on
+   * the centre of the region reported.
+   */
   topInset?: number;
   markers?: readonly MapMarker[];
   circles?: readonly MapCircle[];

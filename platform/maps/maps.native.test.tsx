@@ -19,6 +19,7 @@ describe('map view on phones', () => {
         region,
         onRegionChangeComplete,
         maxZoomLevel: 16,
+        topInset: 120,
         markers: [{ key: 'm', coordinate: { latitude: 41, longitude: 29 } }],
         circles: [{ key: 'c', center: { latitude: 41, longitude: 29 }, radius: 500 }],
       }),
@@ -32,8 +33,9 @@ describe('map view on phones', () => {
       rotateEnabled: true,
       pitchEnabled: true,
       zoomControlEnabled: true,
-      mapPadding: { top: 0, right: 0, bottom: 0, left: 0 },
     });
+    // A padding would move the reported centre off the view's centre, where the pickup pin is.
+    expect(map.props.mapPadding).toBeUndefined();
     map.props.onRegionChangeComplete({ ...region, latitude: 41.1 }, { isGesture: true });
     expect(onRegionChangeComplete).toHaveBeenCalledWith({ ...region, latitude: 41.1 });
     expect(view.getByTestId('circle').props).toMatchObject({ radius: 500 });

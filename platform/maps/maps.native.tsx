@@ -3,11 +3,13 @@ import ReactNativeMap, { Circle, Marker } from 'react-native-maps';
 
 import type { MapsContract, MapViewProps } from './index';
 
+// The phone maps have no padding that moves only their controls: a top padding moves the
+// camera's centre (and the reported region) below the view's centre, off a pin drawn there.
+// So the inset is left out here, and the map's few top controls may sit under the overlay.
 function MapView({
   region,
   onRegionChangeComplete,
   maxZoomLevel,
-  topInset = 0,
   markers = [],
   circles = [],
   style,
@@ -21,7 +23,6 @@ function MapView({
       region={region}
       onRegionChangeComplete={(shown) => onRegionChangeComplete?.(shown)}
       maxZoomLevel={maxZoomLevel}
-      mapPadding={{ top: topInset, right: 0, bottom: 0, left: 0 }}
       zoomEnabled
       scrollEnabled
       rotateEnabled

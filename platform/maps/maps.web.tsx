@@ -137,8 +137,11 @@ function MapView({
             radius={circle.radius}
             pathOptions={{
               color: circle.strokeColor ?? '#3897F6',
+              stroke: circle.strokeWidth !== 0,
               weight: circle.strokeWidth ?? 3,
               fillColor: circle.fillColor ?? '#3897F6',
+              // A given fill colour carries its own opacity (an rgba text).
+              fillOpacity: circle.fillColor ? 1 : 0.2,
             }}
           />
         ))}

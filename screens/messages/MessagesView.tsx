@@ -42,8 +42,9 @@ import {
   type MessagesParams,
   type OpenedConversation,
 } from './messagesParams';
-import { PictureViewer } from './PictureViewer';
+import { PictureViewer } from '../../components/PictureViewer';
 import { PostSummaryCard } from './PostSummaryCard';
+import { useRating } from './rating/useRating';
 import {
   ConversationModals,
   OwnerActionsPanel,
@@ -97,6 +98,13 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     texts,
   });
   const typingLine = useTypingLine(db, chatUid, partnerId, texts.typing ?? '');
+  const rating = useRating({
+    viewerId,
+    partnerId,
+    chatId: chatUid,
+    postId: post.feedId,
+    setLoading,
+  });
 
   // The blocked-users rule sets the flag whenever the list names the partner; only an unblock
   // from the menu clears it.
@@ -143,6 +151,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     messages: stream.messages,
     navigation,
     app,
+    rating,
   };
 
   const rendererContext: RendererContext = {

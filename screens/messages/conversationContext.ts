@@ -3,6 +3,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
 import type { AppContextValue } from '../../state/AppContext';
 import type { ConversationEntry } from './messagesParams';
+import type { RatingForm } from './rating/useRating';
 
 /** The full-screen views the parts show over the conversation, one at a time. */
 export type ConversationModal = 'blockSuccess';
@@ -35,4 +36,6 @@ export interface ConversationScreenContext {
   messages: DisplayMessage[];
   navigation: NavigationProp<ParamListBase>;
   app: AppContextValue;
+  /** The viewer's rating of the partner: the form the menu and the "finish" card open. */
+  rating: RatingForm;
 }

@@ -26,7 +26,7 @@ import { Routes } from '../../constants';
 import { pictureUri } from '../../services/pictureRef';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
-import { PictureViewer } from '../messages/PictureViewer';
+import { PictureViewer } from '../../components/PictureViewer';
 import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
 import { ProfileEditor } from './editor/ProfileEditor';
 import { useProfileEditor } from './editor/useProfileEditor';

@@ -96,6 +96,7 @@ describe('AddPostView', () => {
       'Do you agree that this sharing is a free sharing?',
       'OK',
       'Cancel',
+      'cancelFirst',
     );
     expect(feed()).toHaveLength(0);
     expect(screen.getByTestId('title-input').props.value).toBe('Need a ladder');

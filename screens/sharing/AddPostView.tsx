@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
 import { LoadingModal } from '../../components/LoadingModal';
+import { PhoneVerifyDialog } from '../../components/PhoneVerifyDialog';
 import { TouchableScale } from '../../components/TouchableScale';
 import { Routes } from '../../constants';
 import { createAsyncDelay } from '../../services/delay';
@@ -14,7 +15,6 @@ import { PostType } from '../../services/postDocument';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
 import { PostIntroAnimation } from './postForm/introAnimation';
-import { PhoneDialog } from './postForm/PhoneDialog';
 import { PostForm } from './postForm/PostForm';
 import { addNewPost } from './postForm/postWrites';
 import { SuccessModal } from './postForm/SuccessModal';
@@ -129,7 +129,7 @@ export function AddPostView() {
         }
       />
       <LoadingModal loading={form.loading} />
-      <PhoneDialog
+      <PhoneVerifyDialog
         visible={phoneDialog}
         text={languages.phoneRegisterAddPostCaption ?? ''}
         yesText={languages.yes ?? ''}

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
+import { PullToRefresh } from '../../components/PullToRefresh';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { IconSizes, Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';
@@ -176,6 +177,10 @@ export function FeedView() {
   const refresh = useCallback(() => {
     void loadFeed(selectedDistance);
   }, [loadFeed, selectedDistance]);
+  const reloadFromPull = useCallback(
+    () => loadFeed(selectedDistance),
+    [loadFeed, selectedDistance],
+  );
 
   // A new or edited post raises updateFeed.
   const seenUpdateFeed = useRef(updateFeed);
@@ -335,29 +340,31 @@ export function FeedView() {
   const renderFeedList = () => {
     if (shownRows.length === 0) return renderEmptyFeed();
     return (
-      <FlatList
-        ref={listRef}
-        data={shownRows}
-        keyExtractor={(row) => String(row.id)}
-        renderItem={renderItem}
-        showsVerticalScrollIndicator={false}
-        style={rows.length < 3 ? styles.shortList : styles.fullList}
-        contentContainerStyle={styles.listContent}
-        initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            colors={['transparent']}
-            progressBackgroundColor="transparent"
-            tintColor={theme.mainBlue}
-          />
-        }
-        testID="feed-list"
-      />
+      <PullToRefresh onRefresh={reloadFromPull} colour={theme.mainBlue}>
+        <FlatList
+          ref={listRef}
+          data={shownRows}
+          keyExtractor={(row) => String(row.id)}
+          renderItem={renderItem}
+          showsVerticalScrollIndicator={false}
+          style={rows.length < 3 ? styles.shortList : styles.fullList}
+          contentContainerStyle={styles.listContent}
+          initialNumToRender={3}
+          maxToRenderPerBatch={4}
+          windowSize={7}
+          removeClippedSubviews={Platform.OS === 'android'}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={refresh}
+              colors={['transparent']}
+              progressBackgroundColor="transparent"
+              tintColor={theme.mainBlue}
+            />
+          }
+          testID="feed-list"
+        />
+      </PullToRefresh>
     );
   };
 

@@ -7,11 +7,11 @@ import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
 import { registerWithEmail } from './registration';
 import { renderScreens } from './testing/renderSignIn';
-import { signInWorldForFile } from './testing/signInWorld';
+import { signInWorldForEachTest } from './testing/signInWorld';
 
 jest.mock('react-native-flash-message', () => require('./testing/flashMock').flashMessageMock());
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 beforeEach(() => jest.mocked(showMessage).mockClear());
 
 const type = async (testID: string, text: string) =>
@@ -107,6 +107,29 @@ describe('LoginView', () => {
       template: 'resetPassword',
       language: 'tr',
     });
+  });
+
+  it('keeps a reopened reset modal open when the earlier one was closed before its timer', async () => {
+    await confirmedAccount('again@example.org');
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await renderScreens({ LoginView });
+      await press('forgotPassword');
+      await type('resetEmail', 'again@example.org');
+      await press('resetSend');
+      expect(await screen.findByTestId('passwordResetDone')).toBeTruthy();
+      // The system back closes the success view before its own timer does.
+      await fireEvent(screen.getByTestId('passwordResetModal').parent!, 'requestClose');
+      expect(screen.queryByTestId('passwordResetModal')).toBeNull();
+
+      await press('forgotPassword');
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(screen.getByTestId('resetEmail')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('opens the registration screen', async () => {

@@ -34,6 +34,7 @@ import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
 import { LoginHeaderAnimation } from './animations/loginHeaderAnimation';
 import { runEmailSignIn } from './emailSignIn';
+import { useFieldCaptionLook } from './fieldCaptionLook';
 import { PasswordResetModal } from './PasswordResetModal';
 import {
   signInWithApple as appleFlow,
@@ -140,7 +141,8 @@ export function LoginView() {
     saveLanguage(code).catch((error: unknown) => console.log('Saving the language failed', error));
   }
 
-  const labelStyle = [styles.label];
+  const look = useFieldCaptionLook();
+  const labelStyle = [styles.label, look.caption];
   return (
     <KeyboardAvoidingView
       style={[styles.screen, { backgroundColor: theme.base }]}
@@ -185,7 +187,9 @@ export function LoginView() {
             <Text style={labelStyle}>
               {languages.emailLabel}
               {emailError && (
-                <Text style={styles.inlineError}>{` (${languages.errorMailFormat})`}</Text>
+                <Text style={[styles.inlineError, look.error]}>
+                  {` (${languages.errorMailFormat})`}
+                </Text>
               )}
             </Text>
             <TextInput
@@ -199,7 +203,9 @@ export function LoginView() {
             <Text style={labelStyle}>
               {languages.passLabel}
               {passwordError && (
-                <Text style={styles.inlineError}>{` (${languages.ErrorMinPassLength})`}</Text>
+                <Text style={[styles.inlineError, look.error]}>
+                  {` (${languages.ErrorMinPassLength})`}
+                </Text>
               )}
             </Text>
             <TextInput
@@ -330,10 +336,9 @@ const styles = StyleSheet.create({
   label: {
     ...Typography.FontWeights.Regular,
     ...Typography.FontSizes.Medium,
-    opacity: 0.5,
     marginTop: 12,
   },
-  inlineError: { color: 'red', ...Typography.FontSizes.Medium },
+  inlineError: { ...Typography.FontSizes.Medium },
   input: {
     ...Typography.FontWeights.Regular,
     ...Typography.FontSizes.Body,

@@ -1,16 +1,18 @@
 import LottieView from 'lottie-react-native';
-import { useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Image, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
+import { WrappingFlash } from '../../components/WrappingFlash';
 import * as auth from '../../platform/auth';
 import { isValidEmail } from '../../services/isValidEmail';
 import { createAsyncDelay } from '../../services/delay';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
 import { DoneAnimation } from './animations/loginHeaderAnimation';
+import { useFieldCaptionLook } from './fieldCaptionLook';
 import { errorText } from './loginErrorText';
 
 export interface PasswordResetModalProps {
@@ -31,6 +33,14 @@ export function PasswordResetModal(props: PasswordResetModalProps) {
   const [done, setDone] = useState(false);
   const busyRef = useRef(false);
   const flash = useRef<FlashMessage>(null);
+  const look = useFieldCaptionLook();
+  // The success view closes the modal after a while, unless it was closed before.
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopCloseTimer = () => {
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+    closeTimer.current = null;
+  };
+  useEffect(() => stopCloseTimer, []);
 
   const banner = (message: string) =>
     flash.current?.showMessage({ message, type: 'danger', icon: 'danger', duration: 3000 });
@@ -40,6 +50,7 @@ export function PasswordResetModal(props: PasswordResetModalProps) {
   };
 
   const close = () => {
+    stopCloseTimer();
     setBusyFlag(false);
     setDone(false);
     onClose();
@@ -62,7 +73,7 @@ export function PasswordResetModal(props: PasswordResetModalProps) {
       await auth.sendPasswordResetEmail(email.toLowerCase());
       setBusyFlag(false);
       setDone(true);
-      setTimeout(close, 3000);
+      closeTimer.current = setTimeout(close, 3000);
     } catch (error) {
       console.log('Password reset failed', error);
       banner(errorText(error));
@@ -79,11 +90,9 @@ export function PasswordResetModal(props: PasswordResetModalProps) {
             <Text style={[styles.caption, { color: theme.text01 }]}>
               {languages.forgotPassCaption}
             </Text>
-            <Text style={styles.label}>
+            <Text style={[styles.label, look.caption]}>
               {languages.emailLabel}
-              {emailError && (
-                <Text style={styles.inlineError}>{` (${languages.errorMailFormat})`}</Text>
-              )}
+              {emailError && <Text style={look.error}>{` (${languages.errorMailFormat})`}</Text>}
             </Text>
             <TextInput
               ref={emailInputRef}
@@ -132,7 +141,7 @@ export function PasswordResetModal(props: PasswordResetModalProps) {
           </View>
         )}
         <LoadingModal loading={busy} />
-        <FlashMessage ref={flash} position="center" floating />
+        <FlashMessage ref={flash} position="center" floating MessageComponent={WrappingFlash} />
       </View>
     </Modal>
   );
@@ -150,10 +159,8 @@ const styles = StyleSheet.create({
   label: {
     ...Typography.FontWeights.Regular,
     ...Typography.FontSizes.Medium,
-    opacity: 0.5,
     alignSelf: 'stretch',
   },
-  inlineError: { color: 'red' },
   input: {
     alignSelf: 'stretch',
     borderWidth: 1,

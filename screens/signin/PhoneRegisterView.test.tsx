@@ -6,9 +6,9 @@ import { consentAs, setConsentOpener } from '../../platform/providerConsent/cons
 import { PhoneRegisterView, countdownText } from './PhoneRegisterView';
 import { signInWithGoogle } from './providerSignIn';
 import { renderScreens, testNavigation } from './testing/renderSignIn';
-import { freshAuthSession, recordingSession, signInWorldForFile } from './testing/signInWorld';
+import { freshAuthSession, recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 
 const type = async (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
@@ -87,5 +87,62 @@ describe('PhoneRegisterView', () => {
     await press('sendSms');
     expect(await screen.findByTestId('countdown')).toBeTruthy();
     expect(await world.lastMessage('+4915112345678')).toMatchObject({ kind: 'sms' });
+  });
+
+  it('tells the user when another account took the number meanwhile, and goes back to the number', async () => {
+    freshAuthSession();
+    setConsentOpener(consentAs('jane'));
+    await signInWithGoogle(recordingSession());
+    const jane = auth.getCurrentUser()!.uid;
+    await openAs('mehmet');
+    const alert = jest.fn();
+    window.alert = alert;
+
+    await type('phoneNumber', '5559876543');
+    await press('sendSms');
+    expect(await screen.findByTestId('countdown')).toHaveTextContent('05:00');
+    const sms = await world.lastMessage('+905559876543');
+    world.givePhone(jane, '+905559876543');
+    await type('smsCode', sms.code!);
+    await act(async () => press('confirmCode'));
+
+    await waitFor(() => expect(screen.getByTestId('phoneNumber')).toBeTruthy());
+    expect(alert).toHaveBeenCalledWith('This phone number has already been registered.');
+    expect(screen.getByTestId('phoneNumber').props.value).toBe('5559876543');
+    expect(screen.queryByTestId('numberMessage')).toBeNull();
+    expect(auth.getCurrentUser()?.phoneNumber).toBeNull();
+  });
+
+  it('offers a resend when the countdown reaches zero, and counts again from 05:00', async () => {
+    jest.useFakeTimers({ advanceTimers: true });
+    try {
+      await openAs('ayse');
+      await type('phoneNumber', '5321112233');
+      await press('sendSms');
+      expect(await screen.findByTestId('countdown')).toHaveTextContent('05:00');
+      expect(world.messageCount('+905321112233')).toBe(1);
+
+      // One second a tick: each tick is armed when the one before it has been drawn.
+      for (let tick = 0; tick < 299; tick++)
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+      expect(screen.getByTestId('countdown')).toHaveTextContent('00:01');
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      expect(screen.queryByTestId('countdown')).toBeNull();
+
+      await press('resendSms');
+      expect(await screen.findByTestId('countdown')).toHaveTextContent('05:00');
+      // The resend asked for a new verification: the newest SMS's code confirms the number.
+      await waitFor(() => expect(world.messageCount('+905321112233')).toBe(2));
+      const second = await world.lastMessage('+905321112233');
+      await type('smsCode', second.code!);
+      await act(async () => press('confirmCode'));
+      await waitFor(() => expect(auth.getCurrentUser()?.phoneNumber).toBe('+905321112233'));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

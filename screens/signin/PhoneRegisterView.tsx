@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import LottieView from 'lottie-react-native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Alert,
   FlatList,
   Keyboard,
   KeyboardAvoidingView,
@@ -21,6 +20,7 @@ import {
 import { LoadingModal } from '../../components/LoadingModal';
 import { setUpLottie } from '../../components/lottieSetup';
 import type { PhoneVerification } from '../../platform/auth';
+import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
 import { createAsyncDelay } from '../../services/delay';
 import { useAppContext } from '../../state/AppContext';
@@ -137,16 +137,11 @@ export function PhoneRegisterView() {
       setBusy(false);
       setSecondsLeft(RESEND_SECONDS);
       await createAsyncDelay(100);
-      Alert.alert('', languages.phoneNumberUsed, [
-        {
-          text: languages.ok,
-          onPress: () => {
-            setCode('');
-            setVerification(null);
-            setBusy(false);
-          },
-        },
-      ]);
+      await notify('', languages.phoneNumberUsed ?? '', languages.ok ?? '');
+      if (closed.current) return;
+      setCode('');
+      setVerification(null);
+      setBusy(false);
       return;
     }
     Keyboard.dismiss();

@@ -10,11 +10,11 @@ import {
 import { LoginView } from './LoginView';
 import { SignUpView } from './SignUpView';
 import { renderScreens, testNavigation } from './testing/renderSignIn';
-import { signInWorldForFile } from './testing/signInWorld';
+import { signInWorldForEachTest } from './testing/signInWorld';
 
 jest.mock('react-native-flash-message', () => require('./testing/flashMock').flashMessageMock());
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 beforeEach(() => jest.mocked(showMessage).mockClear());
 
 const type = async (testID: string, text: string) =>

@@ -30,6 +30,7 @@ import {
   type RegistrationField,
   type RegistrationForm,
 } from './registration';
+import { useFieldCaptionLook } from './fieldCaptionLook';
 import { TermsAndConditions } from './terms/TermsAndConditions';
 
 const emptyForm: RegistrationForm = {
@@ -98,6 +99,7 @@ const fields: {
 export function SignUpView() {
   const navigation = useNavigation();
   const { theme, languages, selectedLanguage, ipAddress, softwareVersion } = useAppContext();
+  const look = useFieldCaptionLook();
   const [form, setForm] = useState(emptyForm);
   const [flags, setFlags] = useState(noFlags);
   const [termsAccepted, setTermsAccepted] = useState(false);
@@ -174,9 +176,11 @@ export function SignUpView() {
         {!done && <Image source={Pictures.signUp} style={styles.picture} resizeMode="contain" />}
         {fields.map(({ field, caption, note, input }) => (
           <View key={field} style={styles.field}>
-            <Text style={styles.caption}>
+            <Text style={[styles.caption, look.caption]}>
               {languages[caption]}
-              {flags[field] && <Text style={styles.note}>{` (${languages[note]})`}</Text>}
+              {flags[field] && (
+                <Text style={[styles.note, look.error]}>{` (${languages[note]})`}</Text>
+              )}
             </Text>
             <TextInput
               testID={`signUp-${field}`}
@@ -246,8 +250,8 @@ const styles = StyleSheet.create({
   back: { position: 'absolute', top: 40, left: 15, zIndex: 1, padding: 5 },
   picture: { width: 300, height: 300, alignSelf: 'center' },
   field: { marginTop: 10 },
-  caption: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Medium, opacity: 0.5 },
-  note: { color: 'red', ...Typography.FontSizes.Medium },
+  caption: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Medium },
+  note: { ...Typography.FontSizes.Medium },
   input: {
     ...Typography.FontWeights.Regular,
     ...Typography.FontSizes.Body,

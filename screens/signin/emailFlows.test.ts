@@ -7,9 +7,9 @@ import {
 } from '../../services/profiles/profileDocuments';
 import { runEmailSignIn } from './emailSignIn';
 import { registerWithEmail, type RegistrationForm } from './registration';
-import { recordingSession, signInWorldForFile } from './testing/signInWorld';
+import { recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 
 const facts = { selectedLanguage: 'tr', ipAddress: '10.0.0.7', softwareVersion: '3.2' };
 const form = (email: string, firstName = 'Deniz'): RegistrationForm => ({
@@ -181,10 +181,39 @@ describe('e-mail sign-in', () => {
     expect(session.loggedIn).toBe(true);
   });
 
+  it('takes the last name of a re-created private profile from the public profile', async () => {
+    await auth.createUserWithEmailAndPassword('halfway@example.org', 'secret-123');
+    await auth.sendEmailVerification();
+    await auth.updateProfile({ displayName: 'Deniz' });
+    const uid = auth.getCurrentUser()!.uid;
+    await auth.signOut();
+    // Only the public profile was written, and its last name saved since.
+    world.backend.documents.set(publicProfilePath(uid), {
+      uid,
+      name: 'Deniz',
+      last_name: 'Kaya',
+      profile_picture: '',
+      rating: { star: 0, count: 0, total: 0 },
+      verified: { mail: false, facebook: false, gsm: false, apple: false },
+    });
+    await world.confirmMail('halfway@example.org');
+    const session = recordingSession();
+    expect(await runEmailSignIn('halfway@example.org', 'secret-123', session)).toEqual({
+      ok: true,
+    });
+    expect(world.document(privateProfilePath(uid))).toMatchObject({
+      name: 'Deniz',
+      last_name: 'Kaya',
+    });
+    expect(session.user?.lastName).toBe('Kaya');
+  });
+
   it.each([
     ['a wrong password', 'confirmed@example.org', 'wrong-pass', 'errorLogin'],
     ['an unknown address', 'nobody@example.org', 'secret-123', null],
   ])('shows the mapped text for %s', async (_case, email, password, key) => {
+    await registeredUid('confirmed@example.org');
+    await world.confirmMail('confirmed@example.org');
     const session = recordingSession();
     const outcome = await runEmailSignIn(email, password, session);
     const expected = key

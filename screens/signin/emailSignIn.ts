@@ -40,11 +40,18 @@ export async function runEmailSignIn(
     }
     const uid = user.uid;
     const token = await auth.getIdToken();
-    // A registration cut short left a document missing: write it now instead of locking out.
+    // A registration cut short left a document missing: write it now instead of locking out,
+    // with the last name the public profile keeps when the user has saved one there.
+    const storedPublic = await readDocument<PublicProfile>(publicProfilePath(uid));
     await createMissingProfiles(
       uid,
       registrationProfiles(
-        { uid, firstName: user.displayName ?? '', lastName: '', email: user.email ?? email },
+        {
+          uid,
+          firstName: user.displayName ?? '',
+          lastName: storedPublic?.last_name ?? '',
+          email: user.email ?? email,
+        },
         session,
       ),
     );

@@ -3,9 +3,9 @@ import { consentAs, setConsentOpener } from '../../platform/providerConsent/cons
 import { privateProfilePath, publicProfilePath } from '../../services/profiles/profileDocuments';
 import { confirmSmsCode, requestSmsCode, type PhoneEntry } from './phoneVerification';
 import { signInWithGoogle } from './providerSignIn';
-import { freshAuthSession, recordingSession, signInWorldForFile } from './testing/signInWorld';
+import { freshAuthSession, recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 
 const texts = recordingSession().languages;
 
@@ -22,6 +22,14 @@ async function sentCode(entry: PhoneEntry, uid: string) {
   if (outcome.kind !== 'sent') throw new Error(`No SMS: ${outcome.text}`);
   const sms = await world.lastMessage(`+90${entry.number.replace(/\D/g, '').replace(/^0+/, '')}`);
   return { verificationId: outcome.verification.verificationId, code: sms.code! };
+}
+
+/** Links `entry` to the signed-in account through the SMS, as the screen does. */
+async function linkedPhone(entry: PhoneEntry, uid: string): Promise<void> {
+  const { verificationId, code } = await sentCode(entry, uid);
+  expect(await confirmSmsCode(verificationId, code, entry, uid, texts)).toEqual({
+    kind: 'confirmed',
+  });
 }
 
 describe('phone verification', () => {
@@ -64,6 +72,7 @@ describe('phone verification', () => {
 
   it('tells the owner and everybody else that the number is taken, under any spelling', async () => {
     const owner = await signInAs('ayse');
+    await linkedPhone({ dialCode: '+90', number: '05321234567' }, owner);
     expect(
       await requestSmsCode({ dialCode: '+90', number: '5321234567' }, owner, 'en', texts),
     ).toEqual({
@@ -81,6 +90,7 @@ describe('phone verification', () => {
   it('reports an unexpected link failure with its number', async () => {
     // Ayşe's account holds a phone already: a second one cannot be linked.
     const uid = await signInAs('ayse');
+    await linkedPhone({ dialCode: '+90', number: '5321234567' }, uid);
     const entry = { dialCode: '+90', number: '5440001122' };
     const { verificationId, code } = await sentCode(entry, uid);
     expect(await confirmSmsCode(verificationId, code, entry, uid, texts)).toEqual({

@@ -12,9 +12,9 @@ import {
   userLocationPath,
 } from '../../services/profiles/profileDocuments';
 import { signInWithApple, signInWithFacebook, signInWithGoogle } from './providerSignIn';
-import { recordingSession, signInWorldForFile } from './testing/signInWorld';
+import { recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
-const world = signInWorldForFile();
+const world = signInWorldForEachTest();
 
 const signedInUid = () => auth.getCurrentUser()!.uid;
 
@@ -218,6 +218,69 @@ describe('Facebook sign-in', () => {
     });
   });
 });
+
+describe('Facebook sign-in with the reserved first name', () => {
+  it('refuses a new account before uploading its picture', async () => {
+    setConsentOpener(typedPerson('Tarmelci', 'fan@example.com'));
+    const session = recordingSession();
+    expect(await signInWithFacebook(session)).toEqual({
+      ok: false,
+      message: session.languages.tarmelNameGivenError,
+      durationMs: 3000,
+    });
+    expect(auth.getCurrentUser()).toBeNull();
+    expect(world.hasAvatarOf('fan@example.com')).toBe(false);
+  });
+});
+
+const providers = [
+  ['Facebook', signInWithFacebook, 'ali', 'fb'],
+  ['Google', signInWithGoogle, 'mehmet', 'google'],
+  ['Apple', signInWithApple, 'jane', 'apple'],
+] as const;
+
+describe.each(providers)(
+  '%s sign-in, when documents are missing',
+  (_name, signIn, person, loginType) => {
+    /** A first sign-in through the consent page; then the device signs out again. */
+    async function firstSignIn(): Promise<string> {
+      setConsentOpener(consentAs(person));
+      expect(await signIn(recordingSession())).toEqual({ ok: true });
+      const uid = signedInUid();
+      await auth.signOut();
+      return uid;
+    }
+
+    it('shows the failure of a refused profile write and enters nothing', async () => {
+      const uid = await firstSignIn();
+      // The public profile is gone and the private one may not be written over: the
+      // account was disabled there.
+      world.backend.documents.delete(publicProfilePath(uid));
+      world.backend.documents.update(privateProfilePath(uid), { isDisabled: true });
+      const session = recordingSession();
+      const outcome = await signIn(session);
+      expect(outcome).toMatchObject({ ok: false, message: expect.stringMatching(/.+/) });
+      expect(session.loggedIn).toBe(false);
+      expect(session.calls).not.toContain('updateUser');
+    });
+
+    it('writes again at the next sign-in what a cut-short first one left out', async () => {
+      const uid = await firstSignIn();
+      const last = world.document(privateProfilePath(uid))!.last_name;
+      world.backend.documents.delete(privateProfilePath(uid));
+      world.backend.documents.delete(userLocationPath(uid));
+      const session = recordingSession();
+      expect(await signIn(session)).toEqual({ ok: true });
+      expect(world.document(privateProfilePath(uid))).toMatchObject({
+        loginType,
+        last_name: last,
+        blockedUsers: [],
+      });
+      expect(world.document(userLocationPath(uid))).toBeDefined();
+      expect(session.loggedIn).toBe(true);
+    });
+  },
+);
 
 /** The account's photo address is set without waiting; it follows shortly. */
 async function waitForPhoto(uri: string) {

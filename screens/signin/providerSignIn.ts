@@ -205,6 +205,15 @@ export async function signInWithFacebook(session: SignInSession): Promise<SignIn
     return refused(texts.errorServerConnection, 2000);
   }
 
+  // A new account with the reserved first name is refused before its picture is copied.
+  try {
+    if (isTarmelName(firstName) && !(await readDocument(publicProfilePath(uid))))
+      return nameRefusal(session);
+  } catch (error) {
+    console.log('Reading the public profile failed', error);
+    return refused(texts.errorServerConnection, 2000);
+  }
+
   let localUri: string;
   try {
     localUri = await downloadToDocuments(pictureUrl, `${uid}-profile.${uuidv4()}.jpg`);

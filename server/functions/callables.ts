@@ -1,4 +1,7 @@
+import { acceptRequest } from './acceptRequest';
 import type { Callable } from './callable';
+import { cancelRequest } from './cancelRequest';
+import { finishRequest } from './finishRequest';
 import { disableAccount } from './disableAccount';
 import { getFeedDataAll } from './getFeedDataAll';
 import { getNearUserData } from './getNearUserData';
@@ -13,6 +16,9 @@ export const callables: Callable[] = [
   writeUserIp,
   getFeedDataAll,
   phoneNumberCheck,
+  acceptRequest,
+  cancelRequest,
+  finishRequest,
   disableAccount,
   sendBlockUserMessage,
   getNearUserData,

@@ -123,9 +123,14 @@ function seed(world: TestWorld): void {
   documents.set('chats/c1', buildChatDocument('c1', 'bob', 'alice', 'p1', Timestamp.now()));
   documents.set('chats/c1/messages/m1', message('bob', 'm1', { createdAt: Timestamp.now() }));
   documents.set('chats/c1/messages/m2', message('alice', 'm2', { createdAt: Timestamp.now() }));
+  // A hand-over step, which the server sends in the poster's name.
+  documents.set(
+    'chats/c1/messages/m3',
+    message('alice', 'm3', { createdAt: Timestamp.now(), text: 'accept', system: true }),
+  );
   documents.set('typings/c1', buildTypingDocument('bob', 'alice'));
-  documents.set('ratings/r1', { from: 'bob', to: 'alice', star: 4 });
-  documents.set('ratings/r2', { from: 'alice', to: 'bob', star: 5 });
+  documents.set('ratings/r1', { from: 'bob', to: 'alice', chatId: 'c1', star: 4 });
+  documents.set('ratings/r2', { from: 'alice', to: 'bob', chatId: 'c1', star: 5 });
   documents.set('problemReports/rep1', {
     fromUserId: 'bob',
     toUserId: 'alice',
@@ -383,9 +388,19 @@ const allowed: Case[] = [
     (db) => setDoc(doc(db, 'typings', 'c1'), { typings: { bob: '', alice: '' } }),
   ],
   [
-    'a rater adds their rating',
+    'a member marks a hand-over message read',
     'bob',
-    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'carol', star: 3 }),
+    (db) =>
+      updateDoc(doc(db, 'chats', 'c1', 'messages', 'm3'), {
+        messageId: 'm3',
+        read: true,
+        readAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'a rater adds their rating of a conversation partner',
+    'bob',
+    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'alice', chatId: 'c1', star: 0 }),
   ],
   [
     '… and updates it',
@@ -399,6 +414,12 @@ const allowed: Case[] = [
       getDocs(
         query(collection(db, 'ratings'), where('from', '==', 'bob'), where('to', '==', 'alice')),
       ),
+  ],
+  ['the rated user reads a rating of them', 'alice', (db) => getDoc(doc(db, 'ratings', 'r1'))],
+  [
+    '… and lists the ratings they got',
+    'alice',
+    (db) => getDocs(query(collection(db, 'ratings'), where('to', '==', 'alice'))),
   ],
   [
     'a reporter adds a report',
@@ -909,6 +930,60 @@ const refused: Case[] = [
     'a rating handed to another rater',
     'bob',
     (db) => updateDoc(doc(db, 'ratings', 'r1'), { from: 'carol' }),
+  ],
+  [
+    'a rating moved to another rated user',
+    'bob',
+    (db) => updateDoc(doc(db, 'ratings', 'r1'), { to: 'carol' }),
+  ],
+  ...(
+    [
+      ['of someone the rater shares no conversation with', { to: 'carol' }],
+      ['of oneself', { to: 'bob' }],
+      ['naming no conversation', { chatId: '' }],
+      ['naming a conversation path', { chatId: 'c1/messages/m1' }],
+      ['of 6 stars', { star: 6 }],
+      ['of 2.5 stars', { star: 2.5 }],
+      ['of "5" stars', { star: '5' }],
+      ['without stars', { star: undefined }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a rating ${what}`,
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'ratings'),
+        JSON.parse(
+          JSON.stringify({ from: 'bob', to: 'alice', chatId: 'c1', star: 3, ...change }),
+        ) as Record<string, unknown>,
+      ),
+  ]),
+  ['the deletion of a rating', 'bob', (db) => deleteDoc(doc(db, 'ratings', 'r1'))],
+  ['a read of a rating between others', 'carol', (db) => getDoc(doc(db, 'ratings', 'r1'))],
+  [
+    'a search of the ratings of another user',
+    'carol',
+    (db) => getDocs(query(collection(db, 'ratings'), where('to', '==', 'alice'))),
+  ],
+  [
+    'a member writing a hand-over message',
+    'alice',
+    (db) => newMessage(db, 'alice', { text: 'accept', system: true }),
+  ],
+  [
+    'a member rewriting a hand-over message',
+    'bob',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm3'), { text: 'finish' }),
+  ],
+  [
+    'the poster marking the hand-over message in their name deleted',
+    'alice',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm3'), { isDeleted: true }),
+  ],
+  [
+    'a member turning their message into a hand-over message',
+    'bob',
+    (db) => updateDoc(doc(db, 'chats', 'c1', 'messages', 'm1'), { system: true }),
   ],
   [
     'a report in another name',

@@ -83,6 +83,21 @@ function members(data: DocumentData | null): unknown[] {
 const isChatMember = (ctx: RuleContext, chatId: string): boolean =>
   ctx.uid !== null && members(ctx.read(`chats/${chatId}`)).includes(ctx.uid);
 
+const isStarCount = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5;
+
+/** The caller and `partner` are the two members of the conversation `chatId`. */
+const sharesConversation = (ctx: RuleContext, chatId: unknown, partner: unknown): boolean => {
+  if (typeof chatId !== 'string' || chatId === '' || chatId.includes('/')) return false;
+  const users = members(ctx.read(`chats/${chatId}`));
+  return (
+    typeof partner === 'string' &&
+    partner !== ctx.uid &&
+    users.includes(partner) &&
+    users.includes(ctx.uid)
+  );
+};
+
 /** The flag turns true in this write; it may stay true once it is. */
 const turnsTrue = (before: DocumentData | null, after: DocumentData, path: string): boolean =>
   field(after, path) === true && field(before, path) !== true;
@@ -368,7 +383,9 @@ function messageUpdateAllowed(
     return false;
   }
   if (senderOf(before) === uid) {
+    // A hand-over or block message stands in the poster's name, but it is the server's.
     return (
+      !('system' in before) &&
       onlyChanges(before, after, ['isDeleted', 'messageId']) &&
       (valuesEqual(before.isDeleted, after.isDeleted) || after.isDeleted === true)
     );
@@ -528,12 +545,18 @@ const rules: Rule[] = [
   },
   {
     pattern: pathPattern('ratings/{ratingId}'),
-    read: signedIn,
-    list: signedIn,
+    read: (ctx, data) =>
+      ctx.uid !== null && (field(data, 'from') === ctx.uid || field(data, 'to') === ctx.uid),
+    list: (ctx, query) =>
+      ctx.uid !== null && (query.pins('from', ctx.uid) || query.pins('to', ctx.uid)),
+    // No deletion: each rater keeps one rating of each partner, changed in place.
     write: (ctx, before, after) =>
       ctx.uid !== null &&
-      (!before || field(before, 'from') === ctx.uid) &&
-      (!after || field(after, 'from') === ctx.uid),
+      after !== null &&
+      field(after, 'from') === ctx.uid &&
+      (!before || (field(before, 'from') === ctx.uid && unchanged(before, after, ['to']))) &&
+      isStarCount(field(after, 'star')) &&
+      sharesConversation(ctx, field(after, 'chatId'), field(after, 'to')),
   },
   {
     pattern: pathPattern('problemReports/{reportId}'),

@@ -48,4 +48,20 @@ export interface AdminDocuments {
    * `center`, nearest first.
    */
   geoQuery(collection: string, center: GeoPoint, radiusKm: number): GeoHit[];
+  /**
+   * Runs `body` on what is stored now and commits its writes together, all or none; a body
+   * that throws writes nothing. The body is synchronous, so no other write lands between
+   * its reads and its commit.
+   */
+  runTransaction<T>(body: (transaction: AdminTransaction) => T): T;
+}
+
+/** The reads and buffered writes of one admin transaction; reads do not see its own writes. */
+export interface AdminTransaction {
+  get(path: string): StoredDocument | null;
+  query(query: AdminQuery): StoredDocument[];
+  set(path: string, data: object, options?: { merge?: boolean }): void;
+  update(path: string, fields: object): void;
+  /** Adds a document with a fresh id once the transaction commits; returns the id now. */
+  add(collection: string, data: object): string;
 }

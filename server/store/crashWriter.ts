@@ -18,12 +18,17 @@ async function main(dataDir: string): Promise<void> {
     WebSocket: WebSocket as unknown as WebSocketClass,
     idToken: async () => testToken('writer'),
   });
+  // Ratings are documents a user adds many of: each names a conversation of the two.
+  backend.documents.set('chats/c1', { users: ['writer', 'rated'] });
   let next = 0;
   const writeOne = async (): Promise<void> => {
     for (;;) {
       const n = next++;
       await firestore.setDoc(firestore.doc(db, 'ratings', `r${n}`), {
         from: 'writer',
+        to: 'rated',
+        chatId: 'c1',
+        star: n % 6,
         n,
         note: 'x'.repeat(200),
       });

@@ -22,7 +22,7 @@ import type { LiveRegistry } from '../live/subscriptions';
 import { geohashRanges, withinRadius } from '../query/geo';
 import { canList, canRead, canWrite, mayWriteAt, type RuleCaller } from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
-import type { AdminDocuments, AdminQuery, GeoHit, StoredDocument } from './admin';
+import type { AdminDocuments, AdminQuery, AdminTransaction, GeoHit, StoredDocument } from './admin';
 import type { Commit, DocumentStore, WriteCheck } from './documentStore';
 
 const denied = (): FirestoreError =>
@@ -114,10 +114,8 @@ const written = (data: object): WrittenMap => decodeWrittenData(encodeData(data)
 const plainValue = (value: unknown): DocumentValue =>
   decodeValue(encodeValue(value), false) as DocumentValue;
 
-function adminDocuments(service: DocumentService): AdminDocuments {
-  const write = (w: Write): void => {
-    service.write([w], 'backend');
-  };
+/** Reads and writes of the admin API; `write` decides when the writes commit. */
+function adminAccess(service: DocumentService, write: (w: Write) => void): AdminTransaction {
   return {
     get(path) {
       const doc = service.store.get(documentPath(path));
@@ -145,10 +143,23 @@ function adminDocuments(service: DocumentService): AdminDocuments {
       });
       return id;
     },
-    delete(path) {
-      write({ op: 'delete', path: documentPath(path) });
-    },
     query: (query: AdminQuery) => service.store.query(buildQuerySpec(query, plainValue)),
+  };
+}
+
+function adminDocuments(service: DocumentService): AdminDocuments {
+  const access = adminAccess(service, (w) => void service.write([w], 'backend'));
+  return {
+    ...access,
+    delete(path) {
+      service.write([{ op: 'delete', path: documentPath(path) }], 'backend');
+    },
     geoQuery: (collection, center, radiusKm) => service.geoQuery(collection, center, radiusKm),
+    runTransaction(body) {
+      const writes: Write[] = [];
+      const result = body(adminAccess(service, (w) => void writes.push(w)));
+      if (writes.length > 0) service.write(writes, 'backend');
+      return result;
+    },
   };
 }

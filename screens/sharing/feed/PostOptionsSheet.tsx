@@ -12,6 +12,8 @@ export interface PostOptionsSheetProps {
   /** The actions above Cancel: block and report for others' posts, edit and delete for one's own. */
   options: PostOption[];
   cancelText: string;
+  /** Called whenever the sheet has closed, by an entry, the backdrop or the back action. */
+  onDismiss?: () => void;
 }
 
 export function PostOptionsSheet(props: PostOptionsSheetProps) {

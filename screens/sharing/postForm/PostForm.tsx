@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useBackClosesSheet } from '../../../components/useBackClosesSheet';
 import { useAppContext } from '../../../state/AppContext';
 import { Typography } from '../../../theme';
 import { SheetBackdrop } from '../../../components/SheetBackdrop';
@@ -51,6 +52,8 @@ export function PostForm({
   const { languages, theme } = useAppContext();
   const sourceSheet = useRef<BottomSheetModal>(null);
   const durationSheet = useRef<BottomSheetModal>(null);
+  const onSourceSheetChange = useBackClosesSheet(sourceSheet);
+  const onDurationSheetChange = useBackClosesSheet(durationSheet);
   const [pickerOpen, setPickerOpen] = useState(false);
   const textStyle = [
     Typography.FontWeights.Regular,
@@ -185,6 +188,7 @@ export function PostForm({
 
       <BottomSheetModal
         ref={sourceSheet}
+        onChange={onSourceSheetChange}
         enableDynamicSizing
         handleComponent={null}
         backdropComponent={SheetBackdrop}
@@ -221,6 +225,7 @@ export function PostForm({
       {Platform.OS === 'ios' && (
         <BottomSheetModal
           ref={durationSheet}
+          onChange={onDurationSheetChange}
           enableDynamicSizing
           backdropComponent={SheetBackdrop}
           backgroundStyle={{ backgroundColor: theme.base }}

@@ -236,6 +236,7 @@ export function usePostForm({ scrollRef, carouselRef }: PostFormViews): PostForm
       languages.isFree ?? '',
       languages.ok ?? '',
       languages.cancel ?? '',
+      'cancelFirst',
     );
   };
 

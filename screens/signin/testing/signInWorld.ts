@@ -10,6 +10,10 @@ import { startBackend, type Backend } from '../../../server/app';
 import type { StoredDocument } from '../../../server/store/admin';
 // eslint-disable-next-line no-restricted-imports
 import { lastMessage, send, type OutboxItem } from '../../../server/auth/testSupport';
+// eslint-disable-next-line no-restricted-imports
+import type { AuthModuleApi } from '../../../server/auth';
+// eslint-disable-next-line no-restricted-imports
+import type { FilesModuleApi } from '../../../server/files';
 import type { BlockedUser, UserData } from '../../../state/types';
 import { languageTableFor } from '../../../texts';
 import type { SignInSession } from '../signInSession';
@@ -21,6 +25,12 @@ export interface SignInWorld {
   /** Follows the confirmation link of the newest mail to `email`. */
   confirmMail(email: string): Promise<void>;
   document(path: string): StoredDocument['data'] | undefined;
+  /** Whether the storage holds the avatar of the account with this address. */
+  hasAvatarOf(email: string): boolean;
+  /** How many mails or SMS went to `to`. */
+  messageCount(to: string): number;
+  /** Puts a phone number on an account, as a link made on another device would. */
+  givePhone(uid: string, phoneNumber: string): void;
   close(): Promise<void>;
 }
 
@@ -41,6 +51,16 @@ export async function startSignInWorld(): Promise<SignInWorld> {
       if (answer.status !== 200) throw new Error(`The mail link failed: ${answer.text}`);
     },
     document: (path) => backend.documents.get(path)?.data,
+    hasAvatarOf(email) {
+      const account = (backend.module('auth') as AuthModuleApi).accounts.byEmail(email);
+      if (!account) throw new Error(`No account for ${email}`);
+      return (backend.module('files') as FilesModuleApi).objects.metadata(account.uid) !== null;
+    },
+    messageCount: (to) =>
+      (backend.module('auth') as AuthModuleApi).outbox.list(backend.url, { to }).length,
+    givePhone(uid, phoneNumber) {
+      (backend.module('auth') as AuthModuleApi).accounts.update(uid, { phoneNumber });
+    },
     async close() {
       setConsentOpener(null);
       await backend.close();
@@ -50,16 +70,19 @@ export async function startSignInWorld(): Promise<SignInWorld> {
 }
 
 /**
- * The world for one test file: started before its tests, stopped after them, and every test
- * begins as a fresh app run without a kept session.
+ * A world of its own for every test: a fresh backend started before the test and stopped
+ * after it, and a fresh app run without a kept session, so no test leans on another's accounts.
  */
-export function signInWorldForFile(): SignInWorld {
+export function signInWorldForEachTest(): SignInWorld {
   let started: SignInWorld | null = null;
-  beforeAll(async () => {
+  beforeEach(async () => {
     started = await startSignInWorld();
+    freshAuthSession();
   });
-  afterAll(() => started?.close());
-  beforeEach(() => freshAuthSession());
+  afterEach(async () => {
+    await started?.close();
+    started = null;
+  });
   const world = (): SignInWorld => {
     if (!started) throw new Error('The sign-in world is not started yet.');
     return started;
@@ -71,6 +94,9 @@ export function signInWorldForFile(): SignInWorld {
     lastMessage: (to) => world().lastMessage(to),
     confirmMail: (email) => world().confirmMail(email),
     document: (path) => world().document(path),
+    hasAvatarOf: (email) => world().hasAvatarOf(email),
+    messageCount: (to) => world().messageCount(to),
+    givePhone: (uid, phoneNumber) => world().givePhone(uid, phoneNumber),
     close: () => world().close(),
   };
 }

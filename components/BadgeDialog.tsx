@@ -1,10 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Typography, type ThemeColors } from '../../../theme';
+import { Typography, type ThemeColors } from '../theme';
 
-export interface PhoneDialogProps {
+export interface BadgeDialogProps {
   visible: boolean;
+  /** The icon in the round badge on the card's top edge. */
+  icon: ReactNode;
+  height: number;
+  /** The card is `<testID>`, its buttons `<testID>-no` and `<testID>-yes`, the backdrop `<testID>-backdrop`. */
+  testID: string;
   text: string;
   yesText: string;
   noText: string;
@@ -13,40 +18,41 @@ export interface PhoneDialogProps {
   onClose: () => void;
 }
 
-/** Asks an unverified user to confirm a phone number before sending a post. */
-export function PhoneDialog({
+/** A yes-or-no card over a dimmed screen; the backdrop and the back action close it. */
+export function BadgeDialog({
   visible,
+  icon,
+  height,
+  testID,
   text,
   yesText,
   noText,
   theme,
   onYes,
   onClose,
-}: PhoneDialogProps) {
+}: BadgeDialogProps) {
   const { width } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="phone-dialog-backdrop">
+      <Pressable style={styles.backdrop} onPress={onClose} testID={`${testID}-backdrop`}>
         <Pressable
-          style={[styles.card, { width: width / 1.1, backgroundColor: theme.base }]}
-          testID="phone-dialog"
+          style={[styles.card, { width: width / 1.1, height, backgroundColor: theme.base }]}
+          testID={testID}
         >
-          <View style={[styles.badge, { backgroundColor: theme.base }]}>
-            <MaterialIcons name="verified-user" size={56} color="#4CAF50" />
-          </View>
+          <View style={[styles.badge, { backgroundColor: theme.base }]}>{icon}</View>
           <Text style={[styles.text, { color: theme.text01 }]}>{text}</Text>
           <View style={styles.buttons}>
             <Pressable
               onPress={onClose}
               style={[styles.button, { backgroundColor: '#ed5249' }]}
-              testID="phone-dialog-no"
+              testID={`${testID}-no`}
             >
               <Text style={styles.buttonText}>{noText}</Text>
             </Pressable>
             <Pressable
               onPress={onYes}
               style={[styles.button, { backgroundColor: theme.mainBlue }]}
-              testID="phone-dialog-yes"
+              testID={`${testID}-yes`}
             >
               <Text style={styles.buttonText}>{yesText}</Text>
             </Pressable>
@@ -65,7 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: {
-    height: 400,
     borderRadius: 15,
     paddingHorizontal: 20,
     paddingTop: 50,

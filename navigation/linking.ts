@@ -1,0 +1,73 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { signedInStackNames, signedOutStackNames, tabRouteNames } from './routeNames';
+
+type Routes = Record<string, object | undefined>;
+
+/** One screen's entry of a linking configuration. */
+interface ScreenConfig {
+  path: string;
+  screens?: Record<string, string | ScreenConfig>;
+  stringify?: Record<string, (value: unknown) => string>;
+  parse?: Record<string, (text: string) => unknown>;
+}
+
+// The library types nested screens from a typed route table; ours is built from the name lists.
+const linkingOf = (
+  initialRouteName: string,
+  screens: Record<string, string | ScreenConfig>,
+): LinkingOptions<Routes> => ({
+  prefixes: [],
+  config: { initialRouteName, screens } as LinkingOptions<Routes>['config'],
+});
+
+/** A screen's address: its route name without "View", in lower case with hyphens. */
+export const screenPath = (name: string): string =>
+  name
+    .replace(/View$/, '')
+    .replace(/[A-Z]/g, (letter, at: number) => (at > 0 ? '-' : '') + letter.toLowerCase());
+
+// Parameters that hold a picture record rather than text; an address carries them as JSON.
+const RECORD_PARAMS = ['userAvatar', 'ownerAvatar'] as const;
+
+const readRecord = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+};
+
+const recordCodecs = {
+  stringify: Object.fromEntries(
+    RECORD_PARAMS.map((name) => [
+      name,
+      (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value)),
+    ]),
+  ),
+  parse: Object.fromEntries(RECORD_PARAMS.map((name) => [name, readRecord])),
+};
+
+const screen = (path: string): ScreenConfig => ({ path, ...recordCodecs });
+
+/**
+ * The signed-in tree's addresses: the tabs under the root ("" is the feed), every other
+ * screen at its own address, opened over the tabs so that back returns to them.
+ */
+export const signedInLinking = linkingOf('Home', {
+  Home: {
+    path: '',
+    screens: Object.fromEntries(
+      tabRouteNames.map((name) => [name, name === 'FeedView' ? '' : screenPath(name)]),
+    ),
+  },
+  ...Object.fromEntries(signedInStackNames.map((name) => [name, screen(screenPath(name))])),
+});
+
+/** The sign-in screen at the root, registration at its own address. */
+export const signedOutLinking = linkingOf(
+  'LoginView',
+  Object.fromEntries(
+    signedOutStackNames.map((name) => [name, name === 'LoginView' ? '' : screenPath(name)]),
+  ),
+);

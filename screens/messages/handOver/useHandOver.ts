@@ -1,0 +1,147 @@
+import { useRef } from 'react';
+
+import { notify } from '../../../platform/dialogs';
+import { runHandOverFunction, type GivenUser } from '../../../services/handOver';
+import type { LanguageTable } from '../../../texts';
+import { askConfirmation } from '../../sharing/askConfirmation';
+import { useScreenDelay } from '../useScreenDelay';
+
+/** The fields of the conversation's post entry that the hand-over reads and writes. */
+export interface HandOverPost {
+  ownerId: string;
+  feedId: string;
+  givenUser: unknown;
+  isWanted: unknown;
+  status: unknown;
+}
+
+/** The partner as the conversation entry's `to` holds them. */
+export interface HandOverPartner {
+  _id: string;
+  name: string;
+  avatarOrginal: string;
+}
+
+export interface HandOverOptions<P extends HandOverPost> {
+  /** The screen's post entry and status; the steps change them only after a success. */
+  post: P;
+  setPost(update: (post: P) => P): void;
+  postStatus: unknown;
+  setPostStatus(status: number): void;
+  viewerId: string;
+  partner: HandOverPartner;
+  chatId: string;
+  texts: LanguageTable;
+  /** The screen's loading overlay. */
+  setLoading(loading: boolean): void;
+}
+
+const USER_NAME_TOKEN = 'kullaniciadireplaceedilecek00001000123456';
+
+/** The stored holder of the post: `userId`, `userName` and `chatId` as texts ("" when none). */
+export function holderOf(post: HandOverPost): { userId: string; userName: string; chatId: string } {
+  const given =
+    post.givenUser && typeof post.givenUser === 'object'
+      ? (post.givenUser as Record<string, unknown>)
+      : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { userId: text(given.userId), userName: text(given.userName), chatId: text(given.chatId) };
+}
+
+/** A status as the route parameter carries it (a number, or its text in older entries). */
+export const toStatus = (status: unknown): number =>
+  typeof status === 'number' ? status : Number(status);
+
+/**
+ * The poster's three hand-over steps inside a conversation; a successful step writes the
+ * post entry and status back to the screen. Each step runs once however fast it is pressed.
+ */
+export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>) {
+  const { post, setPost, setPostStatus, viewerId, partner, chatId, texts, setLoading } = options;
+  const busy = useRef(false);
+  const delay = useScreenDelay();
+  const postStatus = toStatus(options.postStatus);
+
+  const partnerGivenUser = (): GivenUser => ({
+    userId: partner._id,
+    userName: partner.name,
+    avatar: partner.avatarOrginal,
+  });
+  const held = (status: 0 | 1 | 2, givenUser: GivenUser | Record<string, never>) => {
+    setPost((current) => ({ ...current, status, givenUser }));
+    setPostStatus(status);
+  };
+
+  /** Runs `step` unless another is running; the guard holds before the next render. */
+  const once = async (step: () => Promise<void>): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await step();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const approveRequest = () =>
+    once(async () => {
+      const givenUser = partnerGivenUser();
+      const holder = holderOf(post);
+      let cancelEarlier = false;
+      if (postStatus === 1 && holder.userId !== partner._id) {
+        const question = (texts.sharedBeforeAlert ?? '')
+          .split(USER_NAME_TOKEN)
+          .join(holder.userName);
+        const answer = await askConfirmation('', question, texts.ok ?? '', texts.cancel ?? '');
+        if (answer !== 'YES') return;
+        cancelEarlier = true;
+      } else if (postStatus !== 0) {
+        return;
+      }
+      setLoading(true);
+      await delay(100);
+      const args = { userId: viewerId, feedId: post.feedId };
+      if (cancelEarlier) {
+        if (!(await runHandOverFunction('cancelRequest', { ...args, chatId: holder.chatId }))) {
+          setLoading(false);
+          await delay(200);
+          await notify('', texts.errorCancelRequest ?? '', texts.ok ?? '');
+          return;
+        }
+      }
+      if (await runHandOverFunction('acceptRequest', { ...args, chatId, givenUser })) {
+        held(1, givenUser);
+      } else if (cancelEarlier) {
+        // The earlier promise is gone on the server: the post is open now, not still promised.
+        held(0, {});
+      }
+      setLoading(false);
+    });
+
+  const cancelSharingRequest = () =>
+    once(async () => {
+      setLoading(true);
+      if (
+        await runHandOverFunction('cancelRequest', {
+          userId: viewerId,
+          feedId: post.feedId,
+          chatId,
+        })
+      ) {
+        held(0, {});
+      }
+      setLoading(false);
+    });
+
+  const confirmDelivered = () =>
+    once(async () => {
+      const givenUser = partnerGivenUser();
+      setLoading(true);
+      await delay(100);
+      const args = { userId: viewerId, feedId: post.feedId, chatId, givenUser };
+      if (await runHandOverFunction('finishRequest', args)) held(2, givenUser);
+      setLoading(false);
+    });
+
+  return { postStatus, approveRequest, cancelSharingRequest, confirmDelivered };
+}

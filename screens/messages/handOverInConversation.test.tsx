@@ -1,0 +1,100 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import { messagesPath } from '../../services/conversations/messageDocuments';
+import { languageTableFor } from '../../texts';
+import { renderSignedIn, wait } from '../testing/screenTesting';
+import { MessagesView } from './MessagesView';
+import {
+  NEIGHBOUR,
+  paramsFor,
+  storeConversation,
+  storeMessage,
+  storeProfile,
+} from './testing/conversationWorld';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+const en = languageTableFor('en');
+const StandIn = () => null;
+
+let world: AppWorld;
+let uid: string;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  world = await startAppWorld();
+  uid = await world.signUp('ada@example.org');
+  storeProfile(world.backend, uid, 'Ada Lovelace');
+  storeProfile(world.backend, NEIGHBOUR._id, NEIGHBOUR.name);
+});
+afterEach(async () => {
+  await world.close();
+  jest.restoreAllMocks();
+});
+
+async function open(chatId: string) {
+  const { params } = await paramsFor(world.backend, chatId, uid, 'Ada Lovelace');
+  await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } }, [
+    { name: 'MessagesView', component: MessagesView, initialParams: params },
+    { name: 'UserProfileView', component: StandIn },
+    { name: 'PostDetailsView', component: StandIn },
+  ]);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
+  await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
+  await wait(300);
+}
+
+const until = async (check: () => boolean, ms = 5000) => {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await wait(50);
+  }
+};
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+describe('the hand-over inside the conversation', () => {
+  it('lets the poster promise and hand over, each step arriving as its card', async () => {
+    storeConversation(world.backend, 'c1', NEIGHBOUR._id, uid);
+    await open('c1');
+    expect(screen.getByTestId('tips-card')).toBeTruthy();
+    expect(screen.getByText(en.systemMessageFirstMessageOwner!)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('handover-approve'));
+    await until(shown('handover-card-accept'));
+    expect(screen.getByText(`${en.acceptOwnerTitle} Bob Baker`)).toBeTruthy();
+    expect(screen.getByTestId('handover-finish')).toBeTruthy();
+
+    // Steps less than a second apart would both keep their cards.
+    await wait(1100);
+    await fireEvent.press(screen.getByTestId('handover-finish'));
+    await until(shown('handover-card-finish'));
+    // Only the latest step keeps its card.
+    expect(screen.queryByTestId('handover-card-accept')).toBeNull();
+    expect(screen.getByText(en.finishSharing!)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('card-give-rating'));
+    await until(shown('rating-modal'));
+    expect(screen.getByText('Rate Bob')).toBeTruthy();
+  });
+
+  it("shows the requester the poster's step in their wording, without a panel", async () => {
+    storeConversation(world.backend, 'c2', uid, NEIGHBOUR._id);
+    const now = Date.now();
+    storeMessage(world.backend, 'c2', NEIGHBOUR, 'finish', now - 2000, { system: true });
+    // A later block mark does not hide the hand-over card.
+    storeMessage(world.backend, 'c2', NEIGHBOUR, 'block', now - 1000, { system: true });
+    await open('c2');
+    expect(screen.queryByTestId('handover-panel')).toBeNull();
+    expect(screen.getByText(en.systemMessageFirstMessageRequest!)).toBeTruthy();
+    expect(screen.getByText(`Bob Baker ${en.finishRequestTitle}`)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('messages-menu'));
+    await fireEvent.press(await screen.findByTestId('chat-menu-giveRating'));
+    await until(shown('rating-modal'));
+    expect(
+      world.backend.documents.query({ collection: messagesPath('c2') }).map((m) => m.data.text),
+    ).toEqual(expect.arrayContaining(['finish', 'block']));
+  });
+});

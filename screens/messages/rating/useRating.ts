@@ -1,0 +1,114 @@
+import { useCallback, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { RatingValue } from '../../../components/StarRating';
+import { findRating, saveRating } from '../../../services/ratings';
+import { useScreenDelay } from '../useScreenDelay';
+
+export const RESULT_VIEW_MS = 2000;
+const NO_STARS: RatingValue = { ratings: 0, views: 0 };
+
+export interface RatingOptions {
+  viewerId: string;
+  partnerId: string;
+  chatId: string;
+  postId: string;
+  /** The screen's loading overlay, shown while the stored rating is looked up. */
+  setLoading(loading: boolean): void;
+}
+
+/** The viewer's rating of the conversation partner: the form's state and its three actions. */
+export function useRating({ viewerId, partnerId, chatId, postId, setLoading }: RatingOptions) {
+  const [visible, setVisible] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [thanks, setThanks] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [stars, setStars] = useState<RatingValue>(NO_STARS);
+  const [note, setNote] = useState('');
+  const busy = useRef(false);
+  const delay = useScreenDelay();
+
+  const resetForm = useCallback(() => {
+    setStars(NO_STARS);
+    setNote('');
+  }, []);
+
+  const giveRating = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    await delay(100);
+    try {
+      const stored = await findRating(viewerId, partnerId);
+      if (stored) {
+        setNote(stored.message);
+        setStars({ ratings: stored.star, views: 0 });
+      }
+    } catch (error) {
+      console.log('giveRating lookup : ', error);
+    }
+    setLoading(false);
+    setVisible(true);
+    busy.current = false;
+  };
+
+  const pressStar = (star: number): void => {
+    Keyboard.dismiss();
+    setStars({ ratings: star, views: star });
+  };
+
+  const closeRatingModal = (): void => {
+    Keyboard.dismiss();
+    setVisible(false);
+    resetForm();
+  };
+
+  const okRatingModal = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    Keyboard.dismiss();
+    setSaving(true);
+    await delay(500);
+    try {
+      await saveRating({
+        from: viewerId,
+        to: partnerId,
+        chatId,
+        postId,
+        star: stars.ratings,
+        message: note,
+      });
+    } catch (error) {
+      console.log('okRatingModal : ', error);
+      setSaving(false);
+      setFailed(true);
+      await delay(RESULT_VIEW_MS);
+      setFailed(false);
+      busy.current = false;
+      return;
+    }
+    setSaving(false);
+    setThanks(true);
+    await delay(RESULT_VIEW_MS);
+    setThanks(false);
+    setVisible(false);
+    busy.current = false;
+  };
+
+  return {
+    visible,
+    saving,
+    thanks,
+    failed,
+    stars,
+    note,
+    setNote,
+    pressStar,
+    resetForm,
+    giveRating,
+    okRatingModal,
+    closeRatingModal,
+  };
+}
+
+export type RatingForm = ReturnType<typeof useRating>;

@@ -1,0 +1,40 @@
+import { ESLint } from 'eslint';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+// Handed over as a value: ESLint would load the file by dynamic import, which jest cannot run.
+const config = require('../eslint.config.js');
+
+async function messagesFor(file: string, code: string): Promise<string[]> {
+  const [result] = await new ESLint({
+    cwd: ROOT,
+    overrideConfigFile: true,
+    overrideConfig: config,
+  }).lintText(code, {
+    filePath: path.join(ROOT, file),
+  });
+  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+describe('the lint rules of the app layers', () => {
+  const alert = "import { Alert } from 'react-native';\n\nAlert.alert('', 'Hello');\n";
+
+  it.each(['screens/signin/Example.tsx', 'app/Example.ts', 'components/Example.tsx'])(
+    "refuses react-native's Alert in %s",
+    async (file) => {
+      expect(await messagesFor(file, alert)).toEqual([
+        expect.stringContaining('no-restricted-imports'),
+      ]);
+    },
+  );
+
+  it('lets platform/ use Alert, and the app the rest of react-native', async () => {
+    expect(await messagesFor('platform/dialogs/example.native.ts', alert)).toEqual([]);
+    expect(
+      await messagesFor(
+        'screens/signin/Example.tsx',
+        "import { Platform } from 'react-native';\n\nexport const os = Platform.OS;\n",
+      ),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * What the three hand-over steps share: reading the post and the conversation as stored now,
+ * checking that the caller may take the step, and the system message each step leaves.
+ */
+import { pictureUri } from '../../services/pictureRef';
+import { autoId } from '../../platform/backend/paths';
+import {
+  serverTimestamp,
+  Timestamp,
+  type DocumentData,
+  type DocumentValue,
+} from '../../platform/firestore/values';
+import type { AdminQuery, AdminTransaction } from '../store/admin';
+import type { CallableContext, CallableData } from './callable';
+
+export type HandOverStep = 'accept' | 'cancel' | 'finish';
+
+/** A step's refusal, answered as `{ error }`; the app only logs the text. */
+export class HandOverRefusal extends Error {}
+
+export const refuse = (text: string): never => {
+  throw new HandOverRefusal(text);
+};
+
+const asRecord = (value: DocumentValue | undefined): DocumentData =>
+  value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
+    ? (value as DocumentData)
+    : {};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// A document id as the app passes it: one path segment, never a path of its own.
+const DOCUMENT_ID = /^(?!\.\.?$)(?!__.*__$)[^/]{1,1500}$/;
+
+export function documentId(data: CallableData, key: string): string {
+  const value = data[key];
+  if (typeof value !== 'string' || !DOCUMENT_ID.test(value)) {
+    return refuse(`${key} must be a document id.`);
+  }
+  return value;
+}
+
+export const publicProfilePath = (uid: string): string => `users/${uid}/public/${uid}`;
+
+export interface StoredPost {
+  path: string;
+  /** The post's `d` map as stored now. */
+  d: DocumentData;
+  status: unknown;
+  givenUserId: string;
+  givenChatId: string;
+}
+
+/** The caller's own post, not deleted; refused otherwise. */
+export function ownPost(tx: AdminTransaction, feedId: string, caller: string): StoredPost {
+  const path = `feed/${feedId}`;
+  const stored = tx.get(path);
+  const d = asRecord(stored?.data.d);
+  if (!stored || d.isDeleted === true) return refuse('The post does not exist.');
+  if (text(d.ownerId) !== caller) return refuse('Only the poster may hand the post over.');
+  const given = asRecord(d.givenUser);
+  return {
+    path,
+    d,
+    status: d.status,
+    givenUserId: text(given.userId),
+    givenChatId: text(given.chatId),
+  };
+}
+
+/**
+ * The conversation `chatId` about this post between the caller and one other member;
+ * resolves that member's uid.
+ */
+export function conversationPartner(
+  tx: AdminTransaction,
+  chatId: string,
+  feedId: string,
+  caller: string,
+): string {
+  const chat = tx.get(`chats/${chatId}`);
+  if (!chat || text(chat.data.feedId) !== feedId) {
+    return refuse('The conversation is not about this post.');
+  }
+  const users = Array.isArray(chat.data.users) ? chat.data.users : [];
+  const partner = users.find((user) => user !== caller);
+  if (users.length !== 2 || !users.includes(caller) || typeof partner !== 'string') {
+    return refuse('The caller is not a member of this conversation.');
+  }
+  return partner;
+}
+
+/** The conversation about the post between the poster and `partner`, or null. */
+export function findConversation(
+  tx: AdminTransaction,
+  feedId: string,
+  poster: string,
+  partner: string,
+): string | null {
+  const query: AdminQuery = {
+    collection: 'chats',
+    where: [
+      ['feedId', '==', feedId],
+      ['users', 'array-contains', poster],
+    ],
+  };
+  const found = tx.query(query).find((chat) => {
+    const users = Array.isArray(chat.data.users) ? chat.data.users : [];
+    return users.length === 2 && users.includes(partner);
+  });
+  return found?.id ?? null;
+}
+
+/** Name and picture as the user's public profile holds them now. */
+export function publicPerson(
+  tx: AdminTransaction,
+  uid: string,
+): { name: string; avatar: string; picture: DocumentValue } | null {
+  const profile = tx.get(publicProfilePath(uid));
+  if (!profile) return null;
+  const picture = profile.data.profile_picture ?? '';
+  return { name: text(profile.data.name), avatar: pictureUri(picture), picture };
+}
+
+/** The post's `givenUser` for `partner`, from the partner's public profile. */
+export function givenUserFor(
+  tx: AdminTransaction,
+  partner: string,
+  chatId: string,
+  now: Date,
+): DocumentData {
+  const person = publicPerson(tx, partner) ?? refuse('The partner has no profile.');
+  return {
+    userId: partner,
+    userName: person.name,
+    avatar: person.avatar,
+    chatId,
+    givenDate: Timestamp.fromDate(now),
+  };
+}
+
+/**
+ * The step's system message in the conversation, sent in the poster's name so that it is the
+ * conversation's newest message and unread for the partner; it also brings the conversation
+ * back to a member who had deleted it.
+ */
+export function leaveSystemMessage(
+  tx: AdminTransaction,
+  chatId: string,
+  poster: string,
+  partner: string,
+  step: HandOverStep,
+): void {
+  const person = publicPerson(tx, poster);
+  const messageId = autoId();
+  tx.set(`chats/${chatId}/messages/${messageId}`, {
+    _id: messageId,
+    messageId,
+    text: step,
+    system: true,
+    createdAt: serverTimestamp(),
+    received: false,
+    sent: false,
+    read: false,
+    isDeleted: false,
+    user: { id: poster, _id: poster, name: person?.name ?? '', avatar: person?.picture ?? '' },
+  });
+  tx.update(`chats/${chatId}`, {
+    [`Deletions.${poster}`]: false,
+    [`Deletions.${partner}`]: false,
+  });
+}
+
+/**
+ * Runs one step in a transaction on the stored post and conversation; a refusal, or a
+ * record the database cannot hold, writes nothing and answers `{ error }`. Success answers
+ * the post's new status.
+ */
+export function runHandOverStep(
+  context: CallableContext,
+  body: (tx: AdminTransaction) => number,
+): { status: number } | { error: string } {
+  try {
+    return { status: context.documents.runTransaction(body) };
+  } catch (error) {
+    if (error instanceof HandOverRefusal) return { error: error.message };
+    throw error;
+  }
+}
