@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { notify } from '../../platform/dialogs';
 import { Timestamp } from '../../platform/firestore';
+import * as data from './profileData';
 import {
   navigation,
   startProfileWorld,
@@ -52,6 +53,22 @@ describe('the shown profile', () => {
     expect(verified.getByText('E-mail verified')).toBeTruthy();
     expect(verified.getByText('not verified')).toBeTruthy();
     expect(world.context().isBlueStatusBar).toBe(true);
+  });
+
+  it('leaves the bar alone when its lists finish loading after the screen closed', async () => {
+    const load = jest.requireActual<typeof data>('./profileData').loadUserPosts;
+    jest
+      .spyOn(data, 'loadUserPosts')
+      .mockImplementation(
+        (...args) => new Promise((done) => setTimeout(() => done(load(...args)), 700)),
+      );
+    await world.open(world.neighbour, {}, { settle: false });
+    await wait(300);
+    expect(data.loadUserPosts).toHaveBeenCalled();
+    await act(() => navigation.goBack());
+    await wait(1200);
+    expect(route()).toBe('Home');
+    expect(world.context().isBlueStatusBar).toBe(false);
   });
 
   it('goes back at once when the profile does not exist, leaving the bar as it was', async () => {

@@ -5,6 +5,7 @@ import { ImagePickerError, openCamera, openLibrary } from '../../../platform/ima
 import { storageDownloadPrefix } from '../../../platform/storage';
 import { privateProfilePath, publicProfilePath } from '../../../services/profiles/profileDocuments';
 import { loadUser } from '../../../state/appStorage';
+import * as data from '../profileData';
 import { pictureNotSavedText } from '../profileTexts';
 import { startProfileWorld, tapBounce, wait, type ProfileWorld } from '../testing/profileWorld';
 
@@ -47,7 +48,8 @@ async function openEditor(picture: object | '' = '', user = {}) {
 
 async function save(times = 1) {
   for (let n = 0; n < times; n++) await press('profile-editor-save');
-  await wait(400);
+  // The save, then the lists' reload that follows it.
+  await wait(900);
 }
 
 describe('the profile editor', () => {
@@ -121,6 +123,27 @@ describe('the profile editor', () => {
     expect(screen.queryByTestId('profile-editor')).toBeNull();
     expect(banners()).toContain('Your profile has been saved');
     expect(world.context().isBlueStatusBar).toBe(true);
+  });
+
+  it('keeps the lists of the newest save when an older reload ends after it', async () => {
+    world.post('p1', world.neighbour);
+    world.chat('c1', world.neighbour, 'p1', 'hello');
+    await openEditor();
+    const load = jest.requireActual<typeof data>('../profileData').loadProfileConversations;
+    jest
+      .spyOn(data, 'loadProfileConversations')
+      // The first save's reload answers late, with nothing.
+      .mockImplementationOnce(() => new Promise((done) => setTimeout(() => done([]), 900)))
+      .mockImplementation(load);
+    await type('profile-editor-name', 'Ayla');
+    await save();
+    await tapBounce('profile-edit');
+    await type('profile-editor-name', 'Ayşe');
+    await save();
+    await wait(900);
+    await fireEvent.press(screen.getAllByRole('tab')[1]);
+    expect(screen.getByTestId('profile-chat-c1')).toBeTruthy();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Ayşe');
   });
 
   it.each([

@@ -27,8 +27,15 @@ export interface ProfileWorld {
   post(id: string, ownerId: string, fields?: Record<string, unknown>): void;
   /** A conversation of the viewer and `partner` about a post, with one message when `text`. */
   chat(id: string, partner: string, feedId: string, text?: string, at?: number): void;
-  /** Opens the profile of `uid` over a first stand-in screen. */
-  open(uid: string, user?: Partial<UserData>): Promise<void>;
+  /**
+   * Opens the profile of `uid` over a first stand-in screen and waits for its lists, unless
+   * told not to wait, or to open another screen over it at once.
+   */
+  open(
+    uid: string,
+    user?: Partial<UserData>,
+    how?: { over?: string; settle?: boolean },
+  ): Promise<void>;
   stored(path: string): Record<string, unknown> | undefined;
   close(): Promise<void>;
 }
@@ -92,7 +99,7 @@ export async function startProfileWorld(): Promise<ProfileWorld> {
         unReadCounts: { [viewer]: text ? 1 : 0, [partner]: 0 },
       });
     },
-    async open(uid, user = {}) {
+    async open(uid, user = {}, { over, settle = true } = {}) {
       context = await renderSignedIn({ uid: viewer, name: 'Ada', position: HOME }, [
         { name: 'Home', component: StandIn },
         { name: 'UserProfileView', component: UserProfileView as never },
@@ -107,9 +114,11 @@ export async function startProfileWorld(): Promise<ProfileWorld> {
           ...user,
         }),
       );
-      await act(() =>
-        navigation.navigate('UserProfileView', { userId: uid, userAvatar: '', userName: '' }),
-      );
+      await act(() => {
+        navigation.navigate('UserProfileView', { userId: uid, userAvatar: '', userName: '' });
+        if (over) navigation.navigate(over);
+      });
+      if (over || !settle) return;
       // Until the lists have loaded, or the screen has gone back.
       for (let waited = 0; waited < 5000; waited += 50) {
         await wait(50);
