@@ -1,16 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
-import { relativeFromNow } from '../../services/dates';
 import { firstWordOf, toTwoDecimals } from '../../services/formatters';
-import { pictureUri } from '../../services/pictureRef';
 import type { ListPostRow } from '../../services/postRows';
-import { millisOf } from '../../services/timeValues';
 import type { LanguageTable } from '../../texts';
 import { Typography, type ThemeColors } from '../../theme';
+import { ListingCard } from '../sharing/listings/ListingParts';
 import type { ProfileChatEntry } from './profileData';
 
 /** The title on one line: past 35 characters, its first 32 and "...". */
@@ -28,6 +26,7 @@ interface RowLook {
   texts: LanguageTable;
 }
 
+/** A live post of the profile: the listings' card, its last line the distance. */
 export function PostRowView({
   row,
   unit,
@@ -35,34 +34,23 @@ export function PostRowView({
   texts,
   onPress,
 }: RowLook & { row: ListPostRow; unit: string; onPress(): void }) {
-  const added = millisOf(row.added_time);
-  const first = Array.isArray(row.image) ? row.image[0] : row.image;
   return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: theme.base }]}
-      accessibilityRole="button"
-      testID={`profile-post-${row.id}`}
-    >
-      <NativePostImage postImageUri={{ uri: pictureUri(first) }} style={styles.picture} />
-      <View style={styles.details}>
-        <Text style={[styles.title, { color: theme.text01 }]} numberOfLines={1}>
-          {cutTitle(typeof row.title === 'string' ? row.title : '')}
-        </Text>
-        <View style={styles.line}>
-          <Feather name="clock" size={14} color="#848484" />
-          <Text style={[styles.small, { color: theme.text01 }]}>
-            {Number.isFinite(added) ? relativeFromNow(added) : ''}
-          </Text>
-        </View>
+    <ListingCard
+      row={row}
+      theme={theme}
+      texts={texts}
+      title={cutTitle(typeof row.title === 'string' ? row.title : '')}
+      footer={
         <View style={styles.line}>
           <MaterialCommunityIcons name="walk" size={16} color="#848484" />
           <Text style={[styles.small, { color: theme.text01 }]} testID="post-row-distance">
             {rowDistanceText(row.distance, unit, texts)}
           </Text>
         </View>
-      </View>
-    </Pressable>
+      }
+      onPress={onPress}
+      testID={`profile-post-${row.id}`}
+    />
   );
 }
 
@@ -140,7 +128,6 @@ const styles = StyleSheet.create({
   },
   picture: { width: 100, height: 100, backgroundColor: '#D8D8D8' },
   details: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
-  title: { ...Typography.FontWeights.Bold, fontSize: 16 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   small: { ...Typography.FontWeights.Regular, fontSize: 12, marginLeft: 4 },
   avatar: { width: 24, height: 24, borderRadius: 12 },
