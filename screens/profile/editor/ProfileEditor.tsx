@@ -1,6 +1,5 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -94,13 +93,7 @@ function Button({
 }
 
 /** The own profile's editor: picture, names and distance unit, full screen over the profile. */
-export function ProfileEditor({
-  editor,
-  children,
-}: {
-  editor: ProfileEditorState;
-  children?: ReactNode;
-}) {
+export function ProfileEditor({ editor }: { editor: ProfileEditorState }) {
   const { theme, languages: texts, selectedLanguage, selectedUser } = useAppContext();
   const note = signInNoteOf(selectedUser.loginType, selectedLanguage);
   const sources: SheetOption[] = [
@@ -248,7 +241,6 @@ export function ProfileEditor({
             entryTestID="picture-source"
             dismissKeyboard
           />
-          {children}
         </BottomSheetModalProvider>
       </GestureHandlerRootView>
     </Modal>
