@@ -128,8 +128,11 @@ describe('profiles in the browser', () => {
     await byTestId(page, 'profile-back').click();
     await checkEverywhere();
     await page.screenshot({ path: `${ARTIFACTS_DIR}/profile-own.png` });
+    // A reload reopens the screen it stood on, the own profile, and keeps the edits.
     await page.reload();
-    await byTestId(page, 'feed-view').waitFor({ timeout: 20_000 });
+    await waitForText(page, 'profile-name', /^Derya$/);
+    await inProfile(page, 'avatar-picture').waitFor();
+    await byTestId(page, 'profile-back').click();
     await checkEverywhere();
 
     // Mert meets the new name and picture through their conversation.
