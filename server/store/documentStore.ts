@@ -7,6 +7,7 @@ import { runQuery } from '../../platform/backend/queryMatch';
 import type { QueryFilter, QuerySpec } from '../../platform/backend/querySpec';
 import { invalidArgument } from '../../platform/firestore/errors';
 import { Timestamp, type DocumentData } from '../../platform/firestore/values';
+import { recordQueryShape } from '../query/indexShapes';
 import type { StoredDocument } from './admin';
 
 /** The recent documents kept decoded, by the size of their stored form. */
@@ -244,6 +245,7 @@ export class DocumentStore {
   }
 
   query(spec: QuerySpec): StoredDocument[] {
+    recordQueryShape(spec);
     const { sql, params } = prefilter(spec.filters);
     const rows = sql
       ? this.prefilteredRows(sql, [spec.collection, ...params])
