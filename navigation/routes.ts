@@ -6,7 +6,6 @@ import { MessagesView } from '../screens/messages/MessagesView';
 import { LocationSettingsView } from '../screens/places/LocationSettingsView';
 import { UsersNearMeView } from '../screens/places/UsersNearMeView';
 import { UserProfileView } from '../screens/profile/UserProfileView';
-import { RouteStandIn } from '../screens/RouteStandIn';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
 import { ReportContentView } from '../screens/safety/ReportContentView';
@@ -28,10 +27,7 @@ export * from './routeNames';
 
 type Screen = ComponentType<object>;
 
-/**
- * Every screen under its route name. A screen that is not built yet stands in as a plain
- * screen showing its route name; each screen's own work replaces its entry here.
- */
+/** Every screen under its route name. */
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView,
