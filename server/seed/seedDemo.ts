@@ -16,7 +16,6 @@ import {
   buildTextMessage,
   messagesPath,
 } from '../../services/conversations/messageDocuments';
-import { RATINGS_COLLECTION } from '../../services/ratings';
 import type { AuthModuleApi } from '../auth';
 import type { FilesModuleApi } from '../files';
 import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
@@ -194,7 +193,7 @@ export async function seedDemo(
   await backend.settled();
   for (const { path, fields } of summaries) documents.update(path, fields);
   for (const uid of rated) {
-    const ratings = documents.query({ collection: RATINGS_COLLECTION, where: [['to', '==', uid]] });
+    const ratings = documents.query({ collection: 'ratings', where: [['to', '==', uid]] });
     documents.update(publicProfilePath(uid), { rating: summariseRatings(ratings) });
   }
 
@@ -382,7 +381,7 @@ function writeRatings(
     const newest = Math.min(...conversation.messages.map((message) => message.minutesAgo));
     const at = Timestamp.fromMillis(now - Math.max(newest - 1, 0) * MINUTE_MS);
     const to = seeded(rating.to).uid;
-    documents.add(RATINGS_COLLECTION, {
+    documents.add('ratings', {
       from: seeded(rating.from).uid,
       to,
       chatId: chatIds[rating.conversation],
