@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { SwipeableRow, useSwipeGroup, type SwipeGroup } from './SwipeableRow';
+import { SwipeableRow, useRowPress, useSwipeGroup, type SwipeGroup } from './SwipeableRow';
 
 const rowMethods = (): SwipeableMethods => ({
   close: jest.fn(),
@@ -72,5 +72,28 @@ describe('SwipeableRow', () => {
   it('draws delete-type actions in the destructive red', async () => {
     await renderList();
     expect(screen.getByTestId('row-a-unblock')).toHaveStyle({ backgroundColor: '#dd2c00' });
+  });
+});
+
+describe('useRowPress', () => {
+  function Row({ onPress }: { onPress(): void }) {
+    return (
+      <Pressable {...useRowPress(onPress)} testID="row">
+        <Text>row</Text>
+      </Pressable>
+    );
+  }
+  const at = (pageX: number, pageY: number) => ({ nativeEvent: { pageX, pageY } });
+
+  it.each([
+    ['a tap in place', at(100, 40), at(104, 43), 1],
+    ['a drag that swiped the row open', at(300, 40), at(120, 42), 0],
+    ['a press that tells no position', undefined, undefined, 1],
+  ])('presses for %s', async (_name, down, up, presses) => {
+    const onPress = jest.fn();
+    await render(<Row onPress={onPress} />);
+    await fireEvent(screen.getByTestId('row'), 'pressIn', down);
+    await fireEvent.press(screen.getByTestId('row'), up);
+    expect(onPress).toHaveBeenCalledTimes(presses);
   });
 });

@@ -1,14 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import Animated, {
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Typography } from '../theme';
 
@@ -27,6 +23,8 @@ export interface SwipeAction {
   destructive?: boolean;
   /** The button's colour when it is not destructive. */
   colour?: string;
+  /** Where the button starts as the row begins to open (64 points unless given). */
+  slideOffset?: number;
   onPress(): void;
 }
 
@@ -61,6 +59,38 @@ export function useSwipeGroup(): SwipeGroup {
   return group;
 }
 
+// Further than this between press and release, the finger was swiping its row.
+const TAP_SLOP = 10;
+
+type PointerEvent = { nativeEvent?: { pageX?: number; pageY?: number } };
+
+const pointOf = (event: GestureResponderEvent | undefined) => {
+  const native = (event as PointerEvent | undefined)?.nativeEvent;
+  return typeof native?.pageX === 'number' && typeof native.pageY === 'number'
+    ? { x: native.pageX, y: native.pageY }
+    : null;
+};
+
+/**
+ * The press handlers of a swipeable row's content. A browser reports a click at the end of a
+ * drag that opened the row; a press that moved that far is taken for the swipe it was.
+ */
+export function useRowPress(onPress: () => void) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPressIn: (event: GestureResponderEvent) => {
+      start.current = pointOf(event);
+    },
+    onPress: (event: GestureResponderEvent) => {
+      const from = start.current;
+      const to = pointOf(event);
+      start.current = null;
+      if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+      onPress();
+    },
+  };
+}
+
 export interface SwipeableRowProps {
   /** The row's key in its list. */
   rowKey: string;
@@ -68,11 +98,20 @@ export interface SwipeableRowProps {
   /** The buttons that a swipe to the left reveals, left to right. */
   actions: SwipeAction[];
   children: ReactNode;
+  /** The width of the actions' area; 90 points per action unless given. */
+  actionsWidth?: number;
   testID?: string;
 }
 
 /** A list row that opens to the left onto its action buttons. */
-export function SwipeableRow({ rowKey, group, actions, children, testID }: SwipeableRowProps) {
+export function SwipeableRow({
+  rowKey,
+  group,
+  actions,
+  children,
+  actionsWidth,
+  testID,
+}: SwipeableRowProps) {
   const row = useRef<SwipeableMethods>(null);
   return (
     <ReanimatedSwipeable
@@ -83,7 +122,7 @@ export function SwipeableRow({ rowKey, group, actions, children, testID }: Swipe
       onSwipeableWillOpen={() => row.current && group.opening(rowKey, row.current)}
       onSwipeableClose={() => group.closed(rowKey)}
       renderRightActions={(progress) => (
-        <View style={[styles.actions, { width: ACTION_WIDTH * actions.length }]}>
+        <View style={[styles.actions, { width: actionsWidth ?? ACTION_WIDTH * actions.length }]}>
           {actions.map((action) => (
             <ActionButton
               key={action.key}
@@ -116,8 +155,9 @@ function ActionButton({
   onPress(): void;
   testID?: string;
 }) {
+  const offset = action.slideOffset ?? ACTION_SLIDE_OFFSET;
   const slide = useAnimatedStyle(() => ({
-    transform: [{ translateX: interpolate(progress.value, [0, 1], [ACTION_SLIDE_OFFSET, 0]) }],
+    transform: [{ translateX: interpolate(progress.value, [0, 1], [offset, 0]) }],
   }));
   const colour = action.destructive ? DESTRUCTIVE_ACTION_COLOUR : action.colour;
   return (
@@ -139,7 +179,7 @@ function ActionButton({
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
-  action: { width: ACTION_WIDTH },
+  action: { flex: 1 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   caption: {
     ...Typography.FontWeights.Regular,

@@ -1,6 +1,7 @@
 import { serverTimestamp } from '../platform/firestore/values';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { storeMessageFrom } from './rows';
 
 describe('the signed-in app in the browser', () => {
   let world: FeedWorld;
@@ -35,19 +36,8 @@ describe('the signed-in app in the browser', () => {
     });
   }
 
-  function messageFromNeighbour(chatId: string, text: string): void {
-    world.backend.documents.add(`chats/${chatId}/messages`, {
-      _id: `${Date.now()}-${Math.random()}`,
-      messageId: '',
-      text,
-      createdAt: serverTimestamp(),
-      received: false,
-      sent: false,
-      read: false,
-      isDeleted: false,
-      user: { id: 'neighbour', _id: 'neighbour', name: 'Ayla Kaya', avatar: '' },
-    });
-  }
+  const messageFromNeighbour = (chatId: string, text: string) =>
+    storeMessageFrom(world.backend, chatId, { uid: 'neighbour', name: 'Ayla Kaya' }, text);
 
   it("opens the signed-in frame at the fixed position and raises the chats badge with a neighbour's messages", async () => {
     openConversation('chat-1', 'post-1');

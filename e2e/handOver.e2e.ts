@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { Timestamp } from '../platform/firestore/values';
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import { ARTIFACTS_DIR } from './app';
 import {
@@ -34,7 +35,15 @@ describe('handing an item over in the browser', () => {
       { id: postId, km: 1, ownerId: poster, ownerName: 'Deniz', title: 'Bread maker' },
     ]);
     const { documents } = world.backend;
-    documents.set(`chats/${chatId}`, buildChatDocument(chatId, asker, poster, postId));
+    // The list shows conversations that hold a message: Ayla's question, as the server sums it up.
+    documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, asker, poster, postId),
+      lastMessage: {
+        createdAt: Timestamp.now(),
+        text: 'May I have it?',
+        user: { id: asker, name: 'Ayla' },
+      },
+    });
     documents.set(`typings/${chatId}`, buildTypingDocument(asker, poster));
   }
 

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { Timestamp } from '../platform/firestore/values';
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
@@ -37,10 +38,15 @@ describe('two neighbours chatting about a post', () => {
   it('delivers text, a picture, the typing line and the read ticks live between two browsers', async () => {
     const deniz = world.user;
     const chatId = 'chat-soup';
-    world.backend.documents.set(
-      `chats/${chatId}`,
-      buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-soup'),
-    );
+    // The list shows conversations that hold a message: Ayla's greeting, as the server sums it up.
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-soup'),
+      lastMessage: {
+        createdAt: Timestamp.now(),
+        text: 'Hello!',
+        user: { id: ayla.uid, name: 'Ayla Kaya' },
+      },
+    });
     world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, ayla.uid));
 
     const requester = await openSignedIn(world);

@@ -86,6 +86,17 @@ describe('a post in full, its pickup request and its likers', () => {
     await button.click();
     await byTestId(page, 'request-dialog-yes').click();
     await byTestId(page, 'messages-view').waitFor({ timeout: 10_000 });
+    // The owner's list shows a conversation once it holds a message.
+    const composer = page.locator(
+      '[data-testid="messages-view"] [data-testid="messages-composer"]',
+    );
+    await composer.click();
+    await composer.pressSequentially('Is it still there?');
+    await page.locator('[data-testid="messages-view"] [data-testid="messages-send"]').click();
+    await page
+      .locator('[data-testid="messages-view"]')
+      .getByText('Is it still there?', { exact: true })
+      .waitFor({ timeout: 10_000 });
 
     const chats = chatsAbout('soup');
     expect(chats).toHaveLength(1);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { serverTimestamp } from '../platform/firestore/values';
+import { serverTimestamp, Timestamp } from '../platform/firestore/values';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { swipeOpen } from './gestures';
 
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -29,20 +30,6 @@ const nextAlert = (page: Page) =>
       void dialog.accept();
     }),
   );
-
-/** Drags a row to the left, as a finger opening it would. */
-async function swipeOpen(page: Page, testId: string) {
-  const box = (await byTestId(page, testId).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width * (0.8 - 0.04 * step), y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForTimeout(500);
-}
 
 /** How far a row's content has moved left of its place (0 when closed). */
 async function openedBy(page: Page, testId: string): Promise<number> {
@@ -167,7 +154,12 @@ describe('blocking and reporting a conversation partner in the browser', () => {
       isActive: true,
       isDeleted: false,
       isArchived: false,
-      lastMessage: {},
+      // The list shows conversations that hold a message.
+      lastMessage: {
+        createdAt: Timestamp.now(),
+        text: 'Hello!',
+        user: { id: mert.user.uid, name: 'Mert' },
+      },
       lastReads: each(''),
       unReadCounts: each(0),
       Deletions: each(false),

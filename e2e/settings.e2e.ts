@@ -40,6 +40,10 @@ const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
   BlockedUsersView: { screen: 'blocked-users-empty', back: 'safety-back' },
   LocationSettingsView: { screen: 'location-settings-view', back: 'location-back' },
   UsersNearMeView: { screen: 'users-near-me-view', back: 'near-back' },
+  // Deniz has shared nothing and been given nothing here: the empty lists.
+  MyListingView: { screen: 'my-listing-empty', back: 'listing-back' },
+  TakenItemsView: { screen: 'given-items-taken-empty', back: 'listing-back' },
+  HelpedItemsView: { screen: 'given-items-helped-empty', back: 'listing-back' },
 };
 
 /** Opens a row's screen, then comes back to the settings by its back control. */

@@ -100,7 +100,7 @@ describe('app shell in the browser', () => {
       await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
 
       await page.getByTestId('tab-ChatsView').click();
-      await page.getByTestId('stand-in-ChatsView').waitFor();
+      await page.getByTestId('chats-view').waitFor();
       expect(path()).toBe('/chats');
       await page.goBack();
       await card.waitFor();

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { ConversationsStandIn } from '../screens/messages/ConversationsStandIn';
+import { ChatsView } from '../screens/inbox/ChatsView';
+import { NotificationsView } from '../screens/inbox/NotificationsView';
 import { MessagesView } from '../screens/messages/MessagesView';
 import { LocationSettingsView } from '../screens/places/LocationSettingsView';
 import { UsersNearMeView } from '../screens/places/UsersNearMeView';
@@ -13,7 +14,9 @@ import { SettingsView } from '../screens/settings/SettingsView';
 import { AddPostView } from '../screens/sharing/AddPostView';
 import { EditPostView } from '../screens/sharing/EditPostView';
 import { FeedView } from '../screens/sharing/FeedView';
+import { HelpedItemsView, TakenItemsView } from '../screens/sharing/GivenItemsView';
 import { LikeDetailsView } from '../screens/sharing/LikeDetailsView';
+import { MyListingView } from '../screens/sharing/MyListingView';
 import { PostDetailsView } from '../screens/sharing/PostDetailsView';
 import { LoginView } from '../screens/signin/LoginView';
 import { PhoneRegisterView } from '../screens/signin/PhoneRegisterView';
@@ -31,10 +34,10 @@ type Screen = ComponentType<object>;
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView,
-  ChatsView: ConversationsStandIn,
+  ChatsView,
   AddPostView,
   EditPostView,
-  NotificationsView: RouteStandIn,
+  NotificationsView,
   PostDetailsView,
   LikeDetailsView,
   BlockUserView,
@@ -45,9 +48,9 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   BlockedUsersView,
   UsersNearMeView,
   LocationSettingsView,
-  HelpedItemsView: RouteStandIn,
-  TakenItemsView: RouteStandIn,
-  MyListingView: RouteStandIn,
+  HelpedItemsView,
+  TakenItemsView,
+  MyListingView,
   MessagesView,
   LoginView,
   SignUpView,

@@ -3,13 +3,26 @@ import type { WireDocState, WireQuery, WireWrite } from './codec';
 
 export type WireTarget = { doc: string } | { query: WireQuery };
 
+/**
+ * A transaction's read, checked when it commits: the document still has the commit number it
+ * was read at, or, read as missing, still does not exist.
+ */
+export type WirePrecondition = { path: string; version: number } | { path: string; exists: false };
+
 export type ClientMessage =
   | { t: 'hello'; clientId: string }
   | { t: 'listen'; id: string; target: WireTarget; token?: string | null; known?: string[] }
   | { t: 'unlisten'; id: string }
   | { t: 'get'; id: string; target: WireTarget; token?: string | null }
   | { t: 'count'; id: string; query: WireQuery; token?: string | null }
-  | { t: 'write'; id: string; writes: WireWrite[]; token?: string | null };
+  | {
+      t: 'write';
+      id: string;
+      writes: WireWrite[];
+      token?: string | null;
+      /** Set by a transaction's commit: the writes apply only while all of them hold. */
+      preconditions?: WirePrecondition[];
+    };
 
 /** A document state in a listener's delivery, with whether it is in the result. */
 export interface WireMemberState extends WireDocState {

@@ -60,6 +60,7 @@ jest.mock('@react-native-firebase/firestore', () => {
     getDocs: jest.fn(),
     getCountFromServer: jest.fn(async () => ({ data: () => ({ count: 7 }) })),
     onSnapshot: jest.fn(),
+    runTransaction: jest.fn(),
     terminate: jest.fn(async () => undefined),
     serverTimestamp: () => sentinel('serverTimestamp'),
     deleteField: () => sentinel('delete'),
@@ -261,5 +262,60 @@ describe('documents on phones (the library mocked)', () => {
     expect([added.path, added.id]).toEqual(['chats/AddedByLibrary', 'AddedByLibrary']);
     const count = await firestore.getCountFromServer(query(chats, where('feedId', '==', 'p1')));
     expect(count.data()).toEqual({ count: 7 });
+  });
+});
+
+describe('transactions on phones (the library mocked)', () => {
+  it("runs the library's transaction with the app's references, values and options", async () => {
+    const nativeTransaction = {
+      get: jest.fn(async (_ref: { path: string }) =>
+        nativeSnapshot('chats/c1', { DeletionDates: { bob: new lib.Timestamp(5, 0) } }),
+      ),
+      set: jest.fn(),
+      update: jest.fn(),
+      delete: jest.fn(),
+    };
+    lib.runTransaction.mockImplementationOnce(
+      async (_db: unknown, update: (t: unknown) => Promise<unknown>) => update(nativeTransaction),
+    );
+    const chat = firestore.doc(db, 'chats', 'c1');
+    const result = await firestore.runTransaction(
+      db,
+      async (transaction) => {
+        const stored = (await transaction.get(chat)).data() as { DeletionDates: object };
+        transaction
+          .update(chat, { 'Deletions.alice': true, 'DeletionDates.alice': serverTimestamp() })
+          .set(chat, { at: new Timestamp(7, 0) }, { merge: true })
+          .delete(chat);
+        return stored.DeletionDates;
+      },
+      { maxAttempts: 3 },
+    );
+    expect(result).toEqual({ bob: new Timestamp(5, 0) });
+    expect(lib.runTransaction.mock.calls[0][2]).toEqual({ maxAttempts: 3 });
+    expect(nativeTransaction.get.mock.calls[0][0].path).toBe('chats/c1');
+    const [ref, fields] = nativeTransaction.update.mock.calls[0] as unknown as [
+      { path: string },
+      Record<string, { sentinel: string }>,
+    ];
+    expect(ref.path).toBe('chats/c1');
+    expect(fields['DeletionDates.alice'].sentinel).toBe('serverTimestamp');
+    const [, data, options] = nativeTransaction.set.mock.calls[0] as unknown as [
+      unknown,
+      { at: object },
+      object,
+    ];
+    expect(data.at).toBeInstanceOf(lib.Timestamp);
+    expect(options).toEqual({ merge: true });
+    expect(nativeTransaction.delete).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports the library's failure with Firestore's code", async () => {
+    lib.runTransaction.mockRejectedValueOnce(
+      Object.assign(new Error('stale'), { code: 'firestore/failed-precondition' }),
+    );
+    await expect(firestore.runTransaction(db, async () => 1)).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
   });
 });

@@ -22,6 +22,7 @@ import {
   onSnapshot as nativeOnSnapshot,
   orderBy as nativeOrderBy,
   query as nativeQuery,
+  runTransaction as nativeRunTransaction,
   serverTimestamp as nativeServerTimestamp,
   setDoc as nativeSetDoc,
   terminate as nativeTerminate,
@@ -35,10 +36,11 @@ import {
   type Query as NativeQueryType,
   type QueryConstraint as NativeConstraint,
   type QuerySnapshot as NativeQuerySnapshot,
+  type Transaction as NativeTransaction,
 } from '@react-native-firebase/firestore';
 
 import { FirestoreError, invalidArgument, toFirestoreErrorCode } from './errors';
-import type { FirestoreApi } from './index';
+import type { FirestoreApi, Transaction } from './index';
 import { listenArgs } from './listenArgs';
 import {
   CollectionReference,
@@ -194,6 +196,30 @@ const newId = (parent: CollectionReference<unknown>): string =>
 
 const fields = (data: unknown): NativeData => toNative(data) as NativeData;
 
+/** The library's transaction behind the app's references and values. */
+function appTransaction(native: NativeTransaction): Transaction {
+  const transaction: Transaction = {
+    get: (ref) =>
+      mapped(async () => {
+        const snap = await native.get(nativeRef(ref));
+        return documentSnapshot(ref, snap);
+      }),
+    set(ref, data, options?) {
+      native.set(nativeRef(ref), fields(data), { merge: options?.merge === true });
+      return transaction;
+    },
+    update(ref, data) {
+      native.update(nativeRef(ref), fields(data));
+      return transaction;
+    },
+    delete(ref) {
+      native.delete(nativeRef(ref));
+      return transaction;
+    },
+  };
+  return transaction;
+}
+
 export const firestore = {
   getFirestore() {
     return (instance ??= new PhoneFirestore(nativeGetFirestore()));
@@ -239,6 +265,14 @@ export const firestore = {
       onError,
     );
   },
+  runTransaction: (db, updateFunction, options?) =>
+    mapped(() =>
+      nativeRunTransaction(
+        nativeOf(db),
+        (native: NativeTransaction) => updateFunction(appTransaction(native)),
+        options,
+      ),
+    ),
   async terminate(db) {
     await mapped(() => nativeTerminate(nativeOf(db)));
     if (db === instance) instance = null;

@@ -21,7 +21,7 @@ import { copyValue } from '../backend/mutations';
 import { PendingServerTimestamp } from '../backend/queryMatch';
 import type { QuerySpec } from '../backend/querySpec';
 import { FirestoreError, invalidArgument } from './errors';
-import type { FirestoreApi } from './index';
+import type { FirestoreApi, SetOptions, Transaction, UpdateData, WithFieldValue } from './index';
 import { listenArgs } from './listenArgs';
 import { DocumentReference, makeDoc, Query, type Firestore } from './references';
 import {
@@ -34,6 +34,8 @@ import {
 import type { DocumentValue } from './values';
 import { DocumentsClient } from './web/client';
 import type { LocalDocument } from './web/localDocuments';
+import { FIRESTORE_BACKOFF, runAttempts, type Backoff } from './web/transactionRunner';
+import type { WirePrecondition } from '../backend/protocol';
 
 export interface WebFirestoreOptions {
   /** The backend's address (http://…); the one set by configureBackend when absent. */
@@ -41,13 +43,17 @@ export interface WebFirestoreOptions {
   WebSocket?: WebSocketClass;
   /** The caller's ID token; the one registered with setIdTokenProvider when absent. */
   idToken?: (forceRefresh?: boolean) => Promise<string | null>;
+  /** The waits between a transaction's attempts; Firestore's own when absent. */
+  transactionBackoff?: Backoff;
 }
 
 class WebFirestore implements Firestore {
   readonly kind = 'firestore' as const;
   readonly client: DocumentsClient;
+  readonly transactionBackoff: Backoff;
 
   constructor(options: WebFirestoreOptions) {
+    this.transactionBackoff = options.transactionBackoff ?? FIRESTORE_BACKOFF;
     this.client = new DocumentsClient({
       socketUrl: () =>
         options.url
@@ -177,6 +183,56 @@ async function write(db: Firestore, writes: BothForms[]): Promise<void> {
   await clientOf(db).write(writes);
 }
 
+/** One attempt: reads from the server with their commit numbers, writes held until commit. */
+class WebTransaction implements Transaction {
+  private readonly reads = new Map<string, WirePrecondition>();
+  private readonly writes: WireWrite[] = [];
+
+  constructor(private readonly db: Firestore) {}
+
+  async get<T>(ref: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
+    if (this.writes.length > 0) {
+      throw invalidArgument(
+        'Firestore transactions require all reads to be executed before all writes.',
+      );
+    }
+    const { data, precondition } = await clientOf(this.db).readForTransaction(ref.path);
+    const earlier = this.reads.get(ref.path);
+    if (earlier && JSON.stringify(earlier) !== JSON.stringify(precondition)) {
+      throw new FirestoreError('aborted', 'Document version changed between two reads.');
+    }
+    this.reads.set(ref.path, precondition);
+    return new DocumentSnapshot<T>(ref, () => (data ? (appValue(data) as T) : undefined), {
+      fromCache: false,
+      hasPendingWrites: false,
+    });
+  }
+
+  set<T>(ref: DocumentReference<T>, data: WithFieldValue<T>, options?: SetOptions): this {
+    this.writes.push(setWrite(ref.path, data, options?.merge === true).wire);
+    return this;
+  }
+
+  update<T>(ref: DocumentReference<T>, data: UpdateData): this {
+    this.writes.push(updateWrite(ref.path, data).wire);
+    return this;
+  }
+
+  delete<T>(ref: DocumentReference<T>): this {
+    this.writes.push({ op: 'delete', path: ref.path });
+    return this;
+  }
+
+  async commit(): Promise<void> {
+    const preconditions = [...this.reads.values()];
+    if (this.writes.length === 0 && preconditions.length === 0) return;
+    if (this.writes.length > 500) {
+      throw invalidArgument('A transaction holds at most 500 writes.');
+    }
+    await clientOf(this.db).commitTransaction(this.writes, preconditions);
+  }
+}
+
 export const firestore = {
   getFirestore() {
     return (defaultInstance ??= new WebFirestore({}));
@@ -229,6 +285,19 @@ export const firestore = {
       options.includeMetadataChanges === true,
       (delivery) => next(querySnapshot(query, delivery)),
       fail,
+    );
+  },
+  runTransaction(db, updateFunction, options?) {
+    const { transactionBackoff } = db as WebFirestore;
+    return runAttempts(
+      async () => {
+        const transaction = new WebTransaction(db);
+        const result = await updateFunction(transaction);
+        await transaction.commit();
+        return result;
+      },
+      options?.maxAttempts,
+      transactionBackoff,
     );
   },
   async terminate(db) {

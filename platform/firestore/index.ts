@@ -75,6 +75,22 @@ export interface SnapshotListenOptions {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The reads and writes of one attempt of a transaction. All reads come before the first
+ * write; the writes apply together, and only if nothing that was read has changed meanwhile.
+ */
+export interface Transaction {
+  get<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
+  set<T>(reference: DocumentReference<T>, data: WithFieldValue<T>, options?: SetOptions): this;
+  update<T>(reference: DocumentReference<T>, data: UpdateData): this;
+  delete<T>(reference: DocumentReference<T>): this;
+}
+
+export interface TransactionOptions {
+  /** Attempts before the transaction fails with the last attempt's error; Firestore's 5. */
+  maxAttempts?: number;
+}
+
 export interface SnapshotObserver<S> {
   next?: (snapshot: S) => void;
   error?: (error: FirestoreError) => void;
@@ -150,6 +166,16 @@ export interface FirestoreApi {
     options: SnapshotListenOptions,
     observer: SnapshotObserver<QuerySnapshot<T>>,
   ): Unsubscribe;
+  /**
+   * Runs `updateFunction` and commits its writes; when a document it read changed before the
+   * commit, it runs again on fresh reads (the function may run several times). Resolves what
+   * the successful attempt resolved.
+   */
+  runTransaction<R>(
+    db: Firestore,
+    updateFunction: (transaction: Transaction) => Promise<R>,
+    options?: TransactionOptions,
+  ): Promise<R>;
   /** Stops the client: listeners end and the connection closes. */
   terminate(db: Firestore): Promise<void>;
 }
@@ -167,5 +193,6 @@ export const {
   addDoc,
   deleteDoc,
   onSnapshot,
+  runTransaction,
   terminate,
 } = api;

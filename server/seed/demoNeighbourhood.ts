@@ -1,5 +1,5 @@
 /**
- * The demo neighbourhood: a dozen neighbours around one point, about forty posts of every
+ * The demo neighbourhood: a dozen neighbours around one point, nearly fifty posts of every
  * kind, status and age, and a few conversations. Pure data, the same on every run, so the
  * demo and the tests that use it see one stable world.
  */
@@ -115,6 +115,8 @@ type PostSeed = [
   ageDays: number,
   availdaylength: number,
   pictures: number,
+  /** Who holds it, when not left to the scatter below. */
+  givenTo?: string,
 ];
 
 const POSTS: PostSeed[] = [
@@ -228,6 +230,25 @@ const POSTS: PostSeed[] = [
   ['fatma', 'Turşu', 'Ev yapımı karışık turşu, 3 kavanoz.', 1, false, 0, 10, 5, 1],
   ['burak', 'Kitaplık arıyorum', 'Küçük bir kitaplık için yer açtım.', 2, true, 0, 6, 20, 0],
   ['selin', 'Elma', 'Bir kasa elma, biraz çürük olanlar var.', 1, false, 0, 9, 3, 2],
+  // The main neighbour's own posts, and what others gave them or they helped with.
+  ['ayse', 'Fazla pilav', 'Akşamdan kaldı, iki porsiyon.', 1, false, 0, 0, 2, 1],
+  ['ayse', 'Merdiven lazım', 'Perde takmak için bir günlüğüne.', 2, true, 0, 1, 5, 1],
+  ['ayse', 'Çocuk bisikleti', '4-6 yaş, kaskı da var.', 2, false, 2, 6, 10, 2, 'can'],
+  ['mehmet', 'Ev yapımı erişte', 'Bir paket, kendim yaptım.', 1, false, 2, 4, 3, 1, 'ayse'],
+  ['sarah', 'Coffee table', 'Solid wood, one small scratch.', 2, false, 1, 2, 14, 1, 'ayse'],
+  [
+    'can',
+    'Taşınmaya yardım',
+    'Birkaç kutuyu arabaya taşımak için el lazım.',
+    2,
+    true,
+    2,
+    5,
+    4,
+    0,
+    'ayse',
+  ],
+  ['elif', 'Un lazım', 'Kek için yarım kilo un.', 1, true, 1, 1, 2, 0, 'ayse'],
 ];
 
 const spread = (i: number): [number, number] => {
@@ -246,7 +267,10 @@ const PICKUP_TIMES = [
 ];
 
 export const DEMO_POSTS: DemoPost[] = POSTS.map(
-  ([owner, title, description, type, isWanted, status, ageDays, availdaylength, pictures], i) => {
+  (
+    [owner, title, description, type, isWanted, status, ageDays, availdaylength, pictures, given],
+    i,
+  ) => {
     const others = DEMO_USERS.map((u) => u.key).filter((key) => key !== owner);
     return {
       owner,
@@ -261,7 +285,7 @@ export const DEMO_POSTS: DemoPost[] = POSTS.map(
       pictures,
       offset: spread(i),
       likedBy: others.slice(0, i % 4),
-      givenTo: status === 0 ? undefined : others[(i * 3) % others.length],
+      givenTo: status === 0 ? undefined : (given ?? others[(i * 3) % others.length]),
     };
   },
 );
@@ -344,6 +368,14 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     ],
   },
   { requester: 'ayse', post: 3, messages: longConversation(230) },
+  {
+    requester: 'mehmet',
+    post: POSTS.findIndex(([owner, title]) => owner === 'ayse' && title === 'Fazla pilav'),
+    messages: [
+      { from: 'requester', text: 'Pilavdan bir porsiyon alabilir miyim?', minutesAgo: 90 },
+      { from: 'poster', text: 'Tabii, akşam 8 gibi gel.', minutesAgo: 80, read: true },
+    ],
+  },
   {
     requester: 'sarah',
     post: 1,

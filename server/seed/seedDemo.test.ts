@@ -137,4 +137,32 @@ describe('the demo neighbourhood', () => {
       );
     }
   });
+  it('gives the main neighbour own posts with requests, items taken and requests helped with', () => {
+    const uid = uidOf(DEMO_MAIN_USER);
+    const posts = (where: [string, '==', unknown][]) =>
+      backend.documents.query({ collection: 'feed', where }).map((post) => post.id);
+    const own = posts([
+      ['d.ownerId', '==', uid],
+      ['d.isDeleted', '==', false],
+    ]);
+    expect(own.length).toBeGreaterThanOrEqual(2);
+    const asked = own.filter(
+      (id) =>
+        backend.documents.query({
+          collection: 'chats',
+          where: [
+            ['feedId', '==', id],
+            ['users', 'array-contains', uid],
+          ],
+        }).length > 0,
+    );
+    expect(asked.length).toBeGreaterThanOrEqual(1);
+    for (const isWanted of [true, false]) {
+      const given = posts([
+        ['d.givenUser.userId', '==', uid],
+        ['d.isWanted', '==', isWanted],
+      ]);
+      expect(given.length).toBeGreaterThanOrEqual(2);
+    }
+  });
 });

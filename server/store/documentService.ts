@@ -16,7 +16,12 @@ import { copyValue } from '../../platform/backend/mutations';
 import { autoId, collectionPath, documentPath } from '../../platform/backend/paths';
 import type { QuerySpec } from '../../platform/backend/querySpec';
 import { FirestoreError } from '../../platform/firestore/errors';
-import type { DocumentData, DocumentValue, GeoPoint } from '../../platform/firestore/values';
+import {
+  Timestamp,
+  type DocumentData,
+  type DocumentValue,
+  type GeoPoint,
+} from '../../platform/firestore/values';
 import { NO_CLAIMS, type Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
 import { boundingBoxes, distanceWithin } from '../query/geo';
@@ -24,6 +29,7 @@ import { canList, canRead, canWrite, mayWriteAt, type RuleCaller } from '../rule
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, AdminTransaction, GeoHit, StoredDocument } from './admin';
 import type { Commit, DocumentStore, WriteCheck } from './documentStore';
+import { checkPreconditions, type Precondition } from './preconditions';
 
 const denied = (): FirestoreError =>
   new FirestoreError('permission-denied', 'Missing or insufficient permissions.');
@@ -47,9 +53,27 @@ export class DocumentService {
     };
   }
 
-  /** Commits the writes; with a caller, each must pass the rules or none is applied. */
-  write(writes: Write[], caller: Caller | null | 'backend'): Commit {
+  /**
+   * Commits the writes; with a caller, each must pass the rules or none is applied. A
+   * transaction's commit also names what it read: it applies only while those are unchanged,
+   * and only for documents the caller may read (the check would tell of the others).
+   */
+  write(
+    writes: Write[],
+    caller: Caller | null | 'backend',
+    preconditions: Precondition[] = [],
+  ): Commit {
     const ruleCaller = caller === 'backend' ? null : this.ruleCaller(caller);
+    if (ruleCaller) {
+      for (const { path } of preconditions) {
+        if (!canRead(ruleCaller, path, this.store.get(path)?.data ?? null)) throw denied();
+      }
+    }
+    // Checked and committed in one synchronous step: nothing else can write in between.
+    checkPreconditions(preconditions, (path) => this.store.get(path));
+    if (writes.length === 0) {
+      return { version: this.store.currentVersion, serverTime: Timestamp.now(), changes: [] };
+    }
     const commit = this.store.commit(writes, ruleCaller ? ruleCheck(ruleCaller) : undefined);
     this.live.publish(commit.changes);
     this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));

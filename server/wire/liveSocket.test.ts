@@ -117,6 +117,34 @@ const badRequests: [name: string, message: string, code: string][] = [
     'invalid-argument',
   ],
   ['a write without writes', write('w', []), 'invalid-argument'],
+  [
+    "a transaction's read of a document one may not read",
+    write('w', set('users/alice/public/alice', { a: 1 }), {
+      preconditions: [{ path: 'locations/bob', exists: false }],
+    }),
+    'permission-denied',
+  ],
+  [
+    "a transaction's read of a version since replaced",
+    write('w', set('users/alice/public/alice', { a: 1 }), {
+      preconditions: [{ path: 'users/alice/public/alice', version: 1 }],
+    }),
+    'failed-precondition',
+  ],
+  [
+    "a transaction's read as missing of a document that exists",
+    write('w', set('users/alice/public/alice', { a: 1 }), {
+      preconditions: [{ path: 'users/alice/public/alice', exists: false }],
+    }),
+    'already-exists',
+  ],
+  [
+    'a read that names no version',
+    write('w', set('users/alice/public/alice', { a: 1 }), {
+      preconditions: [{ path: 'users/alice/public/alice' }],
+    }),
+    'invalid-argument',
+  ],
   ['writes that are not a list', write('w', { op: 'set' }), 'invalid-argument'],
   [
     'an unknown write',

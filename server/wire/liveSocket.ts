@@ -24,6 +24,7 @@ import { canRead } from '../rules/policy';
 import type { StoredDocument } from '../store/admin';
 import type { DocumentService } from '../store/documentService';
 import { wireFormOf } from '../store/documentStore';
+import { decodePreconditions } from '../store/preconditions';
 import { WriteReplies } from './writeReplies';
 
 export interface LiveSocketDeps {
@@ -240,9 +241,12 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         const caller = callerOf(message.token);
         const earlier = clientId ? deps.replies.get(clientId, id, caller?.uid ?? null) : undefined;
         if (earlier) return sendText(earlier);
+        const preconditions = decodePreconditions(message.preconditions);
+        // A transaction that only read still commits, to confirm its reads.
+        const fewest = preconditions.length > 0 ? 0 : 1;
         if (
           !Array.isArray(message.writes) ||
-          message.writes.length === 0 ||
+          message.writes.length < fewest ||
           message.writes.length > 500
         ) {
           throw invalidArgument('A write request holds 1 to 500 writes.');
@@ -253,7 +257,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
           raws.map((raw) => documentPath(raw.path)),
           caller,
         );
-        const commit = deps.service.write(raws.map(decodeWrite), caller);
+        const commit = deps.service.write(raws.map(decodeWrite), caller, preconditions);
         const reply: ServerMessage = {
           t: 'ack',
           id,

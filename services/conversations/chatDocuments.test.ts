@@ -1,5 +1,10 @@
 import { doc, getDoc, Timestamp, type Firestore } from '../../platform/firestore';
-import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
+import {
+  betweenNextTransactionRead,
+  QUICK_RETRIES,
+  startTestWorld,
+  type TestWorld,
+} from '../../platform/firestore/web/testClients';
 import {
   createConversation,
   deleteForMember,
@@ -16,10 +21,13 @@ let bob: Firestore;
 beforeEach(async () => {
   world = await startTestWorld();
   world.backend.documents.set('feed/p1', { d: { ownerId: 'bob' } });
-  ada = world.client('ada');
-  bob = world.client('bob');
+  ada = world.client('ada', undefined, QUICK_RETRIES);
+  bob = world.client('bob', undefined, QUICK_RETRIES);
 });
-afterEach(() => world.close());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await world.close();
+});
 
 const stored = (id: string) => world.backend.documents.get(`chats/${id}`)!.data;
 
@@ -100,5 +108,38 @@ describe('each member’s own entries', () => {
     await deleteForMember(id, 'bob', bob);
     expect(stored(id)).toMatchObject({ Deletions: { ada: true, bob: true }, isDeleted: true });
     expect(await findOpenConversation('ada', 'p1', ada)).toBeNull();
+  });
+
+  it('counts two first archive toggles made at once', async () => {
+    await Promise.all([setArchivedFor(id, 'ada', true, ada), setArchivedFor(id, 'bob', true, bob)]);
+    expect(stored(id).isArchived).toEqual({ ada: true, bob: true });
+  });
+
+  it('deletes the conversation when both members delete it at once', async () => {
+    await Promise.all([deleteForMember(id, 'ada', ada), deleteForMember(id, 'bob', bob)]);
+    expect(stored(id)).toMatchObject({ Deletions: { ada: true, bob: true }, isDeleted: true });
+  });
+
+  it('keeps a conversation that a message brought back while the other member deleted it', async () => {
+    await deleteForMember(id, 'bob', bob);
+    // Bob writes again (the server clears his flag) after Ada's delete has read the document.
+    betweenNextTransactionRead(() =>
+      world.backend.documents.update(`chats/${id}`, {
+        'Deletions.bob': false,
+      }),
+    );
+    await deleteForMember(id, 'ada', ada);
+    expect(stored(id)).toMatchObject({ Deletions: { ada: true, bob: false }, isDeleted: false });
+  });
+
+  it('fails and writes nothing for a conversation that does not exist', async () => {
+    // Nobody may read it, so its absence reads as a refusal, as with Firestore's rules.
+    await expect(deleteForMember('nothing-here', 'ada', ada)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(setArchivedFor('nothing-here', 'ada', true, ada)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(world.backend.documents.get('chats/nothing-here')).toBeNull();
   });
 });

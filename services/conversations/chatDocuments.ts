@@ -7,10 +7,11 @@
 import {
   collection,
   doc,
-  getDoc,
+  FirestoreError,
   getDocs,
   getFirestore,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   updateDoc,
@@ -110,44 +111,54 @@ export const clearOwnDeletion = (
   db: Firestore = getFirestore(),
 ): Promise<void> => updateDoc(chatRef(db, chatId), { [`Deletions.${memberId}`]: false });
 
+const noConversation = (chatId: string) =>
+  new FirestoreError('not-found', `No conversation ${chatId}.`);
+
 /**
- * Deletes the conversation for one member: his deletion flag and date in one write, then the
- * conversation as a whole once the partner's flag, as stored now, is set too.
+ * Deletes the conversation for one member: his own deletion flag and date and, when the
+ * partner's flag is set as stored at this moment, the conversation as a whole. Decided inside
+ * a transaction, so a partner deleting at the same time, or a message clearing the flags
+ * meanwhile, is never missed or overruled.
  */
-export async function deleteForMember(
+export function deleteForMember(
   chatId: string,
   memberId: string,
   db: Firestore = getFirestore(),
 ): Promise<void> {
   const reference = chatRef(db, chatId);
-  await updateDoc(reference, {
-    [`Deletions.${memberId}`]: true,
-    [`DeletionDates.${memberId}`]: serverTimestamp(),
+  return runTransaction(db, async (transaction) => {
+    const stored = (await transaction.get(reference)).data() as Partial<ChatDocument> | undefined;
+    if (!stored) throw noConversation(chatId);
+    const partnerId = stored.users?.find((user) => user !== memberId);
+    transaction.update(reference, {
+      [`Deletions.${memberId}`]: true,
+      [`DeletionDates.${memberId}`]: serverTimestamp(),
+      ...(partnerId && stored.Deletions?.[partnerId] === true ? { isDeleted: true } : {}),
+    });
   });
-  const stored = (await getDoc(reference)).data() as Partial<ChatDocument> | undefined;
-  const partnerId = stored?.users?.find((user) => user !== memberId);
-  if (partnerId && stored?.Deletions?.[partnerId] === true) {
-    await updateDoc(reference, { isDeleted: true });
-  }
 }
 
 /**
  * Sets one member's archive flag. A map of both members changes only his entry; the single
- * boolean of a new conversation becomes a map with the partner's entry false.
+ * boolean of a new conversation becomes a map with the partner's entry false. Decided on the
+ * stored value inside a transaction, so two first toggles at once both count.
  */
-export async function setArchivedFor(
+export function setArchivedFor(
   chatId: string,
   memberId: string,
   archived: boolean,
   db: Firestore = getFirestore(),
 ): Promise<void> {
   const reference = chatRef(db, chatId);
-  const stored = (await getDoc(reference)).data() as Partial<ChatDocument> | undefined;
-  const flag = stored?.isArchived;
-  if (flag && typeof flag === 'object' && Object.keys(flag).length === 2) {
-    await updateDoc(reference, { [`isArchived.${memberId}`]: archived });
-    return;
-  }
-  const partnerId = stored?.users?.find((user) => user !== memberId) ?? '';
-  await updateDoc(reference, { isArchived: { [memberId]: archived, [partnerId]: false } });
+  return runTransaction(db, async (transaction) => {
+    const stored = (await transaction.get(reference)).data() as Partial<ChatDocument> | undefined;
+    if (!stored) throw noConversation(chatId);
+    const flag = stored.isArchived;
+    if (flag && typeof flag === 'object' && Object.keys(flag).length === 2) {
+      transaction.update(reference, { [`isArchived.${memberId}`]: archived });
+    } else {
+      const partnerId = stored.users?.find((user) => user !== memberId) ?? '';
+      transaction.update(reference, { isArchived: { [memberId]: archived, [partnerId]: false } });
+    }
+  });
 }

@@ -5,7 +5,9 @@
  */
 import { encodeQuery, type WireDocState, type WireWrite, type Write } from '../../backend/codec';
 import { splitDocumentPath } from '../../backend/paths';
-import type { ServerMessage, WireMemberState } from '../../backend/protocol';
+import { decodeDocument } from '../../backend/codec';
+import type { Fields } from '../../backend/mutations';
+import type { ServerMessage, WireMemberState, WirePrecondition } from '../../backend/protocol';
 import { applyLimit, documentComparator, matchesQuery } from '../../backend/queryMatch';
 import type { QuerySpec } from '../../backend/querySpec';
 import { FirestoreError } from '../errors';
@@ -104,6 +106,30 @@ export class DocumentsClient {
     this.synced.add(targetKey({ kind: 'doc', path }));
     const doc = this.local.view(path);
     return { doc, metadata: { fromCache: false, hasPendingWrites: doc?.pending ?? false } };
+  }
+
+  /**
+   * The server's state of a document, for a transaction: never this client's pending writes,
+   * and with the commit number the transaction's commit will be checked against.
+   */
+  async readForTransaction(
+    path: string,
+  ): Promise<{ data: Fields | null; precondition: WirePrecondition }> {
+    const result = await this.channel.request({ t: 'get', target: { doc: path } });
+    const states = docsOf(result);
+    this.takeServerStates(states);
+    const state = states.find((candidate) => candidate.path === path);
+    if (!state?.data) return { data: null, precondition: { path, exists: false } };
+    return { data: decodeDocument(state.data), precondition: { path, version: state.version } };
+  }
+
+  /**
+   * A transaction's commit: applied only while its reads hold. Unlike a plain write it is not
+   * shown before the server has taken it, as Firestore's transactions are not.
+   */
+  async commitTransaction(writes: WireWrite[], preconditions: WirePrecondition[]): Promise<void> {
+    const result = await this.channel.request({ t: 'write', writes, preconditions });
+    this.takeServerStates(docsOf(result));
   }
 
   async getQuery(spec: QuerySpec): Promise<QueryDelivery> {

@@ -5,13 +5,39 @@ import { startBackend, type Backend, type BackendOptions } from '../../../server
 import type { TokenClaims } from '../../../server/http/types';
 import { testToken, testVerifier } from '../../../server/testTokens';
 import type { WebSocketClass } from '../../backend/connection';
-import { createWebFirestore, dropConnection } from '../firestore.web';
+import { createWebFirestore, dropConnection, type WebFirestoreOptions } from '../firestore.web';
 import { terminate, type Firestore } from '../index';
+import { DocumentsClient } from './client';
+import type { Backoff } from './transactionRunner';
+
+/** Waits short enough for tests between a transaction's attempts. */
+export const QUICK_RETRIES: { transactionBackoff: Backoff } = {
+  transactionBackoff: { initialMs: 5, factor: 1.5, maxMs: 50 },
+};
+
+/**
+ * Runs `meanwhile` right after the next transaction read of any client has its answer, before
+ * the transaction goes on: another writer slipping in between a read and its commit.
+ */
+export function betweenNextTransactionRead(meanwhile: () => unknown): void {
+  const read = DocumentsClient.prototype.readForTransaction;
+  jest
+    .spyOn(DocumentsClient.prototype, 'readForTransaction')
+    .mockImplementationOnce(async function (this: DocumentsClient, path: string) {
+      const answer = await read.call(this, path);
+      await meanwhile();
+      return answer;
+    });
+}
 
 export interface TestWorld {
   backend: Backend;
   /** A client signed in as `uid` (null: signed out), its ID token saying `claims`. */
-  client(uid: string | null, claims?: Partial<TokenClaims>): Firestore;
+  client(
+    uid: string | null,
+    claims?: Partial<TokenClaims>,
+    options?: Pick<WebFirestoreOptions, 'transactionBackoff'>,
+  ): Firestore;
   drop(db: Firestore): void;
   close(): Promise<void>;
 }
@@ -21,8 +47,9 @@ export async function startTestWorld(options: BackendOptions = {}): Promise<Test
   const clients: Firestore[] = [];
   return {
     backend,
-    client(uid, claims) {
+    client(uid, claims, options) {
       const db = createWebFirestore({
+        ...options,
         url: backend.url,
         WebSocket: WebSocket as unknown as WebSocketClass,
         idToken: async () => (uid ? testToken(uid, claims) : null),

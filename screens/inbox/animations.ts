@@ -1,0 +1,100 @@
+/** The inbox tabs' empty-state drawings: a speech bubble that pops in, a bell that rings. */
+import {
+  ellipse,
+  fill,
+  group,
+  layer,
+  moving,
+  path,
+  rect,
+  still,
+} from '../signin/animations/lottieShapes';
+
+const frame = (name: string, outPoint: number, layers: object[]) => ({
+  v: '5.2.1',
+  fr: 60,
+  ip: 0,
+  op: outPoint,
+  w: 200,
+  h: 120,
+  nm: name,
+  ddd: 0,
+  assets: [],
+  layers,
+  markers: [],
+});
+
+/** Played once each time the conversations tab shows no conversation. */
+export const NoConversationsAnimation = frame('no conversations', 60, [
+  layer({
+    index: 1,
+    name: 'dots',
+    outPoint: 60,
+    position: still([100, 56, 0]),
+    opacity: moving([
+      { t: 20, s: [0] },
+      { t: 45, s: [100] },
+    ]),
+    shapes: [
+      group('dots', [ellipse(10, 10, -20), ellipse(10, 10), ellipse(10, 10, 20), fill('#FFFFFF')]),
+    ],
+  }),
+  layer({
+    index: 2,
+    name: 'bubble',
+    outPoint: 60,
+    position: still([100, 60, 0]),
+    scale: moving([
+      { t: 0, s: [0, 0, 100] },
+      { t: 25, s: [110, 110, 100] },
+      { t: 40, s: [100, 100, 100] },
+    ]),
+    shapes: [
+      group('bubble', [
+        rect(90, 56, 0, -4, 20),
+        path(
+          [
+            [-24, 20],
+            [-34, 38],
+            [-8, 22],
+          ],
+          true,
+        ),
+        fill('#3897F6'),
+      ]),
+    ],
+  }),
+]);
+
+/** Loops while the notifications tab has nothing to show. */
+export const NoNotificationsAnimation = frame('no notifications', 90, [
+  layer({
+    index: 1,
+    name: 'bell',
+    outPoint: 90,
+    position: still([100, 54, 0]),
+    rotation: moving([
+      { t: 0, s: [0] },
+      { t: 15, s: [14] },
+      { t: 30, s: [-14] },
+      { t: 45, s: [8] },
+      { t: 60, s: [0] },
+    ]),
+    shapes: [
+      group('clapper', [ellipse(12, 12, 0, 30), fill('#FF9501')]),
+      group('body', [
+        path(
+          [
+            [-30, 24],
+            [-22, -10],
+            [0, -30],
+            [22, -10],
+            [30, 24],
+          ],
+          true,
+        ),
+        fill('#FF9501'),
+      ]),
+    ],
+  }),
+]);
