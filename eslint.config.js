@@ -6,7 +6,7 @@ const reactHooks = require('eslint-plugin-react-hooks');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e/artifacts/*', 'ios/*', 'android/*', '.expo/*'],
+    ignores: ['dist/*', 'node_modules/*', 'functions/lib/*', 'functions/node_modules/*', 'e2e/artifacts/*', 'ios/*', 'android/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

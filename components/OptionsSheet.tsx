@@ -1,9 +1,8 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SheetBackdrop } from './SheetBackdrop';
-import { useBackClosesSheet } from './useBackClosesSheet';
+import { AppSheet } from './SheetParts';
 import { MaterialColors, Typography, type ThemeColors } from '../theme';
 
 export interface SheetOption {
@@ -42,45 +41,39 @@ export function OptionsSheet({
   onDismiss,
 }: OptionsSheetProps) {
   const close = () => sheetRef.current?.dismiss();
-  const onChange = useBackClosesSheet(sheetRef);
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      onChange={onChange}
-      enableDynamicSizing
-      handleComponent={null}
-      backdropComponent={SheetBackdrop}
-      backgroundStyle={{ backgroundColor: theme.base }}
+    <AppSheet
+      sheetRef={sheetRef}
+      theme={theme}
+      noHandle
       onDismiss={() => {
         if (dismissKeyboard) Keyboard.dismiss();
         onDismiss?.();
       }}
     >
-      <BottomSheetView>
-        <View testID={testID}>
-          <View style={[styles.column, { height: height ?? (options.length + 1) * 60 + 20 }]}>
-            {options.map((option) => (
-              <View key={option.key} style={styles.row}>
-                <Pressable
-                  onPress={() => {
-                    close();
-                    option.onPress();
-                  }}
-                  style={styles.button}
-                  testID={`${entryTestID}-${option.key}`}
-                >
-                  <Text style={[styles.text, { color: theme.mainBlue }]}>{option.caption}</Text>
-                </Pressable>
-                <View style={[styles.line, { backgroundColor: theme.placeholder }]} />
-              </View>
-            ))}
-            <Pressable onPress={close} style={styles.button} testID={`${entryTestID}-cancel`}>
-              <Text style={[styles.text, styles.cancel]}>{cancelText}</Text>
-            </Pressable>
-          </View>
+      <View testID={testID}>
+        <View style={[styles.column, { height: height ?? (options.length + 1) * 60 + 20 }]}>
+          {options.map((option) => (
+            <View key={option.key} style={styles.row}>
+              <Pressable
+                onPress={() => {
+                  close();
+                  option.onPress();
+                }}
+                style={styles.button}
+                testID={`${entryTestID}-${option.key}`}
+              >
+                <Text style={[styles.text, { color: theme.mainBlue }]}>{option.caption}</Text>
+              </Pressable>
+              <View style={[styles.line, { backgroundColor: theme.placeholder }]} />
+            </View>
+          ))}
+          <Pressable onPress={close} style={styles.button} testID={`${entryTestID}-cancel`}>
+            <Text style={[styles.text, styles.cancel]}>{cancelText}</Text>
+          </Pressable>
         </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+      </View>
+    </AppSheet>
   );
 }
 

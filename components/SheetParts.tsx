@@ -1,7 +1,11 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetModalProps,
+} from '@gorhom/bottom-sheet';
 import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode, RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ThemeColors } from '../theme';
 import { MaterialColors, Typography } from '../theme';
@@ -27,33 +31,71 @@ export function SheetTitleBar({
   );
 }
 
-export interface TitledSheetProps {
+export interface AppSheetProps {
   sheetRef: RefObject<BottomSheetModal | null>;
   theme: ThemeColors;
-  title: string;
-  testID: string;
   children: ReactNode;
+  /** Drawn without the drag handle. */
+  noHandle?: boolean;
+  /** The dimmed area behind the sheet; by default a tap on it closes the sheet. */
+  backdrop?: BottomSheetModalProps['backdropComponent'];
+  onDismiss?: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
-/** A sheet sized to its content, its drag handle outside, a title bar with a close icon. */
-export function TitledSheet({ sheetRef, theme, title, testID, children }: TitledSheetProps) {
+/** The app's bottom sheet: fitted to its content, in the theme's colours; Android's back closes it. */
+export function AppSheet({
+  sheetRef,
+  theme,
+  children,
+  noHandle = false,
+  backdrop = SheetBackdrop,
+  onDismiss,
+  contentStyle,
+}: AppSheetProps) {
   const onChange = useBackClosesSheet(sheetRef);
   return (
     <BottomSheetModal
       ref={sheetRef}
       onChange={onChange}
       enableDynamicSizing
-      backdropComponent={SheetBackdrop}
+      {...(noHandle
+        ? { handleComponent: null }
+        : { handleIndicatorStyle: { backgroundColor: theme.text02 } })}
+      backdropComponent={backdrop}
       backgroundStyle={{ backgroundColor: theme.base }}
-      handleIndicatorStyle={{ backgroundColor: theme.text02 }}
+      onDismiss={onDismiss}
     >
-      <BottomSheetView style={styles.sheet}>
-        <View testID={testID}>
-          <SheetTitleBar title={title} onClose={() => sheetRef.current?.dismiss()} theme={theme} />
-          {children}
-        </View>
-      </BottomSheetView>
+      <BottomSheetView style={contentStyle}>{children}</BottomSheetView>
     </BottomSheetModal>
+  );
+}
+
+export interface TitledSheetProps {
+  sheetRef: RefObject<BottomSheetModal | null>;
+  theme: ThemeColors;
+  title: string;
+  testID: string;
+  backdrop?: AppSheetProps['backdrop'];
+  children: ReactNode;
+}
+
+/** A sheet sized to its content, its drag handle outside, a title bar with a close icon. */
+export function TitledSheet({
+  sheetRef,
+  theme,
+  title,
+  testID,
+  backdrop,
+  children,
+}: TitledSheetProps) {
+  return (
+    <AppSheet sheetRef={sheetRef} theme={theme} backdrop={backdrop} contentStyle={styles.sheet}>
+      <View testID={testID}>
+        <SheetTitleBar title={title} onClose={() => sheetRef.current?.dismiss()} theme={theme} />
+        {children}
+      </View>
+    </AppSheet>
   );
 }
 

@@ -13,6 +13,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { feedEntriesNear } from '../server/functions/getFeedDataAll';
+import { localDocuments } from '../server/host/local';
 import { drawPicture } from '../server/seed/pictures';
 import { checkBrowserTestBuild, prepareBrowserTestBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
 import {
@@ -130,8 +131,8 @@ async function scrollFrameRate(page: Page, step: number): Promise<ScrollFigures>
 const isFeedCall = (response: Response) => response.url().includes('/functions/getFeedDataAll');
 
 /** The server holds `count` posts within the feed's distance of the centre, and no others. */
-function checkPostsInRange(world: FeedWorld, count: number): void {
-  const { feedData } = feedEntriesNear(world.backend.documents, {
+async function checkPostsInRange(world: FeedWorld, count: number): Promise<void> {
+  const { feedData } = await feedEntriesNear(localDocuments(world.backend.documents), {
     lat: CENTRE.latitude,
     lng: CENTRE.longitude,
     radius: SELECTED_KM,
@@ -163,7 +164,7 @@ async function checkFeedAnswer(response: Response, count: number): Promise<numbe
 async function runCase(count: number, scroll: boolean, cpuSlowdown = 1) {
   const world = await startFeedWorld(process.env.TARMEL_FEED_WEB_ROOT);
   world.addPosts(postsInRange(count));
-  checkPostsInRange(world, count);
+  await checkPostsInRange(world, count);
   const session = await openSignedIn(world);
   try {
     await session.context.addInitScript({ content: FIRST_CARD_PROBE });

@@ -12,6 +12,7 @@ import {
   type SignedInPage,
 } from './feedWorld';
 import { swipeOpen } from './gestures';
+import { storeMessageFrom } from './rows';
 
 const DEMO_PASSWORD = 'listings-demo-1';
 const LONG = { timeout: 20_000 };
@@ -61,6 +62,13 @@ describe('listings in the browser', () => {
       buildChatDocument('chat-lamp', deniz, berk.user.uid, 'berkLamp'),
     );
     documents.set('typings/chat-lamp', buildTypingDocument(deniz, berk.user.uid));
+    // The list shows only conversations with a message.
+    storeMessageFrom(
+      world.backend,
+      'chat-lamp',
+      { uid: deniz, name: 'Deniz' },
+      'Can I pick it up today?',
+    );
     const taker = await openSignedIn(world);
     const poster = await openSignedIn(world, 'km', berk);
     pages.push(taker, poster);

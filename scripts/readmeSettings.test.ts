@@ -37,7 +37,12 @@ describe("README's settings table", () => {
     const read = settingsRead();
     expect(documented.filter((name) => !read.has(name))).toEqual([]);
     // Test-only switches are described with the tests, not in the settings table.
-    const testOnly = ['TARMEL_REUSE_WEB_BUILD', 'TARMEL_FEED_WEB_ROOT', 'TARMEL_POST_WEB_ROOT'];
+    const testOnly = [
+      'TARMEL_REUSE_WEB_BUILD',
+      'TARMEL_FEED_WEB_ROOT',
+      'TARMEL_POST_WEB_ROOT',
+      'TARMEL_QUERY_SHAPES_DIR',
+    ];
     expect(
       [...read].filter((name) => !documented.includes(name) && !testOnly.includes(name)),
     ).toEqual([]);

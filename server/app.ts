@@ -81,6 +81,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     publicUrl: () => publicUrl,
     documents: service.admin,
     onDocumentWrite: triggers.on,
+    track: (work) => triggers.track(work),
   };
   const parts: ModuleParts[] = [];
   for (const module of options.modules ?? defaultModules) parts.push(await module(core));

@@ -16,6 +16,8 @@ export interface BackendCore {
   documents: AdminDocuments;
   /** Registers a server-side reaction to document writes. */
   onDocumentWrite: OnDocumentWrite;
+  /** Counts a module's asynchronous work in `backend.settled()`; resolves as `work` does. */
+  track<T>(work: Promise<T>): Promise<T>;
 }
 
 export interface ModuleParts {

@@ -31,6 +31,10 @@ import { buildChatDocument } from '../../services/conversations/chatDocuments';
 import { configureBackend, setIdTokenProvider, type WebSocketClass } from '../backend';
 import { Recorder, settle, startTestWorld, type TestWorld } from './web/testClients';
 
+// The client's own cases query any shape to prove its semantics; they are no app's queries,
+// so the index check leaves them out.
+delete process.env.TARMEL_QUERY_SHAPES_DIR;
+
 let world: TestWorld;
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import type { AppWorld } from '../../app/testing/appWorld';
 import { copyText } from '../../platform/clipboard';
 import { uploadImageAsync } from '../../services/pictures';
 import { toLocalTimeText } from '../../state/localTime';
@@ -10,11 +10,10 @@ import {
   WELCOME_MESSAGE_TEXT,
   type MessageUser,
 } from '../../services/conversations/messageDocuments';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
-import { MessagesView } from './MessagesView';
+import { navigation, until } from '../testing/screenTesting';
+import { openConversation, startConversationWorld } from './testing/conversationScreen';
 import {
   NEIGHBOUR,
-  paramsFor,
   storeConversation,
   storeMessage,
   storeProfile,
@@ -31,17 +30,12 @@ jest.mock('../../services/pictures', () => ({
   uploadImageAsync: jest.fn(),
 }));
 
-const StandIn = () => null;
-
 let world: AppWorld;
 let uid: string;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  world = await startAppWorld();
-  uid = await world.signUp('ada@example.org');
-  storeProfile(world.backend, uid, 'Ada Lovelace');
-  storeProfile(world.backend, NEIGHBOUR._id, NEIGHBOUR.name);
+  ({ world, uid } = await startConversationWorld());
   jest.mocked(showMessage).mockClear();
 });
 afterEach(async () => {
@@ -49,30 +43,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function open(chatId: string) {
-  const { params } = await paramsFor(world.backend, chatId, uid, 'Ada Lovelace');
-  const context = await renderSignedIn(
-    { uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } },
-    [
-      { name: 'MessagesView', component: MessagesView, initialParams: params },
-      { name: 'UserProfileView', component: StandIn },
-      { name: 'PostDetailsView', component: StandIn },
-    ],
-  );
-  // The kit draws its list and composer once it has been laid out.
-  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
-  await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
-  await wait(300);
-  return context;
-}
-
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(50);
-  }
-};
+const open = (chatId: string) =>
+  openConversation(world, uid, chatId, ['UserProfileView', 'PostDetailsView']);
 
 describe('the conversation screen', () => {
   it("shows the post, the partner's messages marked read and new ones live", async () => {

@@ -1,32 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import type { AppWorld } from '../../app/testing/appWorld';
 import { messagesPath } from '../../services/conversations/messageDocuments';
 import { languageTableFor } from '../../texts';
-import { renderSignedIn, wait } from '../testing/screenTesting';
-import { MessagesView } from './MessagesView';
-import {
-  NEIGHBOUR,
-  paramsFor,
-  storeConversation,
-  storeMessage,
-  storeProfile,
-} from './testing/conversationWorld';
+import { until, wait } from '../testing/screenTesting';
+import { openConversation, startConversationWorld } from './testing/conversationScreen';
+import { NEIGHBOUR, storeConversation, storeMessage } from './testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const en = languageTableFor('en');
-const StandIn = () => null;
 
 let world: AppWorld;
 let uid: string;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  world = await startAppWorld();
-  uid = await world.signUp('ada@example.org');
-  storeProfile(world.backend, uid, 'Ada Lovelace');
-  storeProfile(world.backend, NEIGHBOUR._id, NEIGHBOUR.name);
+  ({ world, uid } = await startConversationWorld());
 });
 afterEach(async () => {
   await world.close();
@@ -34,24 +24,8 @@ afterEach(async () => {
 });
 
 async function open(chatId: string) {
-  const { params } = await paramsFor(world.backend, chatId, uid, 'Ada Lovelace');
-  await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } }, [
-    { name: 'MessagesView', component: MessagesView, initialParams: params },
-    { name: 'UserProfileView', component: StandIn },
-    { name: 'PostDetailsView', component: StandIn },
-  ]);
-  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
-  await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
-  await wait(300);
+  await openConversation(world, uid, chatId, ['UserProfileView', 'PostDetailsView']);
 }
-
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(50);
-  }
-};
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
 describe('the hand-over inside the conversation', () => {

@@ -1,26 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import type { AppWorld } from '../../app/testing/appWorld';
 import { messagesPath } from '../../services/conversations/messageDocuments';
 import { privateProfilePath } from '../../services/profiles/profileDocuments';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
-import { MessagesView } from './MessagesView';
-import { NEIGHBOUR, paramsFor, storeConversation, storeProfile } from './testing/conversationWorld';
+import { navigation, wait } from '../testing/screenTesting';
+import { openConversation, startConversationWorld } from './testing/conversationScreen';
+import { NEIGHBOUR, storeConversation } from './testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
-
-const StandIn = () => null;
 
 let world: AppWorld;
 let uid: string;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  world = await startAppWorld();
-  uid = await world.signUp('ada@example.org');
-  storeProfile(world.backend, uid, 'Ada Lovelace');
-  storeProfile(world.backend, NEIGHBOUR._id, NEIGHBOUR.name);
+  ({ world, uid } = await startConversationWorld());
   world.backend.documents.set(privateProfilePath(uid), { blockedUsers: [] });
   storeConversation(world.backend, 'c1', uid, NEIGHBOUR._id);
   jest.mocked(showMessage).mockClear();
@@ -31,14 +26,7 @@ afterEach(async () => {
 });
 
 async function open() {
-  const { params } = await paramsFor(world.backend, 'c1', uid, 'Ada Lovelace');
-  await renderSignedIn({ uid, name: 'Ada Lovelace', position: { lat: 41, lng: 29 } }, [
-    { name: 'MessagesView', component: MessagesView, initialParams: params },
-    { name: 'ReportContentView', component: StandIn },
-  ]);
-  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
-  await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
-  await wait(300);
+  await openConversation(world, uid, 'c1', ['ReportContentView']);
 }
 
 async function menu(entry: string) {

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import { parseLocalTimeText } from '../../state/localTime';
 import type { BlockedUser } from '../../state/types';
 import { Typography, type ThemeColors } from '../../theme';
 import { NobodyBlockedAnimation } from './animations';
-import { BackButton } from './SafetyParts';
+import { BackButton, PlayedOnce } from './SafetyParts';
 import { useBlockList } from './useBlockList';
 
 const STEP_DELAY_MS = 100;
@@ -46,13 +45,7 @@ export function BlockedUsersView() {
     return (
       <View style={[styles.empty, { backgroundColor: theme.base }]} testID="blocked-users-empty">
         {back}
-        <LottieView
-          source={NobodyBlockedAnimation}
-          autoPlay
-          loop={false}
-          speed={2.5}
-          style={styles.emptyAnimation}
-        />
+        <PlayedOnce source={NobodyBlockedAnimation} style={styles.emptyAnimation} />
         <Text style={[styles.emptyText, { color: theme.text01 }]}>
           {languages.noBlockedUserFound}
         </Text>

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
-import { useScreenTimers } from '../../components/useScreenTimers';
 import {
   REPORT_MESSAGE_MAX_LENGTH,
   sendProblemReport,
@@ -20,44 +19,33 @@ import {
 } from '../../services/safety/problemReports';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
-import { BackButton, ChoiceButton, FailureView, safetyStyles, SuccessView } from './SafetyParts';
+import { BackButton, FailureView, SafetyChoices, safetyStyles, SuccessView } from './SafetyParts';
+import { useSafetySend } from './useSafetySend';
 
 export type { ReportContentParams };
-
-const STEP_DELAY_MS = 100;
-const SUCCESS_MS = 1500;
 
 /** Sends one report of a post, a user or a conversation partner, with an optional note. */
 export function ReportContentView() {
   const navigation = useNavigation();
   const report = useRoute().params as ReportContentParams | undefined;
   const { theme, languages, selectedUser } = useAppContext();
-  const timers = useScreenTimers();
   const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const [outcome, setOutcome] = useState<'form' | 'success' | 'failure'>('form');
-  const pressed = useRef(false);
   const goBack = () => navigation.goBack();
+  const { sending, outcome, send, backToForm } = useSafetySend(goBack);
 
-  const send = async () => {
-    if (pressed.current || !report) return;
-    pressed.current = true;
-    setSending(true);
+  const sendReport = () => {
+    if (!report) return;
     Keyboard.dismiss();
-    if (!(await timers.wait(STEP_DELAY_MS))) return;
-    try {
-      // The reporter is whoever is signed in, never what the route says.
-      await sendProblemReport(selectedUser.userId, report, message);
-    } catch (error) {
-      console.warn('problem report failed', error);
-      pressed.current = false;
-      setSending(false);
-      setOutcome('failure');
-      return;
-    }
-    setSending(false);
-    setOutcome('success');
-    timers.after(SUCCESS_MS, goBack);
+    void send(async () => {
+      try {
+        // The reporter is whoever is signed in, never what the route says.
+        await sendProblemReport(selectedUser.userId, report, message);
+        return true;
+      } catch (error) {
+        console.warn('problem report failed', error);
+        return false;
+      }
+    });
   };
 
   if (outcome === 'success') return <SuccessView theme={theme} />;
@@ -68,7 +56,7 @@ export function ReportContentView() {
         theme={theme}
         text={languages.reportProblemErrorResponse ?? ''}
         okText={languages.ok ?? ''}
-        onOk={() => setOutcome('form')}
+        onOk={backToForm}
       />
     );
   }
@@ -98,22 +86,17 @@ export function ReportContentView() {
           <Text style={[styles.counter, { color: theme.text02 }]} testID="report-message-count">
             {`${message.length}/${REPORT_MESSAGE_MAX_LENGTH}`}
           </Text>
-          <View style={safetyStyles.choices}>
-            <ChoiceButton
-              caption={languages.cancel ?? ''}
-              icon="close-circle-outline"
-              tone="cancel"
-              onPress={goBack}
-              testID="report-cancel"
-            />
-            <ChoiceButton
-              caption={languages.send ?? ''}
-              icon="send"
-              tone="confirm"
-              onPress={() => void send()}
-              testID="report-send"
-            />
-          </View>
+          <SafetyChoices
+            cancelText={languages.cancel ?? ''}
+            onCancel={goBack}
+            confirm={{
+              caption: languages.send ?? '',
+              icon: 'send',
+              onPress: sendReport,
+              testID: 'report-send',
+            }}
+            testIDPrefix="report"
+          />
         </View>
       </TouchableWithoutFeedback>
     </KeyboardAvoidingView>

@@ -33,7 +33,7 @@ export interface ChoiceButtonProps {
 }
 
 /** One of the two buttons under a safety form: red to leave, green to go ahead. */
-export function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProps) {
+function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProps) {
   const colour = tone === 'cancel' ? MaterialColors.red[400] : MaterialColors.green[400];
   return (
     <Pressable
@@ -48,17 +48,40 @@ export function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceBut
   );
 }
 
+/** A safety drawing, played once at the screens' brisk pace. */
+export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
+  return <LottieView {...props} autoPlay loop={false} speed={2.5} />;
+}
+
+export interface SafetyChoicesProps {
+  cancelText: string;
+  onCancel(): void;
+  confirm: Omit<ChoiceButtonProps, 'tone'>;
+  /** The cancel button's is `<testIDPrefix>-cancel`. */
+  testIDPrefix: string;
+}
+
+/** Cancel on the left, the form's own action on the right. */
+export function SafetyChoices({ cancelText, onCancel, confirm, testIDPrefix }: SafetyChoicesProps) {
+  return (
+    <View style={styles.choices}>
+      <ChoiceButton
+        caption={cancelText}
+        icon="close-circle-outline"
+        tone="cancel"
+        onPress={onCancel}
+        testID={`${testIDPrefix}-cancel`}
+      />
+      <ChoiceButton {...confirm} tone="confirm" />
+    </View>
+  );
+}
+
 /** The success animation alone, played once, until the screen leaves. */
 export function SuccessView({ theme }: { theme: ThemeColors }) {
   return (
     <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-success">
-      <LottieView
-        source={SuccessAnimation}
-        autoPlay
-        loop={false}
-        speed={2.5}
-        style={styles.success}
-      />
+      <PlayedOnce source={SuccessAnimation} style={styles.success} />
     </View>
   );
 }
@@ -68,15 +91,7 @@ export function BlockSuccessModal({ visible, theme }: { visible: boolean; theme:
   return (
     <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
       <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-block-success">
-        {visible && (
-          <LottieView
-            source={SuccessAnimation}
-            autoPlay
-            loop={false}
-            speed={2.5}
-            style={styles.success}
-          />
-        )}
+        {visible && <PlayedOnce source={SuccessAnimation} style={styles.success} />}
       </View>
     </Modal>
   );
@@ -93,13 +108,7 @@ export interface FailureViewProps {
 export function FailureView({ theme, text, okText, onOk }: FailureViewProps) {
   return (
     <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-failure">
-      <LottieView
-        source={FailureAnimation}
-        autoPlay
-        loop={false}
-        speed={2.5}
-        style={styles.failure}
-      />
+      <PlayedOnce source={FailureAnimation} style={styles.failure} />
       <Text style={[styles.failureText, { color: theme.text01 }]}>{text}</Text>
       <Pressable
         onPress={onOk}
@@ -123,10 +132,10 @@ export const safetyStyles = StyleSheet.create({
     marginTop: 16,
   },
   text: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Body, marginTop: 12 },
-  choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
 });
 
 const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24 },
   back: {
     position: 'absolute',
     top: 16,

@@ -32,6 +32,15 @@ const Stack = createNativeStackNavigator();
 
 export const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
 
+/** Waits, a rendered step at a time, until `check` holds; fails after `ms`. */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await wait(50);
+  }
+}
+
 /** Renders the screens, the first one shown; resolves a reader of the app state. */
 export async function renderSignedIn(
   user: SignedInUser,

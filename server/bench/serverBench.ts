@@ -28,7 +28,8 @@ import { DocumentService } from '../store/documentService';
 import { DocumentStore } from '../store/documentStore';
 import { testToken } from '../testTokens';
 import { feedEntriesNear } from '../functions/getFeedDataAll';
-import type { AdminDocuments } from '../store/admin';
+import type { ServerDocuments } from '../host/documents';
+import { localDocuments } from '../host/local';
 import { TriggerRegistry } from '../triggers/triggers';
 
 const api: FirestoreApi = firestore;
@@ -199,7 +200,7 @@ interface FeedWorld {
   label: string;
   layout: Layout;
   total: number;
-  documents: AdminDocuments;
+  documents: ServerDocuments;
   /** Posts within each radius, counted as the search measures distance (whole metres). */
   within: Map<number, number>;
 }
@@ -246,14 +247,14 @@ function feedWorld(layout: Layout, total: number): FeedWorld {
     label: `${layout}, ${total.toLocaleString('en')}`,
     layout,
     total,
-    documents: service.admin,
+    documents: localDocuments(service.admin),
     within,
   };
 }
 
 /** The callable as the function route runs it: the answer and its JSON text. */
-function feedCall(world: FeedWorld, radius: number): number {
-  const answer = feedEntriesNear(world.documents, {
+async function feedCall(world: FeedWorld, radius: number): Promise<number> {
+  const answer = await feedEntriesNear(world.documents, {
     lat: CENTRE.latitude,
     lng: CENTRE.longitude,
     radius,
@@ -263,11 +264,11 @@ function feedCall(world: FeedWorld, radius: number): number {
 }
 
 /** Every world and radius in turns, so that all figures see the same load of the machine. */
-function feedSearchTimes(worlds: FeedWorld[]): Map<string, number> {
+async function feedSearchTimes(worlds: FeedWorld[]): Promise<Map<string, number>> {
   const key = (world: FeedWorld, radius: number) => `${world.label} @ ${radius}`;
   for (const world of worlds) {
     for (const radius of RADII_KM) {
-      const found = feedCall(world, radius);
+      const found = await feedCall(world, radius);
       if (found !== world.within.get(radius)) {
         throw new Error(
           `getFeedDataAll at ${radius} km in the ${world.label} world answered ${found} posts; ` +
@@ -281,7 +282,7 @@ function feedSearchTimes(worlds: FeedWorld[]): Map<string, number> {
     for (const world of worlds) {
       for (const radius of RADII_KM) {
         const start = performance.now();
-        feedCall(world, radius);
+        await feedCall(world, radius);
         const list = times.get(key(world, radius)) ?? [];
         list.push(performance.now() - start);
         times.set(key(world, radius), list);
@@ -291,11 +292,11 @@ function feedSearchTimes(worlds: FeedWorld[]): Map<string, number> {
   return new Map([...times].map(([name, list]) => [name, median(list)]));
 }
 
-function printFeedSearch(): void {
+async function printFeedSearch(): Promise<void> {
   const worlds = (['spread', 'dense city'] as Layout[]).flatMap((layout) =>
     SIZES.map((total) => feedWorld(layout, total)),
   );
-  const times = feedSearchTimes(worlds);
+  const times = await feedSearchTimes(worlds);
   console.log(`getFeedDataAll, answer included (median of ${ROUNDS}, worlds and radii in turns)`);
   for (const layout of ['spread', 'dense city'] as Layout[]) {
     for (const radius of RADII_KM) {
@@ -330,7 +331,7 @@ async function main(): Promise<void> {
       `(ratio ${(delivery / echoBackToBack).toFixed(2)})`,
   );
 
-  printFeedSearch();
+  await printFeedSearch();
 }
 
 main().catch((error: unknown) => {

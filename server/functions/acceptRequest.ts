@@ -3,7 +3,7 @@ import {
   conversationPartner,
   documentId,
   givenUserFor,
-  leaveSystemMessage,
+  systemMessage,
   ownPost,
   refuse,
   runHandOverStep,
@@ -15,20 +15,19 @@ import {
  */
 export const acceptRequest: Callable = {
   name: 'acceptRequest',
-  handler(data, context) {
+  async handler(data, context) {
     const caller = context.caller.uid;
-    return runHandOverStep(context, (tx) => {
+    return runHandOverStep(context, async (tx) => {
       const feedId = documentId(data, 'feedId');
       const chatId = documentId(data, 'chatId');
-      const post = ownPost(tx, feedId, caller);
-      const partner = conversationPartner(tx, chatId, feedId, caller);
+      const post = await ownPost(tx, feedId, caller);
+      const partner = await conversationPartner(tx, chatId, feedId, caller);
       if (post.status !== 0 || post.d.isActive === false)
         refuse('Only an open post can be promised.');
-      tx.update(post.path, {
-        'd.status': 1,
-        'd.givenUser': givenUserFor(tx, partner, chatId, context.now()),
-      });
-      leaveSystemMessage(tx, chatId, caller, partner, 'accept');
+      const givenUser = await givenUserFor(tx, partner, chatId, context.now());
+      const leaveMessage = await systemMessage(tx, chatId, caller, partner, 'accept');
+      tx.update(post.path, { 'd.status': 1, 'd.givenUser': givenUser });
+      leaveMessage();
       return 1;
     });
   },

@@ -4,7 +4,7 @@ import {
   conversationPartner,
   documentId,
   findConversation,
-  leaveSystemMessage,
+  systemMessage,
   ownPost,
   refuse,
   runHandOverStep,
@@ -17,23 +17,30 @@ import {
  */
 export const cancelRequest: Callable = {
   name: 'cancelRequest',
-  handler(data, context) {
+  async handler(data, context) {
     const caller = context.caller.uid;
-    return runHandOverStep(context, (tx) => {
+    return runHandOverStep(context, async (tx) => {
       const feedId = documentId(data, 'feedId');
-      const post = ownPost(tx, feedId, caller);
+      const post = await ownPost(tx, feedId, caller);
       if ((post.status !== 1 && post.status !== 2) || !post.givenUserId) {
         refuse('Only a promised or handed-over post can be cancelled.');
       }
       const chatId =
         data.chatId === '' || data.chatId === undefined
-          ? findConversation(tx, feedId, caller, post.givenUserId)
+          ? await findConversation(tx, feedId, caller, post.givenUserId)
           : documentId(data, 'chatId');
-      if (chatId !== null && conversationPartner(tx, chatId, feedId, caller) !== post.givenUserId) {
+      if (
+        chatId !== null &&
+        (await conversationPartner(tx, chatId, feedId, caller)) !== post.givenUserId
+      ) {
         refuse('The post is held by someone outside this conversation.');
       }
+      const leaveMessage =
+        chatId === null
+          ? null
+          : await systemMessage(tx, chatId, caller, post.givenUserId, 'cancel');
       tx.update(post.path, { 'd.status': 0, 'd.givenUser': {}, 'd.sharingTime': deleteField() });
-      if (chatId !== null) leaveSystemMessage(tx, chatId, caller, post.givenUserId, 'cancel');
+      leaveMessage?.();
       return 0;
     });
   },

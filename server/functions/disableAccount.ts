@@ -9,9 +9,9 @@ import { privateProfilePath } from './privateProfile';
  */
 export const disableAccount: Callable = {
   name: 'disableAccount',
-  handler(_data, { caller, documents, accounts }) {
-    documents.set(privateProfilePath(caller.uid), { isDisabled: true }, { merge: true });
-    accounts.disable(caller.uid);
+  async handler(_data, { caller, documents, accounts }) {
+    await documents.set(privateProfilePath(caller.uid), { isDisabled: true }, { merge: true });
+    await accounts.disable(caller.uid);
     return { message: 'Account disabled' };
   },
 };

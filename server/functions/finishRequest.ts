@@ -4,7 +4,7 @@ import {
   conversationPartner,
   documentId,
   givenUserFor,
-  leaveSystemMessage,
+  systemMessage,
   ownPost,
   refuse,
   runHandOverStep,
@@ -13,23 +13,25 @@ import {
 /** The poster marks a post handed over to the partner it is promised to. */
 export const finishRequest: Callable = {
   name: 'finishRequest',
-  handler(data, context) {
+  async handler(data, context) {
     const caller = context.caller.uid;
-    return runHandOverStep(context, (tx) => {
+    return runHandOverStep(context, async (tx) => {
       const feedId = documentId(data, 'feedId');
       const chatId = documentId(data, 'chatId');
-      const post = ownPost(tx, feedId, caller);
-      const partner = conversationPartner(tx, chatId, feedId, caller);
+      const post = await ownPost(tx, feedId, caller);
+      const partner = await conversationPartner(tx, chatId, feedId, caller);
       if (post.status !== 1 || post.givenUserId !== partner) {
         refuse('Only a post promised to this partner can be handed over.');
       }
       const now = context.now();
+      const givenUser = await givenUserFor(tx, partner, chatId, now);
+      const leaveMessage = await systemMessage(tx, chatId, caller, partner, 'finish');
       tx.update(post.path, {
         'd.status': 2,
-        'd.givenUser': givenUserFor(tx, partner, chatId, now),
+        'd.givenUser': givenUser,
         'd.sharingTime': Timestamp.fromDate(now),
       });
-      leaveSystemMessage(tx, chatId, caller, partner, 'finish');
+      leaveMessage();
       return 2;
     });
   },

@@ -1,7 +1,7 @@
-import { HttpError, permissionDenied, unauthenticated } from '../http/errors';
+import { HttpError, unauthenticated } from '../http/errors';
 import { remoteAddress } from '../http/router';
 import type { Route } from '../http/types';
-import type { Callable, CallableContext, CallableData } from './callable';
+import { runCallable, type Callable, type CallableContext } from './callable';
 
 /**
  * `POST /functions/<name>` with `{ data }` and the caller's ID token answers `{ result }`;
@@ -25,19 +25,12 @@ export function functionRoutes(
           body && typeof body === 'object' && !Array.isArray(body)
             ? (body as { data?: unknown }).data
             : undefined;
-        if (!data || typeof data !== 'object' || Array.isArray(data)) {
-          throw new HttpError(400, 'invalid-argument', 'The call needs a record as its data.');
-        }
-        const record = data as CallableData;
-        if (!callable.userIdIsNotCaller && 'userId' in record && record.userId !== c.caller.uid) {
-          throw permissionDenied('userId is not the signed-in user.');
-        }
-        const result = await callable.handler(record, {
+        const result = await runCallable(callable, data, {
           ...context,
           caller: c.caller,
           callerIp: remoteAddress(c),
         });
-        return { result: result ?? null };
+        return { result };
       },
     },
   ];

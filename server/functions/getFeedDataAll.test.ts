@@ -1,6 +1,7 @@
 import { GeoPoint, Timestamp } from '../../platform/firestore/values';
 import { buildGeoDocument } from '../../services/postDocument';
 import { startBackend, type Backend } from '../app';
+import { localDocuments } from '../host/local';
 import { feedEntriesNear } from './getFeedDataAll';
 
 // A point in Kadıköy and posts east of it along the same latitude.
@@ -37,26 +38,33 @@ function addPost(id: string, km: number, fields: Record<string, unknown> = {}) {
 }
 
 const ask = (radius: unknown, extra: Record<string, unknown> = {}) =>
-  feedEntriesNear(backend.documents, { lat: centre.lat, lng: centre.lng, radius, ...extra }, now);
-const ids = (answer: ReturnType<typeof ask>) => answer.feedData.map((entry) => entry.docId).sort();
+  feedEntriesNear(
+    localDocuments(backend.documents),
+    { lat: centre.lat, lng: centre.lng, radius, ...extra },
+    now,
+  );
+const ids = (answer: Awaited<ReturnType<typeof ask>>) =>
+  answer.feedData.map((entry) => entry.docId).sort();
 
 describe('getFeedDataAll', () => {
-  it('answers the active, undeleted posts within the radius, expired ones included', () => {
+  it('answers the active, undeleted posts within the radius, expired ones included', async () => {
     addPost('near', 1);
     addPost('edge', 4.9);
     addPost('far', 6);
     addPost('deleted', 1, { isDeleted: true });
     addPost('inactive', 1, { isActive: false });
     addPost('expired', 2, { displayUntil: Timestamp.fromDate(new Date('2026-05-31T20:59:59Z')) });
-    expect(ids(ask('5'))).toEqual(['edge', 'expired', 'near']);
-    const expired = ask('5').feedData.find((entry) => entry.docId === 'expired')!;
+    expect(ids(await ask('5'))).toEqual(['edge', 'expired', 'near']);
+    const expired = (await ask('5')).feedData.find((entry) => entry.docId === 'expired')!;
     expect(expired.isOldPost).toBe(true);
-    expect(ask('5').feedData.find((entry) => entry.docId === 'near')!.isOldPost).toBe(false);
+    expect((await ask('5')).feedData.find((entry) => entry.docId === 'near')!.isOldPost).toBe(
+      false,
+    );
   });
 
-  it('gives the distance in km and the post in the forms the app reads', () => {
+  it('gives the distance in km and the post in the forms the app reads', async () => {
     addPost('p', 2);
-    const [entry] = ask('10').feedData;
+    const [entry] = (await ask('10')).feedData;
     expect(entry.distance).toBeCloseTo(2, 1);
     expect(entry.ownerId).toBe('ada');
     expect(entry.isBanned).toBe(false);
@@ -73,12 +81,12 @@ describe('getFeedDataAll', () => {
     expect(Object.getPrototypeOf(entry.post.displayUntil)).toBe(Object.prototype);
   });
 
-  it('leaves out blocked owners and marks disabled owners banned', () => {
+  it('leaves out blocked owners and marks disabled owners banned', async () => {
     addPost('ada1', 1);
     addPost('bob1', 1, { ownerId: 'bob' });
     addPost('cem1', 1, { ownerId: 'cem' });
     backend.documents.set('users/cem/private/cem', { isDisabled: true });
-    const answer = ask('10', {
+    const answer = await ask('10', {
       blockedUsers: [{ userId: 'bob', userName: 'Bob', avatar: '', blockedDate: '' }],
     });
     expect(ids(answer)).toEqual(['ada1', 'cem1']);
@@ -91,9 +99,13 @@ describe('getFeedDataAll', () => {
     ['latitude out of range', { radius: '10', lat: 91 }],
     ['longitude missing', { radius: '10', lng: undefined }],
     ['blocked list not a list', { radius: '10', blockedUsers: 'bob' }],
-  ])('refuses bad input: %s', (_name, input) => {
-    expect(() =>
-      feedEntriesNear(backend.documents, { lat: centre.lat, lng: centre.lng, ...input }, now),
-    ).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  ])('refuses bad input: %s', async (_name, input) => {
+    await expect(
+      feedEntriesNear(
+        localDocuments(backend.documents),
+        { lat: centre.lat, lng: centre.lng, ...input },
+        now,
+      ),
+    ).rejects.toEqual(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });

@@ -5,7 +5,7 @@ import {
   type DocumentValue,
 } from '../../platform/firestore/values';
 import { badRequest } from '../http/errors';
-import type { AdminDocuments } from '../store/admin';
+import type { ServerDocuments } from '../host/documents';
 import type { Callable } from './callable';
 import { finiteNumber } from './inputs';
 import { privateProfilePath } from './privateProfile';
@@ -59,27 +59,33 @@ function millisOf(value: DocumentValue | undefined): number | null {
  * the caller's own too, without the posts of the blocked owners. Each post carries
  * `added_time` in milliseconds and its other times and points in their JSON forms.
  */
-export function feedEntriesNear(
-  documents: AdminDocuments,
+export async function feedEntriesNear(
+  documents: ServerDocuments,
   input: Record<string, unknown>,
   now: Date = new Date(),
-): { feedData: FeedEntryAnswer[] } {
+): Promise<{ feedData: FeedEntryAnswer[] }> {
   const lat = finiteNumber(input.lat, 'lat', -90, 90);
   const lng = finiteNumber(input.lng, 'lng', -180, 180);
   const radiusKm = finiteNumber(input.radius, 'radius', 0, MAX_FEED_RADIUS_KM);
   const blocked = blockedIdsOf(input.blockedUsers);
   const centre = new GeoPoint(lat, lng);
-  const bans = new Map<string, boolean>();
-  const isBanned = (ownerId: string): boolean => {
-    if (!bans.has(ownerId)) {
-      const profile = ownerId ? documents.get(privateProfilePath(ownerId)) : null;
-      bans.set(ownerId, profile?.data.isDisabled === true);
+  // One read per owner, however many posts they have; the reads run side by side.
+  const bans = new Map<string, Promise<boolean>>();
+  const isBanned = (ownerId: string): Promise<boolean> => {
+    let banned = bans.get(ownerId);
+    if (!banned) {
+      banned = ownerId
+        ? documents
+            .get(privateProfilePath(ownerId))
+            .then((profile) => profile?.data.isDisabled === true)
+        : Promise.resolve(false);
+      bans.set(ownerId, banned);
     }
-    return bans.get(ownerId)!;
+    return banned;
   };
 
-  const feedData: FeedEntryAnswer[] = [];
-  for (const hit of documents.geoQuery('feed', centre, radiusKm)) {
+  const entries: Promise<FeedEntryAnswer>[] = [];
+  for (const hit of await documents.geoQuery('feed', centre, radiusKm)) {
     const d = hit.document.data.d;
     if (
       !d ||
@@ -97,20 +103,22 @@ export function feedEntriesNear(
     const until = millisOf(post.displayUntil);
     const answer = toJson(post) as Record<string, unknown>;
     answer.added_time = millisOf(post.added_time) ?? answer.added_time ?? null;
-    feedData.push({
-      docId: hit.document.id,
-      isOldPost: until !== null && now.getTime() > until,
-      distance: hit.distanceKm,
-      post: answer,
-      ownerId,
-      isBanned: isBanned(ownerId),
-    });
+    entries.push(
+      isBanned(ownerId).then((banned) => ({
+        docId: hit.document.id,
+        isOldPost: until !== null && now.getTime() > until,
+        distance: hit.distanceKm,
+        post: answer,
+        ownerId,
+        isBanned: banned,
+      })),
+    );
   }
-  return { feedData };
+  return { feedData: await Promise.all(entries) };
 }
 
 /** The feed of the posts around a point; the caller's `userId` is checked by the mechanism. */
 export const getFeedDataAll: Callable = {
   name: 'getFeedDataAll',
-  handler: (data, { documents, now }) => feedEntriesNear(documents, data, now()),
+  handler: async (data, { documents, now }) => feedEntriesNear(documents, data, now()),
 };

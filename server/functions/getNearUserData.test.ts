@@ -4,6 +4,7 @@ import { GeoPoint, Timestamp } from '../../platform/firestore/values';
 import { buildHomeLocation, NEAR_USERS_MAX_RADIUS_KM } from '../../services/userLocation';
 import { startBackend, type Backend } from '../app';
 import { send, verifiedAccount } from '../auth/testSupport';
+import { localDocuments } from '../host/local';
 import { cellCentreOf, usersNear } from './getNearUserData';
 
 // The asking user's home in Fatih, and neighbours east of it along the same latitude.
@@ -26,13 +27,14 @@ function home(uid: string, point: GeoPoint) {
 }
 
 const ask = (input: Record<string, unknown>, caller = 'me') =>
-  usersNear(backend.documents, caller, {
+  usersNear(localDocuments(backend.documents), caller, {
     userId: caller,
     lat: centre.latitude,
     lng: centre.longitude,
     ...input,
   });
-const ids = (answer: ReturnType<typeof ask>) => answer.usersNearMe.map((user) => user.docId);
+const ids = (answer: Awaited<ReturnType<typeof ask>>) =>
+  answer.usersNearMe.map((user) => user.docId);
 
 describe('getNearUserData', () => {
   // Each neighbour lies well inside or outside a chip, whatever cell its home falls in.
@@ -63,32 +65,34 @@ describe('getNearUserData', () => {
     [50, ['u0.3', 'u0.8', 'u1.6', 'u4', 'u8', 'u20', 'u45']],
   ])(
     'within %s km: the other users nearest first, the caller and fresh accounts left out',
-    (radius, expected) => {
-      const answer = ask({ radius });
+    async (radius, expected) => {
+      const answer = await ask({ radius });
       expect(ids(answer)).toEqual(expected);
       for (const user of answer.usersNearMe) expect(user.distance).toBeLessThanOrEqual(radius);
     },
   );
 
-  it('leaves out deleted accounts', () => {
+  it('leaves out deleted accounts', async () => {
     backend.documents.set('users/u0.8/private/u0.8', { isDisabled: true });
     backend.documents.set('users/u0.3/private/u0.3', { isDisabled: false });
-    expect(ids(ask({ radius: 1 }))).toEqual(['u0.3']);
+    expect(ids(await ask({ radius: 1 }))).toEqual(['u0.3']);
   });
 
-  it('answers no farther than the widest chip, however wide the radius asked', () => {
-    expect(ids(ask({ radius: 1000 }))).toEqual(ids(ask({ radius: NEAR_USERS_MAX_RADIUS_KM })));
-    expect(ids(ask({ radius: 1000 }))).not.toContain('u60');
+  it('answers no farther than the widest chip, however wide the radius asked', async () => {
+    expect(ids(await ask({ radius: 1000 }))).toEqual(
+      ids(await ask({ radius: NEAR_USERS_MAX_RADIUS_KM })),
+    );
+    expect(ids(await ask({ radius: 1000 }))).not.toContain('u60');
   });
 
-  it('counts a home whose distance equals the radius', () => {
-    const [first] = ask({ radius: 1 }).usersNearMe;
-    expect(ids(ask({ radius: first.distance }))).toEqual(['u0.3']);
-    expect(ids(ask({ radius: first.distance - 0.001 }))).toEqual([]);
+  it('counts a home whose distance equals the radius', async () => {
+    const [first] = (await ask({ radius: 1 })).usersNearMe;
+    expect(ids(await ask({ radius: first.distance }))).toEqual(['u0.3']);
+    expect(ids(await ask({ radius: first.distance - 0.001 }))).toEqual([]);
   });
 
-  it('answers each home only as its cell, with nothing but the coordinates', () => {
-    const answer = ask({ radius: 50 });
+  it('answers each home only as its cell, with nothing but the coordinates', async () => {
+    const answer = await ask({ radius: 50 });
     for (const user of answer.usersNearMe) {
       const exact = neighbours.find(([uid]) => uid === user.docId)!;
       const shown = user.userData.coordinates;
@@ -103,15 +107,17 @@ describe('getNearUserData', () => {
     }
     // Asking right at a neighbour's door finds the cell, not the door.
     const door = kmEast(0.3);
-    const [atDoor] = usersNear(backend.documents, 'me', {
-      lat: door.latitude,
-      lng: door.longitude,
-      radius: 0.5,
-    }).usersNearMe.filter((user) => user.docId === 'u0.3');
+    const [atDoor] = (
+      await usersNear(localDocuments(backend.documents), 'me', {
+        lat: door.latitude,
+        lng: door.longitude,
+        radius: 0.5,
+      })
+    ).usersNearMe.filter((user) => user.docId === 'u0.3');
     expect(atDoor.distance).toBeGreaterThan(0);
   });
 
-  it('gives homes of one cell the same point', () => {
+  it('gives homes of one cell the same point', async () => {
     const a = new GeoPoint(41.03, 29.01);
     const b = new GeoPoint(41.0301, 29.0101);
     expect(cellCentreOf(a)).toEqual(cellCentreOf(b));
@@ -125,33 +131,41 @@ describe('getNearUserData', () => {
     ['radius missing', { radius: undefined }],
     ['latitude out of range', { radius: 5, lat: 95 }],
     ['longitude not a number', { radius: 5, lng: 'east' }],
-  ])('refuses bad input: %s', (_name, input) => {
-    expect(() => ask(input)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  ])('refuses bad input: %s', async (_name, input) => {
+    await expect(ask(input)).rejects.toEqual(expect.objectContaining({ code: 'invalid-argument' }));
   });
 });
 
 describe('getNearUserData and the stored geohash', () => {
   const asker = new GeoPoint(41.0463, 28.9784);
 
-  it('finds a home at latitude 41.0463 within 0.5 km, hashed at its own point', () => {
+  it('finds a home at latitude 41.0463 within 0.5 km, hashed at its own point', async () => {
     home('ece', new GeoPoint(41.0463, 28.9784));
     expect(
-      ids(usersNear(backend.documents, 'me', { lat: 41.0463, lng: 28.9784, radius: 0.5 })),
+      ids(
+        await usersNear(localDocuments(backend.documents), 'me', {
+          lat: 41.0463,
+          lng: 28.9784,
+          radius: 0.5,
+        }),
+      ),
     ).toEqual(['ece']);
   });
 
-  it('would miss the same home hashed at its latitude rounded to one decimal', () => {
+  it('would miss the same home hashed at its latitude rounded to one decimal', async () => {
     const point = new GeoPoint(41.0463, 28.9784);
     backend.documents.set('locations/ece', {
       ...buildHomeLocation('ece', point, written),
       g: ngeohash.encode(41.0, 28.9784, 10),
     });
     expect(
-      usersNear(backend.documents, 'me', {
-        lat: asker.latitude,
-        lng: asker.longitude,
-        radius: 0.5,
-      }).usersNearMe,
+      (
+        await usersNear(localDocuments(backend.documents), 'me', {
+          lat: asker.latitude,
+          lng: asker.longitude,
+          radius: 0.5,
+        })
+      ).usersNearMe,
     ).toEqual([]);
   });
 });

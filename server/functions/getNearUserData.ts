@@ -6,7 +6,7 @@ import {
   NEAR_USERS_MAX_RADIUS_KM,
   type NearUser,
 } from '../../services/userLocation';
-import type { AdminDocuments } from '../store/admin';
+import type { ServerDocuments } from '../host/documents';
 import type { Callable } from './callable';
 import { finiteNumber } from './inputs';
 import { privateProfilePath } from './privateProfile';
@@ -40,19 +40,19 @@ const kmBetween = (a: GeoPoint, b: GeoPoint): number =>
   ) / 1000;
 
 /** A deleted account keeps its documents but is nobody's neighbour any more. */
-const isDisabled = (documents: AdminDocuments, uid: string): boolean =>
-  documents.get(privateProfilePath(uid))?.data.isDisabled === true;
+const isDisabled = async (documents: ServerDocuments, uid: string): Promise<boolean> =>
+  (await documents.get(privateProfilePath(uid)))?.data.isDisabled === true;
 
 /**
  * The other users whose published home lies within `radius` km (at most the widest distance
  * the app offers) of (lat, lng), nearest first, each as its cell's centre; deleted accounts
  * are left out.
  */
-export function usersNear(
-  documents: AdminDocuments,
+export async function usersNear(
+  documents: ServerDocuments,
   callerUid: string,
   input: Record<string, unknown>,
-): { usersNearMe: NearUser[] } {
+): Promise<{ usersNearMe: NearUser[] }> {
   const lat = finiteNumber(input.lat, 'lat', -90, 90);
   const lng = finiteNumber(input.lng, 'lng', -180, 180);
   const radiusKm = Math.min(
@@ -60,25 +60,28 @@ export function usersNear(
     NEAR_USERS_MAX_RADIUS_KM,
   );
   const centre = new GeoPoint(lat, lng);
-  const usersNearMe: NearUser[] = [];
+  const candidates: NearUser[] = [];
   // Homes in the initial shape carry no `l` and are never candidates.
-  for (const hit of documents.geoQuery(LOCATIONS_COLLECTION, centre, radiusKm + CELL_REACH_KM)) {
+  const hits = await documents.geoQuery(LOCATIONS_COLLECTION, centre, radiusKm + CELL_REACH_KM);
+  for (const hit of hits) {
     if (hit.document.id === callerUid) continue;
     const home = hit.document.data.l as GeoPoint;
     const shown = cellCentreOf(home);
     const distance = kmBetween(centre, shown);
-    if (distance > radiusKm || isDisabled(documents, hit.document.id)) continue;
-    usersNearMe.push({
+    if (distance > radiusKm) continue;
+    candidates.push({
       docId: hit.document.id,
       distance,
       userData: { coordinates: { _latitude: shown.latitude, _longitude: shown.longitude } },
     });
   }
+  const disabled = await Promise.all(candidates.map((user) => isDisabled(documents, user.docId)));
+  const usersNearMe = candidates.filter((_, i) => !disabled[i]);
   return { usersNearMe: usersNearMe.sort((a, b) => a.distance - b.distance) };
 }
 
 /** How many users live around a point; the caller's `userId` is checked by the mechanism. */
 export const getNearUserData: Callable = {
   name: 'getNearUserData',
-  handler: (data, { caller, documents }) => usersNear(documents, caller.uid, data),
+  handler: async (data, { caller, documents }) => usersNear(documents, caller.uid, data),
 };

@@ -10,7 +10,7 @@ import {
   type DocumentData,
   type DocumentValue,
 } from '../../platform/firestore/values';
-import type { AdminQuery, AdminTransaction } from '../store/admin';
+import type { AdminQuery, ServerTransaction } from '../host/documents';
 import type { CallableContext, CallableData } from './callable';
 
 export type HandOverStep = 'accept' | 'cancel' | 'finish';
@@ -52,9 +52,13 @@ export interface StoredPost {
 }
 
 /** The caller's own post, not deleted; refused otherwise. */
-export function ownPost(tx: AdminTransaction, feedId: string, caller: string): StoredPost {
+export async function ownPost(
+  tx: ServerTransaction,
+  feedId: string,
+  caller: string,
+): Promise<StoredPost> {
   const path = `feed/${feedId}`;
-  const stored = tx.get(path);
+  const stored = await tx.get(path);
   const d = asRecord(stored?.data.d);
   if (!stored || d.isDeleted === true) return refuse('The post does not exist.');
   if (text(d.ownerId) !== caller) return refuse('Only the poster may hand the post over.');
@@ -72,13 +76,13 @@ export function ownPost(tx: AdminTransaction, feedId: string, caller: string): S
  * The conversation `chatId` about this post between the caller and one other member;
  * resolves that member's uid.
  */
-export function conversationPartner(
-  tx: AdminTransaction,
+export async function conversationPartner(
+  tx: ServerTransaction,
   chatId: string,
   feedId: string,
   caller: string,
-): string {
-  const chat = tx.get(`chats/${chatId}`);
+): Promise<string> {
+  const chat = await tx.get(`chats/${chatId}`);
   if (!chat || text(chat.data.feedId) !== feedId) {
     return refuse('The conversation is not about this post.');
   }
@@ -91,12 +95,12 @@ export function conversationPartner(
 }
 
 /** The conversation about the post between the poster and `partner`, or null. */
-export function findConversation(
-  tx: AdminTransaction,
+export async function findConversation(
+  tx: ServerTransaction,
   feedId: string,
   poster: string,
   partner: string,
-): string | null {
+): Promise<string | null> {
   const query: AdminQuery = {
     collection: 'chats',
     where: [
@@ -104,7 +108,7 @@ export function findConversation(
       ['users', 'array-contains', poster],
     ],
   };
-  const found = tx.query(query).find((chat) => {
+  const found = (await tx.query(query)).find((chat) => {
     const users = Array.isArray(chat.data.users) ? chat.data.users : [];
     return users.length === 2 && users.includes(partner);
   });
@@ -112,24 +116,24 @@ export function findConversation(
 }
 
 /** Name and picture as the user's public profile holds them now. */
-export function publicPerson(
-  tx: AdminTransaction,
+export async function publicPerson(
+  tx: ServerTransaction,
   uid: string,
-): { name: string; avatar: string; picture: DocumentValue } | null {
-  const profile = tx.get(publicProfilePath(uid));
+): Promise<{ name: string; avatar: string; picture: DocumentValue } | null> {
+  const profile = await tx.get(publicProfilePath(uid));
   if (!profile) return null;
   const picture = profile.data.profile_picture ?? '';
   return { name: text(profile.data.name), avatar: pictureUri(picture), picture };
 }
 
 /** The post's `givenUser` for `partner`, from the partner's public profile. */
-export function givenUserFor(
-  tx: AdminTransaction,
+export async function givenUserFor(
+  tx: ServerTransaction,
   partner: string,
   chatId: string,
   now: Date,
-): DocumentData {
-  const person = publicPerson(tx, partner) ?? refuse('The partner has no profile.');
+): Promise<DocumentData> {
+  const person = (await publicPerson(tx, partner)) ?? refuse('The partner has no profile.');
   return {
     userId: partner,
     userName: person.name,
@@ -142,16 +146,28 @@ export function givenUserFor(
 /**
  * The step's system message in the conversation, sent in the poster's name so that it is the
  * conversation's newest message and unread for the partner; it also brings the conversation
- * back to a member who had deleted it.
+ * back to a member who had deleted it. Reads the poster's profile now and answers the writes,
+ * to make once every read is done.
  */
-export function leaveSystemMessage(
-  tx: AdminTransaction,
+export async function systemMessage(
+  tx: ServerTransaction,
   chatId: string,
   poster: string,
   partner: string,
   step: HandOverStep,
+): Promise<() => void> {
+  const person = await publicPerson(tx, poster);
+  return () => leaveSystemMessage(tx, chatId, poster, partner, step, person);
+}
+
+function leaveSystemMessage(
+  tx: ServerTransaction,
+  chatId: string,
+  poster: string,
+  partner: string,
+  step: HandOverStep,
+  person: { name: string; picture: DocumentValue } | null,
 ): void {
-  const person = publicPerson(tx, poster);
   const messageId = autoId();
   tx.set(`chats/${chatId}/messages/${messageId}`, {
     _id: messageId,
@@ -176,12 +192,12 @@ export function leaveSystemMessage(
  * record the database cannot hold, writes nothing and answers `{ error }`. Success answers
  * the post's new status.
  */
-export function runHandOverStep(
+export async function runHandOverStep(
   context: CallableContext,
-  body: (tx: AdminTransaction) => number,
-): { status: number } | { error: string } {
+  body: (tx: ServerTransaction) => Promise<number>,
+): Promise<{ status: number } | { error: string }> {
   try {
-    return { status: context.documents.runTransaction(body) };
+    return { status: await context.documents.runTransaction(body) };
   } catch (error) {
     if (error instanceof HandOverRefusal) return { error: error.message };
     throw error;

@@ -1,4 +1,5 @@
 import { authServiceFor } from '../auth';
+import { localAccounts, localDocuments } from '../host/local';
 import type { BackendModule } from '../module';
 import { callables } from './callables';
 import { functionRoutes } from './functionRoutes';
@@ -10,8 +11,8 @@ export const functionsModule: BackendModule = (core) => {
   return {
     name: 'functions',
     routes: functionRoutes(callables, {
-      documents: core.documents,
-      accounts,
+      documents: localDocuments(core.documents),
+      accounts: localAccounts(accounts),
       now: () => new Date(),
     }),
   };

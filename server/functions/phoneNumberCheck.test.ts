@@ -4,7 +4,8 @@ import { randomBytes } from 'crypto';
 import { AccountStore } from '../auth/accountStore';
 import { AuthService } from '../auth/authService';
 import { Outbox } from '../auth/outbox';
-import type { AdminDocuments } from '../store/admin';
+import type { ServerDocuments } from '../host/documents';
+import { localAccounts } from '../host/local';
 import type { CallableContext } from './callable';
 import { phoneNumberCheck } from './phoneNumberCheck';
 
@@ -49,21 +50,24 @@ describe('phoneNumberCheck', () => {
     phoneNumberCheck.handler({ userId: uid, phoneNumber }, {
       caller: { uid },
       callerIp: '127.0.0.1',
-      documents: {} as AdminDocuments,
-      accounts: auth.service,
+      documents: {} as ServerDocuments,
+      accounts: localAccounts(auth.service),
       now: () => new Date(),
     } satisfies CallableContext);
 
-  it('answers whose number it is', () => {
-    expect(call(other, '+905321234567')).toEqual({ phoneExists: true });
-    expect(call(owner, '+905321234567')).toEqual({ phoneExists: true, yourOwnPhoneNumber: true });
-    expect(call(other, '+905329999999')).toEqual({ phoneExists: false });
+  it('answers whose number it is', async () => {
+    expect(await call(other, '+905321234567')).toEqual({ phoneExists: true });
+    expect(await call(owner, '+905321234567')).toEqual({
+      phoneExists: true,
+      yourOwnPhoneNumber: true,
+    });
+    expect(await call(other, '+905329999999')).toEqual({ phoneExists: false });
   });
 
   it.each([['+90 532 123 45 67'], ['+0905321234567'], ['905321234567'], [''], [905321234567]])(
     'refuses %j, which is not in the one written form',
-    (phoneNumber) => {
-      expect(call(other, phoneNumber)).toEqual({ error: expect.any(String) });
+    async (phoneNumber) => {
+      expect(await call(other, phoneNumber)).toEqual({ error: expect.any(String) });
     },
   );
 });

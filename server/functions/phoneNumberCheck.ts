@@ -10,12 +10,12 @@ const NORMAL_FORM = /^\+[1-9]\d{5,15}$/;
  */
 export const phoneNumberCheck: Callable = {
   name: 'phoneNumberCheck',
-  handler(data, { caller, accounts }) {
+  async handler(data, { caller, accounts }) {
     const { phoneNumber } = data;
     if (typeof phoneNumber !== 'string' || !NORMAL_FORM.test(phoneNumber)) {
       return { error: 'The phone number must be written as + and digits only.' };
     }
-    const owner = accounts.phoneOwner(phoneNumber);
+    const owner = await accounts.phoneOwner(phoneNumber);
     if (owner === null) return { phoneExists: false };
     if (owner === caller.uid) return { phoneExists: true, yourOwnPhoneNumber: true };
     return { phoneExists: true };

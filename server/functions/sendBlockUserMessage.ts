@@ -19,7 +19,7 @@ function membersOf(chat: DocumentData | undefined): unknown[] {
  */
 export const sendBlockUserMessage: Callable = {
   name: 'sendBlockUserMessage',
-  handler(data, { caller, documents }) {
+  async handler(data, { caller, documents }) {
     const { text, toID, chatId } = data;
     if (typeof text !== 'string' || !TEXTS.has(text)) {
       throw badRequest('"text" must be "block" or "unblock".');
@@ -30,15 +30,15 @@ export const sendBlockUserMessage: Callable = {
     if (typeof toID !== 'string' || toID === caller.uid) {
       throw badRequest('"toID" must be the other member of the conversation.');
     }
-    const members = membersOf(documents.get(`chats/${chatId}`)?.data);
+    const members = membersOf((await documents.get(`chats/${chatId}`))?.data);
     if (members.length !== 2 || !members.includes(caller.uid) || !members.includes(toID)) {
       throw permissionDenied('Only the two members of the conversation may send this.');
     }
 
-    const profile = documents.get(`users/${toID}/public/${toID}`)?.data;
+    const profile = (await documents.get(`users/${toID}/public/${toID}`))?.data;
     // One write: the id is chosen here, so the document carries it from the start.
     const messageId = randomUUID();
-    documents.set(`chats/${chatId}/messages/${messageId}`, {
+    await documents.set(`chats/${chatId}/messages/${messageId}`, {
       _id: messageId,
       messageId,
       text,

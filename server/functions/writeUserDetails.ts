@@ -30,7 +30,7 @@ function coordinate(data: CallableData, field: string, limit: number): number {
  */
 export const writeUserDetails: Callable = {
   name: 'writeUserDetails',
-  handler(data, { caller, documents }) {
+  async handler(data, { caller, documents }) {
     const details = {
       last_ip: textOrNumber(data, 'last_ip'),
       deviceSys: text(data, 'deviceSys'),
@@ -43,7 +43,7 @@ export const writeUserDetails: Callable = {
       ),
       gpsLocationTime: serverTimestamp(),
     };
-    documents.set(privateProfilePath(caller.uid), details, { merge: true });
+    await documents.set(privateProfilePath(caller.uid), details, { merge: true });
     return { message: 'User details saved' };
   },
 };

@@ -8,8 +8,8 @@ import { privateProfilePath } from './privateProfile';
  */
 export const writeUserIp: Callable = {
   name: 'writeUserIp',
-  handler(_data, { caller, callerIp, documents }) {
-    documents.set(
+  async handler(_data, { caller, callerIp, documents }) {
+    await documents.set(
       privateProfilePath(caller.uid),
       { lastSignInIp: callerIp, lastSignInAt: serverTimestamp() },
       { merge: true },

@@ -5,7 +5,8 @@
  */
 import { getDistance } from 'geolib';
 
-import type { GeoPoint } from '../../platform/firestore/values';
+import { GeoPoint } from '../../platform/firestore/values';
+import type { GeoHit, StoredDocument } from '../store/admin';
 
 const KM_PER_DEGREE = 111.32;
 
@@ -52,4 +53,21 @@ export function distanceWithin(
     const km = getDistance(from, { latitude, longitude }) / 1000;
     return km <= radiusKm ? km : null;
   };
+}
+
+/** The candidates within the radius, nearest first, measured by their point `l`. */
+export function withinRadius(
+  candidates: StoredDocument[],
+  center: GeoPoint,
+  radiusKm: number,
+): GeoHit[] {
+  const distanceOf = distanceWithin(center, radiusKm);
+  const hits: GeoHit[] = [];
+  for (const document of candidates) {
+    const point = document.data.l;
+    if (!(point instanceof GeoPoint)) continue;
+    const distanceKm = distanceOf(point.latitude, point.longitude);
+    if (distanceKm !== null) hits.push({ document, distanceKm });
+  }
+  return hits.sort((a, b) => a.distanceKm - b.distanceKm);
 }

@@ -2,6 +2,7 @@ import type { Timestamp } from '../../platform/firestore/values';
 import type { AuthModuleApi } from '../auth';
 import { startBackend, type Backend } from '../app';
 import { feedEntriesNear } from '../functions/getFeedDataAll';
+import { localDocuments } from '../host/local';
 import { usersNear } from '../functions/getNearUserData';
 import { DEMO_CENTER, DEMO_MAIN_USER, DEMO_USERS } from './demoNeighbourhood';
 import { isEmpty, seedDemo, type SeedResult } from './seedDemo';
@@ -37,9 +38,9 @@ describe('the demo neighbourhood', () => {
     expect(isEmpty(backend.documents)).toBe(false);
   });
 
-  it('puts about forty posts of every kind, status and age within reach of the centre', () => {
-    const { feedData } = feedEntriesNear(
-      backend.documents,
+  it('puts about forty posts of every kind, status and age within reach of the centre', async () => {
+    const { feedData } = await feedEntriesNear(
+      localDocuments(backend.documents),
       { lat: DEMO_CENTER.latitude, lng: DEMO_CENTER.longitude, radius: '10' },
       new Date(),
     );
@@ -53,20 +54,21 @@ describe('the demo neighbourhood', () => {
     expect(feedData.some((entry) => !entry.isOldPost)).toBe(true);
   });
 
-  it('gives every neighbour a saved home, so the nearby count grows with each distance', () => {
+  it('gives every neighbour a saved home, so the nearby count grows with each distance', async () => {
     const uid = uidOf(DEMO_MAIN_USER);
     const profile = backend.documents.get(`users/${uid}/private/${uid}`)!.data;
     const home = backend.documents.get(`locations/${uid}`)!.data;
     expect(home.l).toEqual(profile.geoLocation);
     expect(profile.last_lat).not.toBe(0);
-    const counts = [0.5, 1, 2, 5, 10].map(
-      (radius) =>
-        usersNear(backend.documents, uid, {
-          lat: profile.last_lat,
-          lng: profile.last_lng,
-          radius,
-        }).usersNearMe.length,
-    );
+    const counts: number[] = [];
+    for (const radius of [0.5, 1, 2, 5, 10]) {
+      const { usersNearMe } = await usersNear(localDocuments(backend.documents), uid, {
+        lat: profile.last_lat,
+        lng: profile.last_lng,
+        radius,
+      });
+      counts.push(usersNearMe.length);
+    }
     expect(counts).toEqual([...counts].sort((a, b) => a - b));
     expect(new Set(counts).size).toBeGreaterThanOrEqual(4);
     expect(counts[4]).toBe(DEMO_USERS.length - 1);

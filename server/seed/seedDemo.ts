@@ -34,6 +34,7 @@ export interface SeedTarget {
   url: string;
   documents: AdminDocuments;
   module(name: string): unknown;
+  settled(): Promise<void>;
 }
 
 export interface SeededUser {
@@ -153,11 +154,11 @@ export async function seedDemo(
     postIds.push(documents.add(FEED_COLLECTION, { d: geo.d, g: geo.g, l: geo.l }));
   });
 
-  for (const conversation of DEMO_CONVERSATIONS) {
+  const summaries = DEMO_CONVERSATIONS.map((conversation) => {
     const post = DEMO_POSTS[conversation.post];
     const requester = seeded(conversation.requester);
     const poster = seeded(post.owner);
-    writeConversation(
+    return writeConversation(
       documents,
       postIds[conversation.post],
       requester,
@@ -166,7 +167,10 @@ export async function seedDemo(
       now,
       storePicture,
     );
-  }
+  });
+  // Set outright once the message triggers are done, so the summaries are the seed's own.
+  await backend.settled();
+  for (const { path, fields } of summaries) documents.update(path, fields);
 
   return {
     users: [...byKey.values()].map(({ key, uid, name, email }) => ({ key, uid, name, email })),
@@ -236,7 +240,7 @@ function writeConversation(
   conversation: (typeof DEMO_CONVERSATIONS)[number],
   now: number,
   storePicture: (name: string, colour: string, variant: number) => string,
-): void {
+): { path: string; fields: object } {
   const started = now - (conversation.messages[0]?.minutesAgo ?? 0) * 60 * 1000 - 60 * 1000;
   const chatId = randomUUID().replace(/-/g, '').slice(0, 20);
   documents.set(
@@ -277,10 +281,12 @@ function writeConversation(
     if (!read) unread[receiver.uid] += 1;
     last = { createdAt, text: document.text, user: { id: sender.uid, name: sender.name } };
   });
-  // Set outright, so the summary is right whether or not a message trigger already ran.
-  documents.update(`chats/${chatId}`, {
-    lastMessage: last ?? {},
-    unReadCounts: unread,
-    messageCount: conversation.messages.length,
-  });
+  return {
+    path: `chats/${chatId}`,
+    fields: {
+      lastMessage: last ?? {},
+      unReadCounts: unread,
+      messageCount: conversation.messages.length,
+    },
+  };
 }

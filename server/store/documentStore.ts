@@ -9,6 +9,7 @@ import type { QueryFilter, QuerySpec } from '../../platform/backend/querySpec';
 import { invalidArgument } from '../../platform/firestore/errors';
 import { GeoPoint, Timestamp, type DocumentData } from '../../platform/firestore/values';
 import type { Box } from '../query/geo';
+import { recordQueryShape } from '../query/indexShapes';
 import type { GeoHit, StoredDocument } from './admin';
 
 /** The recent documents kept decoded, by the size of their stored form. */
@@ -336,6 +337,7 @@ export class DocumentStore {
   }
 
   query(spec: QuerySpec): StoredDocument[] {
+    recordQueryShape(spec);
     const { sql, params } = prefilter(spec.filters);
     const rows = sql
       ? this.prefilteredRows(sql, [spec.collection, ...params])

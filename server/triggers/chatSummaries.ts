@@ -6,11 +6,9 @@ import {
   type DocumentValue,
   type WriteValue,
 } from '../../platform/firestore/values';
-import type { BackendModule } from '../module';
-import type { AdminDocuments } from '../store/admin';
-import type { DocumentWrite, OnDocumentWrite } from './registry';
-
-const MESSAGES_PATTERN = 'chats/{chatId}/messages/{messageId}';
+import type { ServerDocuments } from '../host/documents';
+import { triggerModule } from './localTriggers';
+import type { DocumentTrigger, DocumentWrite } from './registry';
 
 const text = (value: DocumentValue | undefined): string => (typeof value === 'string' ? value : '');
 
@@ -73,9 +71,12 @@ function sameCounts(stored: DocumentValue | undefined, counts: Record<string, nu
  * members' `unReadCounts` up to date. Block notices touch none of it: the partner must not see
  * "block" as the conversation's news, nor get back a conversation they deleted.
  */
-export function summariseMessageWrite(documents: AdminDocuments, write: DocumentWrite): void {
+export async function summariseMessageWrite(
+  write: DocumentWrite,
+  documents: ServerDocuments,
+): Promise<void> {
   const chatPath = `chats/${write.params.chatId}`;
-  const chat = documents.get(chatPath);
+  const chat = await documents.get(chatPath);
   if (!chat) return;
 
   const fields: Record<string, WriteValue> = {};
@@ -97,24 +98,22 @@ export function summariseMessageWrite(documents: AdminDocuments, write: Document
     }
   }
 
-  const messages = documents
-    .query({ collection: `${chatPath}/messages`, where: [['read', '==', false]] })
-    .map((message) => message.data);
+  const unread = await documents.query({
+    collection: `${chatPath}/messages`,
+    where: [['read', '==', false]],
+  });
+  const messages = unread.map((message) => message.data);
   const counts = unreadCounts(membersOf(chat.data), messages);
   if (!sameCounts(chat.data.unReadCounts, counts)) fields.unReadCounts = counts;
 
-  if (Object.keys(fields).length > 0) documents.update(chatPath, fields);
+  if (Object.keys(fields).length > 0) await documents.update(chatPath, fields);
 }
 
-export function registerChatSummaries(
-  documents: AdminDocuments,
-  onDocumentWrite: OnDocumentWrite,
-): () => void {
-  return onDocumentWrite(MESSAGES_PATTERN, (write) => summariseMessageWrite(documents, write));
-}
-
-/** The backend module that keeps conversations' last message and unread counts. */
-export const chatSummariesModule: BackendModule = (core) => ({
+/** Keeps conversations' last message and unread counts. */
+export const chatSummaries: DocumentTrigger = {
   name: 'chatSummaries',
-  close: registerChatSummaries(core.documents, core.onDocumentWrite),
-});
+  pattern: 'chats/{chatId}/messages/{messageId}',
+  handler: summariseMessageWrite,
+};
+
+export const chatSummariesModule = triggerModule(chatSummaries);

@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import { arrayUnion, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
 import { privateProfilePath } from '../functions/privateProfile';
-import type { BackendModule } from '../module';
-import type { AdminDocuments } from '../store/admin';
-import type { DocumentWrite, OnDocumentWrite } from './registry';
+import type { ServerDocuments } from '../host/documents';
+import { triggerModule } from './localTriggers';
+import type { DocumentTrigger, DocumentWrite } from './registry';
 
 interface Like {
   fullname?: unknown;
@@ -44,11 +44,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * When someone other than the owner likes a post, the owner's private profile gets a
  * notification of it. Only likes that their own liker wrote count.
  */
-export function notifyOwnerOfLikes(
-  documents: AdminDocuments,
+export async function notifyOwnerOfLikes(
   write: DocumentWrite,
+  documents: ServerDocuments,
   now = new Date(),
-): void {
+): Promise<void> {
   if (!write.before || !write.after) return;
   const post = postOf(write.after);
   const ownerId = text(post?.ownerId);
@@ -68,7 +68,7 @@ export function notifyOwnerOfLikes(
       actionTime: now.toISOString(),
     };
     try {
-      documents.update(privateProfilePath(ownerId), {
+      await documents.update(privateProfilePath(ownerId), {
         notifications: arrayUnion(record),
       });
     } catch (error) {
@@ -78,16 +78,11 @@ export function notifyOwnerOfLikes(
   }
 }
 
-/** Registers the like notifications on every post write. */
-export function registerLikeNotifications(
-  documents: AdminDocuments,
-  onDocumentWrite: OnDocumentWrite,
-): () => void {
-  return onDocumentWrite('feed/{postId}', (write) => notifyOwnerOfLikes(documents, write));
-}
-
-/** The backend module that tells post owners of their likes. */
-export const likeNotificationsModule: BackendModule = (core) => ({
+/** Tells post owners of their likes, on every post write. */
+export const likeNotifications: DocumentTrigger = {
   name: 'likeNotifications',
-  close: registerLikeNotifications(core.documents, core.onDocumentWrite),
-});
+  pattern: 'feed/{postId}',
+  handler: (write, documents) => notifyOwnerOfLikes(write, documents),
+};
+
+export const likeNotificationsModule = triggerModule(likeNotifications);

@@ -1,9 +1,9 @@
 import { valuesEqual } from '../../platform/backend/queryMatch';
 import type { DocumentData } from '../../platform/firestore/values';
 import { publicProfilePath } from '../functions/handOver';
-import type { BackendModule } from '../module';
-import type { AdminDocuments, StoredDocument } from '../store/admin';
-import type { DocumentWrite, OnDocumentWrite } from './registry';
+import type { ServerDocuments, StoredDocument } from '../host/documents';
+import { triggerModule } from './localTriggers';
+import type { DocumentTrigger, DocumentWrite } from './registry';
 
 export interface RatingSummary {
   /** The average, kept for readers that take it as it stands; the app divides total by count. */
@@ -32,30 +32,29 @@ export function summariseRatings(ratings: StoredDocument[]): RatingSummary {
 }
 
 /** Recomputes the public `rating` of each user whose received ratings this write changed. */
-export function updateRatingSummaries(documents: AdminDocuments, write: DocumentWrite): void {
+export async function updateRatingSummaries(
+  write: DocumentWrite,
+  documents: ServerDocuments,
+): Promise<void> {
   const users = new Set([ratedUser(write.before), ratedUser(write.after)]);
   users.delete('');
   for (const uid of users) {
-    const profile = documents.get(publicProfilePath(uid));
+    const profile = await documents.get(publicProfilePath(uid));
     if (!profile) continue;
     const rating = summariseRatings(
-      documents.query({ collection: 'ratings', where: [['to', '==', uid]] }),
+      await documents.query({ collection: 'ratings', where: [['to', '==', uid]] }),
     );
     if (!valuesEqual(profile.data.rating, rating)) {
-      documents.update(publicProfilePath(uid), { rating });
+      await documents.update(publicProfilePath(uid), { rating });
     }
   }
 }
 
-export function registerRatingSummaries(
-  documents: AdminDocuments,
-  onDocumentWrite: OnDocumentWrite,
-): () => void {
-  return onDocumentWrite('ratings/{ratingId}', (write) => updateRatingSummaries(documents, write));
-}
-
-/** The backend module that keeps each user's public rating summary. */
-export const ratingSummariesModule: BackendModule = (core) => ({
+/** Keeps each user's public rating summary. */
+export const ratingSummaries: DocumentTrigger = {
   name: 'ratingSummaries',
-  close: registerRatingSummaries(core.documents, core.onDocumentWrite),
-});
+  pattern: 'ratings/{ratingId}',
+  handler: updateRatingSummaries,
+};
+
+export const ratingSummariesModule = triggerModule(ratingSummaries);

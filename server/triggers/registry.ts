@@ -1,4 +1,5 @@
 import type { DocumentData } from '../../platform/firestore/values';
+import type { ServerDocuments } from '../host/documents';
 
 /** One committed write, as a trigger sees it. */
 export interface DocumentWrite {
@@ -19,3 +20,12 @@ export type DocumentWriteHandler = (write: DocumentWrite) => void | Promise<void
  * writes through the admin documents API. Returns a function that removes it.
  */
 export type OnDocumentWrite = (pattern: string, handler: DocumentWriteHandler) => () => void;
+
+/** A reaction to document writes, one implementation that either host runs. */
+export interface DocumentTrigger {
+  /** The Cloud Function's name. */
+  name: string;
+  /** The documents it reacts to, e.g. "chats/{chatId}/messages/{messageId}". */
+  pattern: string;
+  handler(write: DocumentWrite, documents: ServerDocuments): Promise<void>;
+}

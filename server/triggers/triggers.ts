@@ -46,7 +46,7 @@ export class TriggerRegistry {
             console.error(`Trigger ${pattern.source} failed on ${change.path}:`, error);
           try {
             const result = handler(write);
-            if (result instanceof Promise) this.track(result.catch(report));
+            if (result instanceof Promise) void this.track(result).catch(report);
           } catch (error) {
             report(error);
           }
@@ -57,9 +57,15 @@ export class TriggerRegistry {
     }
   }
 
-  private track(promise: Promise<void>): void {
-    this.inFlight.add(promise);
-    void promise.finally(() => this.inFlight.delete(promise));
+  /** Counts `work` in `settled()`; resolves as it does. */
+  track<T>(work: Promise<T>): Promise<T> {
+    const done = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.inFlight.add(done);
+    void done.finally(() => this.inFlight.delete(done));
+    return work;
   }
 
   /** Resolves once no trigger is running, including those that running ones started. */

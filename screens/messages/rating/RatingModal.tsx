@@ -17,8 +17,8 @@ import { StarRating } from '../../../components/StarRating';
 import { firstWordOf } from '../../../services/formatters';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
-import { DoneAnimation } from '../../signin/animations/loginHeaderAnimation';
-import { RatingFailedAnimation } from './ratingFailedAnimation';
+import { DoneAnimation, FailureAnimation } from '../../signin/animations/loginHeaderAnimation';
+
 import type { RatingForm } from './useRating';
 
 export interface RatingModalProps {
@@ -100,7 +100,7 @@ export function RatingModal({
               testID={form.thanks ? 'rating-thanks' : 'rating-failed'}
             >
               <LottieView
-                source={form.thanks ? DoneAnimation : RatingFailedAnimation}
+                source={form.thanks ? DoneAnimation : FailureAnimation}
                 autoPlay
                 loop={false}
                 style={form.thanks ? styles.thanksAnimation : styles.failedAnimation}

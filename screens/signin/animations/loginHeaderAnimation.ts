@@ -1,4 +1,16 @@
-import { ellipse, fill, group, layer, moving, path, rect, still, stroke } from './lottieShapes';
+import {
+  drawing,
+  ellipse,
+  fill,
+  group,
+  layer,
+  moving,
+  path,
+  popIn,
+  rect,
+  still,
+  stroke,
+} from './lottieShapes';
 
 const OUT = 121;
 const CENTRE = 1;
@@ -131,51 +143,65 @@ export const LoginHeaderAnimation = {
   markers: [],
 };
 
-/** The one-shot tick of the reset confirmation and the phone success view. */
-export const DoneAnimation = {
-  v: '5.2.1',
-  fr: 60,
-  ip: 0,
-  op: 90,
-  w: 300,
-  h: 300,
-  nm: 'done',
-  ddd: 0,
-  assets: [],
-  layers: [
+const BADGE_OUT = 90;
+
+/** A symbol popping in over a disc that popped in just before it, both in the middle. */
+function badge(
+  name: string,
+  size: number,
+  disc: { diameter: number; colour: string },
+  symbol: object,
+) {
+  const centre = still([size / 2, size / 2, 0]);
+  return drawing(name, { w: size, h: size }, BADGE_OUT, [
     layer({
       index: 1,
-      name: 'tick',
-      outPoint: 90,
-      position: still([150, 150, 0]),
-      scale: moving([
-        { t: 20, s: [0, 0, 100] },
-        { t: 45, s: [115, 115, 100] },
-        { t: 60, s: [100, 100, 100] },
-      ]),
-      shapes: [
-        group('tick', [
-          path([
-            [-30, 0],
-            [-8, 22],
-            [32, -22],
-          ]),
-          stroke('#FFFFFF', 12),
-        ]),
-      ],
+      name: 'symbol',
+      outPoint: BADGE_OUT,
+      position: centre,
+      scale: popIn(20, 115),
+      shapes: [symbol],
     }),
     layer({
       index: 2,
       name: 'disc',
-      outPoint: 90,
-      position: still([150, 150, 0]),
-      scale: moving([
-        { t: 0, s: [0, 0, 100] },
-        { t: 25, s: [110, 110, 100] },
-        { t: 40, s: [100, 100, 100] },
-      ]),
-      shapes: [group('disc', [ellipse(160, 160), fill('#69BB6E')])],
+      outPoint: BADGE_OUT,
+      position: centre,
+      scale: popIn(0),
+      shapes: [group('disc', [ellipse(disc.diameter, disc.diameter), fill(disc.colour)])],
     }),
-  ],
-  markers: [],
-};
+  ]);
+}
+
+/** The one-shot tick of every success view. */
+export const DoneAnimation = badge(
+  'done',
+  300,
+  { diameter: 160, colour: '#69BB6E' },
+  group('tick', [
+    path([
+      [-30, 0],
+      [-8, 22],
+      [32, -22],
+    ]),
+    stroke('#FFFFFF', 12),
+  ]),
+);
+
+/** The one-shot cross of every failure view. */
+export const FailureAnimation = badge(
+  'failure',
+  100,
+  { diameter: 80, colour: '#E53935' },
+  group('cross', [
+    path([
+      [-14, -14],
+      [14, 14],
+    ]),
+    path([
+      [14, -14],
+      [-14, 14],
+    ]),
+    stroke('#FFFFFF', 7),
+  ]),
+);

@@ -1,4 +1,4 @@
-/** Small builders for the player's JSON format, enough for the sign-in screens' drawings. */
+/** Small builders for the player's JSON format, enough for the app's own drawings. */
 
 type Vector = number[];
 type Keyframe = { t: number; s: Vector };
@@ -18,6 +18,14 @@ export function moving(frames: Keyframe[]): Animated {
     ),
   };
 }
+
+/** Grows from nothing past full size to `peak` %, then settles at 100 %, from frame `start`. */
+export const popIn = (start: number, peak = 110): Animated =>
+  moving([
+    { t: start, s: [0, 0, 100] },
+    { t: start + 25, s: [peak, peak, 100] },
+    { t: start + 40, s: [100, 100, 100] },
+  ]);
 
 const hex = (colour: string): Vector => {
   const n = parseInt(colour.slice(1), 16);
@@ -118,5 +126,27 @@ export function layer(options: LayerOptions) {
     op: options.outPoint,
     st: 0,
     bm: 0,
+  };
+}
+
+/** A whole drawing at 60 frames per second, without assets or markers; `layers` top first. */
+export function drawing<Layer>(
+  name: string,
+  size: { w: number; h: number },
+  outPoint: number,
+  layers: Layer[],
+) {
+  return {
+    v: '5.2.1',
+    fr: 60,
+    ip: 0,
+    op: outPoint,
+    w: size.w,
+    h: size.h,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers,
+    markers: [],
   };
 }

@@ -1,0 +1,11 @@
+import { chatSummaries } from './chatSummaries';
+import { likeNotifications } from './likeNotifications';
+import { ratingSummaries } from './ratingSummaries';
+import type { DocumentTrigger } from './registry';
+
+/** Every reaction to document writes that both hosts run; add new ones here. */
+export const documentTriggers: DocumentTrigger[] = [
+  chatSummaries,
+  likeNotifications,
+  ratingSummaries,
+];
