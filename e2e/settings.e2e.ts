@@ -44,6 +44,7 @@ const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
   MyListingView: { screen: 'my-listing-empty', back: 'listing-back' },
   TakenItemsView: { screen: 'given-items-taken-empty', back: 'listing-back' },
   HelpedItemsView: { screen: 'given-items-helped-empty', back: 'listing-back' },
+  UserProfileView: { screen: 'user-profile-view', back: 'profile-back' },
 };
 
 /** Opens a row's screen, then comes back to the settings by its back control. */

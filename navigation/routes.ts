@@ -5,7 +5,7 @@ import { NotificationsView } from '../screens/inbox/NotificationsView';
 import { MessagesView } from '../screens/messages/MessagesView';
 import { LocationSettingsView } from '../screens/places/LocationSettingsView';
 import { UsersNearMeView } from '../screens/places/UsersNearMeView';
-import { RouteStandIn } from '../screens/RouteStandIn';
+import { UserProfileView } from '../screens/profile/UserProfileView';
 import { BlockedUsersView } from '../screens/safety/BlockedUsersView';
 import { BlockUserView } from '../screens/safety/BlockUserView';
 import { ReportContentView } from '../screens/safety/ReportContentView';
@@ -27,10 +27,7 @@ export * from './routeNames';
 
 type Screen = ComponentType<object>;
 
-/**
- * Every screen under its route name. A screen that is not built yet stands in as a plain
- * screen showing its route name; each screen's own work replaces its entry here.
- */
+/** Every screen under its route name. */
 export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   FeedView,
   SettingsView,
@@ -42,7 +39,7 @@ export const screenIndex: Readonly<Record<ScreenName, Screen>> = {
   LikeDetailsView,
   BlockUserView,
   ReportContentView,
-  UserProfileView: RouteStandIn,
+  UserProfileView,
   PhoneRegisterView,
   AboutView,
   BlockedUsersView,

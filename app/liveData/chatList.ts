@@ -18,7 +18,9 @@ export interface ChatListResult {
  * Newest last message first. A conversation without messages sorts by its creation time, so
  * a request just made shows at the top rather than at a random place.
  */
-function sortNewestFirst(entries: ChatListEntry[]): ChatListEntry[] {
+export function sortNewestFirst<E extends Pick<ChatListEntry, 'timeRaw' | 'added_time'>>(
+  entries: E[],
+): E[] {
   const keyed = entries.map((entry, index) => ({
     entry,
     index,

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { AppContextValue } from '../../state/AppContext';
+import type { UserData } from '../../state/types';
 import { PushNotificationService } from '../push/pushNotificationService';
 import { writeTokenToFirebase } from '../push/pushToken';
 import { firestoreLive } from './firestoreLive';
@@ -9,6 +10,7 @@ import {
   startUserDataListeners,
   type ListenerOperations,
   type LiveDocuments,
+  type UserDataListeners,
 } from './userDataListeners';
 
 type SignInContext = ListenerOperations & Pick<AppContextValue, 'isLoggedIn' | 'selectedUser'>;
@@ -30,6 +32,8 @@ export function usePushService(): PushNotificationService {
 /** The user the sign-in effect last ran for, kept between its runs. */
 export interface SignInMemory {
   current: string | null;
+  /** The listeners running now, rebuilt when the user's record changes. */
+  listeners?: UserDataListeners | null;
 }
 
 /**
@@ -42,6 +46,7 @@ export function subscribeUserData(
   push: PushNotificationService,
   lastUid: SignInMemory,
   live: LiveDocuments = firestoreLive,
+  currentUser: () => UserData = () => context.selectedUser,
 ): (() => void) | undefined {
   if (!context.isLoggedIn) return undefined;
   const user = context.selectedUser;
@@ -55,7 +60,12 @@ export function subscribeUserData(
   lastUid.current = user.userId;
   // A signed-in flag without a user record has no documents to follow.
   if (!user.userId) return undefined;
-  return startUserDataListeners(user, context, live);
+  const started = startUserDataListeners(currentUser, context, live);
+  lastUid.listeners = started;
+  return () => {
+    lastUid.listeners = null;
+    started.stop();
+  };
 }
 
 /** The root runs `subscribeUserData` at each change of `isLoggedIn`. */
@@ -65,11 +75,18 @@ export function useSignInEffect(
   push: PushNotificationService,
   live: LiveDocuments = firestoreLive,
 ): void {
-  const lastUid = useRef<string | null>(null);
+  const [memory] = useState<SignInMemory>(() => ({ current: null, listeners: null }));
+  // The listeners read the user as now: a profile edit changes the entries' own name and picture.
+  const liveUser = useRef(context.selectedUser);
+  useEffect(() => {
+    liveUser.current = context.selectedUser;
+  });
   useEffect(
-    () => subscribeUserData(context, requestLocation, push, lastUid, live),
+    () => subscribeUserData(context, requestLocation, push, memory, live, () => liveUser.current),
     // Runs on sign-in and sign-out only, with the values held at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [context.isLoggedIn],
   );
+  const { name, avatar } = context.selectedUser;
+  useEffect(() => memory.listeners?.rebuildChats(), [memory, name, avatar]);
 }

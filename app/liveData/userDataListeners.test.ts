@@ -8,6 +8,7 @@ import { startUserDataListeners, type ListenerOperations } from './userDataListe
 let world: AppWorld;
 let me: UserData;
 let stop: (() => void) | null = null;
+let rebuildChats: () => void = () => undefined;
 
 const HOUR = 3_600_000;
 const later = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR);
@@ -122,7 +123,12 @@ function message(chatId: string, from: string, name: string, text: string) {
 
 function listen(read: ReadDocument = firestoreLive.readDocument) {
   const { seen, operations } = recorder();
-  stop = startUserDataListeners(me, operations, { ...firestoreLive, readDocument: read });
+  const started = startUserDataListeners(() => me, operations, {
+    ...firestoreLive,
+    readDocument: read,
+  });
+  stop = started.stop;
+  rebuildChats = started.rebuildChats;
   return seen;
 }
 
@@ -278,6 +284,24 @@ describe('the conversation list', () => {
     world.backend.documents.update('chats/c', { [`Deletions.${me.userId}`]: true });
     await until(() => seen.userChatData?.length === 0, 'an empty list');
     expect([seen.unreadMessageCount, seen.archiveCount]).toEqual([0, 0]);
+  });
+
+  it('carries the user as edited since the sign-in, rebuilt at once and at the next snapshot', async () => {
+    post('p1');
+    chat('c1', ids.cem, 'p1');
+    await world.backend.settled();
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 1, 'the entry');
+    expect(seen.userChatData![0].from).toMatchObject({ name: 'Me', avatar: { uri: '' } });
+
+    me = { ...me, name: 'Mehmet', firstName: 'Mehmet', avatar: { uri: 'https://x/me.jpg' } };
+    rebuildChats();
+    await until(() => seen.userChatData![0].from.name === 'Mehmet', 'the edited name');
+    expect(seen.userChatData![0].from.avatar).toEqual({ uri: 'https://x/me.jpg' });
+
+    me = { ...me, name: 'Memo' };
+    message('c1', ids.cem, 'Cem Can', 'still there?');
+    await until(() => seen.userChatData![0].from.name === 'Memo', 'the next snapshot');
   });
 
   it('never lets an older snapshot\u2019s slow rebuild replace a newer one', async () => {

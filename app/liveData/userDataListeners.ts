@@ -44,16 +44,23 @@ export function clearUserData(operations: ListenerOperations): void {
   operations.updateUserChatData([]);
 }
 
+export interface UserDataListeners {
+  stop(): void;
+  /** Builds the conversation list again from the last snapshot, with the user as now. */
+  rebuildChats(): void;
+}
+
 /**
  * Starts the two live listeners of a signed-in user: the private profile (notifications, a
- * disabled account) and the conversation list. Returns the clean-up that stops both.
+ * disabled account) and the conversation list. Each rebuild reads the user record as it is
+ * then, so entries carry the name and picture of a profile edited since the sign-in.
  */
 export function startUserDataListeners(
-  user: UserData,
+  currentUser: () => UserData,
   operations: ListenerOperations,
   live: LiveDocuments,
-): () => void {
-  const uid = user.userId;
+): UserDataListeners {
+  const uid = currentUser().userId;
   let stopProfile: (() => void) | null = null;
   let profileEnded = false;
   let stopped = false;
@@ -84,8 +91,12 @@ export function startUserDataListeners(
 
   // Rebuilds can overlap; only the newest snapshot's rebuild may set the list.
   let generation = 0;
+  let lastChats: Data[] | null = null;
   const onChats = (documents: Data[]) => {
+    lastChats = documents;
     const mine = ++generation;
+    const user = currentUser();
+    if (user.userId !== uid) return;
     buildChatList(documents, user, live.readDocument)
       .then((result) => {
         if (mine !== generation || stopped) return;
@@ -97,9 +108,14 @@ export function startUserDataListeners(
   };
   const stopChats = live.listen('chats', chatFilters(uid), onChats);
 
-  return () => {
-    stopped = true;
-    endProfile();
-    stopChats();
+  return {
+    stop() {
+      stopped = true;
+      endProfile();
+      stopChats();
+    },
+    rebuildChats() {
+      if (lastChats && !stopped) onChats(lastChats);
+    },
   };
 }

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { OptionsSheet } from '../../components/OptionsSheet';
 import type { LanguageTable } from '../../texts/languageTables';
+import type { PictureSource } from '../../services/pickPicture';
 import type { ThemeColors } from '../../theme';
 
-export type PictureSource = 'camera' | 'library';
 
 /** The grey camera at the composer's left. */
 function Button({ onPress }: { onPress(): void }) {

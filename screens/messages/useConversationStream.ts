@@ -3,14 +3,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { copyText } from '../../platform/clipboard';
 import type { Firestore } from '../../platform/firestore';
-import { isPickerCancel, openCamera, openLibrary } from '../../platform/imagePicker';
 import type { DisplayMessage, MessageUser } from '../../services/conversations/messageDocuments';
 import { createAsyncDelay } from '../../services/delay';
 import { UploadFailed, uploadImageAsync } from '../../services/pictures';
+import { pickPicture, type PictureSource } from '../../services/pickPicture';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { v4 as uuidv4 } from '../../services/uuid';
 import type { LanguageTable } from '../../texts/languageTables';
-import type { PictureSource } from './ChatActions';
 import { MessageStream, lowerBoundOf, partnerBlockedViewerIn } from './messageStream';
 import { TypingMarker, updateTyping } from './typingMarks';
 
@@ -111,30 +110,14 @@ export function useConversationStream({
         setLoading: (loading: boolean) => void,
         cropperColor: string,
       ) {
-        let path: string;
-        try {
-          const picked =
-            source === 'camera'
-              ? await openCamera({ width: 300, height: 400 })
-              : await openLibrary({
-                  width: 300,
-                  height: 300,
-                  cropperTitle: textsRef.current.editPicture ?? '',
-                  cropperColor,
-                  compressionQuality: 0.8,
-                });
-          path = picked.path;
-        } catch (error) {
-          if (source === 'camera') {
-            console.log('kamera vazgecti', error);
-          } else {
-            console.log('error selectPhotoTapped : ', error);
-            if (!isPickerCancel(error)) {
-              showErrorFlash(textsRef.current.cameraPermission ?? '', BANNER_MS);
-            }
-          }
+        const outcome = await pickPicture(source, textsRef.current.editPicture ?? '', cropperColor);
+        if (outcome.picked === null) {
+          // A camera that failed or was closed says nothing; the library asks for its permission.
+          if (source === 'library' && !outcome.cancelled)
+            showErrorFlash(textsRef.current.cameraPermission ?? '', BANNER_MS);
           return;
         }
+        const path = outcome.picked;
         await actions.sendPhotoMessage(path, setLoading);
       },
 

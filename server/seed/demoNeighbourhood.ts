@@ -1,6 +1,6 @@
 /**
  * The demo neighbourhood: a dozen neighbours around one point, nearly fifty posts of every
- * kind, status and age, and a few conversations. Pure data, the same on every run, so the
+ * kind, status and age, a few conversations and ratings. Pure data, the same on every run, so the
  * demo and the tests that use it see one stable world.
  */
 
@@ -387,6 +387,71 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
       },
     ],
   },
+];
+
+export interface DemoRating {
+  from: string;
+  to: string;
+  /** Index into DEMO_CONVERSATIONS: a rating needs a conversation the two share. */
+  conversation: number;
+  star: 1 | 2 | 3 | 4 | 5;
+  message: string;
+}
+
+/** Ratings after the seeded conversations; the main neighbour both gives and receives them. */
+export const DEMO_RATINGS: DemoRating[] = [
+  { from: 'ayse', to: 'mehmet', conversation: 0, star: 5, message: 'Çorba harikaydı!' },
+  {
+    from: 'mehmet',
+    to: 'ayse',
+    conversation: 0,
+    star: 5,
+    message: 'Çok nazik bir komşu.',
+  },
+  {
+    from: 'sarah',
+    to: 'ayse',
+    conversation: 1,
+    star: 4,
+    message: 'Friendly and on time.',
+  },
+  {
+    from: 'ayse',
+    to: 'sarah',
+    conversation: 1,
+    star: 5,
+    message: 'Thank you, delicious!',
+  },
+  {
+    from: 'elif',
+    to: 'ayse',
+    conversation: 3,
+    star: 5,
+    message: 'Kitaplara iyi bakacak, teşekkürler.',
+  },
+  {
+    from: 'ayse',
+    to: 'elif',
+    conversation: 3,
+    star: 4,
+    message: 'Kitaplar çok güzel.',
+  },
+  { from: 'zeynep', to: 'ayse', conversation: 4, star: 4, message: '' },
+  {
+    from: 'selin',
+    to: 'mehmet',
+    conversation: 2,
+    star: 5,
+    message: 'Sukulentlere iyi bakıyor.',
+  },
+  {
+    from: 'mehmet',
+    to: 'selin',
+    conversation: 2,
+    star: 4,
+    message: 'Cömert bir komşu.',
+  },
+  { from: 'elif', to: 'sarah', conversation: 6, star: 3, message: '' },
 ];
 
 /** Metres east/north of the centre → a point (good enough within a few kilometres). */

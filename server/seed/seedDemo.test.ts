@@ -1,9 +1,12 @@
 import type { Timestamp } from '../../platform/firestore/values';
+import { RATINGS_COLLECTION } from '../../services/ratings';
 import type { AuthModuleApi } from '../auth';
 import { startBackend, type Backend } from '../app';
 import { feedEntriesNear } from '../functions/getFeedDataAll';
 import { localDocuments } from '../host/local';
 import { usersNear } from '../functions/getNearUserData';
+import { canWrite } from '../rules/policy';
+import { summariseRatings } from '../triggers/ratingSummaries';
 import { DEMO_CENTER, DEMO_MAIN_USER, DEMO_USERS } from './demoNeighbourhood';
 import { isEmpty, seedDemo, type SeedResult } from './seedDemo';
 
@@ -166,5 +169,77 @@ describe('the demo neighbourhood', () => {
       ]);
       expect(given.length).toBeGreaterThanOrEqual(2);
     }
+  });
+
+  it('tells each neighbour of every like of their posts, as the like trigger does', () => {
+    for (const { uid } of seeded.users) {
+      const stored = backend.documents.get(`users/${uid}/private/${uid}`)!.data
+        .notifications as Record<string, unknown>[];
+      const expected = backend.documents
+        .query({ collection: 'feed', where: [['d.ownerId', '==', uid]] })
+        .flatMap((post) => {
+          const d = post.data.d as { image: unknown; likes: Record<string, unknown>[] };
+          return d.likes
+            .filter((like) => like.ownerId !== uid)
+            .map((like) => ({
+              ownerId: like.ownerId,
+              ownerFullname: like.fullname,
+              ownerAvatar: like.avatar,
+              postImage: d.image,
+            }));
+        });
+      expect(stored).toHaveLength(expected.length);
+      expect(stored).toEqual(
+        expect.arrayContaining(expected.map((e) => expect.objectContaining(e))),
+      );
+      expect(new Set(stored.map((entry) => entry.id)).size).toBe(stored.length);
+      for (const entry of stored)
+        expect(Date.parse(String(entry.actionTime))).toBeLessThan(Date.now());
+    }
+
+    // The tab lists them newest first: there the newest are unread, the older ones read.
+    const uid = uidOf(DEMO_MAIN_USER);
+    const newestFirst = (
+      backend.documents.get(`users/${uid}/private/${uid}`)!.data.notifications as {
+        actionTime: string;
+        isRead: boolean;
+      }[]
+    )
+      .map((entry) => ({ at: Date.parse(entry.actionTime), isRead: entry.isRead }))
+      .sort((a, b) => b.at - a.at);
+    expect(newestFirst.length).toBeGreaterThanOrEqual(3);
+    const read = newestFirst.map((entry) => entry.isRead);
+    expect(read).toContain(true);
+    expect(read).toContain(false);
+    expect(read).toEqual([...read].sort((a, b) => Number(a) - Number(b)));
+  });
+
+  it('rates only within shared conversations, with the summaries the rating trigger keeps', () => {
+    const ratings = backend.documents.query({ collection: RATINGS_COLLECTION });
+    expect(ratings.length).toBeGreaterThanOrEqual(4);
+    const read = (path: string) => backend.documents.get(path)?.data ?? null;
+    for (const rating of ratings) {
+      const rater = {
+        uid: String(rating.data.from),
+        read,
+        token: { emailVerified: true, phoneNumber: null },
+      };
+      expect(canWrite(rater, `${RATINGS_COLLECTION}/${rating.id}`, null, rating.data)).toBe(true);
+      const chat = read(`chats/${String(rating.data.chatId)}`)!;
+      expect(chat.feedId).toBe(rating.data.postId);
+    }
+    for (const { uid } of seeded.users) {
+      const received = ratings.filter((rating) => rating.data.to === uid);
+      const summary = backend.documents.get(`users/${uid}/public/${uid}`)!.data.rating;
+      expect(summary).toEqual(summariseRatings(received));
+    }
+    const main = uidOf(DEMO_MAIN_USER);
+    const mainRating = backend.documents.get(`users/${main}/public/${main}`)!.data.rating as {
+      star: number;
+      count: number;
+    };
+    expect(mainRating.count).toBeGreaterThanOrEqual(3);
+    expect(mainRating.star).toBeGreaterThan(3);
+    expect(ratings.some((rating) => rating.data.from === main)).toBe(true);
   });
 });

@@ -16,13 +16,20 @@ import {
   buildTextMessage,
   messagesPath,
 } from '../../services/conversations/messageDocuments';
+import { RATINGS_COLLECTION } from '../../services/ratings';
 import type { AuthModuleApi } from '../auth';
 import type { FilesModuleApi } from '../files';
 import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
+import { publicProfilePath } from '../functions/handOver';
+import { privateProfilePath } from '../functions/privateProfile';
+import { localDocuments } from '../host/local';
 import type { AdminDocuments } from '../store/admin';
+import { notifyOwnerOfLikes } from '../triggers/likeNotifications';
+import { summariseRatings } from '../triggers/ratingSummaries';
 import {
   DEMO_CONVERSATIONS,
   DEMO_POSTS,
+  DEMO_RATINGS,
   DEMO_USERS,
   offsetPoint,
   type DemoUser,
@@ -50,7 +57,11 @@ export interface SeedResult {
   conversations: number;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+/** Like notifications older than this are seeded as already seen. */
+const READ_NOTIFICATION_AGE_MS = 3 * DAY_MS;
 
 /** True when the database holds no post yet: `npm start` seeds only then. */
 export const isEmpty = (documents: AdminDocuments): boolean =>
@@ -97,6 +108,7 @@ export async function seedDemo(
   };
 
   const postIds: string[] = [];
+  const likeEvents: LikeEvent[] = [];
   DEMO_POSTS.forEach((post, index) => {
     const owner = seeded(post.owner);
     const added = now - post.ageDays * DAY_MS - index * 37 * 60 * 1000;
@@ -105,12 +117,16 @@ export async function seedDemo(
       uri: storePicture(`${owner.uid}.${randomUUID()}.jpg`, owner.user.colour, index + slot + 1),
     }));
     const point = offsetPoint(post.offset);
+    // An hour apart after the post was added, but never in the future for a new post.
+    const likeTimes = post.likedBy.map((_, i) =>
+      Math.min(added + (i + 1) * HOUR_MS, now - (post.likedBy.length - i) * MINUTE_MS),
+    );
     const likes = post.likedBy.map((key, i) => {
       const liker = seeded(key);
       return {
         fullname: liker.name,
         ownerId: liker.uid,
-        likedDate: toLocalTimeText(new Date(added + (i + 1) * 60 * 60 * 1000)),
+        likedDate: toLocalTimeText(new Date(likeTimes[i])),
         avatar: liker.avatar,
       };
     });
@@ -151,8 +167,12 @@ export async function seedDemo(
       ...(post.status === 2 ? { sharingTime: Timestamp.fromMillis(added + DAY_MS) } : {}),
     };
     const geo = buildGeoDocument(d, d.coordinates);
-    postIds.push(documents.add(FEED_COLLECTION, { d: geo.d, g: geo.g, l: geo.l }));
+    const postId = documents.add(FEED_COLLECTION, { d: geo.d, g: geo.g, l: geo.l });
+    postIds.push(postId);
+    likeTimes.forEach((at, like) => likeEvents.push({ postId, post: geo.d, like, at }));
   });
+  await notifyOfSeededLikes(documents, likeEvents);
+  markOldNotificationsRead(documents, [...byKey.values()], now);
 
   const summaries = DEMO_CONVERSATIONS.map((conversation) => {
     const post = DEMO_POSTS[conversation.post];
@@ -168,9 +188,15 @@ export async function seedDemo(
       storePicture,
     );
   });
-  // Set outright once the message triggers are done, so the summaries are the seed's own.
+  const chatIds = summaries.map(({ chatId }) => chatId);
+  const rated = writeRatings(documents, seeded, postIds, chatIds, now);
+  // Set outright once the triggers are done, so the summaries are the seed's own.
   await backend.settled();
   for (const { path, fields } of summaries) documents.update(path, fields);
+  for (const uid of rated) {
+    const ratings = documents.query({ collection: RATINGS_COLLECTION, where: [['to', '==', uid]] });
+    documents.update(publicProfilePath(uid), { rating: summariseRatings(ratings) });
+  }
 
   return {
     users: [...byKey.values()].map(({ key, uid, name, email }) => ({ key, uid, name, email })),
@@ -240,7 +266,7 @@ function writeConversation(
   conversation: (typeof DEMO_CONVERSATIONS)[number],
   now: number,
   storePicture: (name: string, colour: string, variant: number) => string,
-): { path: string; fields: object } {
+): { chatId: string; path: string; fields: object } {
   const started = now - (conversation.messages[0]?.minutesAgo ?? 0) * 60 * 1000 - 60 * 1000;
   const chatId = randomUUID().replace(/-/g, '').slice(0, 20);
   documents.set(
@@ -282,6 +308,7 @@ function writeConversation(
     last = { createdAt, text: document.text, user: { id: sender.uid, name: sender.name } };
   });
   return {
+    chatId,
     path: `chats/${chatId}`,
     fields: {
       lastMessage: last ?? {},
@@ -289,4 +316,85 @@ function writeConversation(
       messageCount: conversation.messages.length,
     },
   };
+}
+
+/** The `like`th like of a seeded post, pressed at `at`. */
+interface LikeEvent {
+  postId: string;
+  post: Record<string, unknown>;
+  like: number;
+  at: number;
+}
+
+/**
+ * The notifications the like trigger would have written had each liker pressed like at
+ * the seeded time: the trigger's own code, run once per like, in the order they happened.
+ */
+async function notifyOfSeededLikes(documents: AdminDocuments, events: LikeEvent[]): Promise<void> {
+  const server = localDocuments(documents);
+  for (const { postId, post, like, at } of [...events].sort((a, b) => a.at - b.at)) {
+    const likes = post.likes as { ownerId: string }[];
+    await notifyOwnerOfLikes(
+      {
+        path: `${FEED_COLLECTION}/${postId}`,
+        params: { postId },
+        before: { d: { ...post, likes: likes.slice(0, like) } },
+        after: { d: { ...post, likes: likes.slice(0, like + 1) } },
+        callerUid: likes[like].ownerId,
+      },
+      server,
+      new Date(at),
+    );
+  }
+}
+
+/** Marks the older notifications read, as the owner opening the tab would have. */
+function markOldNotificationsRead(documents: AdminDocuments, users: Member[], now: number): void {
+  for (const { uid } of users) {
+    const path = privateProfilePath(uid);
+    const stored = documents.get(path)?.data.notifications;
+    if (!Array.isArray(stored) || stored.length === 0) continue;
+    const notifications = (stored as { actionTime: string }[]).map((entry) =>
+      now - Date.parse(entry.actionTime) > READ_NOTIFICATION_AGE_MS
+        ? { ...entry, isRead: true }
+        : entry,
+    );
+    documents.update(path, { notifications });
+  }
+}
+
+/** Adds the ratings, each in a conversation its two neighbours share; answers who was rated. */
+function writeRatings(
+  documents: AdminDocuments,
+  seeded: (key: string) => Member,
+  postIds: string[],
+  chatIds: string[],
+  now: number,
+): string[] {
+  const rated = new Set<string>();
+  for (const rating of DEMO_RATINGS) {
+    const conversation = DEMO_CONVERSATIONS[rating.conversation];
+    const members = [conversation.requester, DEMO_POSTS[conversation.post].owner];
+    if (rating.from === rating.to || ![rating.from, rating.to].every((k) => members.includes(k)))
+      throw new Error(
+        `A demo rating of ${rating.to} by ${rating.from} has no conversation of theirs`,
+      );
+    const newest = Math.min(...conversation.messages.map((message) => message.minutesAgo));
+    const at = Timestamp.fromMillis(now - Math.max(newest - 1, 0) * MINUTE_MS);
+    const to = seeded(rating.to).uid;
+    documents.add(RATINGS_COLLECTION, {
+      from: seeded(rating.from).uid,
+      to,
+      chatId: chatIds[rating.conversation],
+      postId: postIds[conversation.post],
+      message: rating.message,
+      viewPlace: 'messages',
+      isUpdated: false,
+      star: rating.star,
+      createdAt: at,
+      updatedAt: at,
+    });
+    rated.add(to);
+  }
+  return [...rated];
 }

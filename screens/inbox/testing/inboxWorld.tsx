@@ -78,7 +78,7 @@ function withShellListeners(Screen: ComponentType<object>) {
   return function WithShellListeners() {
     const context = useAppContext();
     useEffect(
-      () => startUserDataListeners(context.selectedUser, context, firestoreLive),
+      () => startUserDataListeners(() => context.selectedUser, context, firestoreLive).stop,
       // once, as the root starts them at sign-in
       // eslint-disable-next-line react-hooks/exhaustive-deps
       [],
