@@ -4,10 +4,11 @@
  *    writes, as a ratio to a bare WebSocket echo round trip measured in the same run (goal ≤ 3).
  *    The backend runs in a process of its own, as it does for the web app, and so does the
  *    echo server; the two clients share the benchmark's process;
- * 2. the feed's geographic search within a radius over 1,000 and 100,000 posts (goal: 100×
- *    the posts costs less than 5× the time).
+ * 2. the whole getFeedDataAll, its answer's JSON included, over 1,000, 10,000 and 100,000
+ *    posts spread over a country or half of them in a dense city, at 1, 10 and 50 km (goal:
+ *    the time grows with the posts answered, not with the posts stored).
  * Each part checks its world before it prints: every write reached the listener, the store
- * holds the posts it names, and the search found exactly the posts within the radius.
+ * holds the posts it names, and the search answered exactly the posts within the radius.
  */
 import { computeDestinationPoint, getDistance } from 'geolib';
 import { spawn } from 'node:child_process';
@@ -26,6 +27,9 @@ import { openDatabase } from '../store/database';
 import { DocumentService } from '../store/documentService';
 import { DocumentStore } from '../store/documentStore';
 import { testToken } from '../testTokens';
+import { feedEntriesNear } from '../functions/getFeedDataAll';
+import type { ServerDocuments } from '../host/documents';
+import { localDocuments } from '../host/local';
 import { TriggerRegistry } from '../triggers/triggers';
 
 const api: FirestoreApi = firestore;
@@ -154,10 +158,13 @@ async function deliveryAndEcho(): Promise<{
   };
 }
 
-const KM_BOX = { minLat: 36, maxLat: 42, minLng: 26, maxLng: 45 };
+const COUNTRY = { minLat: 36, maxLat: 42, minLng: 26, maxLng: 45 };
 const CENTRE = { latitude: 41.0082, longitude: 28.9784 };
-const RADIUS_KM = 10;
-const NEIGHBOURHOOD = 200;
+const CITY_KM = 30;
+const SIZES = [1_000, 10_000, 100_000];
+const RADII_KM = [1, 10, 50];
+const ROUNDS = 15;
+type Layout = 'spread' | 'dense city';
 
 function post(i: number, latitude: number, longitude: number): object {
   const point = new GeoPoint(latitude, longitude);
@@ -189,10 +196,20 @@ function post(i: number, latitude: number, longitude: number): object {
   };
 }
 
-/** The feed's geographic search over `total` posts: a neighbourhood, the rest over a country. */
-function geoSearchTime(total: number): { median: number; hits: number } {
-  const centre = new GeoPoint(CENTRE.latitude, CENTRE.longitude);
-  let withinRadius = 0;
+interface FeedWorld {
+  label: string;
+  layout: Layout;
+  total: number;
+  documents: ServerDocuments;
+  /** Posts within each radius, counted as the search measures distance (whole metres). */
+  within: Map<number, number>;
+}
+
+/**
+ * `total` posts over a country; in the dense city half of them lie within CITY_KM of the
+ * centre, so that every radius has many answers.
+ */
+function feedWorld(layout: Layout, total: number): FeedWorld {
   const store = new DocumentStore(openDatabase(undefined));
   const service = new DocumentService(
     store,
@@ -208,43 +225,97 @@ function geoSearchTime(total: number): { median: number; hits: number } {
     let state = 42;
     return () => (state = (state * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   })();
-  const BATCH = 1000;
-  for (let start = 0; start < total; start += BATCH) {
-    const writes = [];
-    for (let i = start; i < Math.min(total, start + BATCH); i++) {
-      let lat: number;
-      let lng: number;
-      if (i < NEIGHBOURHOOD) {
-        const p = computeDestinationPoint(CENTRE, next() * 5000, next() * 360);
-        [lat, lng] = [p.latitude, p.longitude];
-      } else {
-        lat = KM_BOX.minLat + next() * (KM_BOX.maxLat - KM_BOX.minLat);
-        lng = KM_BOX.minLng + next() * (KM_BOX.maxLng - KM_BOX.minLng);
-      }
-      writes.push(post(i, lat, lng));
-      // Counted as the search measures distance, in whole metres.
-      if (getDistance(CENTRE, { latitude: lat, longitude: lng }) / 1000 <= RADIUS_KM) {
-        withinRadius++;
-      }
+  const within = new Map(RADII_KM.map((radius) => [radius, 0]));
+  for (let i = 0; i < total; i++) {
+    let lat: number;
+    let lng: number;
+    if (layout === 'dense city' && i % 2 === 0) {
+      // Uniform over the city's disc.
+      const p = computeDestinationPoint(CENTRE, Math.sqrt(next()) * CITY_KM * 1000, next() * 360);
+      [lat, lng] = [p.latitude, p.longitude];
+    } else {
+      lat = COUNTRY.minLat + next() * (COUNTRY.maxLat - COUNTRY.minLat);
+      lng = COUNTRY.minLng + next() * (COUNTRY.maxLng - COUNTRY.minLng);
     }
-    writes.forEach((data, k) => service.admin.set(`feed/p${start + k}`, data));
+    service.admin.set(`feed/p${i}`, post(i, lat, lng));
+    const km = getDistance(CENTRE, { latitude: lat, longitude: lng }) / 1000;
+    for (const radius of RADII_KM) if (km <= radius) within.set(radius, within.get(radius)! + 1);
   }
   const stored = store.list('feed').length;
-  let hits = 0;
-  for (let i = 0; i < 20; i++) hits = service.admin.geoQuery('feed', centre, RADIUS_KM).length;
-  if (stored !== total || hits !== withinRadius || hits < NEIGHBOURHOOD) {
-    throw new Error(
-      `The search over ${stored} stored posts found ${hits}; ${total} posts with ` +
-        `${withinRadius} within ${RADIUS_KM} km (a neighbourhood of ${NEIGHBOURHOOD}) were meant.`,
-    );
+  if (stored !== total) throw new Error(`The ${layout} world holds ${stored} of ${total} posts.`);
+  return {
+    label: `${layout}, ${total.toLocaleString('en')}`,
+    layout,
+    total,
+    documents: localDocuments(service.admin),
+    within,
+  };
+}
+
+/** The callable as the function route runs it: the answer and its JSON text. */
+async function feedCall(world: FeedWorld, radius: number): Promise<number> {
+  const answer = await feedEntriesNear(world.documents, {
+    lat: CENTRE.latitude,
+    lng: CENTRE.longitude,
+    radius,
+  });
+  JSON.stringify({ result: answer });
+  return answer.feedData.length;
+}
+
+/** Every world and radius in turns, so that all figures see the same load of the machine. */
+async function feedSearchTimes(worlds: FeedWorld[]): Promise<Map<string, number>> {
+  const key = (world: FeedWorld, radius: number) => `${world.label} @ ${radius}`;
+  for (const world of worlds) {
+    for (const radius of RADII_KM) {
+      const found = await feedCall(world, radius);
+      if (found !== world.within.get(radius)) {
+        throw new Error(
+          `getFeedDataAll at ${radius} km in the ${world.label} world answered ${found} posts; ` +
+            `${world.within.get(radius)} lie within the radius.`,
+        );
+      }
+    }
   }
-  const times: number[] = [];
-  for (let i = 0; i < 200; i++) {
-    const start = performance.now();
-    service.admin.geoQuery('feed', centre, RADIUS_KM);
-    times.push(performance.now() - start);
+  const times = new Map<string, number[]>();
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const world of worlds) {
+      for (const radius of RADII_KM) {
+        const start = performance.now();
+        await feedCall(world, radius);
+        const list = times.get(key(world, radius)) ?? [];
+        list.push(performance.now() - start);
+        times.set(key(world, radius), list);
+      }
+    }
   }
-  return { median: median(times), hits };
+  return new Map([...times].map(([name, list]) => [name, median(list)]));
+}
+
+async function printFeedSearch(): Promise<void> {
+  const worlds = (['spread', 'dense city'] as Layout[]).flatMap((layout) =>
+    SIZES.map((total) => feedWorld(layout, total)),
+  );
+  const times = await feedSearchTimes(worlds);
+  console.log(`getFeedDataAll, answer included (median of ${ROUNDS}, worlds and radii in turns)`);
+  for (const layout of ['spread', 'dense city'] as Layout[]) {
+    for (const radius of RADII_KM) {
+      const row = worlds.filter((world) => world.layout === layout);
+      const cells = row.map((world) => {
+        const time = times.get(`${world.label} @ ${radius}`)!;
+        return `${world.total.toLocaleString('en')}: ${ms(time)} (${world.within.get(radius)} posts)`;
+      });
+      const [first, last] = [row[0], row[row.length - 1]];
+      const timeRatio =
+        times.get(`${last.label} @ ${radius}`)! / times.get(`${first.label} @ ${radius}`)!;
+      const answerRatio = last.within.get(radius)! / Math.max(1, first.within.get(radius)!);
+      console.log(`  ${layout}, ${radius} km — ${cells.join(', ')}`);
+      console.log(
+        `    100× the posts: ${timeRatio.toFixed(1)}× the time for ${answerRatio.toFixed(1)}× ` +
+          `the answer (goal: the time grows with the answer)`,
+      );
+    }
+  }
 }
 
 async function main(): Promise<void> {
@@ -260,14 +331,7 @@ async function main(): Promise<void> {
       `(ratio ${(delivery / echoBackToBack).toFixed(2)})`,
   );
 
-  const small = geoSearchTime(1_000);
-  const large = geoSearchTime(100_000);
-  console.log(`Geographic search within ${RADIUS_KM} km (median of 200 searches)`);
-  console.log(`  1,000 posts: ${ms(small.median)} (${small.hits} within the radius)`);
-  console.log(`  100,000 posts: ${ms(large.median)} (${large.hits} within the radius)`);
-  console.log(
-    `  100× the posts costs ${(large.median / small.median).toFixed(2)}× the time (goal < 5)`,
-  );
+  await printFeedSearch();
 }
 
 main().catch((error: unknown) => {

@@ -34,8 +34,20 @@ function blockedIdsOf(value: unknown): Set<string> {
 }
 
 /** A stored value in the JSON form a callable answer carries (Timestamps, points as records). */
-function toJson(value: DocumentValue | undefined): unknown {
-  return value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+function toJson(value: DocumentValue): unknown {
+  if (value instanceof Timestamp) {
+    return { _seconds: value._seconds, _nanoseconds: value._nanoseconds };
+  }
+  if (value instanceof GeoPoint) {
+    return { _latitude: value._latitude, _longitude: value._longitude };
+  }
+  if (Array.isArray(value)) return value.map(toJson);
+  if (value !== null && typeof value === 'object') {
+    const record: Record<string, unknown> = {};
+    for (const field in value) record[field] = toJson(value[field]);
+    return record;
+  }
+  return value;
 }
 
 function millisOf(value: DocumentValue | undefined): number | null {

@@ -1,11 +1,15 @@
 import { computeDestinationPoint } from 'geolib';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import ngeohash from 'ngeohash';
 
+import { encodeData } from '../../platform/backend/codec';
 import { GeoPoint } from '../../platform/firestore/values';
 import { startBackend, type Backend } from '../app';
 import { openDatabase } from '../store/database';
-import { DocumentStore } from '../store/documentStore';
-import { geohashRanges } from './geo';
+import { CELL_SEARCH, DocumentStore } from '../store/documentStore';
+import { boundingBoxes, type Box } from './geo';
 
 /** A small deterministic generator, so a failure can be replayed. */
 function random(seed: number): () => number {
@@ -16,10 +20,16 @@ function random(seed: number): () => number {
   };
 }
 
-const covered = (ranges: [string, string][], hash: string) =>
-  ranges.some(([start, end]) => hash >= start && hash < end);
+const inBox = (boxes: Box[], latitude: number, longitude: number) =>
+  boxes.some(
+    (box) =>
+      latitude >= box.minLat &&
+      latitude <= box.maxLat &&
+      longitude >= box.minLng &&
+      longitude <= box.maxLng,
+  );
 
-describe('geohash ranges of a circle', () => {
+describe('bounding boxes of a circle', () => {
   it.each([
     ['a city', 41.0082, 28.9784, 10],
     ['a short walk', 41.0082, 28.9784, 0.3],
@@ -27,8 +37,8 @@ describe('geohash ranges of a circle', () => {
     ['the antimeridian', -16.5, 179.95, 25],
     ['near a pole', 89.7, 10, 60],
     ['the equator and the prime meridian', 0.01, -0.01, 5],
-  ])('cover every point within the radius around %s', (_name, lat, lng, radiusKm) => {
-    const ranges = geohashRanges(new GeoPoint(lat, lng), radiusKm);
+  ])('hold every point within the radius around %s', (_name, lat, lng, radiusKm) => {
+    const boxes = boundingBoxes(new GeoPoint(lat, lng), radiusKm);
     const next = random(Math.round(lat * 1000 + lng));
     for (let i = 0; i < 500; i++) {
       const point = computeDestinationPoint(
@@ -36,26 +46,19 @@ describe('geohash ranges of a circle', () => {
         next() * radiusKm * 1000,
         next() * 360,
       );
-      expect(covered(ranges, ngeohash.encode(point.latitude, point.longitude, 10))).toBe(true);
+      expect(inBox(boxes, point.latitude, point.longitude)).toBe(true);
     }
-    expect(ranges.length).toBeLessThanOrEqual(32);
   });
 
-  it('scan a small area, not the world, for a neighbourhood', () => {
-    const ranges = geohashRanges(new GeoPoint(41.0082, 28.9784), 10);
-    expect(ranges.every(([start]) => start.length >= 4)).toBe(true);
-  });
-
-  it('are searched through the geohash index', () => {
+  it('are searched through the R*Tree of geohash cells', () => {
     const db = openDatabase(undefined);
     new DocumentStore(db);
-    const plan = db
-      .prepare(
-        `EXPLAIN QUERY PLAN SELECT path FROM documents
-         WHERE parent = ? AND geohash >= ? AND geohash < ?`,
-      )
-      .all('feed', 'sxk9', 'sxk9~') as { detail: string }[];
-    expect(plan.map((row) => row.detail).join()).toContain('documents_by_geohash');
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${CELL_SEARCH}`).all(40, 41, 28, 29, 'feed') as {
+      detail: string;
+    }[];
+    const steps = plan.map((row) => row.detail);
+    expect(steps[0]).toMatch(/^SCAN c VIRTUAL TABLE INDEX/);
+    expect(steps[1]).toMatch(/rowid=\?/);
     db.close();
   });
 });
@@ -90,5 +93,55 @@ describe('geographic search of GeoDocuments', () => {
     expect(hits.map((hit) => hit.document.id)).toEqual(['near', 'edge']);
     expect(hits[0].distanceKm).toBeCloseTo(1, 1);
     expect(hits[1].distanceKm).toBeCloseTo(9.5, 1);
+  });
+
+  it('follows a document that moves, loses its point or is deleted', () => {
+    const centre = new GeoPoint(-16.5, 179.99);
+    const geo = (lat: number, lng: number) => ({
+      g: ngeohash.encode(lat, lng, 10),
+      l: new GeoPoint(lat, lng),
+    });
+    const found = () =>
+      backend.documents.geoQuery('feed', centre, 20).map((hit) => hit.document.id);
+    // Across the antimeridian from the centre.
+    backend.documents.set('feed/moving', { d: {}, ...geo(-16.5, -179.95) });
+    backend.documents.set('feed/pointless', { d: {}, ...geo(-16.49, 179.98) });
+    backend.documents.set('feed/gone', { d: {}, ...geo(-16.51, 179.98) });
+    expect(found().sort()).toEqual(['gone', 'moving', 'pointless']);
+    backend.documents.set('feed/moving', { d: {}, ...geo(-10, 170) });
+    backend.documents.set('feed/pointless', { d: {} });
+    backend.documents.delete('feed/gone');
+    expect(found()).toEqual([]);
+    backend.documents.set('feed/moving', { d: {}, ...geo(-16.5, 179.9) }, { merge: true });
+    expect(found()).toEqual(['moving']);
+  });
+});
+
+describe('a database written before points were indexed', () => {
+  it('has its GeoDocuments indexed when it is opened', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tarmel-geo-'));
+    try {
+      const old = openDatabase(dir);
+      old.exec(`CREATE TABLE documents (path TEXT PRIMARY KEY, parent TEXT NOT NULL,
+        id TEXT NOT NULL, data TEXT NOT NULL, version INTEGER NOT NULL,
+        update_time INTEGER NOT NULL, geohash TEXT)`);
+      const hash = ngeohash.encode(41, 29, 10);
+      const data = JSON.stringify(encodeData({ g: hash, l: new GeoPoint(41, 29) }));
+      old
+        .prepare("INSERT INTO documents VALUES ('feed/old', 'feed', 'old', ?, 1, 1, ?)")
+        .run(data, hash);
+      old.close();
+      const reopened = openDatabase(dir);
+      const store = new DocumentStore(reopened);
+      const hits = store.pointsIn(
+        'feed',
+        [{ minLat: 40.9, maxLat: 41.1, minLng: 28.9, maxLng: 29.1 }],
+        () => 0,
+      );
+      expect(hits.map((hit) => hit.document.id)).toEqual(['old']);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

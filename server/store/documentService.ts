@@ -24,7 +24,7 @@ import {
 } from '../../platform/firestore/values';
 import { NO_CLAIMS, type Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
-import { geohashRanges, withinRadius } from '../query/geo';
+import { boundingBoxes, distanceWithin } from '../query/geo';
 import { canList, canRead, canWrite, mayWriteAt, type RuleCaller } from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, AdminTransaction, GeoHit, StoredDocument } from './admin';
@@ -109,11 +109,13 @@ export class DocumentService {
     if (!Number.isFinite(radiusKm) || radiusKm < 0) {
       throw new FirestoreError('invalid-argument', 'The radius must be a number of kilometres.');
     }
-    const candidates = this.store.geohashRanges(
-      collectionPath(collection),
-      geohashRanges(center, radiusKm),
-    );
-    return withinRadius(candidates, center, radiusKm);
+    return this.store
+      .pointsIn(
+        collectionPath(collection),
+        boundingBoxes(center, radiusKm),
+        distanceWithin(center, radiusKm),
+      )
+      .sort((a, b) => a.distanceKm - b.distanceKm);
   }
 }
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import ngeohash from 'ngeohash';
 
 import { decodeDocument, encodeData, type WireMap, type Write } from '../../platform/backend/codec';
 import { applyWrite } from '../../platform/backend/mutations';
@@ -6,9 +7,10 @@ import { splitDocumentPath } from '../../platform/backend/paths';
 import { runQuery } from '../../platform/backend/queryMatch';
 import type { QueryFilter, QuerySpec } from '../../platform/backend/querySpec';
 import { invalidArgument } from '../../platform/firestore/errors';
-import { Timestamp, type DocumentData } from '../../platform/firestore/values';
+import { GeoPoint, Timestamp, type DocumentData } from '../../platform/firestore/values';
+import type { Box } from '../query/geo';
 import { recordQueryShape } from '../query/indexShapes';
-import type { StoredDocument } from './admin';
+import type { GeoHit, StoredDocument } from './admin';
 
 /** The recent documents kept decoded, by the size of their stored form. */
 const CACHE_BYTES = 64 * 1_048_576;
@@ -59,6 +61,28 @@ interface Row {
   version: number;
 }
 
+// The point "l" of a GeoDocument, kept beside the data so that a search reads no JSON.
+const POINT_COLUMNS = 'lat REAL, lng REAL';
+
+// An R*Tree of the GeoDocuments' geohash cells, so that a search reads only the rows near
+// its circle and finds a document by its "g", as a geohash query does.
+const POINT_INDEX = `
+CREATE VIRTUAL TABLE IF NOT EXISTS documents_cells USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+CREATE TRIGGER IF NOT EXISTS documents_cells_delete AFTER DELETE ON documents
+BEGIN
+  DELETE FROM documents_cells WHERE id = old.rowid;
+END;
+`;
+
+/**
+ * The documents whose cell meets a box. CROSS JOIN keeps the R*Tree outermost: the planner
+ * would otherwise walk the whole collection and probe the tree for each row.
+ */
+export const CELL_SEARCH = `SELECT d.path, d.id, d.data, d.version, d.lat, d.lng
+  FROM documents_cells c CROSS JOIN documents d ON d.rowid = c.id
+  WHERE c.max_lat >= ? AND c.min_lat <= ? AND c.max_lng >= ? AND c.min_lng <= ?
+    AND d.parent = ? AND d.lat IS NOT NULL`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
   path TEXT PRIMARY KEY,
@@ -67,13 +91,17 @@ CREATE TABLE IF NOT EXISTS documents (
   data TEXT NOT NULL,
   version INTEGER NOT NULL,
   update_time INTEGER NOT NULL,
-  -- "g" of a GeoDocument, kept beside the data so that its index costs no JSON parse
-  geohash TEXT
+  ${POINT_COLUMNS}
 );
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
-CREATE INDEX IF NOT EXISTS documents_by_geohash ON documents (parent, geohash) WHERE geohash IS NOT NULL;
 CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+${POINT_INDEX}
 `;
+
+interface PointRow extends Row {
+  lat: number;
+  lng: number;
+}
 
 interface Cached {
   doc: StoredDocument | null;
@@ -124,13 +152,71 @@ function prefilter(filters: QueryFilter[]): { sql: string; params: (string | num
   return { sql: clauses.map((clause) => ` AND ${clause}`).join(''), params };
 }
 
+interface CellStatements {
+  /** Files the document's geohash cell, or takes it out when it is no GeoDocument now. */
+  keep(rowid: number, data: DocumentData): void;
+}
+
+function cellStatements(db: Database.Database): CellStatements {
+  const remove = db.prepare<[number]>('DELETE FROM documents_cells WHERE id = ?');
+  const insert = db.prepare<[number, number, number, number, number]>(
+    'INSERT INTO documents_cells VALUES (?, ?, ?, ?, ?)',
+  );
+  return {
+    keep(rowid, data) {
+      remove.run(rowid);
+      const box = geoCellOf(data);
+      if (box) insert.run(rowid, box.minLat, box.maxLat, box.minLng, box.maxLng);
+    },
+  };
+}
+
+const GEOHASH = /^[0-9b-hjkmnp-z]{1,22}$/;
+
+/** The cell of a GeoDocument's geohash "g", when it also has its point "l". */
+function geoCellOf(data: DocumentData): Box | null {
+  if (typeof data.g !== 'string' || !GEOHASH.test(data.g) || !(data.l instanceof GeoPoint)) {
+    return null;
+  }
+  const [minLat, minLng, maxLat, maxLng] = ngeohash.decode_bbox(data.g);
+  return { minLat, minLng, maxLat, maxLng };
+}
+
+function needsPointColumns(db: Database.Database): boolean {
+  const columns = db.pragma('table_info(documents)') as { name: string }[];
+  return columns.length > 0 && !columns.some((column) => column.name === 'lat');
+}
+
+/** Fills the points and cells of a database written before they were kept. */
+function fillPoints(db: Database.Database): void {
+  const rows = db.prepare('SELECT rowid, data FROM documents').all() as {
+    rowid: number;
+    data: string;
+  }[];
+  const setPoint = db.prepare('UPDATE documents SET lat = ?, lng = ? WHERE rowid = ?');
+  const cells = cellStatements(db);
+  db.transaction(() => {
+    for (const row of rows) {
+      const data = decodeDocument(JSON.parse(row.data));
+      if (!(data.l instanceof GeoPoint)) continue;
+      setPoint.run(data.l.latitude, data.l.longitude, row.rowid);
+      cells.keep(row.rowid, data);
+    }
+  })();
+}
+
 export class DocumentStore {
   private readonly selectOne: Database.Statement<[string], Row>;
   private readonly selectParent: Database.Statement<[string], Row>;
-  private readonly selectGeohash: Database.Statement<[string, string, string], Row>;
-  private readonly upsert: Database.Statement<
-    [string, string, string, string, number, number, string | null]
+  private readonly selectInBox: Database.Statement<
+    [number, number, number, number, string],
+    PointRow
   >;
+  private readonly upsert: Database.Statement<
+    [string, string, string, string, number, number, number | null, number | null],
+    { rowid: number }
+  >;
+  private readonly cells: CellStatements;
   private readonly remove: Database.Statement<[string]>;
   private readonly saveVersion: Database.Statement<[number]>;
   private readonly inTransaction: (writes: Write[], check?: WriteCheck) => Commit;
@@ -156,7 +242,13 @@ export class DocumentStore {
     options: { cacheBytes?: number } = {},
   ) {
     this.cacheBytes = options.cacheBytes ?? CACHE_BYTES;
+    const addsPoints = needsPointColumns(db);
+    if (addsPoints) {
+      db.exec(`ALTER TABLE documents ADD COLUMN lat REAL; ALTER TABLE documents ADD COLUMN lng REAL;
+        DROP INDEX IF EXISTS documents_by_geohash;`);
+    }
     db.exec(SCHEMA);
+    if (addsPoints) fillPoints(db);
     this.inTransaction = db.transaction((writes: Write[], check?: WriteCheck) =>
       this.commitInTransaction(writes, check),
     );
@@ -164,15 +256,15 @@ export class DocumentStore {
     this.selectParent = db.prepare(
       'SELECT path, id, data, version FROM documents WHERE parent = ? ORDER BY id',
     );
-    this.selectGeohash = db.prepare(
-      `SELECT path, id, data, version FROM documents
-       WHERE parent = ? AND geohash >= ? AND geohash < ?`,
-    );
+    // The R*Tree holds 32-bit floats rounded outwards: the exact columns decide.
+    this.selectInBox = db.prepare(CELL_SEARCH);
+    this.cells = cellStatements(db);
     this.upsert = db.prepare(
-      `INSERT INTO documents (path, parent, id, data, version, update_time, geohash)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO documents (path, parent, id, data, version, update_time, lat, lng)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
-         update_time = excluded.update_time, geohash = excluded.geohash`,
+         update_time = excluded.update_time, lat = excluded.lat, lng = excluded.lng
+       RETURNING rowid`,
     );
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.saveVersion = db.prepare(
@@ -268,13 +360,34 @@ export class DocumentStore {
     return statement.all(...params);
   }
 
-  /** Documents whose `g` lies in one of the half-open ranges [start, end). */
-  geohashRanges(collection: string, ranges: [string, string][]): StoredDocument[] {
-    const out: StoredDocument[] = [];
-    for (const [start, end] of ranges) {
-      for (const row of this.selectGeohash.all(collection, start, end)) out.push(toStored(row));
+  /**
+   * The GeoDocuments whose geohash cell meets one of the boxes and whose point `distanceOf`
+   * keeps; only those are decoded.
+   */
+  pointsIn(
+    collection: string,
+    boxes: Box[],
+    distanceOf: (latitude: number, longitude: number) => number | null,
+  ): GeoHit[] {
+    const hits: GeoHit[] = [];
+    const seen = new Set<string>();
+    for (const box of boxes) {
+      const rows = this.selectInBox.iterate(
+        box.minLat,
+        box.maxLat,
+        box.minLng,
+        box.maxLng,
+        collection,
+      );
+      for (const row of rows) {
+        const distanceKm = distanceOf(row.lat, row.lng);
+        if (distanceKm === null || seen.has(row.path)) continue;
+        seen.add(row.path);
+        const document = this.cache.get(row.path)?.doc ?? toStored(row);
+        hits.push({ document, distanceKm });
+      }
     }
-    return out;
+    return hits;
   }
 
   /** Server time of a commit: strictly increasing, so commit order is time order. */
@@ -333,8 +446,18 @@ export class DocumentStore {
         if (json.length * 3 > MAX_DOCUMENT_BYTES && Buffer.byteLength(json) > MAX_DOCUMENT_BYTES) {
           throw invalidArgument(`Document ${path} is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
         }
-        const geohash = typeof data.g === 'string' ? data.g : null;
-        this.upsert.run(path, parent, id, json, version, micros, geohash);
+        const point = data.l instanceof GeoPoint ? data.l : null;
+        const { rowid } = this.upsert.get(
+          path,
+          parent,
+          id,
+          json,
+          version,
+          micros,
+          point?.latitude ?? null,
+          point?.longitude ?? null,
+        )!;
+        this.cells.keep(rowid, data);
         this.pendingLengths.set(path, json.length);
         after = { path, id, data, version };
         wireForms.set(after, wire);
