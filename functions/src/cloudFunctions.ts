@@ -11,7 +11,7 @@ import { auth as authV1 } from 'firebase-functions/v1';
 import type { Change } from 'firebase-functions';
 import type { DocumentSnapshot } from 'firebase-admin/firestore';
 
-import { FirestoreError } from '../../platform/firestore/errors';
+import { FirestoreError, isFirestoreErrorCode } from '../../platform/firestore/errors';
 import { HttpError } from '../../server/http/errors';
 import type { Caller } from '../../server/http/types';
 import { runCallable, type Callable } from '../../server/functions/callable';
@@ -23,31 +23,13 @@ import type { CloudHost } from './host';
 import { fromAdminData } from './values';
 
 type FunctionsErrorCode = HttpsError['code'];
-const ERROR_CODES = new Set<string>([
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-]);
 
 /** A handler's refusal as the callable protocol carries it; anything else stays internal. */
 export function toHttpsError(error: unknown): HttpsError {
   if (error instanceof HttpsError) return error;
   if (
     (error instanceof HttpError || error instanceof FirestoreError) &&
-    ERROR_CODES.has(error.code)
+    isFirestoreErrorCode(error.code)
   ) {
     return new HttpsError(error.code as FunctionsErrorCode, error.message);
   }

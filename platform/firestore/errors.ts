@@ -36,9 +36,12 @@ const CODES = new Set<string>([
   'unauthenticated',
 ]);
 
+/** One of the gRPC status names that Firestore and callable functions share. */
+export const isFirestoreErrorCode = (code: string): code is FirestoreErrorCode => CODES.has(code);
+
 export function toFirestoreErrorCode(code: unknown): FirestoreErrorCode {
   const bare = typeof code === 'string' ? code.replace(/^firestore\//, '') : '';
-  return CODES.has(bare) ? (bare as FirestoreErrorCode) : 'unknown';
+  return isFirestoreErrorCode(bare) ? bare : 'unknown';
 }
 
 export class FirestoreError extends Error {

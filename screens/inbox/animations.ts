@@ -1,5 +1,6 @@
 /** The inbox tabs' empty-state drawings: a speech bubble that pops in, a bell that rings. */
 import {
+  drawing,
   ellipse,
   fill,
   group,
@@ -10,22 +11,10 @@ import {
   still,
 } from '../signin/animations/lottieShapes';
 
-const frame = (name: string, outPoint: number, layers: object[]) => ({
-  v: '5.2.1',
-  fr: 60,
-  ip: 0,
-  op: outPoint,
-  w: 200,
-  h: 120,
-  nm: name,
-  ddd: 0,
-  assets: [],
-  layers,
-  markers: [],
-});
+const INBOX_DRAWING = { w: 200, h: 120 };
 
 /** Played once each time the conversations tab shows no conversation. */
-export const NoConversationsAnimation = frame('no conversations', 60, [
+export const NoConversationsAnimation = drawing('no conversations', INBOX_DRAWING, 60, [
   layer({
     index: 1,
     name: 'dots',
@@ -67,7 +56,7 @@ export const NoConversationsAnimation = frame('no conversations', 60, [
 ]);
 
 /** Loops while the notifications tab has nothing to show. */
-export const NoNotificationsAnimation = frame('no notifications', 90, [
+export const NoNotificationsAnimation = drawing('no notifications', INBOX_DRAWING, 90, [
   layer({
     index: 1,
     name: 'bell',

@@ -1,5 +1,6 @@
 /** The listing screens' empty-state drawings. */
 import {
+  drawing,
   ellipse,
   fill,
   group,
@@ -10,20 +11,6 @@ import {
   still,
   stroke,
 } from '../../signin/animations/lottieShapes';
-
-const composition = (name: string, size: [number, number], frames: number, layers: object[]) => ({
-  v: '5.2.1',
-  fr: 60,
-  ip: 0,
-  op: frames,
-  w: size[0],
-  h: size[1],
-  nm: name,
-  ddd: 0,
-  assets: [],
-  layers,
-  markers: [],
-});
 
 const LISTING_FRAMES = 248;
 
@@ -40,67 +27,72 @@ const squashAndStretch = (start: number) =>
 const rungs = Array.from({ length: 6 }, (_, i) => rect(260, 26, 0, -380 + i * 150, 13));
 
 /** An orange check mark bouncing by a ladder, looping: nothing shared yet. */
-export const EmptyListingsAnimation = composition('empty listings', [1630, 1510], LISTING_FRAMES, [
-  layer({
-    index: 1,
-    name: 'check mark',
-    outPoint: LISTING_FRAMES,
-    position: moving([
-      { t: 0, s: [1060, 520, 0] },
-      { t: 60, s: [1060, 700, 0] },
-      { t: 124, s: [1060, 520, 0] },
-      { t: 184, s: [1060, 700, 0] },
-      { t: LISTING_FRAMES, s: [1060, 520, 0] },
-    ]),
-    scale: squashAndStretch(60),
-    shapes: [
-      group('tick', [
-        path([
-          [-170, 0],
-          [-50, 130],
-          [190, -150],
-        ]),
-        stroke('#F4811F', 70),
+export const EmptyListingsAnimation = drawing(
+  'empty listings',
+  { w: 1630, h: 1510 },
+  LISTING_FRAMES,
+  [
+    layer({
+      index: 1,
+      name: 'check mark',
+      outPoint: LISTING_FRAMES,
+      position: moving([
+        { t: 0, s: [1060, 520, 0] },
+        { t: 60, s: [1060, 700, 0] },
+        { t: 124, s: [1060, 520, 0] },
+        { t: 184, s: [1060, 700, 0] },
+        { t: LISTING_FRAMES, s: [1060, 520, 0] },
       ]),
-    ],
-  }),
-  layer({
-    index: 2,
-    name: 'ladder',
-    outPoint: LISTING_FRAMES,
-    position: still([560, 820, 0]),
-    rotation: moving([
-      { t: 0, s: [-4] },
-      { t: 124, s: [4] },
-      { t: LISTING_FRAMES, s: [-4] },
-    ]),
-    shapes: [
-      group('rails', [
-        path([
-          [-150, -520],
-          [-150, 520],
+      scale: squashAndStretch(60),
+      shapes: [
+        group('tick', [
+          path([
+            [-170, 0],
+            [-50, 130],
+            [190, -150],
+          ]),
+          stroke('#F4811F', 70),
         ]),
-        path([
-          [150, -520],
-          [150, 520],
-        ]),
-        stroke('#5D6D7E', 40),
+      ],
+    }),
+    layer({
+      index: 2,
+      name: 'ladder',
+      outPoint: LISTING_FRAMES,
+      position: still([560, 820, 0]),
+      rotation: moving([
+        { t: 0, s: [-4] },
+        { t: 124, s: [4] },
+        { t: LISTING_FRAMES, s: [-4] },
       ]),
-      group('rungs', [...rungs, fill('#85929E')]),
-    ],
-  }),
-  layer({
-    index: 3,
-    name: 'ground',
-    outPoint: LISTING_FRAMES,
-    position: still([815, 1380, 0]),
-    scale: squashAndStretch(60),
-    shapes: [group('shadow', [ellipse(1100, 90), fill('#D6DBDF')])],
-  }),
-]);
+      shapes: [
+        group('rails', [
+          path([
+            [-150, -520],
+            [-150, 520],
+          ]),
+          path([
+            [150, -520],
+            [150, 520],
+          ]),
+          stroke('#5D6D7E', 40),
+        ]),
+        group('rungs', [...rungs, fill('#85929E')]),
+      ],
+    }),
+    layer({
+      index: 3,
+      name: 'ground',
+      outPoint: LISTING_FRAMES,
+      position: still([815, 1380, 0]),
+      scale: squashAndStretch(60),
+      shapes: [group('shadow', [ellipse(1100, 90), fill('#D6DBDF')])],
+    }),
+  ],
+);
 
 /** An empty box that pops open once: nothing given yet. */
-export const NothingGivenAnimation = composition('nothing given', [300, 300], 90, [
+export const NothingGivenAnimation = drawing('nothing given', { w: 300, h: 300 }, 90, [
   layer({
     index: 1,
     name: 'lid',
