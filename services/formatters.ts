@@ -42,3 +42,9 @@ export function parseAddedTime(language: string, time: dayjs.ConfigType, word: s
   const relative = relativeFromNow(time);
   return language === 'tr' ? `${relative} ${word}` : `${word} ${relative}`;
 }
+
+/** A text longer than `limit` keeps its first limit − 3 code units and ends in "...". */
+export function cutText(text: unknown, limit: number): string {
+  if (typeof text !== 'string') return '';
+  return text.length > limit ? `${text.slice(0, limit - 3)}...` : text;
+}

@@ -1,9 +1,9 @@
 /** What the conversation list shows of an entry, apart from drawing it. */
 import type { ChatListEntry } from '../../app/liveData/chatEntry';
 import { relativeFromNow } from '../../services/dates';
+import { cutText } from '../../services/formatters';
 
 const PREVIEW_LONGEST = 35;
-const PREVIEW_CUT = 32;
 
 /** Whether the entry gets a row in the inbox (`archived` false) or the archive. */
 export function isShown(entry: ChatListEntry, archived: boolean, viewerId: string): boolean {
@@ -18,8 +18,7 @@ export function isShown(entry: ChatListEntry, archived: boolean, viewerId: strin
 }
 
 /** The last message, cut to its first 32 characters and "..." past 35. */
-export const previewOf = (message: string): string =>
-  message.length > PREVIEW_LONGEST ? `${message.slice(0, PREVIEW_CUT)}...` : message;
+export const previewOf = (message: string): string => cutText(message, PREVIEW_LONGEST);
 
 /**
  * "Wrote 3 minutes ago", or the time first in Turkish, whose words begin with a blank; "You

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
-import { firstWordOf, toTwoDecimals } from '../../services/formatters';
+import { cutText, firstWordOf, toTwoDecimals } from '../../services/formatters';
 import type { ListPostRow } from '../../services/postRows';
 import type { LanguageTable } from '../../texts';
 import { Typography, type ThemeColors } from '../../theme';
@@ -12,8 +12,7 @@ import { ListingCard } from '../sharing/listings/ListingParts';
 import type { ProfileChatEntry } from './profileData';
 
 /** The title on one line: past 35 characters, its first 32 and "...". */
-export const cutTitle = (title: string): string =>
-  title.length > 35 ? `${title.slice(0, 32)}...` : title;
+export const cutTitle = (title: string): string => cutText(title, 35);
 
 /** "1.23 Kilometres away", the row's distance already in the viewer's unit. */
 export function rowDistanceText(distance: number, unit: string, texts: LanguageTable): string {

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
-import { parseLikes } from '../../services/formatters';
+import { cutText, parseLikes } from '../../services/formatters';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { LanguageTable } from '../../texts';
@@ -23,10 +23,7 @@ const REQUEST_RED = '#CA1124';
 const ACTIONS_WIDTH = 172;
 
 /** Titles past 30 characters are cut to 27 and "...". */
-export function listingTitle(title: unknown): string {
-  const text = typeof title === 'string' ? title : '';
-  return text.length > TITLE_LIMIT ? `${text.slice(0, TITLE_LIMIT - 3)}...` : text;
-}
+export const listingTitle = (title: unknown): string => cutText(title, TITLE_LIMIT);
 
 export type ListingAction = 'delete' | 'edit';
 

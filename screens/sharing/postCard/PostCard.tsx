@@ -14,12 +14,12 @@ import {
   PostImageLabelOverlay,
 } from '../../../components/PostImageLabelOverlay';
 import { IconSizes, PostDimensions, Routes } from '../../../constants';
-import { parseAddedTime, parseDistance, parseLikes } from '../../../services/formatters';
+import { cutText, parseAddedTime, parseDistance, parseLikes } from '../../../services/formatters';
 import { useAppContext } from '../../../state/AppContext';
 import { Typography } from '../../../theme';
 import type { FeedPostRow } from '../feed/feedRows';
 import { PostCarousel } from './PostCarousel';
-import { cardLayoutOf, carouselLowerBlockLift, cutText, TextLimits } from './postCardLayout';
+import { cardLayoutOf, carouselLowerBlockLift, TextLimits } from './postCardLayout';
 
 /** The part of the navigator a card uses. */
 export interface CardNavigation {

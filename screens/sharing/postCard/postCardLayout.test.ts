@@ -1,4 +1,5 @@
-import { cardLayoutOf, carouselLowerBlockLift, cutText, TextLimits } from './postCardLayout';
+import { cutText } from '../../../services/formatters';
+import { cardLayoutOf, carouselLowerBlockLift, TextLimits } from './postCardLayout';
 
 const chars = (n: number) => 'x'.repeat(n);
 

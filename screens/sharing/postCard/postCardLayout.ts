@@ -14,12 +14,6 @@ export const TextLimits: Readonly<Record<CardLayout, { title: number; descriptio
   text: { title: 100, description: 200 },
 };
 
-/** A text longer than `limit` keeps its first limit − 3 code units and ends in "...". */
-export function cutText(text: string, limit: number): string {
-  if (typeof text !== 'string') return '';
-  return text.length > limit ? `${text.slice(0, limit - 3)}...` : text;
-}
-
 /** How far the lower block of a carousel card rises over the dots band. */
 export function carouselLowerBlockLift(windowHeight: number): number {
   return windowHeight > 820 ? 45 : 65;
