@@ -7,6 +7,7 @@ import { getPreciseDistance } from 'geolib';
 import type { DocumentData, GeoPoint, Timestamp } from '../platform/firestore';
 import type { GpsLocation } from '../state/types';
 import { pictureUri } from './pictureRef';
+import { pointOf } from './pointValues';
 import { KM_TO_MILES } from './formatters';
 import type { PostData, PostImage } from './postDocument';
 import { millisOf } from './timeValues';
@@ -44,13 +45,6 @@ export class MalformedPostError extends Error {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function pointOf(value: unknown): { latitude: number; longitude: number } | null {
-  if (!isRecord(value)) return null;
-  const latitude = Number(value.latitude ?? value._latitude);
-  const longitude = Number(value.longitude ?? value._longitude);
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
-}
 
 /** A list of pictures, or one picture with an address; "" and an empty `uri` are none. */
 export function hasPicture(image: unknown): boolean {

@@ -1,15 +1,8 @@
 import { getDistance } from 'geolib';
 
 import { parseDistance } from '../../services/formatters';
+import { pointOf } from '../../services/pointValues';
 import type { LanguageTable } from '../../texts/languageTables';
-
-function pointOf(value: unknown): { latitude: number; longitude: number } | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const point = value as Record<string, unknown>;
-  const latitude = Number(point.latitude ?? point._latitude);
-  const longitude = Number(point.longitude ?? point._longitude);
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
-}
 
 /**
  * "2.35 Kilometres away" from the viewer's position to the post's point, in miles for any unit

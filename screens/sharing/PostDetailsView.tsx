@@ -22,6 +22,7 @@ import { useScreenTimers } from '../../components/useScreenTimers';
 import { IconSizes, Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';
 import { parseAddedTime } from '../../services/formatters';
+import { pointOf } from '../../services/pointValues';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { TextKey } from '../../texts';
@@ -38,7 +39,6 @@ import {
   handOverText,
   parsePostDetailsItem,
   pictureAreaOf,
-  pointOf,
   timeOf,
   validityText,
   zoomPictureOf,

@@ -1,4 +1,5 @@
 import { Timestamp } from '../../../platform/firestore/values';
+import { pointOf } from '../../../services/pointValues';
 import { languageTableFor } from '../../../texts';
 import {
   actionAreaOf,
@@ -6,7 +7,6 @@ import {
   handOverText,
   parsePostDetailsItem,
   pictureAreaOf,
-  pointOf,
   timeOf,
   validityText,
   zoomPictureOf,

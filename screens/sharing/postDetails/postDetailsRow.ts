@@ -74,18 +74,6 @@ function hasPictures(image: unknown): boolean {
 /** A time in any of its forms (ISO text, `_seconds` record, Timestamp) as milliseconds; NaN when none. */
 export const timeOf = (value: unknown): number => millisOf(value);
 
-/** The pickup point from `_latitude`/`_longitude`, or `latitude`/`longitude`; null when neither. */
-export function pointOf(coordinates: unknown): { latitude: number; longitude: number } | null {
-  if (!isRecord(coordinates)) return null;
-  const latitude = Number(
-    '_latitude' in coordinates ? coordinates._latitude : coordinates.latitude,
-  );
-  const longitude = Number(
-    '_latitude' in coordinates ? coordinates._longitude : coordinates.longitude,
-  );
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
-}
-
 export type PictureArea =
   | { kind: 'carousel'; pictures: PostPicture[] }
   | { kind: 'single'; picture: PostPicture }
