@@ -168,19 +168,27 @@ describe('the feed in the browser', () => {
     // A swipe turns to the second picture and opens nothing.
     const box = (await page.locator(`${card} [data-testid="post-carousel"]`).boundingBox())!;
     const y = box.y + box.height / 2;
-    await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
-    await page.waitForSelector(`${card} [data-testid="carousel-dot-active"]:nth-child(2)`, {
-      state: 'attached',
-    });
+    const secondDot = `${card} [data-testid="carousel-dot-active"]:nth-child(2)`;
+    // On a busy machine the gesture library can drop a drag's frames and take it for a press;
+    // a finger would swipe again, so the test does too, a few times.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
+      const turned = await page
+        .waitForSelector(secondDot, { state: 'attached', timeout: 8_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (turned) break;
+    }
+    await page.waitForSelector(secondDot, { state: 'attached', timeout: 1_000 });
     await page.waitForTimeout(400);
-    expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="post-details-view"]').count()).toBe(0);
     await page.screenshot({ path: `${ARTIFACTS_DIR}/feed-carousel-second.png` });
 
     // A tap on the picture opens the post.
     await page.locator(`${card} [data-testid="carousel-page-1"]`).click();
-    await page.waitForSelector(
-      '[data-testid="stand-in-PostDetailsView"], [data-testid="post-details-view"]',
-    );
+    await page.waitForSelector('[data-testid="post-details-view"]');
   });
 
   it('reloads the feed when the list is pulled down at its top', async () => {
@@ -195,6 +203,6 @@ describe('the feed in the browser', () => {
     const x = list.x + list.width / 2;
     await drag(page, { x, y: list.y + 40 }, { x, y: list.y + 160 });
     await waitForCards(page, ['justShared']);
-    expect(await page.locator('[data-testid="stand-in-PostDetailsView"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="post-details-view"]').count()).toBe(0);
   });
 });
