@@ -1,5 +1,5 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, TEST_PASSWORD, type AppWorld } from '../../app/testing/appWorld';
@@ -7,6 +7,7 @@ import * as auth from '../../platform/auth';
 import { replaceWebStorage } from '../../platform/deviceStore/deviceStore.web';
 import { MemoryStorage } from '../../platform/deviceStore/memoryStorage';
 import { notify } from '../../platform/dialogs';
+import * as Functions from '../../platform/functions';
 import { callFunction } from '../../platform/functions';
 import type { AppContextValue } from '../../state/AppContext';
 import * as appStorage from '../../state/appStorage';
@@ -37,6 +38,10 @@ const ROUTES = [
   'BlockedUsersView',
 ] as const;
 
+const { callFunction: actualCall } = jest.requireActual<typeof Functions>(
+  '../../platform/functions',
+);
+
 let world: AppWorld;
 let uid: string;
 let context: () => AppContextValue;
@@ -49,7 +54,7 @@ beforeEach(async () => {
   world.backend.documents.set(`users/${uid}/private/${uid}`, { isDisabled: false });
   jest.mocked(showMessage).mockClear();
   jest.mocked(notify).mockReset().mockResolvedValue(undefined);
-  jest.mocked(callFunction).mockClear();
+  jest.mocked(callFunction).mockReset().mockImplementation(actualCall);
   jest.mocked(auth.signOut).mockClear();
 });
 afterEach(async () => {
@@ -206,12 +211,22 @@ describe('SettingsView', () => {
 
   it('keeps the confirmation open after a failed deletion, then deletes on a second yes', async () => {
     await renderSettings();
-    jest.mocked(callFunction).mockResolvedValueOnce({ data: { error: 'not now' } });
+    // The refusal is held back, so however slow the machine the second tap meets a call still out.
+    let refuse: (() => void) | undefined;
+    const { callFunction: actualCall } = jest.requireActual<typeof Functions>(
+      '../../platform/functions',
+    );
+    jest.mocked(callFunction).mockImplementation((name, data) => {
+      if (name !== 'disableAccount' || refuse) return actualCall(name, data);
+      return new Promise((resolve) => (refuse = () => resolve({ data: { error: 'not now' } })));
+    });
     await press('settings-deleteProfile');
     await press('delete-yes');
-    await press('delete-yes'); // a double tap is one call
+    await waitFor(() => expect(disableCalls()).toHaveLength(1));
+    await press('delete-yes');
     expect(screen.getByTestId('loading-modal')).toBeTruthy();
-    await wait(200);
+    await act(async () => refuse?.());
+    await wait(50);
     expect(disableCalls()).toHaveLength(1);
     expect(notify).toHaveBeenCalledWith('', context().languages.reportProblemErrorResponse, 'OK');
     expect(screen.getByTestId('delete-confirmation')).toBeTruthy();
