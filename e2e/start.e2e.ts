@@ -28,3 +28,27 @@ describe('the web app', () => {
     await app.screenshot('start-screen');
   });
 });
+
+describe('the web app before sign-in', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(() => app.close());
+
+  it("fetches none of the signed-in app's code, and its animation player once the screen is up", async () => {
+    const { page } = app;
+    await page.getByTestId('loginButton').waitFor();
+    // The header animation's player comes in its own chunk after the screen, then draws.
+    await page.locator('canvas').first().waitFor();
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.js')),
+    );
+    expect(scripts.some((name) => name.startsWith('lottiePlayer-'))).toBe(true);
+    expect(scripts.filter((name) => /^(SignedInTree|maps)-/.test(name))).toEqual([]);
+  });
+});
