@@ -13,7 +13,7 @@ import { withUpdateCheck } from './withUpdateCheck';
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /** The text faces the first screen (the sign-in screen) draws. */
-export const FIRST_SCREEN_FACES: readonly FontFace[] = [FontFaces.Regular, FontFaces.Light];
+const FIRST_SCREEN_FACES: readonly FontFace[] = [FontFaces.Regular, FontFaces.Light];
 
 const facesOf = (keep: (face: FontFace) => boolean): Record<string, FontSource> =>
   Object.fromEntries(
@@ -27,7 +27,7 @@ const blockingFonts = {
   ...IconFonts,
   ...TabIconFonts,
 };
-export const laterFonts = facesOf((face) => !FIRST_SCREEN_FACES.includes(face));
+const laterFonts = facesOf((face) => !FIRST_SCREEN_FACES.includes(face));
 
 function FontsLoaded() {
   const [loaded, error] = useFonts(blockingFonts);

@@ -51,4 +51,32 @@ describe('the web app before sign-in', () => {
     expect(scripts.some((name) => name.startsWith('lottiePlayer-'))).toBe(true);
     expect(scripts.filter((name) => /^(SignedInTree|maps)-/.test(name))).toEqual([]);
   });
+
+  it('asks for the bold face only once the faces the sign-in screen draws are in', async () => {
+    const { page } = app;
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('Inter_700Bold')),
+    );
+    const fonts = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/Inter_'))
+          .map((entry) => {
+            const timing = entry as PerformanceResourceTiming;
+            const face = (entry.name.match(/Inter_\w+?(?=\.)/) ?? [''])[0];
+            return [face, { start: timing.startTime, end: timing.responseEnd }];
+          }),
+      ),
+    );
+    expect(Object.keys(fonts).sort()).toEqual([
+      'Inter_300Light',
+      'Inter_400Regular',
+      'Inter_700Bold',
+    ]);
+    const firstScreenIn = Math.max(fonts.Inter_300Light.end, fonts.Inter_400Regular.end);
+    expect(fonts.Inter_700Bold.start).toBeGreaterThanOrEqual(firstScreenIn);
+  });
 });
