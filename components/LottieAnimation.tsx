@@ -1,6 +1,6 @@
 import type LottieView from 'lottie-react-native';
-import { lazy, Suspense, type ComponentPropsWithRef } from 'react';
-import { View } from 'react-native';
+import { lazy, Suspense, useEffect, useState, type ComponentPropsWithRef } from 'react';
+import { Platform, View } from 'react-native';
 
 export type LottieAnimationProps = ComponentPropsWithRef<typeof LottieView>;
 
@@ -17,10 +17,38 @@ export function preloadLottiePlayer(): Promise<{ default: typeof LottieView }> {
 
 const Player = lazy(preloadLottiePlayer);
 
-/** A Lottie animation; until the player is there, an empty box of the animation's size holds its place. */
+// Phones hold the player in their bundle: nothing to wait for there.
+let screenDrawn = Platform.OS !== 'web';
+
+/** False until the app's first screen is drawn: a frame, then a task, has passed. */
+function useScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(screenDrawn);
+  useEffect(() => {
+    if (drawn) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        screenDrawn = true;
+        setDrawn(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+/**
+ * A Lottie animation. An empty box of its size holds its place until the player is there; on
+ * the web the player is not asked for before the first screen is drawn, which it would delay.
+ */
 export function LottieAnimation(props: LottieAnimationProps) {
+  const placeholder = <View style={props.style} />;
+  if (!useScreenDrawn()) return placeholder;
   return (
-    <Suspense fallback={<View style={props.style} />}>
+    <Suspense fallback={placeholder}>
       <Player {...props} />
     </Suspense>
   );
