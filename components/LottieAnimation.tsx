@@ -1,21 +1,22 @@
 import type LottieView from 'lottie-react-native';
-import { lazy, Suspense, useEffect, useState, type ComponentPropsWithRef } from 'react';
+import { useEffect, useState, type ComponentPropsWithRef } from 'react';
 import { Platform, View } from 'react-native';
+
+import { lazyChunk } from '../platform/lazyChunk';
 
 export type LottieAnimationProps = ComponentPropsWithRef<typeof LottieView>;
 
-let loading: Promise<{ default: typeof LottieView }> | undefined;
+// An animation only decorates: while the player comes, and if it cannot, its box holds the place.
+const Player = lazyChunk<LottieAnimationProps>(
+  () => import('./lottiePlayer').then((player) => player.default),
+  { placeholder: (props) => <View style={props.style} /> },
+);
 
 /**
  * Fetches the animation player (on the web its code and, once it draws, its WebAssembly core)
  * ahead of its first use; on phones the bundle holds it and this resolves at once.
  */
-export function preloadLottiePlayer(): Promise<{ default: typeof LottieView }> {
-  loading ??= import('./lottiePlayer');
-  return loading;
-}
-
-const Player = lazy(preloadLottiePlayer);
+export const preloadLottiePlayer = Player.preload;
 
 // Phones hold the player in their bundle: nothing to wait for there.
 let screenDrawn = Platform.OS !== 'web';
@@ -45,11 +46,6 @@ function useScreenDrawn(): boolean {
  * the web the player is not asked for before the first screen is drawn, which it would delay.
  */
 export function LottieAnimation(props: LottieAnimationProps) {
-  const placeholder = <View style={props.style} />;
-  if (!useScreenDrawn()) return placeholder;
-  return (
-    <Suspense fallback={placeholder}>
-      <Player {...props} />
-    </Suspense>
-  );
+  const drawn = useScreenDrawn();
+  return drawn ? <Player {...props} /> : <View style={props.style} />;
 }

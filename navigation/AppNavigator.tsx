@@ -5,11 +5,12 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { BlueLogoScreen } from '../app/frames';
+import { ChunkErrorScreen } from '../components/RetryScreen';
+import { lazyChunk } from '../platform/lazyChunk';
 import { useAppContext } from '../state/AppContext';
 import { signedInLinking, signedOutLinking } from './linking';
 import { signedOutStackNames } from './routeNames';
@@ -24,18 +25,18 @@ export const navigationRef = createNavigationContainerRef<Record<string, object 
 const Stack = createNativeStackNavigator();
 const noHeader = { headerShown: false } as const;
 
-let signedInTree: Promise<typeof import('./SignedInTree')> | undefined;
-
 /**
- * Fetches the signed-in app's code (its own chunk of the web build) ahead of its first frame,
- * e.g. while a signed-in start waits for its position; on phones it resolves at once.
+ * The signed-in app, its own chunk of the web build; `preload` fetches it ahead of its first
+ * frame, e.g. while a signed-in start waits for its position. The loading screen stays up
+ * until it is there.
  */
-export function preloadSignedInTree(): Promise<typeof import('./SignedInTree')> {
-  signedInTree ??= import('./SignedInTree');
-  return signedInTree;
-}
+const SignedInTree = lazyChunk(() => import('./SignedInTree').then((tree) => tree.default), {
+  placeholder: () => <BlueLogoScreen />,
+  failed: (_, retry) => <ChunkErrorScreen onRetry={retry} />,
+});
 
-const SignedInTree = lazy(preloadSignedInTree);
+/** Fetches the signed-in app's code ahead of its first frame; on phones it resolves at once. */
+export const preloadSignedInTree = SignedInTree.preload;
 
 function SignedOutTree() {
   return (
@@ -65,14 +66,7 @@ export function AppNavigator() {
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? linking : undefined}
     >
-      {isLoggedIn ? (
-        // The loading screen stays up until the signed-in app's code is there.
-        <Suspense fallback={<BlueLogoScreen />}>
-          <SignedInTree />
-        </Suspense>
-      ) : (
-        <SignedOutTree />
-      )}
+      {isLoggedIn ? <SignedInTree /> : <SignedOutTree />}
     </NavigationContainer>
   );
 }

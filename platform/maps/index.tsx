@@ -1,6 +1,8 @@
 /** A map view: a region it shows and reports back, with markers and circles. */
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { lazyChunk } from '../lazyChunk';
 
 export interface MapPoint {
   latitude: number;
@@ -58,14 +60,11 @@ export interface MapsContract {
   MapView: ComponentType<MapViewProps>;
 }
 
-// The map library (on the web Leaflet) comes in its own chunk when a map is first drawn.
-const LoadedMapView = lazy(() => import('./maps').then(({ maps }) => ({ default: maps.MapView })));
-
-/** Until the map's code is there, its frame and what is drawn over it hold the place. */
-export function MapView(props: MapViewProps) {
-  return (
-    <Suspense fallback={<View style={props.style}>{props.children}</View>}>
-      <LoadedMapView {...props} />
-    </Suspense>
-  );
-}
+// The map library (on the web Leaflet) comes in its own chunk when a map is first drawn; until
+// then, and if it cannot come, its frame and what is drawn over it hold the place.
+export const MapView = lazyChunk<MapViewProps>(
+  () => import('./maps').then(({ maps }) => maps.MapView),
+  {
+    placeholder: (props) => <View style={props.style}>{props.children}</View>,
+  },
+);

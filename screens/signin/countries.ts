@@ -1,3 +1,5 @@
+import { chunkLoader } from '../../platform/lazyChunk';
+
 export interface CountryEntry {
   name: string;
   dial_code: string;
@@ -12,12 +14,14 @@ const byName = (a: CountryEntry, b: CountryEntry): number => a.name.localeCompar
 /** The entry the phone screen starts with, before the list is there. */
 export const TURKEY: CountryEntry = { name: 'Turkey', dial_code: '+90', flag: '🇹🇷' };
 
+const countryCodes = chunkLoader(() => import('country-codes-list'));
+
 /**
  * Every country with its English name, dial code and flag, sorted by name. The list is large:
  * on the web it comes in its own chunk when a screen first asks for it.
  */
 export async function loadCountryList(): Promise<CountryEntry[]> {
-  const { all } = await import('country-codes-list');
+  const { all } = await countryCodes();
   return all()
     .map((country) => ({
       name: renamed[country.countryCode] ?? country.countryNameEn,
