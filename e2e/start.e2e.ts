@@ -1,4 +1,5 @@
-import { openApp, type AppUnderTest } from './app';
+import { ARTIFACTS_DIR, openApp, type AppUnderTest } from './app';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { fetchedFontFiles, PRELOADED_FONTS } from './fonts';
 
 describe('the web app', () => {
@@ -78,5 +79,43 @@ describe('the web app before sign-in', () => {
     ]);
     const firstScreenIn = Math.max(fonts.Inter_300Light.end, fonts.Inter_400Regular.end);
     expect(fonts.Inter_700Bold.start).toBeGreaterThanOrEqual(firstScreenIn);
+  });
+});
+
+describe('the web app signed in, when its code cannot be downloaded', () => {
+  let world: FeedWorld;
+  let session: SignedInPage;
+  const SIGNED_IN_CHUNK = /\/SignedInTree-[^/]*\.js$/;
+
+  beforeAll(async () => {
+    world = await startFeedWorld();
+    world.addPosts([{ id: 'soup', km: 0.4, title: 'Lentil soup' }]);
+    session = await openSignedIn(world);
+  });
+  afterAll(async () => {
+    await session.close();
+    await world.close();
+  });
+
+  it('tries again by itself, then offers a retry that opens the app', async () => {
+    const { page, context } = session;
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    // The reload must ask the network for the chunk, not the browser's cache.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    let refused = 0;
+    await page.route(SIGNED_IN_CHUNK, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await page.getByTestId('chunk-error-screen').waitFor({ timeout: 15_000 });
+    // The first download and both of its retries.
+    expect(refused).toBe(3);
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/chunk-error.png` });
+
+    await page.unroute(SIGNED_IN_CHUNK);
+    await page.getByTestId('chunk-retry').click();
+    await page.getByTestId('post-card-soup').waitFor({ timeout: 15_000 });
   });
 });
