@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TabIconFonts } from '../navigation/TabBarIcon';
 import { AppContextProvider } from '../state/AppContext';
 import { AppFonts } from '../theme';
 import { App } from './App';
@@ -13,11 +12,9 @@ import { withUpdateCheck } from './withUpdateCheck';
 // The splash stays up until start-up hides it.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const fonts = { ...AppFonts, ...TabIconFonts };
-
 function FontsLoaded() {
   // Text faces and icon glyphs are ready before the first frame, else the web draws empty boxes.
-  const [loaded, error] = useFonts(fonts);
+  const [loaded, error] = useFonts(AppFonts);
   if (error) console.log('Fonts failed to load:', error);
   if (!loaded && !error) return null;
   return (

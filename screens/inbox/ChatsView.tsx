@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useFocusEffect,
   useNavigation,
@@ -29,6 +28,7 @@ import {
   useSwipeGroup,
   type SwipeAction,
 } from '../../components/SwipeableRow';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';

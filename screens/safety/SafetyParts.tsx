@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import LottieView from 'lottie-react-native';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { setUpLottie } from '../../components/lottieSetup';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
 import { FailureAnimation, SuccessAnimation } from './animations';
@@ -26,7 +25,8 @@ export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): 
 
 export interface ChoiceButtonProps {
   caption: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** The icon font holds only the names written here. */
+  icon: 'block-helper' | 'send' | 'close-circle-outline';
   tone: 'cancel' | 'confirm';
   onPress(): void;
   testID: string;

@@ -1,7 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import LottieView from 'lottie-react-native';
 import { useRef, useState } from 'react';
@@ -21,6 +19,7 @@ import {
 
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 import { setUpLottie } from '../../components/lottieSetup';
 import { Routes } from '../../constants';
 import { Settings } from '../../constants/settings';

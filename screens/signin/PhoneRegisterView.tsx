@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import LottieView from 'lottie-react-native';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -18,6 +16,7 @@ import {
 } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
+import { Ionicons, MaterialIcons } from '../../components/icons';
 import { setUpLottie } from '../../components/lottieSetup';
 import type { PhoneVerification } from '../../platform/auth';
 import { notify } from '../../platform/dialogs';

@@ -1,6 +1,4 @@
 /** The pieces the listing screens share: the screen frame, the post card and its lines. */
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
@@ -8,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackHeader } from '../../../components/BackHeader';
 import { LoadingModal } from '../../../components/LoadingModal';
+import { Feather, MaterialCommunityIcons } from '../../../components/icons';
 import { setUpLottie } from '../../../components/lottieSetup';
 import { NativePostImage } from '../../../components/NativePostImage';
 import { RoundBackButton } from '../../../components/RoundBackButton';
