@@ -1,23 +1,48 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform, type TextStyle } from 'react-native';
 
 import { ICON_FONT_NAME } from './fontName';
 import glyphMaps from './generated/glyphMaps.json';
+import lineHeights from './generated/lineHeights.json';
 
 // Written by scripts/icons.ts from the names the app draws: the one font of every family's glyphs.
 const font: number = require('./generated/TarmelIcons.ttf');
 
-export const AntDesign = createIconSet(glyphMaps.AntDesign, ICON_FONT_NAME, font);
-export const Entypo = createIconSet(glyphMaps.Entypo, ICON_FONT_NAME, font);
-export const Feather = createIconSet(glyphMaps.Feather, ICON_FONT_NAME, font);
-export const FontAwesome = createIconSet(glyphMaps.FontAwesome, ICON_FONT_NAME, font);
-export const FontAwesome5 = createIconSet(glyphMaps.FontAwesome5, ICON_FONT_NAME, font);
-export const Ionicons = createIconSet(glyphMaps.Ionicons, ICON_FONT_NAME, font);
-export const MaterialCommunityIcons = createIconSet(
-  glyphMaps.MaterialCommunityIcons,
-  ICON_FONT_NAME,
-  font,
-);
-export const MaterialIcons = createIconSet(glyphMaps.MaterialIcons, ICON_FONT_NAME, font);
+type Family = keyof typeof glyphMaps;
 
-/** The one icon font, for the loader that waits for the app's fonts. */
-export const IconFont = AntDesign.font;
+interface LineMetrics {
+  ascent: number;
+  descent: number;
+  lineGap: number;
+}
+
+/**
+ * The web sizes a glyph's box by its font's line, gap included, each part rounded to whole
+ * pixels; one font has one line, so the families whose own fonts had a taller one keep it here
+ * and lay out, pixel for pixel, as before.
+ */
+function familyStyle(family: Family): TextStyle | undefined {
+  const line = (lineHeights as Partial<Record<Family, LineMetrics>>)[family];
+  if (Platform.OS !== 'web' || !line) return undefined;
+  const rounded = [line.ascent, line.descent, line.lineGap].map((ems) => `round(${ems}em, 1px)`);
+  // A CSS length that follows the icon's size; React Native's type knows only numbers.
+  return { lineHeight: `calc(${rounded.join(' + ')})` as unknown as number };
+}
+
+const iconSet = <G extends string>(family: Family, glyphMap: Record<G, number>) =>
+  createIconSet(glyphMap, ICON_FONT_NAME, font, familyStyle(family));
+
+export const AntDesign = iconSet('AntDesign', glyphMaps.AntDesign);
+export const Entypo = iconSet('Entypo', glyphMaps.Entypo);
+export const Feather = iconSet('Feather', glyphMaps.Feather);
+export const FontAwesome = iconSet('FontAwesome', glyphMaps.FontAwesome);
+export const FontAwesome5 = iconSet('FontAwesome5', glyphMaps.FontAwesome5);
+export const Ionicons = iconSet('Ionicons', glyphMaps.Ionicons);
+export const MaterialCommunityIcons = iconSet(
+  'MaterialCommunityIcons',
+  glyphMaps.MaterialCommunityIcons,
+);
+export const MaterialIcons = iconSet('MaterialIcons', glyphMaps.MaterialIcons);
+
+/** The one icon font by its family name, for the loader that waits for the app's fonts. */
+export const IconFont: Readonly<Record<string, number>> = { [ICON_FONT_NAME]: font };

@@ -9,6 +9,7 @@ const ICON_DIR = path.join(ROOT, 'components', 'icons');
 export const GENERATED_DIR = path.join(ICON_DIR, 'generated');
 const FONT_FILE = path.join(GENERATED_DIR, 'TarmelIcons.ttf');
 const GLYPH_MAPS_FILE = path.join(GENERATED_DIR, 'glyphMaps.json');
+const LINE_HEIGHTS_FILE = path.join(GENERATED_DIR, 'lineHeights.json');
 
 export interface GeneratedIcons {
   files: Record<string, Buffer>;
@@ -21,11 +22,13 @@ export function generateIcons(): GeneratedIcons {
     iconModule: path.join(ICON_DIR, 'index.ts'),
     glyphMapsFile: GLYPH_MAPS_FILE,
   });
-  const { ttf, glyphMaps } = buildIconFont(names);
+  const { ttf, glyphMaps, lineHeights } = buildIconFont(names);
+  const json = (value: unknown) => Buffer.from(`${JSON.stringify(value, null, 2)}\n`);
   return {
     files: {
       [FONT_FILE]: ttf,
-      [GLYPH_MAPS_FILE]: Buffer.from(`${JSON.stringify(glyphMaps, null, 2)}\n`),
+      [GLYPH_MAPS_FILE]: json(glyphMaps),
+      [LINE_HEIGHTS_FILE]: json(lineHeights),
     },
   };
 }

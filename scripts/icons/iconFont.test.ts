@@ -33,7 +33,7 @@ describe('the app icon font', () => {
     FontAwesome5: ['walking'],
     MaterialIcons: ['settings'],
   });
-  const { ttf, glyphMaps } = buildIconFont(names);
+  const { ttf, glyphMaps, lineHeights } = buildIconFont(names);
   const built = read(ttf);
 
   it('holds only the named glyphs, each at its own code point', () => {
@@ -97,6 +97,12 @@ describe('the app icon font', () => {
       );
     },
   );
+
+  it("keeps the taller line of the families whose fonts have a line gap, for the web's box", () => {
+    const gapped = { ascent: 448 / 512, descent: 64 / 512, lineGap: 46 / 512 };
+    // FontAwesome's and MaterialIcons' lines are one em with no gap, as the one font's.
+    expect(lineHeights).toEqual({ Ionicons: gapped, FontAwesome5: gapped });
+  });
 
   it('refuses a name the library lacks', () => {
     expect(() => buildIconFont(namesOf({ Feather: ['no-such-glyph'] }))).toThrow(

@@ -18,18 +18,37 @@ const FIXED_DATE = Date.UTC(2024, 0, 1);
 
 export type GlyphMaps = Record<IconFamily, Record<string, number>>;
 
+/** The parts of a line of a font, in ems, as the browser rounds each to whole pixels. */
+export interface LineMetrics {
+  ascent: number;
+  descent: number;
+  lineGap: number;
+}
+
+/** Each family's line where it differs from the one font's (one em, no gap). */
+export type LineHeights = Partial<Record<IconFamily, LineMetrics>>;
+
 export interface IconFont {
   ttf: Buffer;
   glyphMaps: GlyphMaps;
+  lineHeights: LineHeights;
 }
 
 /** The vertical metrics the browser lays a font out by: OS/2's when the font asks for them. */
-function usedMetrics(font: TTF.TTFObject): { ascent: number; descent: number } {
+function usedMetrics(font: TTF.TTFObject): { ascent: number; descent: number; lineGap: number } {
   const os2 = font['OS/2'];
   const useTypoMetrics = (os2.fsSelection & (1 << 7)) !== 0;
   return useTypoMetrics
-    ? { ascent: os2.sTypoAscender, descent: os2.sTypoDescender }
-    : { ascent: font.hhea.ascent, descent: font.hhea.descent };
+    ? { ascent: os2.sTypoAscender, descent: os2.sTypoDescender, lineGap: os2.sTypoLineGap }
+    : { ascent: font.hhea.ascent, descent: font.hhea.descent, lineGap: font.hhea.lineGap };
+}
+
+/** The font's line where it is not one em with no gap, as ours is; else none. */
+function tallerLine(font: TTF.TTFObject): LineMetrics | undefined {
+  const { ascent, descent, lineGap } = usedMetrics(font);
+  const em = font.head.unitsPerEm;
+  if (lineGap === 0 && ascent - descent === em) return undefined;
+  return { ascent: ascent / em, descent: -descent / em, lineGap: lineGap / em };
 }
 
 interface Placement {
@@ -86,6 +105,7 @@ export function buildIconFont(names: IconNames): IconFont {
   const missing = missingNames(names);
   if (missing.length > 0) throw new Error(`Unknown icon names: ${missing.join(', ')}.`);
   const glyphMaps = {} as GlyphMaps;
+  const lineHeights: LineHeights = {};
   const glyphs: TTF.Glyph[] = [];
   let next = FIRST_CODE_POINT;
   for (const family of ICON_FAMILIES) {
@@ -103,6 +123,9 @@ export function buildIconFont(names: IconNames): IconFont {
         fileNames.map((name) => known[name]),
       );
       const where = placement(font);
+      // Only the box's height can differ: the glyph keeps its place about the box's centre.
+      const line = tallerLine(font);
+      if (line) lineHeights[family] = line;
       for (const name of fileNames) {
         const glyph = font.glyf.find((candidate) => candidate.unicode?.includes(known[name]));
         if (!glyph) throw new Error(`${file} draws no glyph for ${family} "${name}".`);
@@ -118,7 +141,7 @@ export function buildIconFont(names: IconNames): IconFont {
       next += 1;
     }
   }
-  return { ttf: writeFont(glyphs), glyphMaps };
+  return { ttf: writeFont(glyphs), glyphMaps, lineHeights };
 }
 
 function writeFont(glyphs: TTF.Glyph[]): Buffer {
