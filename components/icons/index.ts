@@ -4,29 +4,22 @@ import { Platform, type TextStyle } from 'react-native';
 import { ICON_FONT_NAME } from './fontName';
 import glyphMaps from './generated/glyphMaps.json';
 import lineHeights from './generated/lineHeights.json';
+import { webLineHeight, type LineMetrics } from './webLineHeight';
 
 // Written by scripts/icons.ts from the names the app draws: the one font of every family's glyphs.
 const font: number = require('./generated/TarmelIcons.ttf');
 
 type Family = keyof typeof glyphMaps;
 
-interface LineMetrics {
-  ascent: number;
-  descent: number;
-  lineGap: number;
-}
-
 /**
- * The web sizes a glyph's box by its font's line, gap included, each part rounded to whole
- * pixels; one font has one line, so the families whose own fonts had a taller one keep it here
- * and lay out, pixel for pixel, as before.
+ * The web sizes a glyph's box by its font's line, gap included; one font has one line, so the
+ * families whose own fonts had a taller one keep it here and lay out as before.
  */
 function familyStyle(family: Family): TextStyle | undefined {
   const line = (lineHeights as Partial<Record<Family, LineMetrics>>)[family];
   if (Platform.OS !== 'web' || !line) return undefined;
-  const rounded = [line.ascent, line.descent, line.lineGap].map((ems) => `round(${ems}em, 1px)`);
   // A CSS length that follows the icon's size; React Native's type knows only numbers.
-  return { lineHeight: `calc(${rounded.join(' + ')})` as unknown as number };
+  return { lineHeight: webLineHeight(line) as unknown as number };
 }
 
 const iconSet = <G extends string>(family: Family, glyphMap: Record<G, number>) =>

@@ -98,10 +98,14 @@ describe('the app icon font', () => {
     },
   );
 
-  it("keeps the taller line of the families whose fonts have a line gap, for the web's box", () => {
+  it("keeps the line of each family whose font's line differs, for the web's box", () => {
     const gapped = { ascent: 448 / 512, descent: 64 / 512, lineGap: 46 / 512 };
-    // FontAwesome's and MaterialIcons' lines are one em with no gap, as the one font's.
-    expect(lineHeights).toEqual({ Ionicons: gapped, FontAwesome5: gapped });
+    expect(lineHeights).toEqual({
+      Ionicons: gapped,
+      FontAwesome5: gapped,
+      FontAwesome: { ascent: 1536 / 1792, descent: 256 / 1792, lineGap: 0 },
+      MaterialIcons: { ascent: 1, descent: 0, lineGap: 0 },
+    });
   });
 
   it('refuses a name the library lacks', () => {

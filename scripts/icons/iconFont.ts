@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { Font, type TTF } from 'fonteditor-core';
 
 import { ICON_FONT_NAME } from '../../components/icons/fontName';
+import type { LineMetrics } from '../../components/icons/webLineHeight';
 import { ICON_FAMILIES, libraryGlyphMap, sourceFontFile, type IconFamily } from './families';
 import { missingNames, type IconNames } from './iconNames';
 
@@ -18,14 +19,7 @@ const FIXED_DATE = Date.UTC(2024, 0, 1);
 
 export type GlyphMaps = Record<IconFamily, Record<string, number>>;
 
-/** The parts of a line of a font, in ems, as the browser rounds each to whole pixels. */
-export interface LineMetrics {
-  ascent: number;
-  descent: number;
-  lineGap: number;
-}
-
-/** Each family's line where it differs from the one font's (one em, no gap). */
+/** Each family's line where it differs from the one font's. */
 export type LineHeights = Partial<Record<IconFamily, LineMetrics>>;
 
 export interface IconFont {
@@ -43,12 +37,18 @@ function usedMetrics(font: TTF.TTFObject): { ascent: number; descent: number; li
     : { ascent: font.hhea.ascent, descent: font.hhea.descent, lineGap: font.hhea.lineGap };
 }
 
-/** The font's line where it is not one em with no gap, as ours is; else none. */
-function tallerLine(font: TTF.TTFObject): LineMetrics | undefined {
+/** The font's line where it differs from ours; else none. */
+function otherLine(font: TTF.TTFObject): LineMetrics | undefined {
   const { ascent, descent, lineGap } = usedMetrics(font);
   const em = font.head.unitsPerEm;
-  if (lineGap === 0 && ascent - descent === em) return undefined;
-  return { ascent: ascent / em, descent: -descent / em, lineGap: lineGap / em };
+  if (
+    lineGap === 0 &&
+    ascent * UNITS_PER_EM === ASCENT * em &&
+    descent * UNITS_PER_EM === DESCENT * em
+  ) {
+    return undefined;
+  }
+  return { ascent: ascent / em, descent: (0 - descent) / em, lineGap: lineGap / em };
 }
 
 interface Placement {
@@ -123,8 +123,8 @@ export function buildIconFont(names: IconNames): IconFont {
         fileNames.map((name) => known[name]),
       );
       const where = placement(font);
-      // Only the box's height can differ: the glyph keeps its place about the box's centre.
-      const line = tallerLine(font);
+      // The browser rounds each part of a line: a box of other parts may round to other heights.
+      const line = otherLine(font);
       if (line) lineHeights[family] = line;
       for (const name of fileNames) {
         const glyph = font.glyf.find((candidate) => candidate.unicode?.includes(known[name]));
