@@ -1,17 +1,14 @@
-import LottieView from 'lottie-react-native';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LottieAnimation } from '../components/LottieAnimation';
 import { Pictures } from '../assets';
-import { setUpLottie } from '../components/lottieSetup';
 import { WrappingFlash } from '../components/WrappingFlash';
 import { useAppContext } from '../state/AppContext';
 import { DynamicStatusBar, ThemeStatic, Typography } from '../theme';
 import { locationErrorAnimation } from './locationErrorAnimation';
-
-setUpLottie();
 
 const MAIN_BLUE = '#3897F6';
 
@@ -31,7 +28,7 @@ export function LocationErrorScreen({ text, onRetry }: { text: string; onRetry: 
       style={[styles.centred, { backgroundColor: theme.base }]}
       testID="location-error-screen"
     >
-      <LottieView
+      <LottieAnimation
         source={locationErrorAnimation}
         autoPlay
         loop

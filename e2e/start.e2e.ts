@@ -28,3 +28,55 @@ describe('the web app', () => {
     await app.screenshot('start-screen');
   });
 });
+
+describe('the web app before sign-in', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(() => app.close());
+
+  it("fetches none of the signed-in app's code, and its animation player once the screen is up", async () => {
+    const { page } = app;
+    await page.getByTestId('loginButton').waitFor();
+    // The header animation's player comes in its own chunk after the screen, then draws.
+    await page.locator('canvas').first().waitFor();
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.js')),
+    );
+    expect(scripts.some((name) => name.startsWith('lottiePlayer-'))).toBe(true);
+    expect(scripts.filter((name) => /^(SignedInTree|maps)-/.test(name))).toEqual([]);
+  });
+
+  it('asks for the bold face only once the faces the sign-in screen draws are in', async () => {
+    const { page } = app;
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some((entry) => entry.name.includes('Inter_700Bold')),
+    );
+    const fonts = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/Inter_'))
+          .map((entry) => {
+            const timing = entry as PerformanceResourceTiming;
+            const face = (entry.name.match(/Inter_\w+?(?=\.)/) ?? [''])[0];
+            return [face, { start: timing.startTime, end: timing.responseEnd }];
+          }),
+      ),
+    );
+    expect(Object.keys(fonts).sort()).toEqual([
+      'Inter_300Light',
+      'Inter_400Regular',
+      'Inter_700Bold',
+    ]);
+    const firstScreenIn = Math.max(fonts.Inter_300Light.end, fonts.Inter_400Regular.end);
+    expect(fonts.Inter_700Bold.start).toBeGreaterThanOrEqual(firstScreenIn);
+  });
+});

@@ -1,5 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -7,20 +5,15 @@ import {
   NavigationContainer,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { BlueLogoScreen } from '../app/frames';
 import { useAppContext } from '../state/AppContext';
 import { signedInLinking, signedOutLinking } from './linking';
-import {
-  signedInScreen,
-  signedInStackNames,
-  signedOutStackNames,
-  StackRoutes,
-  TabBarRoutes,
-  tabRouteNames,
-} from './routes';
-import { TabBar } from './TabBar';
+import { signedOutStackNames } from './routeNames';
+import { SignedOutRoutes } from './signedOutRoutes';
 
 // Native screen containers, switched on before any navigator exists.
 enableScreens(true);
@@ -28,38 +21,27 @@ enableScreens(true);
 /** The navigator from outside a screen (tests; later, opening a screen from a notification). */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 const noHeader = { headerShown: false } as const;
 
-function Home() {
-  return (
-    <Tabs.Navigator screenOptions={noHeader} tabBar={(props) => <TabBar {...props} />}>
-      {tabRouteNames.map((name) => (
-        <Tabs.Screen key={name} name={name} component={TabBarRoutes[name]} />
-      ))}
-    </Tabs.Navigator>
-  );
+let signedInTree: Promise<typeof import('./SignedInTree')> | undefined;
+
+/**
+ * Fetches the signed-in app's code (its own chunk of the web build) ahead of its first frame,
+ * e.g. while a signed-in start waits for its position; on phones it resolves at once.
+ */
+export function preloadSignedInTree(): Promise<typeof import('./SignedInTree')> {
+  signedInTree ??= import('./SignedInTree');
+  return signedInTree;
 }
 
-function SignedInTree() {
-  return (
-    <BottomSheetModalProvider>
-      <Stack.Navigator screenOptions={noHeader}>
-        <Stack.Screen name="Home" component={Home} />
-        {signedInStackNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={signedInScreen(name)} />
-        ))}
-      </Stack.Navigator>
-    </BottomSheetModalProvider>
-  );
-}
+const SignedInTree = lazy(preloadSignedInTree);
 
 function SignedOutTree() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
       {signedOutStackNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={StackRoutes[name]} />
+        <Stack.Screen key={name} name={name} component={SignedOutRoutes[name]} />
       ))}
     </Stack.Navigator>
   );
@@ -83,7 +65,14 @@ export function AppNavigator() {
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? linking : undefined}
     >
-      {isLoggedIn ? <SignedInTree /> : <SignedOutTree />}
+      {isLoggedIn ? (
+        // The loading screen stays up until the signed-in app's code is there.
+        <Suspense fallback={<BlueLogoScreen />}>
+          <SignedInTree />
+        </Suspense>
+      ) : (
+        <SignedOutTree />
+      )}
     </NavigationContainer>
   );
 }

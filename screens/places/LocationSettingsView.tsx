@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { BackHeader } from '../../components/BackHeader';
 import { LoadingModal } from '../../components/LoadingModal';
 import { MaterialIcons } from '../../components/icons';
@@ -29,7 +29,7 @@ export function LocationSettingsView() {
   if (home.saved) {
     return (
       <View style={[styles.saved, { backgroundColor: theme.base }]} testID="location-saved">
-        <LottieView source={DoneAnimation} autoPlay loop={false} style={styles.animation} />
+        <LottieAnimation source={DoneAnimation} autoPlay loop={false} style={styles.animation} />
       </View>
     );
   }

@@ -1,13 +1,11 @@
-import LottieView from 'lottie-react-native';
+import type LottieView from 'lottie-react-native';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
-import { setUpLottie } from '../../components/lottieSetup';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
 import { FailureAnimation, SuccessAnimation } from './animations';
-
-setUpLottie();
 
 /** The round back button at the top left of the safety screens. */
 export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): void }) {
@@ -50,7 +48,7 @@ function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProp
 
 /** A safety drawing, played once at the screens' brisk pace. */
 export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
-  return <LottieView {...props} autoPlay loop={false} speed={2.5} />;
+  return <LottieAnimation {...props} autoPlay loop={false} speed={2.5} />;
 }
 
 export interface SafetyChoicesProps {

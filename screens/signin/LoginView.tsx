@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -17,10 +16,10 @@ import {
   View,
 } from 'react-native';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
-import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
-import { setUpLottie } from '../../components/lottieSetup';
 import { Routes } from '../../constants';
 import { Settings } from '../../constants/settings';
 import * as appleSignIn from '../../platform/appleSignIn';
@@ -42,7 +41,6 @@ import {
 } from './providerSignIn';
 import type { SignInOutcome, SignInSession } from './signInSession';
 
-setUpLottie();
 googleSignIn.configure(Settings.googleWebClientId);
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
@@ -171,7 +169,7 @@ export function LoginView() {
               ))}
             </LinearGradient>
             <LinearGradient colors={['#4844E9', '#3897F6']} style={styles.smallCircle}>
-              <LottieView
+              <LottieAnimation
                 source={LoginHeaderAnimation}
                 autoPlay
                 loop

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -15,9 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { LoadingModal } from '../../components/LoadingModal';
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { Ionicons, MaterialIcons } from '../../components/icons';
-import { setUpLottie } from '../../components/lottieSetup';
+import { LoadingModal } from '../../components/LoadingModal';
 import type { PhoneVerification } from '../../platform/auth';
 import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
@@ -25,10 +24,8 @@ import { createAsyncDelay } from '../../services/delay';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
 import { DoneAnimation } from './animations/loginHeaderAnimation';
-import { countryList, filterCountries, type CountryEntry } from './countries';
+import { filterCountries, loadCountryList, TURKEY, type CountryEntry } from './countries';
 import { confirmSmsCode, requestSmsCode } from './phoneVerification';
-
-setUpLottie();
 
 const RESEND_SECONDS = 300;
 
@@ -40,13 +37,13 @@ export const countdownText = (seconds: number): string =>
 export function PhoneRegisterView() {
   const navigation = useNavigation();
   const { theme, languages, selectedLanguage, selectedUser, updateGsmVerified } = useAppContext();
-  const allCountries = useMemo(() => countryList(), []);
-  const turkey = allCountries.find((entry) => entry.name === 'Turkey');
-  const [dialCode, setDialCode] = useState('+90');
-  const [flag, setFlag] = useState(turkey?.flag ?? '');
+  const [allCountries, setAllCountries] = useState<CountryEntry[]>([]);
+  const [dialCode, setDialCode] = useState(TURKEY.dial_code);
+  const [flag, setFlag] = useState(TURKEY.flag);
   const [number, setNumber] = useState('');
-  const [shown, setShown] = useState<CountryEntry[]>(allCountries);
+  const [shown, setShown] = useState<CountryEntry[]>([]);
   const [search, setSearch] = useState('');
+  const searchRef = useRef('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [verification, setVerification] = useState<PhoneVerification | null>(null);
   const [code, setCode] = useState('');
@@ -59,6 +56,14 @@ export function PhoneRegisterView() {
 
   useEffect(() => {
     setDateLocale(selectedLanguage);
+    loadCountryList()
+      .then((list) => {
+        if (closed.current) return;
+        setAllCountries(list);
+        // A search typed before the list came applies to it.
+        setShown(filterCountries(list, searchRef.current));
+      })
+      .catch((error: unknown) => console.log('The country list failed to load:', error));
     return () => {
       closed.current = true;
     };
@@ -75,6 +80,7 @@ export function PhoneRegisterView() {
 
   function filter(text: string) {
     setSearch(text);
+    searchRef.current = text;
     setShown(filterCountries(allCountries, text));
   }
 
@@ -291,7 +297,7 @@ export function PhoneRegisterView() {
           style={[styles.screen, styles.success, { backgroundColor: theme.base }]}
           testID="phoneConfirmed"
         >
-          <LottieView
+          <LottieAnimation
             source={DoneAnimation}
             autoPlay
             loop={false}

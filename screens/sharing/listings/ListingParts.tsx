@@ -1,13 +1,13 @@
 /** The pieces the listing screens share: the screen frame, the post card and its lines. */
 import { useNavigation } from '@react-navigation/native';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LottieAnimation } from '../../../components/LottieAnimation';
+import { Feather, MaterialCommunityIcons } from '../../../components/icons';
 import { BackHeader } from '../../../components/BackHeader';
 import { LoadingModal } from '../../../components/LoadingModal';
-import { Feather, MaterialCommunityIcons } from '../../../components/icons';
-import { setUpLottie } from '../../../components/lottieSetup';
 import { NativePostImage } from '../../../components/NativePostImage';
 import { RoundBackButton } from '../../../components/RoundBackButton';
 import { useRowPress } from '../../../components/SwipeableRow';
@@ -17,8 +17,6 @@ import type { ListPostRow } from '../../../services/postRows';
 import { millisOf } from '../../../services/timeValues';
 import type { LanguageTable } from '../../../texts';
 import { Typography, type ThemeColors } from '../../../theme';
-
-setUpLottie();
 
 const HIDDEN_BLUE = '#3B5699';
 const EMPTY_ANIMATION_WEB_STYLE = { width: 300, height: 300, flexShrink: 0 };
@@ -173,7 +171,7 @@ export function ListingScreen<Row>({
       <LoadingModal loading={loading} />
       {loading ? null : (
         <View style={styles.empty} testID={`${testID}-empty`}>
-          <LottieView
+          <LottieAnimation
             source={emptyAnimation}
             autoPlay
             loop={emptyPlay === 'loop'}

@@ -1,8 +1,6 @@
 /** A map view: a region it shows and reports back, with markers and circles. */
-import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-import { maps } from './maps';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface MapPoint {
   latitude: number;
@@ -60,4 +58,14 @@ export interface MapsContract {
   MapView: ComponentType<MapViewProps>;
 }
 
-export const { MapView } = maps;
+// The map library (on the web Leaflet) comes in its own chunk when a map is first drawn.
+const LoadedMapView = lazy(() => import('./maps').then(({ maps }) => ({ default: maps.MapView })));
+
+/** Until the map's code is there, its frame and what is drawn over it hold the place. */
+export function MapView(props: MapViewProps) {
+  return (
+    <Suspense fallback={<View style={props.style}>{props.children}</View>}>
+      <LoadedMapView {...props} />
+    </Suspense>
+  );
+}
