@@ -6,7 +6,16 @@ const reactHooks = require('eslint-plugin-react-hooks');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'functions/lib/*', 'functions/node_modules/*', 'e2e/artifacts/*', 'ios/*', 'android/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+      'e2e/artifacts/*',
+      'ios/*',
+      'android/*',
+      '.expo/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -47,8 +56,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message:
-                'Import the family itself (@expo/vector-icons/<Family>): the index puts every glyph map in the web bundle.',
+              message: 'Import the icon sets of components/icons: they draw from the one app font.',
             },
             {
               name: 'react-native',
@@ -57,6 +65,11 @@ module.exports = defineConfig([
             },
           ],
           patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message:
+                "Import the icon sets of components/icons: the library's own fonts are whole and its glyph maps large.",
+            },
             {
               group: ['@react-native-firebase/*', 'firebase', 'firebase/*'],
               message: 'Use platform/.',

@@ -3,7 +3,6 @@ import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TabIconFonts } from '../navigation/TabBarIcon';
 import { AppContextProvider } from '../state/AppContext';
 import { FontFaces, IconFonts, TextFonts, type FontFace } from '../theme';
 import { App } from './App';
@@ -25,7 +24,6 @@ const facesOf = (keep: (face: FontFace) => boolean): Record<string, FontSource> 
 const blockingFonts = {
   ...facesOf((face) => FIRST_SCREEN_FACES.includes(face)),
   ...IconFonts,
-  ...TabIconFonts,
 };
 const laterFonts = facesOf((face) => !FIRST_SCREEN_FACES.includes(face));
 

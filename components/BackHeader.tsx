@@ -1,8 +1,8 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography, type ThemeColors } from '../theme';
 import { TouchableScale } from './TouchableScale';
+import { Entypo } from './icons';
 
 export interface BackHeaderProps {
   title: string;

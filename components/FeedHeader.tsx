@@ -1,11 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { signOut } from '../platform/auth';
 import { useAppContext } from '../state/AppContext';
 import { saveLogin } from '../state/appStorage';
 import { Typography } from '../theme';
+import { FontAwesome5, Ionicons } from './icons';
 
 /** A header with a fixed "10 Km" caption whose settings icon signs the user out. */
 export function FeedHeader() {

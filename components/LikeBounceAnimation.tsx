@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { IconSizes, PostDimensions } from '../constants';
 import { ThemeStatic } from '../theme';
+import { Ionicons } from './icons';
 
 export interface LikeBounceAnimationHandle {
   /** Pops the heart once; a call while it is still showing is dropped. */

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import type { ThemeColors } from '../theme';
 import { BadgeDialog } from './BadgeDialog';
+import { MaterialIcons } from './icons';
 
 export interface PhoneVerifyDialogProps {
   visible: boolean;

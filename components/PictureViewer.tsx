@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { ImageZoom, type ImageZoomRef } from '@likashefqet/react-native-image-zoom';
 import { useRef, useState } from 'react';
 import {
@@ -11,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AntDesign } from './icons';
 
 /** A drag down of at least this many points, at the unzoomed size, closes the viewer. */
 const SWIPE_CLOSE_POINTS = 80;

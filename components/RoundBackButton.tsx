@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { IconSizes } from '../constants';
 import type { ThemeColors } from '../theme';
 import { TouchableScale } from './TouchableScale';
+import { Feather } from './icons';
 
 /** The round back button at the top left of a screen without a header. */
 export function RoundBackButton({ theme, testID }: { theme: ThemeColors; testID: string }) {

@@ -3,13 +3,13 @@ import {
   BottomSheetView,
   type BottomSheetModalProps,
 } from '@gorhom/bottom-sheet';
-import AntDesign from '@expo/vector-icons/AntDesign';
 import type { ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ThemeColors } from '../theme';
 import { MaterialColors, Typography } from '../theme';
 import { SheetBackdrop } from './SheetBackdrop';
+import { AntDesign } from './icons';
 import { useBackClosesSheet } from './useBackClosesSheet';
 
 export function SheetTitleBar({

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Component, type ReactNode } from 'react';
 import {
   Pressable,
@@ -9,6 +8,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { FontAwesome } from './icons';
 
 export interface RatingValue {
   /** The value drawn as stars. */

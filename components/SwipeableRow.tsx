@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -7,6 +6,7 @@ import ReanimatedSwipeable, {
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { Typography } from '../theme';
+import { MaterialCommunityIcons } from './icons';
 
 /** The red of delete-type actions (delete, unblock, remove). */
 export const DESTRUCTIVE_ACTION_COLOUR = '#dd2c00';
@@ -15,10 +15,14 @@ const ACTION_WIDTH = 90;
 // Where the actions start as the row begins to open; they slide to their place with it.
 const ACTION_SLIDE_OFFSET = 64;
 
+/** The glyphs a swipe action draws: the icon font holds only the names written here. */
+export type SwipeActionIcon =
+  'trash-can-outline' | 'pencil' | 'undo-variant' | 'archive-arrow-down-outline';
+
 export interface SwipeAction {
   key: string;
   caption: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: SwipeActionIcon;
   /** Delete-type actions are drawn in the app's one destructive red. */
   destructive?: boolean;
   /** The button's colour when it is not destructive. */

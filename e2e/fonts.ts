@@ -13,13 +13,5 @@ export function fetchedFontFiles(page: Page): Promise<string[]> {
   );
 }
 
-/** The icon sets the tab bar and the screens draw, and the text faces. */
-export const PRELOADED_FONTS = [
-  'Ionicons',
-  'FontAwesome',
-  'FontAwesome5_Solid',
-  'MaterialCommunityIcons',
-  'AntDesign',
-  'MaterialIcons',
-  'Inter_400Regular',
-];
+/** The one icon font the tab bar and the screens draw from, and the text faces. */
+export const PRELOADED_FONTS = ['TarmelIcons', 'Inter_400Regular'];

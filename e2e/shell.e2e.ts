@@ -1,3 +1,4 @@
+import glyphMaps from '../components/icons/generated/glyphMaps.json';
 import { ARTIFACTS_DIR, openApp, type AppUnderTest } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 
@@ -69,23 +70,29 @@ describe('app shell in the browser', () => {
         () => (window as unknown as { firstFrame?: string[] }).firstFrame,
       );
       expect(first?.[0]).toBe('signed-in-frame');
-      // Each tab draws its glyph in its icon font.
-      const families = await page
-        .locator('[data-testid^="tab-icon-"]')
-        .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).fontFamily));
-      expect(families).toEqual([
-        expect.stringContaining('FontAwesome5'),
-        expect.stringContaining('material-community'),
-        expect.stringContaining('anticon'),
-        expect.stringContaining('FontAwesome'),
-        expect.stringContaining('material'),
+      // Each tab draws its own glyph of the app's icon font.
+      const glyph = (map: Record<string, number>, name: string) => String.fromCodePoint(map[name]);
+      const drawn = () =>
+        page
+          .locator('[data-testid^="tab-icon-"]')
+          .evaluateAll((icons) =>
+            icons.map((icon) => [getComputedStyle(icon).fontFamily, icon.textContent]),
+          );
+      const tarmel = expect.stringContaining('TarmelIcons');
+      expect(await drawn()).toEqual([
+        [tarmel, glyph(glyphMaps.FontAwesome5, 'hand-holding-heart')],
+        [tarmel, glyph(glyphMaps.MaterialCommunityIcons, 'email-outline')],
+        [tarmel, glyph(glyphMaps.AntDesign, 'plus-circle')],
+        [tarmel, glyph(glyphMaps.FontAwesome, 'bell-o')],
+        [tarmel, glyph(glyphMaps.MaterialIcons, 'settings')],
       ]);
-      // The focused settings tab takes its glyph from the other font.
+      // The focused settings tab draws the other family's glyph.
       await page.getByTestId('tab-SettingsView').click();
-      await page.waitForFunction(() =>
-        getComputedStyle(
-          document.querySelector('[data-testid="tab-icon-SettingsView"]')!,
-        ).fontFamily.includes('ionicons'),
+      const focused = glyph(glyphMaps.Ionicons, 'settings');
+      await page.waitForFunction(
+        (text) =>
+          document.querySelector('[data-testid="tab-icon-SettingsView"]')?.textContent === text,
+        focused,
       );
       await page.screenshot({ path: `${ARTIFACTS_DIR}/signed-in-tabs.png` });
     });

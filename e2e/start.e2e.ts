@@ -17,7 +17,7 @@ describe('the web app', () => {
     expect(await fetchedFontFiles(page)).toEqual(expect.arrayContaining(PRELOADED_FONTS));
     // Every icon glyph on the first screen is drawn in its own, loaded icon face.
     const glyphFaces = await page.evaluate(() => {
-      const iconFamilies = /ionicons|fontawesome|material|antdesign/i;
+      const iconFamilies = /TarmelIcons/;
       return Array.from(document.querySelectorAll('div'))
         .filter((el) => el.childElementCount === 0 && (el.textContent ?? '').length === 1)
         .map((el) => getComputedStyle(el).fontFamily)

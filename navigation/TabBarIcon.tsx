@@ -1,31 +1,27 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
+import {
+  AntDesign,
+  FontAwesome,
+  FontAwesome5,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '../components/icons';
 import { IconSizes } from '../constants';
 import { useAppContext, type AppContextValue } from '../state/AppContext';
 import { ThemeStatic, Typography } from '../theme';
 
-/** The second settings glyph's font, beyond the ones every screen preloads. */
-export const TabIconFonts = MaterialIcons.font;
-
-type IconFont = ComponentType<{
-  name: string;
+interface GlyphProps {
   size: number;
   color: string;
   style?: TextStyle;
-  testID?: string;
-}>;
-
-interface Glyph {
-  font: IconFont;
-  name: string;
+  testID: string;
 }
+
+/** A tab's glyph, written as an element so the icon font knows the names it draws. */
+type Glyph = (props: GlyphProps) => ReactElement;
 
 interface TabIcon {
   focused: Glyph;
@@ -37,40 +33,36 @@ interface TabIcon {
   badge?: (context: AppContextValue) => number | undefined;
 }
 
-const glyph = (font: unknown, name: string): Glyph => ({ font: font as IconFont, name });
-const same = (font: unknown, name: string) => ({
-  focused: glyph(font, name),
-  unfocused: glyph(font, name),
-});
+const same = (glyph: Glyph) => ({ focused: glyph, unfocused: glyph });
 
 const tabIcons: Readonly<Record<string, TabIcon>> = {
   FeedView: {
-    ...same(FontAwesome5, 'hand-holding-heart'),
+    ...same((props) => <FontAwesome5 name="hand-holding-heart" {...props} />),
     size: IconSizes.x6,
     style: { marginTop: -5, marginLeft: 15 },
   },
   ChatsView: {
-    focused: glyph(MaterialCommunityIcons, 'email'),
-    unfocused: glyph(MaterialCommunityIcons, 'email-outline'),
+    focused: (props) => <MaterialCommunityIcons name="email" {...props} />,
+    unfocused: (props) => <MaterialCommunityIcons name="email-outline" {...props} />,
     size: IconSizes.x7,
     badge: (context) => context.unreadMessageCount,
   },
   // The library's name for Ant Design's plus circle.
   AddPostView: {
-    ...same(AntDesign, 'plus-circle'),
+    ...same((props) => <AntDesign name="plus-circle" {...props} />),
     size: IconSizes.x8,
     style: { marginTop: -3 },
     alwaysBlue: true,
   },
   NotificationsView: {
-    focused: glyph(FontAwesome, 'bell'),
-    unfocused: glyph(FontAwesome, 'bell-o'),
+    focused: (props) => <FontAwesome name="bell" {...props} />,
+    unfocused: (props) => <FontAwesome name="bell-o" {...props} />,
     size: IconSizes.x6,
     badge: (context) => context.unreadNotifyCnt,
   },
   SettingsView: {
-    focused: glyph(Ionicons, 'settings'),
-    unfocused: glyph(MaterialIcons, 'settings'),
+    focused: (props) => <Ionicons name="settings" {...props} />,
+    unfocused: (props) => <MaterialIcons name="settings" {...props} />,
     size: IconSizes.x7,
     style: { marginRight: 15, marginTop: 2 },
   },
@@ -86,16 +78,10 @@ export function TabBarIcon({ route, isActive }: TabBarIconProps) {
   const context = useAppContext();
   const icon = Object.prototype.hasOwnProperty.call(tabIcons, route) ? tabIcons[route] : undefined;
   if (!icon) return null;
-  const { font: Font, name } = isActive ? icon.focused : icon.unfocused;
+  const Glyph = isActive ? icon.focused : icon.unfocused;
   const color = isActive || icon.alwaysBlue ? context.theme.mainBlue : context.theme.text02;
   const drawn = (
-    <Font
-      testID={`tab-icon-${route}`}
-      name={name}
-      size={icon.size}
-      color={color}
-      style={icon.style}
-    />
+    <Glyph testID={`tab-icon-${route}`} size={icon.size} color={color} style={icon.style} />
   );
   const count = icon.badge?.(context) ?? 0;
   if (!(count > 0)) return drawn;

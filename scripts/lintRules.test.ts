@@ -38,3 +38,20 @@ describe('the lint rules of the app layers', () => {
     ).toEqual([]);
   });
 });
+
+describe('the lint rule of the icon sets', () => {
+  it.each([
+    "import Ionicons from '@expo/vector-icons/Ionicons';\n\nexport const Icon = Ionicons;\n",
+    "import { Ionicons } from '@expo/vector-icons';\n\nexport const Icon = Ionicons;\n",
+  ])("refuses the library's own icon sets: %s", async (code) => {
+    expect(await messagesFor('screens/sharing/Example.tsx', code)).toEqual([
+      expect.stringContaining('components/icons'),
+    ]);
+  });
+
+  it('lets the app build its icon sets over its own font', async () => {
+    const code =
+      "import createIconSet from '@expo/vector-icons/createIconSet';\n\nexport const make = createIconSet;\n";
+    expect(await messagesFor('components/icons/index.ts', code)).toEqual([]);
+  });
+});

@@ -1,5 +1,4 @@
 import type LottieView from 'lottie-react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useFocusEffect,
   useNavigation,
@@ -30,6 +29,7 @@ import {
   useSwipeGroup,
   type SwipeAction,
 } from '../../components/SwipeableRow';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { LottieAnimation } from '../../components/LottieAnimation';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
 import { SwipeableRow, useRowPress, useSwipeGroup } from '../../components/SwipeableRow';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';
 import { useAppContext } from '../../state/AppContext';

@@ -1,13 +1,12 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { OptionsSheet } from '../../components/OptionsSheet';
+import { Ionicons } from '../../components/icons';
 import type { LanguageTable } from '../../texts/languageTables';
 import type { PictureSource } from '../../services/pickPicture';
 import type { ThemeColors } from '../../theme';
-
 
 /** The grey camera at the composer's left. */
 function Button({ onPress }: { onPress(): void }) {

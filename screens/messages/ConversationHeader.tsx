@@ -1,10 +1,9 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BounceView } from '../../components/BounceView';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { TouchableScale } from '../../components/TouchableScale';
+import { Entypo, MaterialIcons } from '../../components/icons';
 import { firstWordOf } from '../../services/formatters';
 import { Typography, type ThemeColors } from '../../theme';
 

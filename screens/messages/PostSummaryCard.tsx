@@ -1,8 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeImage } from '../../components/NativeImage';
+import { Feather, MaterialCommunityIcons } from '../../components/icons';
 import type { LanguageTable } from '../../texts/languageTables';
 import { Typography, type ThemeColors } from '../../theme';
 

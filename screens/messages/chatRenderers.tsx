@@ -1,7 +1,4 @@
 /** The chat kit's renderers as the conversation screen draws them. */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
@@ -16,6 +13,7 @@ import {
   type TimeProps,
 } from 'react-native-gifted-chat';
 
+import { FontAwesome, Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import {
   FirstMessagePlaceholder,
   WELCOME_MESSAGE_TEXT,

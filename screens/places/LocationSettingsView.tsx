@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LottieAnimation } from '../../components/LottieAnimation';
 import { BackHeader } from '../../components/BackHeader';
 import { LoadingModal } from '../../components/LoadingModal';
+import { MaterialIcons } from '../../components/icons';
 import { CentrePin } from '../../components/placePicker/CentrePin';
 import { PlacesSearch } from '../../components/placePicker/PlacesSearch';
 import { MapView } from '../../platform/maps';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
@@ -9,6 +8,7 @@ import { Pictures } from '../../assets';
 import { BackHeader } from '../../components/BackHeader';
 import { LoadingModal } from '../../components/LoadingModal';
 import { TouchableScale } from '../../components/TouchableScale';
+import { MaterialIcons } from '../../components/icons';
 import { MapView, type MapCircle, type MapMarker } from '../../platform/maps';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';

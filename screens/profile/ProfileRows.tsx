@@ -1,9 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
+import { Feather, MaterialCommunityIcons } from '../../components/icons';
 import { cutText, firstWordOf, toTwoDecimals } from '../../services/formatters';
 import type { ListPostRow } from '../../services/postRows';
 import type { LanguageTable } from '../../texts';

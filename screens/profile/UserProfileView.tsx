@@ -1,7 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   useNavigation,
@@ -21,6 +17,7 @@ import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { OptionsSheet } from '../../components/OptionsSheet';
 import { StarRating } from '../../components/StarRating';
 import { TouchableScale } from '../../components/TouchableScale';
+import { Entypo, Feather, FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { pictureUri } from '../../services/pictureRef';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { LoadingModal } from '../../components/LoadingModal';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { setDateLocale } from '../../services/dates';
 import { parseAddedTime } from '../../services/formatters';

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type LottieView from 'lottie-react-native';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LottieAnimation } from '../../components/LottieAnimation';
+import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
 import { FailureAnimation, SuccessAnimation } from './animations';
 
@@ -24,7 +23,8 @@ export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): 
 
 export interface ChoiceButtonProps {
   caption: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  /** The icon font holds only the names written here. */
+  icon: 'block-helper' | 'send' | 'close-circle-outline';
   tone: 'cancel' | 'confirm';
   onPress(): void;
   testID: string;

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../components/icons';
 import { IconSizes } from '../../constants';
 import { FontFaces, type ThemeColors } from '../../theme';
 

@@ -1,5 +1,4 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import {
 
 import { LoadingModal } from '../../components/LoadingModal';
 import { PullToRefresh } from '../../components/PullToRefresh';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { IconSizes, Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';

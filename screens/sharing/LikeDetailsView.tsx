@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import {
   useNavigation,
   useRoute,
@@ -10,6 +9,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { RoundBackButton } from '../../components/RoundBackButton';
+import { Feather } from '../../components/icons';
 import { IconSizes, Routes } from '../../constants';
 import { relativeFromNow } from '../../services/dates';
 import { firstWordOf } from '../../services/formatters';

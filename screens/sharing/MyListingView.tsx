@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
+import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { cutText, parseLikes } from '../../services/formatters';

@@ -1,6 +1,4 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useNavigation,
   useRoute,
@@ -18,6 +16,7 @@ import { RoundBackButton } from '../../components/RoundBackButton';
 import { PhoneVerifyDialog } from '../../components/PhoneVerifyDialog';
 import { PictureViewer } from '../../components/PictureViewer';
 import { TouchableScale } from '../../components/TouchableScale';
+import { Feather, MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { IconSizes, Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';

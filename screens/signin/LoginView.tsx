@@ -1,7 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
@@ -19,6 +17,7 @@ import {
 } from 'react-native';
 
 import { LottieAnimation } from '../../components/LottieAnimation';
+import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
 import { Routes } from '../../constants';

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +15,7 @@ import {
 } from 'react-native';
 
 import { LottieAnimation } from '../../components/LottieAnimation';
+import { Ionicons, MaterialIcons } from '../../components/icons';
 import { LoadingModal } from '../../components/LoadingModal';
 import type { PhoneVerification } from '../../platform/auth';
 import { notify } from '../../platform/dialogs';

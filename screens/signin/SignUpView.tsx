@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import {
 
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
+import { Ionicons } from '../../components/icons';
 import { createAsyncDelay } from '../../services/delay';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';

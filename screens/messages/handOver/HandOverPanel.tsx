@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../../components/icons';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography } from '../../../theme';
 import { holderOf, type HandOverPost } from './useHandOver';

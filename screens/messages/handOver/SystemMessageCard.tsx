@@ -1,7 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesome, Ionicons } from '../../../components/icons';
 import { MaterialColors, ThemeStatic, Typography } from '../../../theme';
 import type { CardLine, CardMark, SystemCard } from './systemMessageCard';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Keyboard,
   Modal,
@@ -14,6 +13,7 @@ import { LottieAnimation } from '../../../components/LottieAnimation';
 import { LoadingModal } from '../../../components/LoadingModal';
 import { NativeAvatarImage } from '../../../components/NativeAvatarImage';
 import { StarRating } from '../../../components/StarRating';
+import { Ionicons } from '../../../components/icons';
 import { firstWordOf } from '../../../services/formatters';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';

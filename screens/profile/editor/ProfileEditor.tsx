@@ -1,4 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import {
   Keyboard,
@@ -16,6 +15,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { NativeAvatarImage } from '../../../components/NativeAvatarImage';
 import { OptionsSheet, type SheetOption } from '../../../components/OptionsSheet';
+import { AntDesign } from '../../../components/icons';
 import { useAppContext } from '../../../state/AppContext';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
 import { signInNoteOf } from '../profileTexts';

@@ -1,9 +1,8 @@
 import { BottomSheetScrollView, type BottomSheetModal } from '@gorhom/bottom-sheet';
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AntDesign, MaterialCommunityIcons } from '../../../components/icons';
 import { Typography, type ThemeColors } from '../../../theme';
 import type { SortOrder } from './feedRows';
 import type { FeedFilterState, FilterGroup, FilterOption } from './feedFilters';

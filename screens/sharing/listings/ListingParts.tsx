@@ -1,12 +1,11 @@
 /** The pieces the listing screens share: the screen frame, the post card and its lines. */
-import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LottieAnimation } from '../../../components/LottieAnimation';
+import { Feather, MaterialCommunityIcons } from '../../../components/icons';
 import { BackHeader } from '../../../components/BackHeader';
 import { LoadingModal } from '../../../components/LoadingModal';
 import { NativePostImage } from '../../../components/NativePostImage';

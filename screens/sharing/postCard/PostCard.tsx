@@ -1,5 +1,3 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -13,6 +11,7 @@ import {
   PostImageIsWantedLabelOverlay,
   PostImageLabelOverlay,
 } from '../../../components/PostImageLabelOverlay';
+import { AntDesign, MaterialCommunityIcons } from '../../../components/icons';
 import { IconSizes, PostDimensions, Routes } from '../../../constants';
 import { cutText, parseAddedTime, parseDistance, parseLikes } from '../../../services/formatters';
 import { useAppContext } from '../../../state/AppContext';

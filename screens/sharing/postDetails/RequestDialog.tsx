@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '../../../components/icons';
 
 import { BadgeDialog } from '../../../components/BadgeDialog';
 import type { ThemeColors } from '../../../theme';

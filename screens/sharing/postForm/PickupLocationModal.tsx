@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { LoadingModal } from '../../../components/LoadingModal';
+import { MaterialIcons } from '../../../components/icons';
 import { CentrePin } from '../../../components/placePicker/CentrePin';
 import { PlacesSearch } from '../../../components/placePicker/PlacesSearch';
 import { MapView } from '../../../platform/maps';

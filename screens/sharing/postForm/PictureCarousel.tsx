@@ -1,11 +1,10 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
 import { PaginationDots } from '../../../components/PaginationDots';
 import { NativePostImage } from '../../../components/NativePostImage';
+import { AntDesign, FontAwesome } from '../../../components/icons';
 import { PostDimensions } from '../../../constants';
 import { Typography, type ThemeColors } from '../../../theme';
 import type { PictureSlot } from './pictureSlots';

@@ -1,8 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { AntDesign, FontAwesome5, MaterialCommunityIcons } from '../../../components/icons';
 import { Typography, type ThemeColors } from '../../../theme';
 
 export interface KindSwitchProps {
