@@ -2,6 +2,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/file-store');
 
+const { APP_ASSET_EXTS } = require('./scripts/metroAssets');
 const { CACHE_DIR, metroCacheFolders } = require('./scripts/metroCache');
 
 const config = getDefaultConfig(__dirname);
@@ -15,7 +16,7 @@ config.resolver.blockList = [
   ownFolder('scripts'),
   ownFolder(CACHE_DIR),
 ];
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push(...APP_ASSET_EXTS);
 // Each build reads and fills the cache of its own settings, inside this checkout.
 const cache = metroCacheFolders(__dirname);
 config.cacheStores = [new FileStore({ root: cache.transforms })];

@@ -7,9 +7,12 @@ export function fetchedFontFiles(page: Page): Promise<string[]> {
       .getEntriesByType('resource')
       .filter(
         (entry) =>
-          /\.ttf(\?|$)/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0,
+          /\.(ttf|woff2)(\?|$)/.test(entry.name) &&
+          (entry as PerformanceResourceTiming).responseEnd > 0,
       )
-      .map((entry) => (entry.name.split('/').pop() ?? '').replace(/\.[0-9a-f]{32}\.ttf.*$/, '')),
+      .map((entry) =>
+        (entry.name.split('/').pop() ?? '').replace(/\.[0-9a-f]{32}\.(ttf|woff2).*$/, ''),
+      ),
   );
 }
 

@@ -86,7 +86,7 @@ describe('the shared look in a browser', () => {
         true,
       );
     }
-    const fonts = requests.filter((url) => url.endsWith('.ttf'));
+    const fonts = requests.filter((url) => /\.(ttf|woff2)$/.test(url));
     expect(fonts.some((url) => url.includes('Inter_700Bold'))).toBe(true);
     expect(fonts.every((url) => url.startsWith(`${server.url}/`))).toBe(true);
   });

@@ -1,16 +1,14 @@
-import { Inter_300Light } from '@expo-google-fonts/inter/300Light';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { useFonts, type FontSource } from 'expo-font';
 
 import { IconFont } from '../components/icons';
 import { FontFaces, type FontFace } from './appTheme';
+import { TextFontFiles } from './textFontFiles';
 
 // SF Pro Display may not be shipped, so Inter stands in under the face names the screens use.
 export const TextFonts: Readonly<Record<FontFace, FontSource>> = {
-  [FontFaces.Bold]: Inter_700Bold,
-  [FontFaces.Regular]: Inter_400Regular,
-  [FontFaces.Light]: Inter_300Light,
+  [FontFaces.Bold]: TextFontFiles.bold,
+  [FontFaces.Regular]: TextFontFiles.regular,
+  [FontFaces.Light]: TextFontFiles.light,
 };
 
 /** The one font holding every glyph the tab bar and the screens draw. */

@@ -3,9 +3,11 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { APP_ASSET_EXTS } = require('../../scripts/metroAssets');
+
 const root = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push(...APP_ASSET_EXTS);
 module.exports = config;

@@ -1,0 +1,60 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+import { Font } from 'fonteditor-core';
+
+const ROOT = path.join(__dirname, '..', '..');
+const INTER = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
+
+/** The faces the app draws text in, by their files' names. */
+export const TEXT_FACES = ['Inter_300Light', 'Inter_400Regular', 'Inter_700Bold'] as const;
+export type TextFace = (typeof TEXT_FACES)[number];
+
+export const sourceFile = (face: TextFace): string =>
+  path.join(INTER, face.replace(/^Inter_/, ''), `${face}.ttf`);
+export const webFile = (face: TextFace): string =>
+  path.join(ROOT, 'theme', 'webFonts', `${face}.woff2`);
+
+/** Every character the face maps, so the web face draws all that the phones' does. */
+export function mappedCharacters(ttf: Buffer): string {
+  const { cmap } = Font.create(ttf, { type: 'ttf' }).get();
+  return Object.keys(cmap)
+    .map((code) => String.fromCodePoint(Number(code)))
+    .join('');
+}
+
+/**
+ * The face for the web: the same glyphs in WOFF2, about a third of the TrueType file's bytes
+ * (phones cannot load WOFF2, so they keep the TrueType file).
+ */
+export async function webTextFont(ttf: Buffer): Promise<Buffer> {
+  return Buffer.from(await subsetFont(ttf, mappedCharacters(ttf), { targetFormat: 'woff2' }));
+}
+
+/** The web faces as they should be, by their files' paths. */
+export async function generateWebTextFonts(): Promise<Map<string, Buffer>> {
+  const files = new Map<string, Buffer>();
+  for (const face of TEXT_FACES) {
+    files.set(webFile(face), await webTextFont(readFileSync(sourceFile(face))));
+  }
+  return files;
+}
+
+/** The files whose bytes differ from what would be generated now. */
+export function staleFiles(generated: Map<string, Buffer>): string[] {
+  const differs = (file: string, bytes: Buffer) => {
+    try {
+      return !readFileSync(file).equals(bytes);
+    } catch {
+      return true;
+    }
+  };
+  return [...generated]
+    .filter(([file, bytes]) => differs(file, bytes))
+    .map(([file]) => path.relative(ROOT, file));
+}
+
+export function writeWebTextFonts(generated: Map<string, Buffer>): void {
+  for (const [file, bytes] of generated) writeFileSync(file, bytes);
+}
