@@ -12,7 +12,8 @@ const SCREEN_ROWS = [
   'LocationSettingsView',
   'UsersNearMeView',
   'BlockedUsersView',
-];
+] as const;
+type RowRoute = (typeof SCREEN_ROWS)[number] | 'UserProfileView';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const background = (page: Page, id: string) =>
@@ -34,8 +35,8 @@ async function chooseLanguage(page: Page, code: 'tr' | 'en') {
   await page.locator('[data-testid="language-sheet"]').waitFor({ state: 'detached' });
 }
 
-/** The rows' screens that are built: the screen as it opens here, and its back control. */
-const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
+/** Each row's screen as it opens here, and its back control. */
+const ROW_SCREENS: Record<RowRoute, { screen: string; back: string }> = {
   // Nobody blocked in this world: the empty list.
   BlockedUsersView: { screen: 'blocked-users-empty', back: 'safety-back' },
   LocationSettingsView: { screen: 'location-settings-view', back: 'location-back' },
@@ -48,11 +49,8 @@ const BUILT_SCREENS: Record<string, { screen: string; back: string }> = {
 };
 
 /** Opens a row's screen, then comes back to the settings by its back control. */
-async function openAndComeBack(page: Page, row: string, route: string) {
-  const { screen, back } = BUILT_SCREENS[route] ?? {
-    screen: `stand-in-${route}`,
-    back: 'stand-in-back',
-  };
+async function openAndComeBack(page: Page, row: string, route: RowRoute) {
+  const { screen, back } = ROW_SCREENS[route];
   await byTestId(page, row).click();
   await page.locator(`[data-testid="${screen}"]`).waitFor();
   await page.locator(`[data-testid="${screen}"] [data-testid="${back}"]`).click();
