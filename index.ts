@@ -1,3 +1,5 @@
+import './app/chunkLoader';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { AppNameRecord } from './app/appName';

@@ -14,6 +14,9 @@ jest.mock('expo-splash-screen', () => ({
 }));
 // The shell's tests run every screen as its stand-in.
 jest.mock('../navigation/routes', () => require('../navigation/standInRoutes').standInRoutes());
+jest.mock('../navigation/signedOutRoutes', () =>
+  require('../navigation/standInRoutes').standInRoutes(),
+);
 jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),
   enableScreens: jest.fn(),

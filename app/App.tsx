@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AppNavigator } from '../navigation/AppNavigator';
+import { AppNavigator, preloadSignedInTree } from '../navigation/AppNavigator';
 import { useAppContext } from '../state/AppContext';
 import { BlueLogoScreen, LocationErrorScreen, SignedInFrame, SignedOutFrame } from './frames';
 import { usePushService, useSignInEffect } from './liveData/useSignInEffect';
@@ -20,6 +20,11 @@ export function App() {
     // Start-up runs once, with the operations of the first render (they never change).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A signed-in start fetches the signed-in app's code while it waits for its position.
+  useEffect(() => {
+    if (isLoggedIn) preloadSignedInTree().catch(() => undefined);
+  }, [isLoggedIn]);
 
   // The sign-in effect: a position fix, push set-up and the live listeners at each sign-in.
   useSignInEffect(context, requestLocation, usePushService());

@@ -1,17 +1,15 @@
-import LottieView from 'lottie-react-native';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LottieAnimation } from '../components/LottieAnimation';
+import { RetryScreen } from '../components/RetryScreen';
 import { Pictures } from '../assets';
-import { setUpLottie } from '../components/lottieSetup';
 import { WrappingFlash } from '../components/WrappingFlash';
 import { useAppContext } from '../state/AppContext';
 import { DynamicStatusBar, ThemeStatic, Typography } from '../theme';
 import { locationErrorAnimation } from './locationErrorAnimation';
-
-setUpLottie();
 
 const MAIN_BLUE = '#3897F6';
 
@@ -25,13 +23,16 @@ export function BlueLogoScreen() {
 }
 
 export function LocationErrorScreen({ text, onRetry }: { text: string; onRetry: () => void }) {
-  const { theme, languages } = useAppContext();
+  const { languages } = useAppContext();
   return (
-    <SafeAreaView
-      style={[styles.centred, { backgroundColor: theme.base }]}
+    <RetryScreen
+      caption={languages.locationStartErrorCaption ?? ''}
+      text={text}
+      onRetry={onRetry}
       testID="location-error-screen"
+      retryTestID="location-retry"
     >
-      <LottieView
+      <LottieAnimation
         source={locationErrorAnimation}
         autoPlay
         loop
@@ -39,19 +40,7 @@ export function LocationErrorScreen({ text, onRetry }: { text: string; onRetry: 
         style={styles.animation}
         webStyle={webAnimationStyle}
       />
-      <Text style={[styles.caption, { color: theme.text01 }]}>
-        {languages.locationStartErrorCaption}
-      </Text>
-      <Text style={[styles.message, { color: theme.text01 }]}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={[styles.button, { backgroundColor: theme.mainBlue }]}
-        testID="location-retry"
-      >
-        <Text style={styles.buttonText}>{languages.tryConnectAgain}</Text>
-      </Pressable>
-    </SafeAreaView>
+    </RetryScreen>
   );
 }
 
@@ -101,17 +90,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   blue: { flex: 1, backgroundColor: MAIN_BLUE, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 250, height: 200 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   animation: { width: 300, height: 300 },
-  caption: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label, marginTop: 8 },
-  message: {
-    ...Typography.FontWeights.Regular,
-    ...Typography.FontSizes.Body,
-    textAlign: 'center',
-    marginVertical: 16,
-  },
-  button: { borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
-  buttonText: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Body, color: '#FFFFFF' },
   bottomStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100 },
   flashTitle: {
     ...Typography.FontWeights.Light,

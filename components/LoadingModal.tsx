@@ -1,9 +1,6 @@
-import LottieView from 'lottie-react-native';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { setUpLottie } from './lottieSetup';
-
-setUpLottie();
+import { LottieAnimation } from './LottieAnimation';
 
 const loadingAnimation = require('../assets/intro/loading.json');
 
@@ -24,7 +21,7 @@ export function LoadingModal({ loading }: LoadingModalProps) {
       {loading ? (
         <View style={styles.backdrop} testID="loading-modal">
           <View style={styles.box}>
-            <LottieView
+            <LottieAnimation
               source={loadingAnimation}
               autoPlay
               loop

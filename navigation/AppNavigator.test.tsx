@@ -7,6 +7,7 @@ import { TabBarIcon } from './TabBarIcon';
 
 // The shell's tests run every screen as its stand-in.
 jest.mock('./routes', () => require('./standInRoutes').standInRoutes());
+jest.mock('./signedOutRoutes', () => require('./standInRoutes').standInRoutes());
 // No native screens module under jest; the navigator's switch-on call would only complain.
 jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),

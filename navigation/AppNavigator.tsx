@@ -1,5 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DarkTheme,
@@ -10,17 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { BlueLogoScreen } from '../app/frames';
+import { ChunkErrorScreen } from '../components/RetryScreen';
+import { lazyChunk } from '../platform/lazyChunk';
 import { useAppContext } from '../state/AppContext';
 import { signedInLinking, signedOutLinking } from './linking';
-import {
-  signedInScreen,
-  signedInStackNames,
-  signedOutStackNames,
-  StackRoutes,
-  TabBarRoutes,
-  tabRouteNames,
-} from './routes';
-import { TabBar } from './TabBar';
+import { signedOutStackNames } from './routeNames';
+import { SignedOutRoutes } from './signedOutRoutes';
 
 // Native screen containers, switched on before any navigator exists.
 enableScreens(true);
@@ -28,38 +22,27 @@ enableScreens(true);
 /** The navigator from outside a screen (tests; later, opening a screen from a notification). */
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-const Tabs = createBottomTabNavigator();
 const Stack = createNativeStackNavigator();
 const noHeader = { headerShown: false } as const;
 
-function Home() {
-  return (
-    <Tabs.Navigator screenOptions={noHeader} tabBar={(props) => <TabBar {...props} />}>
-      {tabRouteNames.map((name) => (
-        <Tabs.Screen key={name} name={name} component={TabBarRoutes[name]} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
+/**
+ * The signed-in app, its own chunk of the web build; `preload` fetches it ahead of its first
+ * frame, e.g. while a signed-in start waits for its position. The loading screen stays up
+ * until it is there.
+ */
+const SignedInTree = lazyChunk(() => import('./SignedInTree').then((tree) => tree.default), {
+  placeholder: () => <BlueLogoScreen />,
+  failed: (_, retry) => <ChunkErrorScreen onRetry={retry} />,
+});
 
-function SignedInTree() {
-  return (
-    <BottomSheetModalProvider>
-      <Stack.Navigator screenOptions={noHeader}>
-        <Stack.Screen name="Home" component={Home} />
-        {signedInStackNames.map((name) => (
-          <Stack.Screen key={name} name={name} component={signedInScreen(name)} />
-        ))}
-      </Stack.Navigator>
-    </BottomSheetModalProvider>
-  );
-}
+/** Fetches the signed-in app's code ahead of its first frame; on phones it resolves at once. */
+export const preloadSignedInTree = SignedInTree.preload;
 
 function SignedOutTree() {
   return (
     <Stack.Navigator screenOptions={noHeader}>
       {signedOutStackNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={StackRoutes[name]} />
+        <Stack.Screen key={name} name={name} component={SignedOutRoutes[name]} />
       ))}
     </Stack.Navigator>
   );

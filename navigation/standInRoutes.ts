@@ -14,6 +14,7 @@ export function standInRoutes() {
     screenIndex: table,
     TabBarRoutes: table,
     StackRoutes: table,
+    SignedOutRoutes: table,
     signedInScreen: () => RouteStandIn,
   };
 }

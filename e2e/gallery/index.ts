@@ -1,3 +1,6 @@
+// Built like the app: its chunks load through the same loader.
+import '../../app/chunkLoader';
+
 import { AppRegistry } from 'react-native';
 
 import { Gallery } from './Gallery';

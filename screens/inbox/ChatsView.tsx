@@ -1,3 +1,4 @@
+import type LottieView from 'lottie-react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   useFocusEffect,
@@ -5,7 +6,6 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { useCallback, useReducer, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import type { ChatListEntry } from '../../app/liveData/chatEntry';
 import { LoadingModal } from '../../components/LoadingModal';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
@@ -175,7 +176,7 @@ function rowActionsOf(
 function EmptyAnimation({ reference }: { reference: RefObject<LottieView | null> }) {
   const { width } = useWindowDimensions();
   return (
-    <LottieView
+    <LottieAnimation
       ref={reference}
       source={NoConversationsAnimation}
       autoPlay

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
 import { SwipeableRow, useRowPress, useSwipeGroup } from '../../components/SwipeableRow';
@@ -43,7 +43,7 @@ export function NotificationsView() {
       </View>
       {shown.length === 0 ? (
         <View style={styles.empty} testID="notifications-empty">
-          <LottieView
+          <LottieAnimation
             source={NoNotificationsAnimation}
             autoPlay
             loop

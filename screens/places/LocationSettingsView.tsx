@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { BackHeader } from '../../components/BackHeader';
 import { LoadingModal } from '../../components/LoadingModal';
 import { CentrePin } from '../../components/placePicker/CentrePin';
@@ -29,7 +29,7 @@ export function LocationSettingsView() {
   if (home.saved) {
     return (
       <View style={[styles.saved, { backgroundColor: theme.base }]} testID="location-saved">
-        <LottieView source={DoneAnimation} autoPlay loop={false} style={styles.animation} />
+        <LottieAnimation source={DoneAnimation} autoPlay loop={false} style={styles.animation} />
       </View>
     );
   }

@@ -1,14 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import LottieView from 'lottie-react-native';
+import type LottieView from 'lottie-react-native';
 import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setUpLottie } from '../../components/lottieSetup';
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
 import { FailureAnimation, SuccessAnimation } from './animations';
-
-setUpLottie();
 
 /** The round back button at the top left of the safety screens. */
 export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): void }) {
@@ -50,7 +48,7 @@ function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProp
 
 /** A safety drawing, played once at the screens' brisk pace. */
 export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
-  return <LottieView {...props} autoPlay loop={false} speed={2.5} />;
+  return <LottieAnimation {...props} autoPlay loop={false} speed={2.5} />;
 }
 
 export interface SafetyChoicesProps {

@@ -1,11 +1,12 @@
+import type LottieView from 'lottie-react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import LottieView from 'lottie-react-native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { LoadingModal } from '../../components/LoadingModal';
 import { PhoneVerifyDialog } from '../../components/PhoneVerifyDialog';
 import { TouchableScale } from '../../components/TouchableScale';
@@ -105,7 +106,7 @@ export function AddPostView() {
         carouselOverlay={
           promptsShown ? null : (
             <View style={styles.introHolder} pointerEvents="none">
-              <LottieView
+              <LottieAnimation
                 ref={intro}
                 source={PostIntroAnimation}
                 autoPlay={false}

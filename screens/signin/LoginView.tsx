@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import LottieView from 'lottie-react-native';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -19,9 +18,9 @@ import {
   View,
 } from 'react-native';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
-import { setUpLottie } from '../../components/lottieSetup';
 import { Routes } from '../../constants';
 import { Settings } from '../../constants/settings';
 import * as appleSignIn from '../../platform/appleSignIn';
@@ -43,7 +42,6 @@ import {
 } from './providerSignIn';
 import type { SignInOutcome, SignInSession } from './signInSession';
 
-setUpLottie();
 googleSignIn.configure(Settings.googleWebClientId);
 
 type Navigation = NativeStackNavigationProp<Record<string, object | undefined>>;
@@ -172,7 +170,7 @@ export function LoginView() {
               ))}
             </LinearGradient>
             <LinearGradient colors={['#4844E9', '#3897F6']} style={styles.smallCircle}>
-              <LottieView
+              <LottieAnimation
                 source={LoginHeaderAnimation}
                 autoPlay
                 loop

@@ -1,8 +1,8 @@
-import LottieView from 'lottie-react-native';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Image, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
 import { WrappingFlash } from '../../components/WrappingFlash';
@@ -128,7 +128,7 @@ export function PasswordResetModal(props: PasswordResetModalProps) {
         )}
         {done && (
           <View style={[styles.done, { backgroundColor: theme.base }]} testID="passwordResetDone">
-            <LottieView
+            <LottieAnimation
               source={DoneAnimation}
               autoPlay
               loop={false}

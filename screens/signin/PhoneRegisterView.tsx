@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import LottieView from 'lottie-react-native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -17,8 +16,8 @@ import {
   View,
 } from 'react-native';
 
+import { LottieAnimation } from '../../components/LottieAnimation';
 import { LoadingModal } from '../../components/LoadingModal';
-import { setUpLottie } from '../../components/lottieSetup';
 import type { PhoneVerification } from '../../platform/auth';
 import { notify } from '../../platform/dialogs';
 import { setDateLocale } from '../../services/dates';
@@ -26,10 +25,8 @@ import { createAsyncDelay } from '../../services/delay';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
 import { DoneAnimation } from './animations/loginHeaderAnimation';
-import { countryList, filterCountries, type CountryEntry } from './countries';
+import { filterCountries, loadCountryList, TURKEY, type CountryEntry } from './countries';
 import { confirmSmsCode, requestSmsCode } from './phoneVerification';
-
-setUpLottie();
 
 const RESEND_SECONDS = 300;
 
@@ -41,13 +38,13 @@ export const countdownText = (seconds: number): string =>
 export function PhoneRegisterView() {
   const navigation = useNavigation();
   const { theme, languages, selectedLanguage, selectedUser, updateGsmVerified } = useAppContext();
-  const allCountries = useMemo(() => countryList(), []);
-  const turkey = allCountries.find((entry) => entry.name === 'Turkey');
-  const [dialCode, setDialCode] = useState('+90');
-  const [flag, setFlag] = useState(turkey?.flag ?? '');
+  const [allCountries, setAllCountries] = useState<CountryEntry[]>([]);
+  const [dialCode, setDialCode] = useState(TURKEY.dial_code);
+  const [flag, setFlag] = useState(TURKEY.flag);
   const [number, setNumber] = useState('');
-  const [shown, setShown] = useState<CountryEntry[]>(allCountries);
+  const [shown, setShown] = useState<CountryEntry[]>([]);
   const [search, setSearch] = useState('');
+  const searchRef = useRef('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [verification, setVerification] = useState<PhoneVerification | null>(null);
   const [code, setCode] = useState('');
@@ -60,6 +57,14 @@ export function PhoneRegisterView() {
 
   useEffect(() => {
     setDateLocale(selectedLanguage);
+    loadCountryList()
+      .then((list) => {
+        if (closed.current) return;
+        setAllCountries(list);
+        // A search typed before the list came applies to it.
+        setShown(filterCountries(list, searchRef.current));
+      })
+      .catch((error: unknown) => console.log('The country list failed to load:', error));
     return () => {
       closed.current = true;
     };
@@ -76,6 +81,7 @@ export function PhoneRegisterView() {
 
   function filter(text: string) {
     setSearch(text);
+    searchRef.current = text;
     setShown(filterCountries(allCountries, text));
   }
 
@@ -292,7 +298,7 @@ export function PhoneRegisterView() {
           style={[styles.screen, styles.success, { backgroundColor: theme.base }]}
           testID="phoneConfirmed"
         >
-          <LottieView
+          <LottieAnimation
             source={DoneAnimation}
             autoPlay
             loop={false}

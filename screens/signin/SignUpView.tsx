@@ -31,7 +31,7 @@ import {
   type RegistrationForm,
 } from './registration';
 import { useFieldCaptionLook } from './fieldCaptionLook';
-import { TermsAndConditions } from './terms/TermsAndConditions';
+import { TermsAndConditions } from './terms/LazyTermsAndConditions';
 
 const emptyForm: RegistrationForm = {
   firstName: '',

@@ -1,12 +1,23 @@
-import { countryList, filterCountries, foldForSearch } from './countries';
+import {
+  filterCountries,
+  foldForSearch,
+  loadCountryList,
+  TURKEY,
+  type CountryEntry,
+} from './countries';
 
-const list = countryList();
+let list: CountryEntry[];
+beforeAll(async () => {
+  list = await loadCountryList();
+});
 const names = (text: string) => filterCountries(list, text).map((entry) => entry.name);
 
 describe('country list', () => {
   it('names Türkiye "Turkey" with its dial code and flag', () => {
     const turkey = list.find((entry) => entry.name === 'Turkey');
     expect(turkey).toEqual({ name: 'Turkey', dial_code: '+90', flag: '🇹🇷' });
+    // The screen's first entry, shown until the list is there, is the list's own.
+    expect(turkey).toEqual(TURKEY);
     expect(list.some((entry) => entry.name === 'Türkiye')).toBe(false);
   });
 

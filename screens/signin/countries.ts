@@ -1,4 +1,4 @@
-import { all as allCountries } from 'country-codes-list';
+import { chunkLoader } from '../../platform/lazyChunk';
 
 export interface CountryEntry {
   name: string;
@@ -11,9 +11,18 @@ const renamed: Readonly<Record<string, string>> = { TR: 'Turkey' };
 
 const byName = (a: CountryEntry, b: CountryEntry): number => a.name.localeCompare(b.name);
 
-/** Every country with its English name, dial code and flag, sorted by name. */
-export function countryList(): CountryEntry[] {
-  return allCountries()
+/** The entry the phone screen starts with, before the list is there. */
+export const TURKEY: CountryEntry = { name: 'Turkey', dial_code: '+90', flag: '🇹🇷' };
+
+const countryCodes = chunkLoader(() => import('country-codes-list'));
+
+/**
+ * Every country with its English name, dial code and flag, sorted by name. The list is large:
+ * on the web it comes in its own chunk when a screen first asks for it.
+ */
+export async function loadCountryList(): Promise<CountryEntry[]> {
+  const { all } = await countryCodes();
+  return all()
     .map((country) => ({
       name: renamed[country.countryCode] ?? country.countryNameEn,
       dial_code: `+${country.countryCallingCode}`,

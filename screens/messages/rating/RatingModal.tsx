@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import LottieView from 'lottie-react-native';
 import {
   Keyboard,
   Modal,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { LottieAnimation } from '../../../components/LottieAnimation';
 import { LoadingModal } from '../../../components/LoadingModal';
 import { NativeAvatarImage } from '../../../components/NativeAvatarImage';
 import { StarRating } from '../../../components/StarRating';
@@ -99,7 +99,7 @@ export function RatingModal({
               style={[styles.result, { backgroundColor: theme.base }]}
               testID={form.thanks ? 'rating-thanks' : 'rating-failed'}
             >
-              <LottieView
+              <LottieAnimation
                 source={form.thanks ? DoneAnimation : FailureAnimation}
                 autoPlay
                 loop={false}

@@ -1,10 +1,7 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setUpLottie } from '../../../components/lottieSetup';
+import { LottieAnimation } from '../../../components/LottieAnimation';
 import { Typography, type ThemeColors } from '../../../theme';
-
-setUpLottie();
 
 const emptyAnimation = require('./emptyFeed.json');
 
@@ -20,7 +17,7 @@ export function EmptyFeed({
 }) {
   return (
     <View style={[styles.column, { backgroundColor: theme.base }]} testID="feed-empty">
-      <LottieView source={emptyAnimation} autoPlay loop speed={0.5} style={styles.animation} />
+      <LottieAnimation source={emptyAnimation} autoPlay loop speed={0.5} style={styles.animation} />
       <Text style={[styles.text, { color: theme.text01 }]}>{title}</Text>
       <Text style={[styles.text, { color: theme.text01 }]}>{subtitle}</Text>
     </View>

@@ -2,13 +2,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import LottieView, { type AnimationObject } from 'lottie-react-native';
+import type { AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LottieAnimation } from '../../../components/LottieAnimation';
 import { BackHeader } from '../../../components/BackHeader';
 import { LoadingModal } from '../../../components/LoadingModal';
-import { setUpLottie } from '../../../components/lottieSetup';
 import { NativePostImage } from '../../../components/NativePostImage';
 import { RoundBackButton } from '../../../components/RoundBackButton';
 import { useRowPress } from '../../../components/SwipeableRow';
@@ -18,8 +18,6 @@ import type { ListPostRow } from '../../../services/postRows';
 import { millisOf } from '../../../services/timeValues';
 import type { LanguageTable } from '../../../texts';
 import { Typography, type ThemeColors } from '../../../theme';
-
-setUpLottie();
 
 const HIDDEN_BLUE = '#3B5699';
 const EMPTY_ANIMATION_WEB_STYLE = { width: 300, height: 300, flexShrink: 0 };
@@ -174,7 +172,7 @@ export function ListingScreen<Row>({
       <LoadingModal loading={loading} />
       {loading ? null : (
         <View style={styles.empty} testID={`${testID}-empty`}>
-          <LottieView
+          <LottieAnimation
             source={emptyAnimation}
             autoPlay
             loop={emptyPlay === 'loop'}

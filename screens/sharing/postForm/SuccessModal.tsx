@@ -1,6 +1,6 @@
-import LottieView from 'lottie-react-native';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { LottieAnimation } from '../../../components/LottieAnimation';
 import { Typography, type ThemeColors } from '../../../theme';
 import { DoneAnimation } from '../../signin/animations/loginHeaderAnimation';
 
@@ -16,7 +16,7 @@ export function SuccessModal({ visible, text, theme }: SuccessModalProps) {
     <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
       <View style={[styles.screen, { backgroundColor: theme.base }]} testID="post-success">
         {visible && (
-          <LottieView
+          <LottieAnimation
             source={DoneAnimation}
             autoPlay
             loop={false}

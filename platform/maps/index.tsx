@@ -1,8 +1,8 @@
 /** A map view: a region it shows and reports back, with markers and circles. */
 import type { ComponentType, ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { maps } from './maps';
+import { lazyChunk } from '../lazyChunk';
 
 export interface MapPoint {
   latitude: number;
@@ -60,4 +60,11 @@ export interface MapsContract {
   MapView: ComponentType<MapViewProps>;
 }
 
-export const { MapView } = maps;
+// The map library (on the web Leaflet) comes in its own chunk when a map is first drawn; until
+// then, and if it cannot come, its frame and what is drawn over it hold the place.
+export const MapView = lazyChunk<MapViewProps>(
+  () => import('./maps').then(({ maps }) => maps.MapView),
+  {
+    placeholder: (props) => <View style={props.style}>{props.children}</View>,
+  },
+);

@@ -1,0 +1,2 @@
+// Phone bundles are not split: every `import()` finds its module in the bundle already.
+export {};

@@ -1,0 +1,51 @@
+import type LottieView from 'lottie-react-native';
+import { useEffect, useState, type ComponentPropsWithRef } from 'react';
+import { Platform, View } from 'react-native';
+
+import { lazyChunk } from '../platform/lazyChunk';
+
+export type LottieAnimationProps = ComponentPropsWithRef<typeof LottieView>;
+
+// An animation only decorates: while the player comes, and if it cannot, its box holds the place.
+const Player = lazyChunk<LottieAnimationProps>(
+  () => import('./lottiePlayer').then((player) => player.default),
+  { placeholder: (props) => <View style={props.style} /> },
+);
+
+/**
+ * Fetches the animation player (on the web its code and, once it draws, its WebAssembly core)
+ * ahead of its first use; on phones the bundle holds it and this resolves at once.
+ */
+export const preloadLottiePlayer = Player.preload;
+
+// Phones hold the player in their bundle: nothing to wait for there.
+let screenDrawn = Platform.OS !== 'web';
+
+/** False until the app's first screen is drawn: a frame, then a task, has passed. */
+function useScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(screenDrawn);
+  useEffect(() => {
+    if (drawn) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      task = setTimeout(() => {
+        screenDrawn = true;
+        setDrawn(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
+/**
+ * A Lottie animation. An empty box of its size holds its place until the player is there; on
+ * the web the player is not asked for before the first screen is drawn, which it would delay.
+ */
+export function LottieAnimation(props: LottieAnimationProps) {
+  const drawn = useScreenDrawn();
+  return drawn ? <Player {...props} /> : <View style={props.style} />;
+}
