@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { IconSizes, PostDimensions } from '../constants';
@@ -17,6 +17,9 @@ export function LikeBounceAnimation({ ref }: { ref?: Ref<LikeBounceAnimationHand
   const running = useRef(false);
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(START_SCALE));
+  // Feeds draw many cards that are never liked: the heart's view is made on the first pop.
+  const [isDrawn, setIsDrawn] = useState(false);
+  const [pops, setPops] = useState(0);
 
   useImperativeHandle(
     ref,
@@ -24,22 +27,28 @@ export function LikeBounceAnimation({ ref }: { ref?: Ref<LikeBounceAnimationHand
       animate() {
         if (running.current) return;
         running.current = true;
-        Animated.parallel([
-          Animated.spring(scale, { toValue: 1, friction: 2, useNativeDriver: true }),
-          Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: true }),
-        ]).start(() => {
-          Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver: true }).start(
-            () => {
-              scale.setValue(START_SCALE);
-              running.current = false;
-            },
-          );
-        });
+        setIsDrawn(true);
+        setPops((count) => count + 1);
       },
     }),
-    [opacity, scale],
+    [],
   );
 
+  // Runs once the heart's view is on screen, so the animation drives a drawn view.
+  useEffect(() => {
+    if (pops === 0) return;
+    Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 2, useNativeDriver: true }),
+      Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: true }),
+    ]).start(() => {
+      Animated.timing(opacity, { toValue: 0, duration: 250, useNativeDriver: true }).start(() => {
+        scale.setValue(START_SCALE);
+        running.current = false;
+      });
+    });
+  }, [pops, opacity, scale]);
+
+  if (!isDrawn) return null;
   return (
     <Animated.View
       pointerEvents="none"

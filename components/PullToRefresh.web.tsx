@@ -4,6 +4,9 @@ import PullArea from 'react-simple-pull-to-refresh';
 
 import type { PullToRefreshProps } from './PullToRefresh';
 
+/** How long the list stays still before its offset is read. */
+const SETTLE_MS = 60;
+
 const isElement = (node: unknown): node is HTMLElement =>
   typeof HTMLElement !== 'undefined' && node instanceof HTMLElement;
 
@@ -16,14 +19,23 @@ export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProp
   const [atTop, setAtTop] = useState(true);
 
   // The list scrolls inside the area; scroll events do not bubble, so listen while they sink.
+  // Reading the offset forces a layout, so it is read once the scroll settles, not per frame.
   useEffect(() => {
     const node: unknown = area.current;
     if (!isElement(node)) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const onScroll = (event: Event) => {
-      if (isElement(event.target)) setAtTop(event.target.scrollTop <= 0);
+      const target = event.target;
+      if (!isElement(target)) return;
+      setAtTop(false);
+      clearTimeout(settle);
+      settle = setTimeout(() => setAtTop(target.scrollTop <= 0), SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, true);
-    return () => node.removeEventListener('scroll', onScroll, true);
+    return () => {
+      clearTimeout(settle);
+      node.removeEventListener('scroll', onScroll, true);
+    };
   }, []);
 
   return (

@@ -1,20 +1,28 @@
 /**
  * `npm run bench:feed`: the web build in Chromium with 20 and with 1,000 posts in range, most
- * with pictures.
- * Prints, from one run, the time from the feed function's answer to the first card painted
- * (the 1,000-post case as a ratio of the 20-post case; goal ≤ 1.5) and the frame rate and
- * 95th-percentile frame of a scripted scroll through the 1,000 posts (goal ≥ 50 fps, p95 ≤
- * 33 ms), with the CPU at full speed and slowed 4× as on a slow phone.
- * Before it measures, it checks that the build and the page see the world it prints: the
- * build's settings, the posts in range on the server, and the feed answer the page receives.
+ * with pictures, against a bare list of 1,000 plain rows with the feed's list settings.
+ * Prints, from one run with the cases interleaved, the time from the rows' request (the feed
+ * function, server time included) to the first row painted (1,000 posts as a ratio of 20;
+ * goal ≤ 1.5) and the frame rate and 95th-percentile frame of a scripted scroll (goal ≥ 50
+ * fps, p95 ≤ 33 ms), each against the bare list, with the CPU at full speed and slowed 4× as
+ * on a slow phone.
+ * Before it measures, it checks that the build and the pages see the world it prints: the
+ * build's settings, the posts in range on the server, the feed answer the page receives, cards
+ * with decoded pictures, and the bare list's rows.
  * TARMEL_REUSE_WEB_BUILD=1 keeps a dist/ with the tests' settings; TARMEL_FEED_WEB_ROOT serves
  * another build.
  */
-import type { Page, Response } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { feedEntriesNear } from '../server/functions/getFeedDataAll';
 import { localDocuments } from '../server/host/local';
 import { drawPicture } from '../server/seed/pictures';
+import { buildBareList } from './bareList/buildBareList';
+import { launchBrowser } from './browser';
+import { serveStatic } from './staticServer';
 import { checkBrowserTestBuild, prepareBrowserTestBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
 import {
   CENTRE,
@@ -25,21 +33,10 @@ import {
   type SeedPost,
 } from './feedWorld';
 
-const LOADS_PER_CASE = 5;
+const TURNS = 7;
+const LARGE_COUNT = 1000;
 const SCROLL_STEP_PX = 120;
-
-// Installed before the app runs: notes when the first post card is painted.
-const FIRST_CARD_PROBE = `(() => {
-  window.__firstCardPaint = undefined;
-  const observer = new MutationObserver(() => {
-    if (window.__firstCardPaint !== undefined || !document.querySelector('[data-testid^="post-card-"]')) return;
-    window.__firstCardPaint = -1;
-    observer.disconnect();
-    // The frame after the one that drew the card has it on screen.
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstCardPaint = performance.now(); }));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
+const SCROLL_FRAMES = 240;
 
 // Real pictures, a few reused so that the feed answer stays a fair size.
 const PICTURES = ['#CC3333', '#3333CC', '#33AA55', '#DDAA22', '#8844CC', '#22AACC'].map(
@@ -64,25 +61,54 @@ function postsInRange(count: number): SeedPost[] {
   }));
 }
 
-/** Milliseconds from the end of the feed answer to the first painted card. */
-async function answerToFirstCard(page: Page): Promise<number> {
+/** The resource a case loads its rows with: the feed function, or the bare list's rows. */
+interface RowSource {
+  /** A part of the resource's address. */
+  address: string;
+  /** A part of the testID of every drawn row. */
+  rowPrefix: string;
+  listTestId: string;
+}
+
+const FEED_SOURCE: RowSource = {
+  address: '/functions/getFeedDataAll',
+  rowPrefix: 'post-card-',
+  listTestId: 'feed-list',
+};
+const BARE_SOURCE: RowSource = { address: '/rows.json', rowPrefix: 'bare-row-', listTestId: 'bare-list' };
+
+// Installed before the page runs: notes when the first row is painted.
+const firstRowProbe = (rowPrefix: string) => `(() => {
+  window.__firstRowPaint = undefined;
+  const observer = new MutationObserver(() => {
+    if (window.__firstRowPaint !== undefined || !document.querySelector('[data-testid^="${rowPrefix}"]')) return;
+    window.__firstRowPaint = -1;
+    observer.disconnect();
+    // The frame after the one that drew the row has it on screen.
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstRowPaint = performance.now(); }));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** Milliseconds from the start of the rows' request to the first painted row: server time counts. */
+async function requestToFirstRow(page: Page, source: RowSource): Promise<number> {
   await page.waitForFunction(
     () => {
-      const paint = (window as unknown as { __firstCardPaint?: number }).__firstCardPaint;
+      const paint = (window as unknown as { __firstRowPaint?: number }).__firstRowPaint;
       return typeof paint === 'number' && paint > 0;
     },
     undefined,
     { timeout: 60_000 },
   );
-  return page.evaluate(() => {
-    const answer = performance
+  return page.evaluate((address) => {
+    const asked = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/functions/getFeedDataAll'))
-      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-    const paint = (window as unknown as { __firstCardPaint: number }).__firstCardPaint;
-    if (answer.length === 0) throw new Error('No feed call was seen');
-    return paint - Math.max(...answer);
-  });
+      .filter((entry) => entry.name.includes(address))
+      .map((entry) => entry.startTime);
+    const paint = (window as unknown as { __firstRowPaint: number }).__firstRowPaint;
+    if (asked.length === 0) throw new Error(`No request for ${address} was seen`);
+    return paint - Math.max(...asked);
+  }, source.address);
 }
 
 const median = (values: number[]): number => {
@@ -91,26 +117,26 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-// Scrolls the feed list from top to bottom, one step per frame; plain script text, as the
-// bundler's helpers do not exist in the page.
-const SCROLL_SCRIPT = (stepPx: number) => `new Promise((resolve, reject) => {
-  const list = document.querySelector('[data-testid="feed-list"]');
-  if (!list) return reject(new Error('No feed list on the page'));
+// Scrolls the list down one step per frame for a number of frames or to its end; plain script
+// text, as the bundler's helpers do not exist in the page.
+const scrollScript = (source: RowSource) => `new Promise((resolve, reject) => {
+  const list = document.querySelector('[data-testid="${source.listTestId}"]');
+  if (!list) return reject(new Error('No list on the page'));
   const seen = new Set();
   const gaps = [];
   let frames = 0, start = 0, last = 0, still = 0;
   function tick(now) {
     if (!start) start = now; else { frames++; gaps.push(now - last); }
     last = now;
-    document.querySelectorAll('[data-testid^="post-card-"]').forEach((card) => seen.add(card.getAttribute('data-testid')));
+    document.querySelectorAll('[data-testid^="${source.rowPrefix}"]').forEach((row) => seen.add(row.getAttribute('data-testid')));
     const before = list.scrollTop;
-    list.scrollTop = before + ${stepPx};
+    list.scrollTop = before + ${SCROLL_STEP_PX};
     // The list grows as it renders further rows; stop once it no longer moves.
     still = list.scrollTop === before ? still + 1 : 0;
-    if (still > 30) {
+    if (frames >= ${SCROLL_FRAMES} || still > 30) {
       gaps.sort((a, b) => a - b);
       const p95 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))];
-      return resolve({ fps: frames / ((now - start) / 1000), p95, cards: seen.size });
+      return resolve({ fps: frames / ((now - start) / 1000), p95, rows: seen.size });
     }
     requestAnimationFrame(tick);
   }
@@ -121,14 +147,10 @@ interface ScrollFigures {
   fps: number;
   /** The 95th-percentile time between frames, in ms. */
   p95: number;
-  cards: number;
+  rows: number;
 }
 
-async function scrollFrameRate(page: Page, step: number): Promise<ScrollFigures> {
-  return page.evaluate(SCROLL_SCRIPT(step)) as Promise<ScrollFigures>;
-}
-
-const isFeedCall = (response: Response) => response.url().includes('/functions/getFeedDataAll');
+const isFeedCall = (response: Response) => response.url().includes(FEED_SOURCE.address);
 
 /** The server holds `count` posts within the feed's distance of the centre, and no others. */
 async function checkPostsInRange(world: FeedWorld, count: number): Promise<void> {
@@ -143,7 +165,7 @@ async function checkPostsInRange(world: FeedWorld, count: number): Promise<void>
 }
 
 /** The page asked for the feed at the world's centre and received all `count` posts. */
-async function checkFeedAnswer(response: Response, count: number): Promise<number> {
+async function checkFeedAnswer(response: Response, count: number): Promise<void> {
   const asked = (response.request().postDataJSON() as { data: { lat: number; lng: number } }).data;
   const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
   if (!near(asked.lat, CENTRE.latitude) || !near(asked.lng, CENTRE.longitude)) {
@@ -157,45 +179,196 @@ async function checkFeedAnswer(response: Response, count: number): Promise<numbe
   if (received !== count) {
     throw new Error(`The page received ${received} posts, not the ${count} it is to measure.`);
   }
-  return received;
 }
 
-/** `cpuSlowdown` 4 runs the page as on a slow phone (Chrome's CPU throttling). */
-async function runCase(count: number, scroll: boolean, cpuSlowdown = 1) {
+// Pictures count as shown once decoded into a box of their own.
+const SHOWN_PICTURES = `(() => {
+  const decoded = (selector) => [...document.querySelectorAll(selector)]
+    .filter((img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 100).length;
+  const cards = [...document.querySelectorAll('[data-testid^="post-card-"]')];
+  return {
+    cards: cards.length,
+    single: decoded('[data-testid="post-picture"] img'),
+    stacked: decoded('[data-testid^="carousel-page-"] img'),
+    meanHeight: cards.reduce((sum, card) => sum + card.getBoundingClientRect().height, 0) / Math.max(1, cards.length),
+  };
+})()`;
+
+/** The feed draws cards with real pictures, single and stacked; resolves their mean height. */
+async function checkFeedCards(page: Page): Promise<number> {
+  try {
+    await page.waitForFunction(
+      `(() => { const shown = ${SHOWN_PICTURES}; return shown.single > 0 && shown.stacked > 1; })()`,
+      undefined,
+      { timeout: 30_000 },
+    );
+  } catch {
+    const shown = (await page.evaluate(SHOWN_PICTURES)) as Record<string, number>;
+    throw new Error(`The feed shows no cards with decoded pictures: ${JSON.stringify(shown)}`);
+  }
+  return ((await page.evaluate(SHOWN_PICTURES)) as { meanHeight: number }).meanHeight;
+}
+
+/** The bare list received all `count` rows and draws them in order. */
+async function checkBareRows(page: Page, count: number): Promise<void> {
+  const seen = (await page.evaluate(`(async () => {
+    const rows = await (await fetch('rows.json')).json();
+    const first = document.querySelector('[data-testid="bare-row-0"]');
+    return { rows: rows.length, first: first ? first.textContent : null };
+  })()`)) as { rows: number; first: string | null };
+  if (seen.rows !== count || seen.first !== 'Row 0') {
+    throw new Error(`The bare list is not ${count} rows from "Row 0": ${JSON.stringify(seen)}`);
+  }
+}
+
+/** One page of a case, kept open while the other cases take their turns. */
+interface CasePage {
+  name: string;
+  source: RowSource;
+  page: Page;
+  scrolls: boolean;
+  close(): Promise<void>;
+}
+
+async function throttle(context: BrowserContext, page: Page, cpuSlowdown: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+}
+
+/** The feed with `count` posts around the signed-in user, checked; resolves the mean card height. */
+async function openFeedCase(
+  count: number,
+  cpuSlowdown: number,
+): Promise<{ casePage: CasePage; cardHeight: number }> {
   const world = await startFeedWorld(process.env.TARMEL_FEED_WEB_ROOT);
   world.addPosts(postsInRange(count));
   await checkPostsInRange(world, count);
   const session = await openSignedIn(world);
-  try {
-    await session.context.addInitScript({ content: FIRST_CARD_PROBE });
-    const cdp = await session.context.newCDPSession(session.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const times: number[] = [];
-    let received = 0;
-    // One load first to warm the page's caches and check the world; it is not counted.
-    for (let i = 0; i <= LOADS_PER_CASE; i++) {
-      const feedAnswer = i === 0 ? session.page.waitForResponse(isFeedCall) : undefined;
-      await session.page.reload();
-      const ms = await answerToFirstCard(session.page);
-      if (feedAnswer) received = await checkFeedAnswer(await feedAnswer, count);
-      else times.push(ms);
-    }
-    const result = {
-      count,
-      received,
-      firstCardMs: median(times),
-      times,
-      cpuSlowdown,
-      scroll: undefined as undefined | ScrollFigures,
-    };
-    if (scroll) {
-      await session.page.waitForTimeout(500);
-      result.scroll = await scrollFrameRate(session.page, SCROLL_STEP_PX);
-    }
-    return result;
-  } finally {
+  const close = async () => {
     await session.close();
     await world.close();
+  };
+  try {
+    await session.context.addInitScript({ content: firstRowProbe(FEED_SOURCE.rowPrefix) });
+    await throttle(session.context, session.page, cpuSlowdown);
+    const answer = session.page.waitForResponse(isFeedCall);
+    await session.page.reload();
+    await checkFeedAnswer(await answer, count);
+    await requestToFirstRow(session.page, FEED_SOURCE);
+    const cardHeight = await checkFeedCards(session.page);
+    const casePage = { name: `feed, ${count.toLocaleString('en')} posts`, source: FEED_SOURCE };
+    return {
+      casePage: { ...casePage, page: session.page, scrolls: count > 20, close },
+      cardHeight,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+/** The bare list of `count` rows of `rowHeight` px, checked. */
+async function openBareCase(
+  root: string,
+  count: number,
+  rowHeight: number,
+  cpuSlowdown: number,
+): Promise<CasePage> {
+  const server = await serveStatic(root);
+  const browser = await launchBrowser();
+  const close = async () => {
+    await browser.close();
+    await server.close();
+  };
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: firstRowProbe(BARE_SOURCE.rowPrefix) });
+    const page = await context.newPage();
+    await throttle(context, page, cpuSlowdown);
+    await page.goto(`${server.url}/?rowHeight=${Math.round(rowHeight)}`);
+    await requestToFirstRow(page, BARE_SOURCE);
+    await checkBareRows(page, count);
+    const name = `bare list, ${count.toLocaleString('en')} rows`;
+    return { name, source: BARE_SOURCE, page, scrolls: true, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+interface Figures {
+  firstRow: number[];
+  fps: number[];
+  p95: number[];
+}
+
+/** One turn of a case: a fresh load timed to its first row, then a scroll from the top. */
+async function measureOnce(casePage: CasePage, figures: Figures): Promise<void> {
+  const { page, source } = casePage;
+  await page.reload();
+  figures.firstRow.push(await requestToFirstRow(page, source));
+  if (!casePage.scrolls) return;
+  if (source === FEED_SOURCE) {
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+  }
+  await page.waitForTimeout(500);
+  const scroll = (await page.evaluate(scrollScript(source))) as ScrollFigures;
+  if (scroll.rows < 20) throw new Error(`${casePage.name}: the scroll drew only ${scroll.rows} rows`);
+  figures.fps.push(scroll.fps);
+  figures.p95.push(scroll.p95);
+}
+
+const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+
+async function measureAt(cpuSlowdown: number, bareRoot: string) {
+  const small = await openFeedCase(20, cpuSlowdown);
+  const large = await openFeedCase(LARGE_COUNT, cpuSlowdown);
+  const bare = await openBareCase(bareRoot, LARGE_COUNT, large.cardHeight, cpuSlowdown);
+  const cases = [small.casePage, large.casePage, bare];
+  try {
+    console.log(
+      `world checked at CPU ${cpuSlowdown}×: the feed pages stood at ${CENTRE.latitude},` +
+        `${CENTRE.longitude} and received 20 and ${LARGE_COUNT.toLocaleString('en')} posts within ` +
+        `${SELECTED_KM} km, and drew cards with decoded single and stacked pictures ` +
+        `(mean card ${large.cardHeight.toFixed(0)} px); the bare list drew its ` +
+        `${LARGE_COUNT.toLocaleString('en')} rows at that height`,
+    );
+    const figures = cases.map((): Figures => ({ firstRow: [], fps: [], p95: [] }));
+    // Interleaved: each turn runs every case once.
+    for (let turn = 0; turn < TURNS; turn++) {
+      for (const [i, casePage] of cases.entries()) await measureOnce(casePage, figures[i]);
+    }
+    const [smallFigures, largeFigures, bareFigures] = figures;
+    const m = (values: number[]) => median(values);
+    console.log(`CPU ${cpuSlowdown}×, medians of ${TURNS} interleaved turns:`);
+    console.log('  request → first row painted (server time included):');
+    for (const [i, casePage] of cases.entries()) {
+      const times = figures[i].firstRow;
+      console.log(`    ${casePage.name.padEnd(22)} ${m(times).toFixed(0).padStart(5)} ms  (${list(times)})`);
+    }
+    const ratio = m(largeFigures.firstRow) / m(smallFigures.firstRow);
+    console.log(
+      `    feed 1,000 / feed 20: ${ratio.toFixed(2)} (goal ≤ 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}; ` +
+        `feed 1,000 / bare list: ${(m(largeFigures.firstRow) / m(bareFigures.firstRow)).toFixed(2)}`,
+    );
+    console.log(`  scripted scroll, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px from the top:`);
+    for (const [i, casePage] of cases.entries()) {
+      if (!casePage.scrolls) continue;
+      const { fps, p95 } = figures[i];
+      console.log(
+        `    ${casePage.name.padEnd(22)} ${m(fps).toFixed(1).padStart(5)} fps (${list(fps)}), ` +
+          `p95 frame ${m(p95).toFixed(1)} ms (${list(p95)})`,
+      );
+    }
+    const fps = m(largeFigures.fps);
+    const p95 = m(largeFigures.p95);
+    console.log(
+      `    feed / bare list: fps ${(fps / m(bareFigures.fps)).toFixed(2)}, p95 ` +
+        `${(p95 / m(bareFigures.p95)).toFixed(2)}; feed goal ≥ 50 fps, p95 ≤ 33 ms: ` +
+        `${fps >= 50 && p95 <= 33 ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    for (const casePage of cases) await casePage.close();
   }
 }
 
@@ -203,40 +376,12 @@ async function main() {
   const webRoot = process.env.TARMEL_FEED_WEB_ROOT;
   if (!webRoot) prepareBrowserTestBuild();
   checkBrowserTestBuild(webRoot ?? WEB_BUILD_DIR);
-  const cases = [];
-  // Interleaved: each slowdown's small and large case one after the other.
-  for (const slowdown of [1, 4]) {
-    cases.push({
-      small: await runCase(20, false, slowdown),
-      large: await runCase(1000, true, slowdown),
-    });
-  }
-  const [{ small: first, large: firstLarge }] = cases;
-  console.log(
-    `world checked: the page stood at ${CENTRE.latitude},${CENTRE.longitude} and received ` +
-      `${first.received} and ${firstLarge.received.toLocaleString('en')} posts within ${SELECTED_KM} km`,
-  );
-  for (const { small, large } of cases) {
-    const ratio = large.firstCardMs / small.firstCardMs;
-    const fps = large.scroll?.fps ?? 0;
-    const p95 = large.scroll?.p95 ?? Infinity;
-    console.log(
-      `CPU ${small.cpuSlowdown}×: feed answer → first card painted, median of ${LOADS_PER_CASE} loads:`,
-    );
-    console.log(
-      `  20 posts:    ${small.firstCardMs.toFixed(1)} ms  (${small.times.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  1,000 posts: ${large.firstCardMs.toFixed(1)} ms  (${large.times.map((t) => t.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  ratio 1,000 / 20: ${ratio.toFixed(2)}  (goal ≤ 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}`,
-    );
-    console.log(
-      `  scripted scroll through 1,000 posts: ${fps.toFixed(1)} fps, p95 frame ${p95.toFixed(1)} ms ` +
-        `over ${large.scroll?.cards ?? 0} cards drawn  (goal ≥ 50 fps, p95 ≤ 33 ms) ` +
-        `${fps >= 50 && p95 <= 33 ? 'met' : 'NOT met'}`,
-    );
+  const bareRoot = mkdtempSync(path.join(tmpdir(), 'tarmel-bare-list-'));
+  try {
+    await buildBareList(bareRoot, LARGE_COUNT);
+    for (const cpuSlowdown of [1, 4]) await measureAt(cpuSlowdown, bareRoot);
+  } finally {
+    rmSync(bareRoot, { recursive: true, force: true });
   }
 }
 

@@ -49,6 +49,7 @@ import {
   type FilterOption,
 } from './feed/feedFilters';
 import { FeedFilterSheet } from './feed/FeedFilterSheet';
+import { FEED_LIST_BOTTOM_PADDING, FeedListSettings } from './feed/feedListSettings';
 import {
   heldRows,
   rowsByKey,
@@ -346,12 +347,9 @@ export function FeedView() {
           data={shownRows}
           keyExtractor={(row) => String(row.id)}
           renderItem={renderItem}
-          showsVerticalScrollIndicator={false}
           style={rows.length < 3 ? styles.shortList : styles.fullList}
           contentContainerStyle={styles.listContent}
-          initialNumToRender={3}
-          maxToRenderPerBatch={4}
-          windowSize={7}
+          {...FeedListSettings}
           removeClippedSubviews={Platform.OS === 'android'}
           refreshControl={
             <RefreshControl
@@ -516,5 +514,5 @@ const styles = StyleSheet.create({
   turned: { transform: [{ rotate: '90deg' }] },
   shortList: { height: 1000 },
   fullList: { flex: 1 },
-  listContent: { paddingBottom: 160 },
+  listContent: { paddingBottom: FEED_LIST_BOTTOM_PADDING },
 });

@@ -164,4 +164,45 @@ describe('PostCard', () => {
     await fireEvent.press(screen.getByTestId('post-options'));
     expect(onPostHeaderOpen).toHaveBeenCalledWith(expect.objectContaining({ id: 'p1' }));
   });
+
+  describe('with several pictures', () => {
+    const pictures = [
+      { id: 'Picture1', uri: 'http://x/1.jpg' },
+      { id: 'Picture2', uri: 'http://x/2.jpg' },
+    ];
+    const at = (pageX: number) => ({ nativeEvent: { pageX, pageY: 100 } });
+    const activeDot = () =>
+      screen
+        .getAllByTestId(/^carousel-dot(-active)?$/)
+        .findIndex((dot) => dot.props.testID === 'carousel-dot-active');
+
+    it('draws every page still until woken, and a tap on them opens the post', async () => {
+      const { navigate } = await renderCard(row({ image: pictures }));
+      expect(screen.getByTestId('carousel-page-1')).toBeTruthy();
+      expect(activeDot()).toBe(0);
+      const stack = screen.getByTestId('post-carousel');
+      await fireEvent(stack, 'pressIn', at(200));
+      await fireEvent(stack, 'pressOut', at(203));
+      await fireEvent(stack, 'press', at(203));
+      expect(navigate).toHaveBeenCalledWith('PostDetailsView', { item: expect.any(String) });
+    });
+
+    it.each([
+      ['a swipe to the left turns to the second page', 100, 1],
+      ['a swipe to the right stays on the first', 300, 0],
+    ])('%s and opens nothing', async (_name, endX, page) => {
+      const { navigate } = await renderCard(row({ image: pictures }));
+      const stack = screen.getByTestId('post-carousel');
+      await fireEvent(stack, 'pressIn', at(200));
+      await fireEvent(stack, 'pressOut', at(endX));
+      await fireEvent(stack, 'press', at(endX));
+      expect(navigate).not.toHaveBeenCalled();
+      // The carousel took over at that page: its pages answer presses themselves.
+      expect(activeDot()).toBe(page);
+      const shown = screen.getByTestId(`carousel-page-${page}`);
+      await fireEvent(shown, 'pressIn', at(50));
+      await fireEvent.press(shown, at(50));
+      expect(navigate).toHaveBeenCalledTimes(1);
+    });
+  });
 });

@@ -17,7 +17,7 @@ import { cutText, parseAddedTime, parseDistance, parseLikes } from '../../../ser
 import { useAppContext } from '../../../state/AppContext';
 import { Typography } from '../../../theme';
 import type { FeedPostRow } from '../feed/feedRows';
-import { PostCarousel } from './PostCarousel';
+import { CardCarousel } from './CardCarousel';
 import { cardLayoutOf, carouselLowerBlockLift, TextLimits } from './postCardLayout';
 
 /** The part of the navigator a card uses. */
@@ -91,7 +91,7 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
   let pictureArea;
   if (layout === 'carousel') {
     pictureArea = (
-      <PostCarousel
+      <CardCarousel
         pictures={item.image as { id: string; uri: string }[]}
         theme={theme}
         onPressPage={openDetails}

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
-  StyleSheet,
   View,
   useWindowDimensions,
   type GestureResponderEvent,
@@ -14,9 +13,15 @@ import {
   type LikeBounceAnimationHandle,
 } from '../../../components/LikeBounceAnimation';
 import { NativePostImage } from '../../../components/NativePostImage';
-import { PostDimensions } from '../../../constants';
 import type { PostPicture } from '../../../services/postDocument';
 import type { ThemeColors } from '../../../theme';
+import {
+  CAROUSEL_DOTS_BAND,
+  CAROUSEL_HEIGHT,
+  carouselPageStyles,
+  STACK_SPACING,
+  TAP_SLOP,
+} from './carouselLook';
 
 export interface PostCarouselProps {
   pictures: PostPicture[];
@@ -28,13 +33,9 @@ export interface PostCarouselProps {
   bounceRef: RefObject<LikeBounceAnimationHandle | null>;
   /** The request and status labels, drawn on every page. */
   overlay: ReactNode;
+  /** The page shown first; 0 unless given. */
+  initialPage?: number;
 }
-
-const DOTS_BAND = 65;
-/** How far a press may travel and still count as a tap. */
-const TAP_SLOP = 10;
-// The carousel is exactly as high as its pages, so no empty band opens under the pictures.
-const CAROUSEL_HEIGHT = PostDimensions.Square.height;
 
 /** Swipeable stacked pages, one per picture, with a dot per page under them. */
 export function PostCarousel({
@@ -44,9 +45,10 @@ export function PostCarousel({
   onPageChange,
   bounceRef,
   overlay,
+  initialPage = 0,
 }: PostCarouselProps) {
   const { width } = useWindowDimensions();
-  const [page, setPage] = useState(0);
+  const [page, setPage] = useState(initialPage);
   // A browser still delivers the click that ends a swipe: a press that travelled opens nothing.
   const pressStart = useRef({ x: 0, y: 0 });
   const onPressIn = (event: GestureResponderEvent) => {
@@ -65,10 +67,15 @@ export function PostCarousel({
       <View style={{ height: CAROUSEL_HEIGHT, width }}>
         <Carousel
           data={pictures}
+          defaultIndex={initialPage}
           keyExtractor={(picture, index) => `${picture?.id ?? ''}-${index}`}
           // Every picture counts in the stack: the library's default leaves one out, which
           // draws the front page at a quarter of its opacity and below the box (no taps).
-          layout={{ type: 'horizontal-stack', spacing: 9, visibleCount: pictures.length }}
+          layout={{
+            type: 'horizontal-stack',
+            spacing: STACK_SPACING,
+            visibleCount: pictures.length,
+          }}
           style={{ width, height: CAROUSEL_HEIGHT }}
           itemSize={width}
           snapMode="page"
@@ -80,16 +87,16 @@ export function PostCarousel({
           }}
           testID="post-carousel"
           renderItem={({ item, index }) => (
-            <View style={styles.pageHolder}>
+            <View style={carouselPageStyles.pageHolder}>
               <Pressable
                 onPressIn={onPressIn}
                 onPress={onPress}
-                style={[styles.page, { backgroundColor: theme.placeholder }]}
+                style={[carouselPageStyles.page, { backgroundColor: theme.placeholder }]}
                 testID={`carousel-page-${index}`}
               >
                 {/* Touches pass to the page: a browser would start dragging the <img> instead of the swipe. */}
-                <View pointerEvents="none" style={styles.picture}>
-                  <NativePostImage postImageUri={item} style={styles.picture} />
+                <View pointerEvents="none" style={carouselPageStyles.picture}>
+                  <NativePostImage postImageUri={item} style={carouselPageStyles.picture} />
                 </View>
                 <LikeBounceAnimation ref={bounceRef} />
                 {overlay}
@@ -102,26 +109,10 @@ export function PostCarousel({
         count={pictures.length}
         page={page}
         colour={theme.text01}
-        height={DOTS_BAND}
+        height={CAROUSEL_DOTS_BAND}
         testIDPrefix="carousel-dot"
         testID="carousel-dots"
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  pageHolder: { flex: 1, alignItems: 'center' },
-  page: {
-    width: PostDimensions.Square.width,
-    height: PostDimensions.Square.height,
-    borderRadius: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  picture: { width: '100%', height: '100%', borderRadius: 10 },
-});

@@ -1,0 +1,54 @@
+/**
+ * The benchmark's floor: the feed's list with its settings, but rows of plain text of a
+ * card's height. It loads its rows from `rows.json`, as the feed loads its posts.
+ */
+import { useEffect, useState } from 'react';
+import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import {
+  FEED_LIST_BOTTOM_PADDING,
+  FeedListSettings,
+} from '../../screens/sharing/feed/feedListSettings';
+
+interface BareRow {
+  id: string;
+  text: string;
+}
+
+const rowHeight = Number(new URLSearchParams(window.location.search).get('rowHeight') ?? 400);
+
+function BareList() {
+  const [rows, setRows] = useState<BareRow[]>([]);
+  useEffect(() => {
+    void fetch('rows.json')
+      .then((answer) => answer.json() as Promise<BareRow[]>)
+      .then(setRows);
+  }, []);
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.id}
+        renderItem={({ item }) => (
+          <Text style={[styles.row, { height: rowHeight }]} testID={`bare-row-${item.id}`}>
+            {item.text}
+          </Text>
+        )}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        {...FeedListSettings}
+        testID="bare-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { height: '100vh' as unknown as number },
+  list: { flex: 1 },
+  content: { paddingBottom: FEED_LIST_BOTTOM_PADDING },
+  row: { padding: 10, fontSize: 16 },
+});
+
+AppRegistry.registerComponent('bare', () => BareList);
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });
