@@ -7,9 +7,10 @@ import {
   layer,
   moving,
   path,
+  popIn,
   rect,
   still,
-} from '../signin/animations/lottieShapes';
+} from '../../components/lottieShapes';
 
 const INBOX_DRAWING = { w: 200, h: 120 };
 
@@ -33,11 +34,7 @@ export const NoConversationsAnimation = drawing('no conversations', INBOX_DRAWIN
     name: 'bubble',
     outPoint: 60,
     position: still([100, 60, 0]),
-    scale: moving([
-      { t: 0, s: [0, 0, 100] },
-      { t: 25, s: [110, 110, 100] },
-      { t: 40, s: [100, 100, 100] },
-    ]),
+    scale: popIn(0),
     shapes: [
       group('bubble', [
         rect(90, 56, 0, -4, 20),

@@ -7,7 +7,7 @@ import {
   layer,
   popIn,
   still,
-} from '../signin/animations/lottieShapes';
+} from '../../components/lottieShapes';
 
 export {
   DoneAnimation as SuccessAnimation,

@@ -7,10 +7,11 @@ import {
   layer,
   moving,
   path,
+  popIn,
   rect,
   still,
   stroke,
-} from '../../signin/animations/lottieShapes';
+} from '../../../components/lottieShapes';
 
 const LISTING_FRAMES = 248;
 
@@ -117,11 +118,7 @@ export const NothingGivenAnimation = drawing('nothing given', { w: 300, h: 300 }
     name: 'box',
     outPoint: 90,
     position: still([150, 200, 0]),
-    scale: moving([
-      { t: 0, s: [0, 0, 100] },
-      { t: 25, s: [110, 110, 100] },
-      { t: 40, s: [100, 100, 100] },
-    ]),
+    scale: popIn(0),
     shapes: [group('box', [rect(150, 120, 0, 0, 8), fill('#DDB67D')])],
   }),
 ]);

@@ -9,7 +9,7 @@ import {
   rect,
   still,
   stroke,
-} from '../../signin/animations/lottieShapes';
+} from '../../../components/lottieShapes';
 
 const OUT = 90;
 

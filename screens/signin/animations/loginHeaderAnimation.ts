@@ -10,7 +10,7 @@ import {
   rect,
   still,
   stroke,
-} from './lottieShapes';
+} from '../../../components/lottieShapes';
 
 const OUT = 121;
 const CENTRE = 1;
