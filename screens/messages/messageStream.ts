@@ -130,17 +130,22 @@ export class MessageStream {
     this.stopListener = null;
   }
 
+  // The viewer has seen the conversation up to now; a failed write only leaves the mark older.
+  private markConversationRead(): void {
+    writeLastRead(
+      this.options.chatId,
+      this.options.viewer._id,
+      toLocalTimeText(),
+      this.options.db,
+    ).catch(() => undefined);
+  }
+
   /** The one initial read: it fills the list at once unless the listener has already spoken. */
   private async getData(messages: Query): Promise<void> {
     try {
       const snapshot = await getDocs(messages);
       if (this.closed) return;
-      writeLastRead(
-        this.options.chatId,
-        this.options.viewer._id,
-        toLocalTimeText(),
-        this.options.db,
-      ).catch(() => undefined);
+      this.markConversationRead();
       if (this.heardServer) return;
       this.absorb(snapshot);
     } catch (error) {
@@ -154,12 +159,7 @@ export class MessageStream {
     this.heardServer = true;
     const changed = this.absorb(snapshot);
     if (changed) {
-      writeLastRead(
-        this.options.chatId,
-        this.options.viewer._id,
-        toLocalTimeText(),
-        this.options.db,
-      ).catch(() => undefined);
+      this.markConversationRead();
     }
   }
 
