@@ -1,22 +1,16 @@
 import { useFonts, type FontSource } from 'expo-font';
 
 import { IconFont } from '../components/icons';
-import { FontFaces, type FontFace } from './appTheme';
-import { TextFontFiles } from './textFontFiles';
+import { TextFonts } from './textFontFiles';
 
-// SF Pro Display may not be shipped, so Inter stands in under the face names the screens use.
-export const TextFonts: Readonly<Record<FontFace, FontSource>> = {
-  [FontFaces.Bold]: TextFontFiles.bold,
-  [FontFaces.Regular]: TextFontFiles.regular,
-  [FontFaces.Light]: TextFontFiles.light,
-};
+export { TextFonts };
 
 /** The one font holding every glyph the tab bar and the screens draw. */
 export const IconFonts: Readonly<Record<string, FontSource>> = IconFont;
 
 export const AppFonts: Readonly<Record<string, FontSource>> = { ...TextFonts, ...IconFonts };
 
-/** Loads every text face and icon font; the root waits for it before drawing. */
+/** Loads every text face and the icon font at once (the look gallery draws them all). */
 export function useAppFonts(): [loaded: boolean, error: Error | null] {
   return useFonts(AppFonts);
 }
