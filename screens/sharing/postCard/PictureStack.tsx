@@ -87,8 +87,13 @@ export function PictureStack({
                 testID={`carousel-page-${index}`}
               >
                 <NativePostImage postImageUri={picture} style={carouselPageStyles.picture} />
-                {index === 0 ? <LikeBounceAnimation ref={bounceRef} /> : null}
-                {overlay}
+                {/* The front page hides the labels of the pages behind it. */}
+                {index === 0 ? (
+                  <>
+                    <LikeBounceAnimation ref={bounceRef} />
+                    {overlay}
+                  </>
+                ) : null}
               </View>
             </View>
           </View>
