@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { AppNavigator, preloadSignedInTree } from '../navigation/AppNavigator';
 import { useAppContext } from '../state/AppContext';
+import { useFirstScreenFonts } from './firstScreenFonts';
 import { BlueLogoScreen, LocationErrorScreen, SignedInFrame, SignedOutFrame } from './frames';
 import { usePushService, useSignInEffect } from './liveData/useSignInEffect';
 import { useLocationGate } from './location/useLocationGate';
@@ -14,6 +15,8 @@ export function App() {
   const { isLoading, isLoggedIn } = context;
   const gate = useLocationGate(context);
   const { requestLocation } = gate;
+  // Start-up runs while the fonts download.
+  const fontsReady = useFirstScreenFonts();
 
   useEffect(() => {
     runStartup(context);
@@ -31,6 +34,7 @@ export function App() {
 
   switch (
     chooseFrame({
+      fontsReady,
       isLoading,
       isLoggedIn,
       hasLocationFix: gate.hasLocationFix,

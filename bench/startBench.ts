@@ -57,7 +57,10 @@ const paintProbe = (selector: string) => `(() => {
     window.__firstText = -1;
     observer.disconnect();
     // The frame after the one that drew the text has it on screen.
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstText = performance.now(); }));
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      window.__firstText = performance.now();
+      window.__firstTextPainted(window.__firstText);
+    }));
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -85,16 +88,21 @@ async function load(subject: Subject, slowdown: number, check = false): Promise<
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
+    // The page tells of its paint itself: polling from here would run the driver's own script
+    // in the page while it starts, on the same slowed thread.
+    let painted!: (ms: number) => void;
+    const paint = new Promise<number>((resolve) => (painted = resolve));
+    await context.exposeFunction('__firstTextPainted', (ms: number) => painted(ms));
     await context.addInitScript({ content: paintProbe(subject.selector) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(subject.url);
-    await page.waitForFunction(
-      () => ((window as unknown as { __firstText?: number }).__firstText ?? 0) > 0,
-      undefined,
-      { timeout: 120_000 },
-    );
-    const paintMs = (await page.evaluate('window.__firstText')) as number;
+    await page.goto(subject.url, { waitUntil: 'commit' });
+    const paintMs = await Promise.race([
+      paint,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`${subject.name} drew no text in 120 s`)), 120_000).unref(),
+      ),
+    ]);
     const kinds = (await page.evaluate(BYTES_UNTIL(paintMs))) as Record<string, number>;
     const bytes = Object.values(kinds).reduce((sum, n) => sum + n, 0);
     if (check) {

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PUBLIC_SETTING_VARIABLES, type PublicSettings } from '../app.config';
+import { hintStartScripts } from './compileHints';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(ROOT, 'dist');
@@ -39,6 +40,7 @@ export function exportWebBuild({
     // Set, even when empty, a variable wins over .env's.
     env: { ...process.env, ...settingsEnv(settings), EXPO_OFFLINE: '1', CI: '1' },
   });
+  hintStartScripts(outputDir);
 }
 
 // The bundle holds the resolved app config as one JSON text, as expo-constants reads it.
