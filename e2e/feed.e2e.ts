@@ -205,4 +205,58 @@ describe('the feed in the browser', () => {
     await waitForCards(page, ['justShared']);
     expect(await page.locator('[data-testid="post-details-view"]').count()).toBe(0);
   });
+
+  it('draws each picture of a card, and the owner without a picture of their own, as a decoded image filling its box', async () => {
+    const picture = (colour: string) =>
+      `data:image/jpeg;base64,${drawPicture(colour, 240, 2).toString('base64')}`;
+    world.addPosts([
+      { id: 'onePlate', km: 0.1, hoursAgo: 0.2, pictures: [picture('#33AA55')] },
+      {
+        id: 'threePlates',
+        km: 0.15,
+        hoursAgo: 0.3,
+        pictures: ['#CC3333', '#3333CC', '#DDAA22'].map(picture),
+      },
+    ]);
+    session = await openSignedIn(world);
+    const { page } = session;
+    const drawn = `['onePlate', 'threePlates'].flatMap((id) => Array.from(
+      document.querySelectorAll('[data-testid="post-card-' + id + '"] img'), (img) => {
+        const box = img.getBoundingClientRect();
+        const holder = img.parentElement.getBoundingClientRect();
+        return {
+          id: id + ' ' + img.getAttribute('data-testid'),
+          decoded: img.complete && img.naturalWidth > 0,
+          fit: getComputedStyle(img).objectFit,
+          fills: img.getAttribute('data-testid') !== 'post-image' ||
+            (Math.abs(box.width - holder.width) < 1 && Math.abs(box.height - holder.height) < 1),
+          size: Math.round(box.width) + 'x' + Math.round(box.height),
+        };
+      }))`;
+    await page.waitForFunction(
+      `(() => { const all = ${drawn}; return all.length === 6 && all.every((img) => img.decoded); })()`,
+      undefined,
+      { timeout: 15_000 },
+    );
+    const images = (await page.evaluate(drawn)) as {
+      id: string;
+      decoded: boolean;
+      fit: string;
+      fills: boolean;
+      size: string;
+    }[];
+    expect(images.map(({ id, fit, fills }) => ({ id, fit, fills }))).toEqual(
+      [
+        'onePlate avatar-nouser',
+        'onePlate post-image',
+        'threePlates avatar-nouser',
+        'threePlates post-image',
+        'threePlates post-image',
+        'threePlates post-image',
+      ].map((id) => ({ id, fit: 'cover', fills: true })),
+    );
+    expect(images.filter(({ id }) => id.endsWith('avatar-nouser')).map(({ size }) => size)).toEqual(
+      ['44x44', '44x44'],
+    );
+  });
 });

@@ -81,15 +81,18 @@ export function PictureStack({
             style={[styles.layer, stackedPageLook(index, pictures.length)]}
             pointerEvents="none"
           >
-            <View style={carouselPageStyles.pageHolder}>
-              <View
-                style={[carouselPageStyles.page, { backgroundColor: theme.placeholder }]}
-                testID={`carousel-page-${index}`}
-              >
-                <NativePostImage postImageUri={picture} style={carouselPageStyles.picture} />
-                {index === 0 ? <LikeBounceAnimation ref={bounceRef} /> : null}
-                {overlay}
-              </View>
+            <View
+              style={[carouselPageStyles.page, { backgroundColor: theme.placeholder }]}
+              testID={`carousel-page-${index}`}
+            >
+              <NativePostImage postImageUri={picture} style={carouselPageStyles.picture} />
+              {/* The front page hides the labels of the pages behind it. */}
+              {index === 0 ? (
+                <>
+                  <LikeBounceAnimation ref={bounceRef} />
+                  {overlay}
+                </>
+              ) : null}
             </View>
           </View>
         ))}
@@ -107,5 +110,6 @@ export function PictureStack({
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // Centres its page itself, as the carousel's page holder does.
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
 });

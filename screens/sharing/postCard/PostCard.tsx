@@ -18,6 +18,7 @@ import { useAppContext } from '../../../state/AppContext';
 import { Typography } from '../../../theme';
 import type { FeedPostRow } from '../feed/feedRows';
 import { CardCarousel } from './CardCarousel';
+import { ownRoundedClip } from './carouselLook';
 import { cardLayoutOf, carouselLowerBlockLift, TextLimits } from './postCardLayout';
 
 /** The part of the navigator a card uses. */
@@ -164,7 +165,9 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         </Pressable>
       </View>
 
-      <View style={styles.pictureArea}>{pictureArea}</View>
+      <View style={[styles.pictureArea, layout === 'carousel' && styles.carouselArea]}>
+        {pictureArea}
+      </View>
 
       <View
         style={[
@@ -246,12 +249,14 @@ const styles = StyleSheet.create({
   ownerTexts: { marginLeft: 10 },
   ownerName: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Body },
   distance: { ...Typography.FontWeights.Light, ...Typography.FontSizes.Medium },
-  pictureArea: { alignItems: 'center', borderRadius: 10, overflow: 'hidden' },
+  pictureArea: { alignItems: 'center', borderRadius: 10, ...ownRoundedClip },
+  // The carousel's pages slide past the area's edges.
+  carouselArea: { overflow: 'hidden' },
   square: {
     width: PostDimensions.Square.width,
     height: PostDimensions.Square.height,
     borderRadius: 10,
-    overflow: 'hidden',
+    ...ownRoundedClip,
   },
   squareImage: { width: '100%', height: '100%', borderRadius: 10 },
   textBox: { borderWidth: 0.7, alignItems: 'center', justifyContent: 'center', padding: 16 },

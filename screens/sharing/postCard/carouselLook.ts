@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { PostDimensions } from '../../../constants';
 
@@ -27,13 +27,22 @@ export function stackedPageLook(index: number, count: number) {
   };
 }
 
+/**
+ * The clip of a rounded box whose content keeps inside it, rounded itself. On the web a
+ * clipping box makes each scrolled frame dearer, so there it clips nothing; phones keep theirs.
+ */
+export const ownRoundedClip: ViewStyle = Platform.select({
+  web: {},
+  default: { overflow: 'hidden' },
+});
+
 export const carouselPageStyles = StyleSheet.create({
   pageHolder: { flex: 1, alignItems: 'center' },
   page: {
     width: PostDimensions.Square.width,
     height: PostDimensions.Square.height,
     borderRadius: 10,
-    overflow: 'hidden',
+    ...ownRoundedClip,
     shadowColor: '#000',
     shadowOpacity: 0.1,
     shadowRadius: 4,
