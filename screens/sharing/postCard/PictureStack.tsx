@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,16 +12,10 @@ import {
   type LikeBounceAnimationHandle,
 } from '../../../components/LikeBounceAnimation';
 import { NativePostImage } from '../../../components/NativePostImage';
-import { PaginationDots } from '../../../components/PaginationDots';
 import type { PostPicture } from '../../../services/postDocument';
 import type { ThemeColors } from '../../../theme';
-import {
-  CAROUSEL_DOTS_BAND,
-  CAROUSEL_HEIGHT,
-  stackedPageLook,
-  TAP_SLOP,
-  carouselPageStyles,
-} from './carouselLook';
+import { CAROUSEL_HEIGHT, stackedPageLook, carouselPageStyles } from './carouselLook';
+import { CarouselDots, carouselPageKey, isTap, usePressTravel } from './carouselParts';
 
 export interface PictureStackProps {
   pictures: PostPicture[];
@@ -47,22 +41,14 @@ export function PictureStack({
   overlay,
 }: PictureStackProps) {
   const { width } = useWindowDimensions();
-  const pressStart = useRef({ x: 0, y: 0 });
-  const travel = (event: GestureResponderEvent) => ({
-    x: event.nativeEvent.pageX - pressStart.current.x,
-    y: event.nativeEvent.pageY - pressStart.current.y,
-  });
-  const onPressIn = (event: GestureResponderEvent) => {
-    pressStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-  };
+  const { onPressIn, travel } = usePressTravel();
   // A swipe to the left turns to the second page, as the carousel's first swipe would.
   const onPressOut = (event: GestureResponderEvent) => {
-    const { x, y } = travel(event);
-    if (Math.hypot(x, y) >= TAP_SLOP && Math.abs(x) > Math.abs(y)) onWake(x < 0 ? 1 : 0);
+    const moved = travel(event);
+    if (!isTap(moved) && Math.abs(moved.x) > Math.abs(moved.y)) onWake(moved.x < 0 ? 1 : 0);
   };
   const onPress = (event: GestureResponderEvent) => {
-    const { x, y } = travel(event);
-    if (Math.hypot(x, y) < TAP_SLOP) onPressPage();
+    if (isTap(travel(event))) onPressPage();
   };
 
   return (
@@ -77,7 +63,7 @@ export function PictureStack({
       >
         {pictures.map((picture, index) => (
           <View
-            key={`${picture?.id ?? ''}-${index}`}
+            key={carouselPageKey(picture, index)}
             style={[styles.layer, stackedPageLook(index, pictures.length)]}
             pointerEvents="none"
           >
@@ -97,19 +83,12 @@ export function PictureStack({
           </View>
         ))}
       </Pressable>
-      <PaginationDots
-        count={pictures.length}
-        page={0}
-        colour={theme.text01}
-        height={CAROUSEL_DOTS_BAND}
-        testIDPrefix="carousel-dot"
-        testID="carousel-dots"
-      />
+      <CarouselDots count={pictures.length} page={0} theme={theme} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Centres its page itself, as the carousel's page holder does.
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center' },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
 });

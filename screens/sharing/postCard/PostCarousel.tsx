@@ -1,13 +1,7 @@
-import { useRef, useState, type ReactNode, type RefObject } from 'react';
-import {
-  Pressable,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { PaginationDots } from '../../../components/PaginationDots';
 import {
   LikeBounceAnimation,
   type LikeBounceAnimationHandle,
@@ -15,13 +9,8 @@ import {
 import { NativePostImage } from '../../../components/NativePostImage';
 import type { PostPicture } from '../../../services/postDocument';
 import type { ThemeColors } from '../../../theme';
-import {
-  CAROUSEL_DOTS_BAND,
-  CAROUSEL_HEIGHT,
-  carouselPageStyles,
-  STACK_SPACING,
-  TAP_SLOP,
-} from './carouselLook';
+import { CAROUSEL_HEIGHT, carouselPageStyles, STACK_SPACING } from './carouselLook';
+import { CarouselDots, carouselPageKey, isTap, usePressTravel } from './carouselParts';
 
 export interface PostCarouselProps {
   pictures: PostPicture[];
@@ -49,17 +38,9 @@ export function PostCarousel({
 }: PostCarouselProps) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(initialPage);
-  // A browser still delivers the click that ends a swipe: a press that travelled opens nothing.
-  const pressStart = useRef({ x: 0, y: 0 });
-  const onPressIn = (event: GestureResponderEvent) => {
-    pressStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
-  };
+  const { onPressIn, travel } = usePressTravel();
   const onPress = (event: GestureResponderEvent) => {
-    const moved = Math.hypot(
-      event.nativeEvent.pageX - pressStart.current.x,
-      event.nativeEvent.pageY - pressStart.current.y,
-    );
-    if (moved < TAP_SLOP) onPressPage();
+    if (isTap(travel(event))) onPressPage();
   };
 
   return (
@@ -68,7 +49,7 @@ export function PostCarousel({
         <Carousel
           data={pictures}
           defaultIndex={initialPage}
-          keyExtractor={(picture, index) => `${picture?.id ?? ''}-${index}`}
+          keyExtractor={carouselPageKey}
           // Every picture counts in the stack: the library's default leaves one out, which
           // draws the front page at a quarter of its opacity and below the box (no taps).
           layout={{
@@ -105,14 +86,7 @@ export function PostCarousel({
           )}
         />
       </View>
-      <PaginationDots
-        count={pictures.length}
-        page={page}
-        colour={theme.text01}
-        height={CAROUSEL_DOTS_BAND}
-        testIDPrefix="carousel-dot"
-        testID="carousel-dots"
-      />
+      <CarouselDots count={pictures.length} page={page} theme={theme} />
     </View>
   );
 }
