@@ -18,7 +18,6 @@ export function LikeBounceAnimation({ ref }: { ref?: Ref<LikeBounceAnimationHand
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(START_SCALE));
   // Feeds draw many cards that are never liked: the heart's view is made on the first pop.
-  const [isDrawn, setIsDrawn] = useState(false);
   const [pops, setPops] = useState(0);
 
   useImperativeHandle(
@@ -27,7 +26,6 @@ export function LikeBounceAnimation({ ref }: { ref?: Ref<LikeBounceAnimationHand
       animate() {
         if (running.current) return;
         running.current = true;
-        setIsDrawn(true);
         setPops((count) => count + 1);
       },
     }),
@@ -48,7 +46,7 @@ export function LikeBounceAnimation({ ref }: { ref?: Ref<LikeBounceAnimationHand
     });
   }, [pops, opacity, scale]);
 
-  if (!isDrawn) return null;
+  if (pops === 0) return null;
   return (
     <Animated.View
       pointerEvents="none"

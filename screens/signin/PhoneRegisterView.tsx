@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -41,9 +41,9 @@ export function PhoneRegisterView() {
   const [dialCode, setDialCode] = useState(TURKEY.dial_code);
   const [flag, setFlag] = useState(TURKEY.flag);
   const [number, setNumber] = useState('');
-  const [shown, setShown] = useState<CountryEntry[]>([]);
   const [search, setSearch] = useState('');
-  const searchRef = useRef('');
+  // A search typed before the list came applies to it.
+  const shown = useMemo(() => filterCountries(allCountries, search), [allCountries, search]);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [verification, setVerification] = useState<PhoneVerification | null>(null);
   const [code, setCode] = useState('');
@@ -60,8 +60,6 @@ export function PhoneRegisterView() {
       .then((list) => {
         if (closed.current) return;
         setAllCountries(list);
-        // A search typed before the list came applies to it.
-        setShown(filterCountries(list, searchRef.current));
       })
       .catch((error: unknown) => console.log('The country list failed to load:', error));
     return () => {
@@ -77,12 +75,6 @@ export function PhoneRegisterView() {
     const timer = setTimeout(() => setSecondsLeft((left) => left - 1), 1000);
     return () => clearTimeout(timer);
   }, [verification, secondsLeft]);
-
-  function filter(text: string) {
-    setSearch(text);
-    searchRef.current = text;
-    setShown(filterCountries(allCountries, text));
-  }
 
   function selectCountry(name: string, list: CountryEntry[]) {
     const entry = list.find((country) => country.name === name);
@@ -258,12 +250,12 @@ export function PhoneRegisterView() {
               testID="countrySearch"
               style={[styles.search, { color: theme.text01 }]}
               value={search}
-              onChangeText={filter}
+              onChangeText={setSearch}
               placeholder={languages.search}
               autoCapitalize="none"
               autoCorrect={false}
             />
-            <Pressable testID="clearSearch" onPress={() => filter('')}>
+            <Pressable testID="clearSearch" onPress={() => setSearch('')}>
               <Ionicons name="close-circle" size={20} color={theme.text01} />
             </Pressable>
             <Pressable testID="closePicker" onPress={() => setPickerOpen(false)}>
