@@ -1,5 +1,7 @@
-import { Image, type ImageStyle } from 'expo-image';
+import type { ImageStyle } from 'expo-image';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pictureElement } from './pictureElement';
 
 export interface NativeImageProps {
   uri?: string;
@@ -11,5 +13,5 @@ export interface NativeImageProps {
 /** A cached picture at `uri`; an empty box of the same size without one. */
 export function NativeImage({ uri, style, testID = 'native-image' }: NativeImageProps) {
   if (!uri) return <View style={style as StyleProp<ViewStyle>} testID={`${testID}-empty`} />;
-  return <Image source={{ uri }} priority="normal" style={style} testID={testID} />;
+  return pictureElement(uri, style, testID);
 }

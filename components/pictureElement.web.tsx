@@ -1,19 +1,22 @@
+import { Asset } from 'expo-asset';
 import type { ReactElement } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
+
+import type { PictureSource } from './pictureElement';
 
 /**
  * A picture as one img element, covering its box as expo-image draws it. expo-image's web
  * component nests wrappers and draws again when the picture loads: a feed mounting cards as it
  * scrolls pays that for every picture on every card.
  */
-export function plainPicture(
-  uri: string,
+export function pictureElement(
+  source: PictureSource,
   style: StyleProp<ImageStyle>,
   testID: string,
 ): ReactElement {
   return unstable_createElement('img', {
-    src: uri,
+    src: typeof source === 'string' ? source : Asset.fromModule(source).uri,
     style: [styles.cover, style],
     testID,
     loading: 'lazy',
