@@ -7,9 +7,12 @@ import { lazyChunk } from '../platform/lazyChunk';
 export type LottieAnimationProps = ComponentPropsWithRef<typeof LottieView>;
 
 // An animation only decorates: while the player comes, and if it cannot, its box holds the place.
+// Its box of the animation's size, drawing nothing.
+const Holder = (props: LottieAnimationProps) => <View style={props.style} />;
+
 const Player = lazyChunk<LottieAnimationProps>(
   () => import('./lottiePlayer').then((player) => player.default),
-  { placeholder: (props) => <View style={props.style} /> },
+  { placeholder: Holder },
 );
 
 /**
@@ -47,5 +50,5 @@ function useScreenDrawn(): boolean {
  */
 export function LottieAnimation(props: LottieAnimationProps) {
   const drawn = useScreenDrawn();
-  return drawn ? <Player {...props} /> : <View style={props.style} />;
+  return drawn ? <Player {...props} /> : <Holder {...props} />;
 }
