@@ -15,10 +15,16 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { checkBrowserTestBuild, prepareBrowserTestBuild, ROOT, WEB_BUILD_DIR } from '../scripts/webBuild';
+import {
+  checkBrowserTestBuild,
+  prepareBrowserTestBuild,
+  ROOT,
+  WEB_BUILD_DIR,
+} from '../scripts/webBuild';
 import { startBackend } from '../server/app';
 import { launchBrowser } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
+import { median } from './median';
 
 const LOADS = 7;
 const SLOWDOWNS = [1, 4] as const;
@@ -100,7 +106,10 @@ async function load(subject: Subject, slowdown: number, check = false): Promise<
     const paintMs = await Promise.race([
       paint,
       new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error(`${subject.name} drew no text in 120 s`)), 120_000).unref(),
+        setTimeout(
+          () => reject(new Error(`${subject.name} drew no text in 120 s`)),
+          120_000,
+        ).unref(),
       ),
     ]);
     const kinds = (await page.evaluate(BYTES_UNTIL(paintMs))) as Record<string, number>;
@@ -116,12 +125,6 @@ async function load(subject: Subject, slowdown: number, check = false): Promise<
     await browser.close();
   }
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function buildBareApp(): void {
   const built = path.join(BARE_BUILD_DIR, 'index.html');
@@ -170,7 +173,10 @@ async function main() {
         const order = round % 2 === 0 ? [app, bare] : [bare, app];
         for (const subject of order) {
           const figures = await load(subject, slowdown);
-          loads.set(key(subject, slowdown), [...(loads.get(key(subject, slowdown)) ?? []), figures]);
+          loads.set(key(subject, slowdown), [
+            ...(loads.get(key(subject, slowdown)) ?? []),
+            figures,
+          ]);
         }
       }
     }

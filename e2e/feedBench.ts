@@ -32,6 +32,7 @@ import {
   type FeedWorld,
   type SeedPost,
 } from './feedWorld';
+import { median } from '../bench/median';
 
 const TURNS = 7;
 const LARGE_COUNT = 1000;
@@ -75,7 +76,11 @@ const FEED_SOURCE: RowSource = {
   rowPrefix: 'post-card-',
   listTestId: 'feed-list',
 };
-const BARE_SOURCE: RowSource = { address: '/rows.json', rowPrefix: 'bare-row-', listTestId: 'bare-list' };
+const BARE_SOURCE: RowSource = {
+  address: '/rows.json',
+  rowPrefix: 'bare-row-',
+  listTestId: 'bare-list',
+};
 
 // Installed before the page runs: notes when the first row is painted.
 const firstRowProbe = (rowPrefix: string) => `(() => {
@@ -110,12 +115,6 @@ async function requestToFirstRow(page: Page, source: RowSource): Promise<number>
     return paint - Math.max(...asked);
   }, source.address);
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // Scrolls the list down one step per frame for a number of frames or to its end; plain script
 // text, as the bundler's helpers do not exist in the page.
@@ -313,7 +312,8 @@ async function measureOnce(casePage: CasePage, figures: Figures): Promise<void> 
   }
   await page.waitForTimeout(500);
   const scroll = (await page.evaluate(scrollScript(source))) as ScrollFigures;
-  if (scroll.rows < 20) throw new Error(`${casePage.name}: the scroll drew only ${scroll.rows} rows`);
+  if (scroll.rows < 20)
+    throw new Error(`${casePage.name}: the scroll drew only ${scroll.rows} rows`);
   figures.fps.push(scroll.fps);
   figures.p95.push(scroll.p95);
 }
@@ -339,32 +339,33 @@ async function measureAt(cpuSlowdown: number, bareRoot: string) {
       for (const [i, casePage] of cases.entries()) await measureOnce(casePage, figures[i]);
     }
     const [smallFigures, largeFigures, bareFigures] = figures;
-    const m = (values: number[]) => median(values);
     console.log(`CPU ${cpuSlowdown}×, medians of ${TURNS} interleaved turns:`);
     console.log('  request → first row painted (server time included):');
     for (const [i, casePage] of cases.entries()) {
       const times = figures[i].firstRow;
-      console.log(`    ${casePage.name.padEnd(22)} ${m(times).toFixed(0).padStart(5)} ms  (${list(times)})`);
+      console.log(
+        `    ${casePage.name.padEnd(22)} ${median(times).toFixed(0).padStart(5)} ms  (${list(times)})`,
+      );
     }
-    const ratio = m(largeFigures.firstRow) / m(smallFigures.firstRow);
+    const ratio = median(largeFigures.firstRow) / median(smallFigures.firstRow);
     console.log(
       `    feed 1,000 / feed 20: ${ratio.toFixed(2)} (goal ≤ 1.5) ${ratio <= 1.5 ? 'met' : 'NOT met'}; ` +
-        `feed 1,000 / bare list: ${(m(largeFigures.firstRow) / m(bareFigures.firstRow)).toFixed(2)}`,
+        `feed 1,000 / bare list: ${(median(largeFigures.firstRow) / median(bareFigures.firstRow)).toFixed(2)}`,
     );
     console.log(`  scripted scroll, ${SCROLL_FRAMES} frames of ${SCROLL_STEP_PX} px from the top:`);
     for (const [i, casePage] of cases.entries()) {
       if (!casePage.scrolls) continue;
       const { fps, p95 } = figures[i];
       console.log(
-        `    ${casePage.name.padEnd(22)} ${m(fps).toFixed(1).padStart(5)} fps (${list(fps)}), ` +
-          `p95 frame ${m(p95).toFixed(1)} ms (${list(p95)})`,
+        `    ${casePage.name.padEnd(22)} ${median(fps).toFixed(1).padStart(5)} fps (${list(fps)}), ` +
+          `p95 frame ${median(p95).toFixed(1)} ms (${list(p95)})`,
       );
     }
-    const fps = m(largeFigures.fps);
-    const p95 = m(largeFigures.p95);
+    const fps = median(largeFigures.fps);
+    const p95 = median(largeFigures.p95);
     console.log(
-      `    feed / bare list: fps ${(fps / m(bareFigures.fps)).toFixed(2)}, p95 ` +
-        `${(p95 / m(bareFigures.p95)).toFixed(2)}; feed goal ≥ 50 fps, p95 ≤ 33 ms: ` +
+      `    feed / bare list: fps ${(fps / median(bareFigures.fps)).toFixed(2)}, p95 ` +
+        `${(p95 / median(bareFigures.p95)).toFixed(2)}; feed goal ≥ 50 fps, p95 ≤ 33 ms: ` +
         `${fps >= 50 && p95 <= 33 ? 'met' : 'NOT met'}`,
     );
   } finally {
