@@ -39,7 +39,10 @@ describe('compile hints on the scripts a web page starts with', () => {
 
     const map = new SourceMapConsumer(JSON.parse(read('index-2.js.map')));
     // `f();` now sits on the script's third line.
-    expect(map.originalPositionFor({ line: 3, column: 0 })).toMatchObject({ source: 'app.ts', line: 7 });
+    expect(map.originalPositionFor({ line: 3, column: 0 })).toMatchObject({
+      source: 'app.ts',
+      line: 7,
+    });
 
     expect(hintStartScripts(build)).toEqual([]);
     expect(read('index-2.js').split(ALL_FUNCTIONS_CALLED_ON_LOAD)).toHaveLength(2);

@@ -1,4 +1,5 @@
-import { generateIcons, staleFiles, writeGeneratedIcons } from './icons/generateIcons';
+import { staleFiles, writeGeneratedFiles } from './generatedFiles';
+import { generateIcons } from './icons/generateIcons';
 
 // `npm run icons`: the app's icon font from the names its code draws; `--check` only compares.
 try {
@@ -10,7 +11,7 @@ try {
       process.exit(1);
     }
   } else {
-    writeGeneratedIcons(generated);
+    writeGeneratedFiles(generated);
   }
 } catch (error) {
   console.error((error as Error).message);

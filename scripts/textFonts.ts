@@ -1,9 +1,10 @@
-import { generateWebTextFonts, staleFiles, writeWebTextFonts } from './textFonts/webTextFonts';
+import { staleFiles, writeGeneratedFiles } from './generatedFiles';
+import { generateWebTextFonts } from './textFonts/webTextFonts';
 
 // `npm run text-fonts`: the web's WOFF2 text faces from the TrueType ones; `--check` only compares.
 generateWebTextFonts()
   .then((generated) => {
-    if (!process.argv.includes('--check')) return writeWebTextFonts(generated);
+    if (!process.argv.includes('--check')) return writeGeneratedFiles(generated);
     const stale = staleFiles(generated);
     if (stale.length === 0) return;
     console.error(`Stale web text faces (run npm run text-fonts): ${stale.join(', ')}`);

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { Font, type TTF } from 'fonteditor-core';
 
 import { ICON_FAMILIES, libraryGlyphMap, sourceFontFile, type IconFamily } from './families';
-import { generateIcons, staleFiles } from './generateIcons';
+import { staleFiles } from '../generatedFiles';
+import { generateIcons } from './generateIcons';
 import { buildIconFont } from './iconFont';
 import type { IconNames } from './iconNames';
 

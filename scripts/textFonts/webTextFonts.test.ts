@@ -6,10 +6,10 @@ import {
   generateWebTextFonts,
   mappedCharacters,
   sourceFile,
-  staleFiles,
   TEXT_FACES,
   webFile,
 } from './webTextFonts';
+import { staleFiles } from '../generatedFiles';
 
 describe('the web text faces', () => {
   it('are what the generator writes now', async () => {

@@ -1,8 +1,10 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import subsetFont from 'subset-font';
 import { Font } from 'fonteditor-core';
+
+import type { GeneratedFiles } from '../generatedFiles';
 
 const ROOT = path.join(__dirname, '..', '..');
 const INTER = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'inter');
@@ -33,28 +35,10 @@ export async function webTextFont(ttf: Buffer): Promise<Buffer> {
 }
 
 /** The web faces as they should be, by their files' paths. */
-export async function generateWebTextFonts(): Promise<Map<string, Buffer>> {
+export async function generateWebTextFonts(): Promise<GeneratedFiles> {
   const files = new Map<string, Buffer>();
   for (const face of TEXT_FACES) {
     files.set(webFile(face), await webTextFont(readFileSync(sourceFile(face))));
   }
   return files;
-}
-
-/** The files whose bytes differ from what would be generated now. */
-export function staleFiles(generated: Map<string, Buffer>): string[] {
-  const differs = (file: string, bytes: Buffer) => {
-    try {
-      return !readFileSync(file).equals(bytes);
-    } catch {
-      return true;
-    }
-  };
-  return [...generated]
-    .filter(([file, bytes]) => differs(file, bytes))
-    .map(([file]) => path.relative(ROOT, file));
-}
-
-export function writeWebTextFonts(generated: Map<string, Buffer>): void {
-  for (const [file, bytes] of generated) writeFileSync(file, bytes);
 }
