@@ -35,8 +35,11 @@ const GLYPH_MAP_FILES: Readonly<Record<IconFamily, string>> = {
   MaterialIcons: 'MaterialIcons',
 };
 
+// The library's files do not change while a run reads them, and a run asks for each often.
+const parsed = new Map<string, unknown>();
 function readJson<T>(file: string): T {
-  return JSON.parse(readFileSync(file, 'utf8')) as T;
+  if (!parsed.has(file)) parsed.set(file, JSON.parse(readFileSync(file, 'utf8')));
+  return parsed.get(file) as T;
 }
 
 /** The library's own glyph map of a family: every name it draws, to its code point. */
