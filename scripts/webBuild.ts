@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { PUBLIC_SETTING_VARIABLES, type PublicSettings } from '../app.config';
 import { hintStartScripts } from './compileHints';
+import { splitStartScripts } from './splitStartScripts';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(ROOT, 'dist');
@@ -40,6 +41,7 @@ export function exportWebBuild({
     // Set, even when empty, a variable wins over .env's.
     env: { ...process.env, ...settingsEnv(settings), EXPO_OFFLINE: '1', CI: '1' },
   });
+  splitStartScripts(outputDir);
   hintStartScripts(outputDir);
 }
 
