@@ -7,11 +7,11 @@ import { pageScripts } from './compileHints';
 
 /**
  * The largest part a start script is cut into. The browser streams and compiles each script
- * of the page on a background thread of its own, so the page waits for its largest script:
- * one 1 MB entry kept the main thread idle for as long as three parts of a third each take
- * together, on a phone's several cores.
+ * of the page on a background thread of its own, so the page waits for its largest script
+ * rather than for the whole entry. Measured on the 1 MB entry: five parts drew the first
+ * screen sooner than three, six no sooner than five.
  */
-export const START_SCRIPT_PART_BYTES = 400_000;
+export const START_SCRIPT_PART_BYTES = 250_000;
 
 const MODULE_START = '__d(';
 
