@@ -1,13 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 import { pageScripts } from './compileHints';
 import { splitStartScripts } from './splitStartScripts';
-
-const SCRIPTS = '_expo/static/js/web';
+import { WEB_SCRIPTS, writeWebBuild } from './webBuildFixture';
 
 // A bundle as the bundler writes it: one module definition a line, then the lines that run
 // them. Module 3 holds a text across two lines whose second line looks like a definition.
@@ -18,7 +16,7 @@ const ENTRY_LINES = [
   '__d(`)},3,[]);',
   `__d(function(){out.push('four:'+'${'c'.repeat(30)}')},4,[]);`,
   '__r(1);__r(2);__r(3);__r(4);',
-  `//# sourceMappingURL=/${SCRIPTS}/index-2.js.map`,
+  `//# sourceMappingURL=/${WEB_SCRIPTS}/index-2.js.map`,
 ];
 
 /** Runs the page's scripts in its order, as the browser would; resolves what the modules did. */
@@ -38,20 +36,10 @@ function runPage(build: string): string[] {
 
 describe('cutting the page scripts into parts that compile side by side', () => {
   let build: string;
-  const file = (name: string) => path.join(build, SCRIPTS, name);
+  const file = (name: string) => path.join(build, WEB_SCRIPTS, name);
   const read = (name: string) => readFileSync(file(name), 'utf8');
 
   beforeEach(() => {
-    build = mkdtempSync(path.join(os.tmpdir(), 'split-'));
-    mkdirSync(path.join(build, SCRIPTS), { recursive: true });
-    writeFileSync(
-      path.join(build, 'index.html'),
-      `<html><body><div id="root"></div>` +
-        `<script src="/${SCRIPTS}/runtime-1.js" defer></script>` +
-        `<script src="/${SCRIPTS}/index-2.js" defer></script></body></html>`,
-    );
-    writeFileSync(file('runtime-1.js'), 'var small=1;');
-    writeFileSync(file('index-2.js'), ENTRY_LINES.join('\n'));
     // Each line's first column comes from the line ten times its number in app.ts.
     const map = new SourceMapGenerator({ file: 'index-2.js' });
     ENTRY_LINES.forEach((_, i) =>
@@ -62,8 +50,15 @@ describe('cutting the page scripts into parts that compile side by side', () => 
       }),
     );
     map.setSourceContent('app.ts', 'the source');
-    writeFileSync(file('index-2.js.map'), map.toString());
-    writeFileSync(file('SignedInTree-3.js'), ENTRY_LINES.join('\n'));
+    build = writeWebBuild(
+      {
+        'runtime-1.js': 'var small=1;',
+        'index-2.js': ENTRY_LINES.join('\n'),
+        'index-2.js.map': map.toString(),
+        'SignedInTree-3.js': ENTRY_LINES.join('\n'),
+      },
+      ['runtime-1.js', 'index-2.js'],
+    );
   });
   afterEach(() => rmSync(build, { recursive: true, force: true }));
 
@@ -72,18 +67,18 @@ describe('cutting the page scripts into parts that compile side by side', () => 
     const made = splitStartScripts(build, 120);
 
     expect(made).toEqual({
-      [`${SCRIPTS}/index-2.js`]: [
-        `${SCRIPTS}/index-2.part1.js`,
-        `${SCRIPTS}/index-2.part2.js`,
-        `${SCRIPTS}/index-2.js`,
+      [`${WEB_SCRIPTS}/index-2.js`]: [
+        `${WEB_SCRIPTS}/index-2.part1.js`,
+        `${WEB_SCRIPTS}/index-2.part2.js`,
+        `${WEB_SCRIPTS}/index-2.js`,
       ],
     });
     // In order, ahead of the part that keeps the name; the small script and the chunk stay.
     expect(pageScripts(build)).toEqual([
-      `${SCRIPTS}/runtime-1.js`,
-      `${SCRIPTS}/index-2.part1.js`,
-      `${SCRIPTS}/index-2.part2.js`,
-      `${SCRIPTS}/index-2.js`,
+      `${WEB_SCRIPTS}/runtime-1.js`,
+      `${WEB_SCRIPTS}/index-2.part1.js`,
+      `${WEB_SCRIPTS}/index-2.part2.js`,
+      `${WEB_SCRIPTS}/index-2.js`,
     ]);
     expect(read('SignedInTree-3.js')).toBe(ENTRY_LINES.join('\n'));
     // The two-line text stays whole, and the modules run only once all are defined.
@@ -107,7 +102,7 @@ describe('cutting the page scripts into parts that compile side by side', () => 
       });
 
     expect(read('index-2.part2.js')).toMatch(
-      new RegExp(`\n//# sourceMappingURL=/${SCRIPTS}/index-2.part2.js.map$`),
+      new RegExp(`\n//# sourceMappingURL=/${WEB_SCRIPTS}/index-2.part2.js.map$`),
     );
     // Entry line 4 is the second part's third line, entry line 5 the last part's first.
     expect(originalLineOf('index-2.part2.js', 3)).toMatchObject({ source: 'app.ts', line: 40 });
