@@ -110,6 +110,10 @@ export function splitStartScripts(
     if (code.length <= maxPartBytes) continue;
     const parts = partsOf(code.split('\n'), maxPartBytes);
     if (parts.length === 1) continue;
+    // Every earlier part parsed when it was cut off; the rest must too.
+    if (!parses(parts[parts.length - 1].join('\n'))) {
+      throw new Error(`${script} cannot be cut: its last part does not parse alone.`);
+    }
 
     const partScripts = parts.map((_, k) =>
       k === parts.length - 1 ? script : script.replace(/\.js$/, `.part${k + 1}.js`),
