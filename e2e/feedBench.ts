@@ -19,7 +19,6 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 
 import { feedEntriesNear } from '../server/functions/getFeedDataAll';
 import { localDocuments } from '../server/host/local';
-import { drawPicture } from '../server/seed/pictures';
 import { buildBareList } from './bareList/buildBareList';
 import { launchBrowser } from './browser';
 import { serveStatic } from './staticServer';
@@ -39,20 +38,19 @@ const LARGE_COUNT = 1000;
 const SCROLL_STEP_PX = 120;
 const SCROLL_FRAMES = 240;
 
-// Real pictures, a few reused so that the feed answer stays a fair size.
-const PICTURES = ['#CC3333', '#3333CC', '#33AA55', '#DDAA22', '#8844CC', '#22AACC'].map(
-  (colour, i) => `data:image/jpeg;base64,${drawPicture(colour, 240, i).toString('base64')}`,
-);
+// Real pictures, kept in the backend's storage as posts keep theirs: the feed answer carries
+// their addresses, and the page loads and decodes them. A few are shared by all posts.
+const PICTURE_COLOURS = ['#CC3333', '#3333CC', '#33AA55', '#DDAA22', '#8844CC', '#22AACC'];
 
 /** A third of the cards text only, a third with one picture, a third a carousel of 2 or 3. */
-function picturesOf(i: number): string[] {
+function picturesOf(i: number, pictures: string[]): string[] {
   const count = [0, 1, 2 + (i % 2)][i % 3];
-  return Array.from({ length: count }, (_, k) => PICTURES[(i + k) % PICTURES.length]);
+  return Array.from({ length: count }, (_, k) => pictures[(i + k) % pictures.length]);
 }
 
-function postsInRange(count: number): SeedPost[] {
+function postsInRange(count: number, pictures: string[]): SeedPost[] {
   return Array.from({ length: count }, (_, i) => ({
-    pictures: picturesOf(i),
+    pictures: picturesOf(i, pictures),
     id: `bench${String(i).padStart(4, '0')}`,
     km: 0.2 + ((i * 7919) % 9000) / 1000, // spread over 0.2 to 9.2 km
     hoursAgo: 1 + (i % 200),
@@ -240,7 +238,10 @@ async function openFeedCase(
   cpuSlowdown: number,
 ): Promise<{ casePage: CasePage; cardHeight: number }> {
   const world = await startFeedWorld(process.env.TARMEL_FEED_WEB_ROOT);
-  world.addPosts(postsInRange(count));
+  const pictures = PICTURE_COLOURS.map((colour, i) =>
+    world.storePicture(`bench-${i}.jpg`, colour, i),
+  );
+  world.addPosts(postsInRange(count, pictures));
   await checkPostsInRange(world, count);
   const session = await openSignedIn(world);
   const close = async () => {

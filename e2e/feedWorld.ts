@@ -9,6 +9,9 @@ import { GeoPoint, Timestamp } from '../platform/firestore/values';
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
 import { startBackend, type Backend } from '../server/app';
 import { verifiedAccount, type TestAccount } from '../server/auth/testSupport';
+import { downloadUrl, LOCAL_BUCKET_PATH } from '../server/files/downloadAddress';
+import type { FilesModuleApi } from '../server/files';
+import { drawPicture } from '../server/seed/pictures';
 import { buildGeoDocument, buildNewPostData } from '../services/postDocument';
 import { launchBrowser } from './browser';
 
@@ -39,6 +42,8 @@ export interface FeedWorld {
   backend: Backend;
   user: TestAccount;
   addPosts(posts: SeedPost[]): void;
+  /** A picture of `colour` kept in the backend's storage as `name`; resolves its address. */
+  storePicture(name: string, colour: string, variant?: number): string;
   /** Another verified account with its profiles, to sign in as in a second page. */
   addAccount(email: string, name: string): Promise<SignedInAs>;
   close(): Promise<void>;
@@ -99,6 +104,16 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
         );
         backend.documents.set(`feed/${post.id}`, buildGeoDocument(d, point));
       }
+    },
+    storePicture(name, colour, variant = 1) {
+      const files = backend.module<FilesModuleApi>('files');
+      const object = files.objects.put(
+        name,
+        drawPicture(colour, 240, variant),
+        'image/jpeg',
+        Date.now(),
+      );
+      return downloadUrl(backend.url + LOCAL_BUCKET_PATH, name, object.downloadToken);
     },
     async addAccount(email, name) {
       const account = await verifiedAccount(backend.url, email);

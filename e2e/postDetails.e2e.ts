@@ -1,9 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { Timestamp } from '../platform/firestore/values';
-import { downloadUrl, LOCAL_BUCKET_PATH } from '../server/files/downloadAddress';
-import type { FilesModuleApi } from '../server/files';
-import { drawPicture } from '../server/seed/pictures';
 import { toLocalTimeText } from '../state/localTime';
 import { ARTIFACTS_DIR } from './app';
 import {
@@ -33,12 +30,6 @@ describe('a post in full, its pickup request and its likers', () => {
     await world.close();
   });
 
-  function pictureOf(name: string, colour: string): string {
-    const files = world.backend.module<FilesModuleApi>('files');
-    const object = files.objects.put(name, drawPicture(colour, 240, 1), 'image/jpeg', Date.now());
-    return downloadUrl(world.backend.url + LOCAL_BUCKET_PATH, name, object.downloadToken);
-  }
-
   const chatsAbout = (postId: string) =>
     world.backend.documents.query({ collection: 'chats', where: [['feedId', '==', postId]] });
 
@@ -47,7 +38,10 @@ describe('a post in full, its pickup request and its likers', () => {
       { id: 'soup', km: 1, title: 'Lentil soup', ownerId: owner.user.uid, ownerName: 'Ayla Kaya' },
     ]);
     world.backend.documents.update('feed/soup', {
-      'd.image': { id: 'Picture1', uri: pictureOf(`${owner.user.uid}.soup.jpg`, '#E07A5F') },
+      'd.image': {
+        id: 'Picture1',
+        uri: world.storePicture(`${owner.user.uid}.soup.jpg`, '#E07A5F'),
+      },
       'd.pickuptimes': 'Today after six',
     });
     requester = await openSignedIn(world);
