@@ -62,6 +62,8 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
     if (!wasLiked) bounce.current?.animate();
   };
 
+  // Keyed by post: a list that draws another post in this card must not carry a pop over.
+  const heart = <LikeBounceAnimation key={item.id} ref={bounce} />;
   const labels = (
     <>
       {item.isWanted
@@ -96,8 +98,9 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         pictures={item.image as { id: string; uri: string }[]}
         theme={theme}
         onPressPage={openDetails}
-        bounceRef={bounce}
+        heart={heart}
         overlay={labels}
+        postId={item.id}
       />
     );
   } else if (layout === 'single') {
@@ -108,7 +111,7 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         testID="post-picture"
       >
         <NativePostImage postImageUri={item.image} style={styles.squareImage} />
-        <LikeBounceAnimation ref={bounce} />
+        {heart}
         {labels}
       </Pressable>
     );
@@ -125,7 +128,7 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         <Text style={[styles.boxDescription, { color: theme.text01 }]} numberOfLines={5}>
           {description}
         </Text>
-        <LikeBounceAnimation ref={bounce} />
+        {heart}
         {labels}
       </Pressable>
     );
