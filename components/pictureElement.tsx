@@ -15,6 +15,8 @@ export function pictureElement(
     <Image
       source={typeof source === 'string' ? { uri: source } : source}
       priority="normal"
+      // A list that draws another post in the same view clears the old picture first.
+      recyclingKey={typeof source === 'string' ? source : String(source)}
       style={style}
       testID={testID}
     />

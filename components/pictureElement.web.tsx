@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import type { ReactElement } from 'react';
+import { cloneElement, type ReactElement } from 'react';
 import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
@@ -15,14 +15,18 @@ export function pictureElement(
   style: StyleProp<ImageStyle>,
   testID: string,
 ): ReactElement {
-  return unstable_createElement('img', {
-    src: typeof source === 'string' ? source : Asset.fromModule(source).uri,
+  const src = typeof source === 'string' ? source : Asset.fromModule(source).uri;
+  const img = unstable_createElement('img', {
+    src,
     style: [styles.cover, style],
     testID,
     loading: 'lazy',
     decoding: 'async',
     draggable: false,
   });
+  // An img given another src shows the old picture until the new one loads: a list that draws
+  // another post in the same element gets a new one instead.
+  return cloneElement(img, { key: src });
 }
 
 const styles = StyleSheet.create({ cover: { objectFit: 'cover' } });

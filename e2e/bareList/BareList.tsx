@@ -3,11 +3,13 @@
  * card's height. It loads its rows from `rows.json`, as the feed loads its posts.
  */
 import { useEffect, useState } from 'react';
-import { AppRegistry, FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
 import {
   FEED_LIST_BOTTOM_PADDING,
-  FeedListSettings,
+  FeedList,
+  listTestId,
+  useFeedListSettings,
 } from '../../screens/sharing/feed/feedListSettings';
 
 interface BareRow {
@@ -19,6 +21,7 @@ const rowHeight = Number(new URLSearchParams(window.location.search).get('rowHei
 
 function BareList() {
   const [rows, setRows] = useState<BareRow[]>([]);
+  const listSettings = useFeedListSettings();
   useEffect(() => {
     void fetch('rows.json')
       .then((answer) => answer.json() as Promise<BareRow[]>)
@@ -26,7 +29,7 @@ function BareList() {
   }, []);
   return (
     <View style={styles.screen}>
-      <FlatList
+      <FeedList
         data={rows}
         keyExtractor={(row) => row.id}
         renderItem={({ item }) => (
@@ -36,8 +39,8 @@ function BareList() {
         )}
         style={styles.list}
         contentContainerStyle={styles.content}
-        {...FeedListSettings}
-        testID="bare-list"
+        {...listSettings}
+        {...listTestId('bare-list')}
       />
     </View>
   );

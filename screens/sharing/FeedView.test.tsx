@@ -6,6 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 import WebSocket from 'ws';
 
@@ -145,9 +146,24 @@ function Screens() {
   );
 }
 
+// The test renderer lays nothing out, and the list shows a row only once it has its size: the
+// list is given a screen tall enough for every row, and each card a card's height.
+const FEED_SCREEN = { x: 0, y: 0, width: 390, height: 10_000 };
+const CARD = { x: 0, y: 0, width: 390, height: 400 };
+
+async function layOutFeed() {
+  const list = screen.queryByTestId('feed-list');
+  if (!list) return;
+  await fireEvent(list, 'layout', { nativeEvent: { layout: FEED_SCREEN } });
+  for (const card of screen.queryAllByTestId(/^post-card-/)) {
+    await fireEvent(card, 'layout', { nativeEvent: { layout: CARD } });
+  }
+}
+
 const settle = async (ms = 50) => {
   for (let i = 0; i < 6; i++) await act(() => new Promise((done) => setTimeout(done, ms)));
   await act(() => backend.settled());
+  await layOutFeed();
 };
 
 async function renderFeed(blocked: BlockedUser[] = []) {
@@ -159,9 +175,21 @@ async function renderFeed(blocked: BlockedUser[] = []) {
   await settle();
 }
 
+type Drawn = ReturnType<typeof screen.getByTestId>;
+// The list reuses its cards, so the tree's order is not the screen's: a card's place is its
+// holder's offset from the top.
+function offsetOf(card: Drawn): number {
+  for (let node: Drawn | null = card; node; node = node.parent) {
+    const top = StyleSheet.flatten(node.props.style)?.top;
+    if (typeof top === 'number') return top;
+  }
+  throw new Error(`${card.props.testID} has no place in the list`);
+}
+/** The ids of the drawn cards, top to bottom. */
 const cardIds = () =>
   screen
     .queryAllByTestId(/^post-card-/)
+    .sort((a, b) => offsetOf(a) - offsetOf(b))
     .map((card) => card.props.testID.slice('post-card-'.length));
 const rowIds = () => (Array.isArray(context.feedData) ? context.feedData.map((row) => row.id) : []);
 const post = (id: string) => backend.documents.get(`feed/${id}`)!.data.d as Record<string, unknown>;
@@ -180,8 +208,8 @@ describe('FeedView against the local backend', () => {
     ]);
 
     expect(rowIds()).toEqual(['newest', 'mine', 'older', 'expired']);
-    // the list draws its first cards in that order
-    expect(cardIds()).toEqual(['newest', 'mine', 'older']);
+    // the list draws the cards in that order
+    expect(cardIds()).toEqual(['newest', 'mine', 'older', 'expired']);
     expect(screen.getByTestId('feed-distance-text')).toHaveTextContent('10 km');
     const card = within(screen.getByTestId('post-card-newest'));
     expect(card.getByText('Bob')).toBeTruthy();
@@ -364,6 +392,6 @@ describe('FeedView against the local backend', () => {
     await settle();
     expect(screen.queryByTestId('feed-filter-badge')).toBeNull();
     expect(rowIds()).toEqual(['foodOffer', 'foodRequestFar', 'itemRequest', 'foodRequestNear']);
-    expect(cardIds()).toEqual(['foodOffer', 'foodRequestFar', 'itemRequest']);
+    expect(cardIds()).toEqual(['foodOffer', 'foodRequestFar', 'itemRequest', 'foodRequestNear']);
   });
 });

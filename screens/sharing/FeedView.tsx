@@ -2,7 +2,6 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Platform,
   RefreshControl,
@@ -10,7 +9,6 @@ import {
   Text,
   TouchableWithoutFeedback,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
@@ -49,7 +47,13 @@ import {
   type FilterOption,
 } from './feed/feedFilters';
 import { FeedFilterSheet } from './feed/FeedFilterSheet';
-import { FEED_LIST_BOTTOM_PADDING, FeedListSettings } from './feed/feedListSettings';
+import {
+  FEED_LIST_BOTTOM_PADDING,
+  FeedList,
+  listTestId,
+  useFeedListSettings,
+  type FeedListRef,
+} from './feed/feedListSettings';
 import {
   heldRows,
   rowsByKey,
@@ -62,6 +66,7 @@ import { FeedSkeleton } from './feed/FeedSkeleton';
 import { fetchFeedData } from './feed/fetchFeedData';
 import { PostOptionsSheet, type PostOption } from './feed/PostOptionsSheet';
 import { PostCard } from './postCard/PostCard';
+import { cardLayoutOf } from './postCard/postCardLayout';
 
 const SCROLL_TOP_DELAY_MS = 500;
 const ACTION_DELAY_MS = 100;
@@ -103,7 +108,8 @@ export function FeedView() {
   );
   const [isDistanceReloading, setIsDistanceReloading] = useState(false);
 
-  const listRef = useRef<FlatList<FeedPostRow>>(null);
+  const listRef = useRef<FeedListRef>(null);
+  const listSettings = useFeedListSettings();
   const distanceSheet = useRef<BottomSheetModal>(null);
   const filterSheet = useRef<BottomSheetModal>(null);
   const optionsSheet = useRef<BottomSheetModal>(null);
@@ -327,8 +333,8 @@ export function FeedView() {
   const rows = heldRows(feedData) as FeedPostRow[];
   const shownRows = filtersActive ? rows.filter((row) => matchesFeedFilters(row, filters)) : rows;
 
-  const renderItem: ListRenderItem<FeedPostRow> = useCallback(
-    ({ item }) => (
+  const renderItem = useCallback(
+    ({ item }: { item: FeedPostRow }) => (
       <PostCard item={item} navigation={navigation} onPostHeaderOpen={openPostOptions} />
     ),
     [navigation, openPostOptions],
@@ -342,25 +348,29 @@ export function FeedView() {
     if (shownRows.length === 0) return renderEmptyFeed();
     return (
       <PullToRefresh onRefresh={reloadFromPull} colour={theme.mainBlue}>
-        <FlatList
+        <FeedList
           ref={listRef}
           data={shownRows}
           keyExtractor={(row) => String(row.id)}
+          // A card is reused for a post of the same layout, so only its texts and pictures change.
+          getItemType={cardLayoutOf}
           renderItem={renderItem}
           style={rows.length < 3 ? styles.shortList : styles.fullList}
           contentContainerStyle={styles.listContent}
-          {...FeedListSettings}
-          removeClippedSubviews={Platform.OS === 'android'}
+          {...listSettings}
+          // The web's pull is PullToRefresh's; a refresh control there would draw an empty box.
           refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={refresh}
-              colors={['transparent']}
-              progressBackgroundColor="transparent"
-              tintColor={theme.mainBlue}
-            />
+            Platform.OS === 'web' ? undefined : (
+              <RefreshControl
+                refreshing={isRefreshing}
+                onRefresh={refresh}
+                colors={['transparent']}
+                progressBackgroundColor="transparent"
+                tintColor={theme.mainBlue}
+              />
+            )
           }
-          testID="feed-list"
+          {...listTestId('feed-list')}
         />
       </PullToRefresh>
     );

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject } from 'react';
+import { type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -7,10 +7,6 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import {
-  LikeBounceAnimation,
-  type LikeBounceAnimationHandle,
-} from '../../../components/LikeBounceAnimation';
 import { NativePostImage } from '../../../components/NativePostImage';
 import type { PostPicture } from '../../../services/postDocument';
 import type { ThemeColors } from '../../../theme';
@@ -23,7 +19,8 @@ export interface PictureStackProps {
   onPressPage: () => void;
   /** Asks for the swipeable carousel, showing `page`: on a hover, or after a swipe. */
   onWake: (page: number) => void;
-  bounceRef: RefObject<LikeBounceAnimationHandle | null>;
+  /** The card's like heart, on the front page. */
+  heart: ReactNode;
   overlay: ReactNode;
 }
 
@@ -37,7 +34,7 @@ export function PictureStack({
   theme,
   onPressPage,
   onWake,
-  bounceRef,
+  heart,
   overlay,
 }: PictureStackProps) {
   const { width } = useWindowDimensions();
@@ -75,7 +72,7 @@ export function PictureStack({
               {/* The front page hides the labels of the pages behind it. */}
               {index === 0 ? (
                 <>
-                  <LikeBounceAnimation ref={bounceRef} />
+                  {heart}
                   {overlay}
                 </>
               ) : null}

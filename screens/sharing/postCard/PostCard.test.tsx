@@ -1,11 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { dayjs } from '../../../services/dates';
-import { AppContext, initialAppValues, type AppContextValue } from '../../../state/AppContext';
-import { signedOutUser } from '../../../state/types';
-import { languageTableFor } from '../../../texts';
-import type { FeedPostRow } from '../feed/feedRows';
-import { PostCard } from './PostCard';
+import { renderCard, row } from './cardTestWorld';
 
 const chars = (n: number) => 'x'.repeat(n);
 
@@ -22,70 +17,7 @@ jest.mock('../../../components/LikeBounceAnimation', () => {
 });
 beforeEach(() => mockBounce.mockClear());
 
-function row(fields: Partial<FeedPostRow> = {}): FeedPostRow {
-  return {
-    key: 'p1',
-    id: 'p1',
-    isOldPost: false,
-    distance: 2.345,
-    hasImage: true,
-    name: 'Bob',
-    likeCount: 0,
-    thumbnail: '',
-    liked: false,
-    isBlocked: false,
-    title: 'Soup',
-    description: 'Fresh soup',
-    image: { id: 'Picture1', uri: 'http://x/p.jpg' },
-    pickuptimes: '',
-    type: 1,
-    availdaylength: 3,
-    displayUntil: { _seconds: 2_000_000_000, _nanoseconds: 0 },
-    isActive: true,
-    isDeleted: false,
-    coordinates: { _latitude: 41, _longitude: 29 },
-    added_time: dayjs().subtract(3, 'hour'),
-    updated_time: { _seconds: 1, _nanoseconds: 0 },
-    showOnlyItSelf: false,
-    likesCount: 0,
-    commentsCount: 0,
-    likes: [],
-    comments: [],
-    status: 0,
-    givenUser: {},
-    ownerId: 'bob',
-    ownerName: 'Bob',
-    ownerAvatar: { uri: '' },
-    isWanted: false,
-    version: 1,
-    ...fields,
-  };
-}
-
 const like = { fullname: 'Me', ownerId: 'me', likedDate: '06/01/2026, 9:00:00', avatar: '' };
-
-async function renderCard(item: FeedPostRow, unit = 'km') {
-  const postLike = jest.fn();
-  const navigate = jest.fn();
-  const onPostHeaderOpen = jest.fn();
-  const value = {
-    ...initialAppValues(),
-    languages: languageTableFor('en'),
-    selectedLanguage: 'en',
-    selectedUser: { ...signedOutUser, userId: 'me', distanceUnit: unit },
-    postLike,
-  } as unknown as AppContextValue;
-  await render(
-    <AppContext.Provider value={value}>
-      <PostCard
-        item={item}
-        navigation={{ navigate } as never}
-        onPostHeaderOpen={onPostHeaderOpen}
-      />
-    </AppContext.Provider>,
-  );
-  return { postLike, navigate, onPostHeaderOpen };
-}
 
 describe('PostCard', () => {
   it('draws owner, distance, like count and added time', async () => {

@@ -1,5 +1,13 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import {
   LikeBounceAnimation,
@@ -62,6 +70,8 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
     if (!wasLiked) bounce.current?.animate();
   };
 
+  // Keyed by post: a list that draws another post in this card must not carry a pop over.
+  const heart = <LikeBounceAnimation key={item.id} ref={bounce} />;
   const labels = (
     <>
       {item.isWanted
@@ -83,8 +93,8 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
 
   const title = cutText(item.title, limits.title);
   const description = cutText(item.description, limits.description);
-  const addedTime = (
-    <Text style={[styles.addedTime, { color: theme.text03 }]} numberOfLines={2}>
+  const addedTime = (placed?: StyleProp<TextStyle>) => (
+    <Text style={[styles.addedTime, placed, { color: theme.text03 }]} numberOfLines={2}>
       {parseAddedTime(selectedLanguage, item.added_time, text('shared'))}
     </Text>
   );
@@ -96,8 +106,9 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         pictures={item.image as { id: string; uri: string }[]}
         theme={theme}
         onPressPage={openDetails}
-        bounceRef={bounce}
+        heart={heart}
         overlay={labels}
+        postId={item.id}
       />
     );
   } else if (layout === 'single') {
@@ -108,7 +119,7 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         testID="post-picture"
       >
         <NativePostImage postImageUri={item.image} style={styles.squareImage} />
-        <LikeBounceAnimation ref={bounce} />
+        {heart}
         {labels}
       </Pressable>
     );
@@ -125,7 +136,7 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         <Text style={[styles.boxDescription, { color: theme.text01 }]} numberOfLines={5}>
           {description}
         </Text>
-        <LikeBounceAnimation ref={bounce} />
+        {heart}
         {labels}
       </Pressable>
     );
@@ -165,9 +176,11 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         </Pressable>
       </View>
 
-      <View style={[styles.pictureArea, layout === 'carousel' && styles.carouselArea]}>
-        {pictureArea}
-      </View>
+      {layout === 'carousel' ? (
+        <View style={[styles.pictureArea, styles.carouselArea]}>{pictureArea}</View>
+      ) : (
+        pictureArea
+      )}
 
       <View
         style={[
@@ -176,15 +189,16 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
         ]}
       >
         <View style={styles.firstLine}>
-          <View style={styles.firstLeft}>
-            {layout === 'text' ? (
-              addedTime
-            ) : (
-              <Text style={[styles.title, { color: theme.text01 }]} numberOfLines={1}>
-                {title}
-              </Text>
-            )}
-          </View>
+          {layout === 'text' ? (
+            addedTime(styles.firstLeft)
+          ) : (
+            <Text
+              style={[styles.title, styles.firstLeft, { color: theme.text01 }]}
+              numberOfLines={1}
+            >
+              {title}
+            </Text>
+          )}
           <View style={styles.firstRight}>
             <Pressable
               onPress={pressHeart}
@@ -219,7 +233,7 @@ function PostCardView({ item, navigation, onPostHeaderOpen }: PostCardProps) {
             <Text style={[styles.description, { color: theme.text01 }]} numberOfLines={2}>
               {description}
             </Text>
-            {addedTime}
+            {addedTime()}
           </>
         )}
       </View>
@@ -252,7 +266,9 @@ const styles = StyleSheet.create({
   pictureArea: { alignItems: 'center', borderRadius: 10, ...ownRoundedClip },
   // The carousel's pages slide past the area's edges.
   carouselArea: { overflow: 'hidden' },
+  // Centred in the card by itself: a wrapper would be one more view per card to draw.
   square: {
+    alignSelf: 'center',
     width: PostDimensions.Square.width,
     height: PostDimensions.Square.height,
     borderRadius: 10,

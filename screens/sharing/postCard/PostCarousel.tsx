@@ -1,11 +1,7 @@
-import { useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import {
-  LikeBounceAnimation,
-  type LikeBounceAnimationHandle,
-} from '../../../components/LikeBounceAnimation';
 import { NativePostImage } from '../../../components/NativePostImage';
 import type { PostPicture } from '../../../services/postDocument';
 import type { ThemeColors } from '../../../theme';
@@ -18,8 +14,8 @@ export interface PostCarouselProps {
   onPressPage: () => void;
   /** Told of the page shown after each swipe. */
   onPageChange?: (page: number) => void;
-  /** The card's one bounce heart; the page drawn last holds it. */
-  bounceRef: RefObject<LikeBounceAnimationHandle | null>;
+  /** The card's like heart, drawn on every page (the page drawn last holds its ref). */
+  heart: ReactNode;
   /** The request and status labels, drawn on every page. */
   overlay: ReactNode;
   /** The page shown first; 0 unless given. */
@@ -32,7 +28,7 @@ export function PostCarousel({
   theme,
   onPressPage,
   onPageChange,
-  bounceRef,
+  heart,
   overlay,
   initialPage = 0,
 }: PostCarouselProps) {
@@ -79,7 +75,7 @@ export function PostCarousel({
                 <View pointerEvents="none" style={carouselPageStyles.picture}>
                   <NativePostImage postImageUri={item} style={carouselPageStyles.picture} />
                 </View>
-                <LikeBounceAnimation ref={bounceRef} />
+                {heart}
                 {overlay}
               </Pressable>
             </View>

@@ -1,7 +1,5 @@
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LikeBounceAnimationHandle } from '../../../components/LikeBounceAnimation';
 import { NativePostImage } from '../../../components/NativePostImage';
 import {
   LabelColors,
@@ -26,8 +24,6 @@ export interface PostPicturesProps {
 
 /** The pictures with their labels: a carousel, one picture, or the labels alone. */
 export function PostPictures({ row, area, texts, theme, onZoom, onPageChange }: PostPicturesProps) {
-  // The details screen has no like heart; the carousel still wants somewhere to hold one.
-  const noHeart = useRef<LikeBounceAnimationHandle>(null);
   const status = PostImageLabelOverlay(
     area.kind !== 'none',
     row.status,
@@ -50,7 +46,7 @@ export function PostPictures({ row, area, texts, theme, onZoom, onPageChange }: 
         theme={theme}
         onPressPage={onZoom}
         onPageChange={onPageChange}
-        bounceRef={noHeart}
+        heart={null}
         overlay={
           <>
             {wanted}
