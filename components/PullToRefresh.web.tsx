@@ -24,12 +24,20 @@ export function PullToRefresh({ onRefresh, colour, children }: PullToRefreshProp
     const node: unknown = area.current;
     if (!isElement(node)) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
+    // Known here too, so that a scroll away from the top asks React for one update, not one
+    // per scroll event.
+    let top = true;
+    const show = (atTopNow: boolean) => {
+      if (atTopNow === top) return;
+      top = atTopNow;
+      setAtTop(atTopNow);
+    };
     const onScroll = (event: Event) => {
       const target = event.target;
       if (!isElement(target)) return;
-      setAtTop(false);
+      show(false);
       clearTimeout(settle);
-      settle = setTimeout(() => setAtTop(target.scrollTop <= 0), SETTLE_MS);
+      settle = setTimeout(() => show(target.scrollTop <= 0), SETTLE_MS);
     };
     node.addEventListener('scroll', onScroll, true);
     return () => {

@@ -191,12 +191,24 @@ describe('the feed in the browser', () => {
     await page.waitForSelector('[data-testid="post-details-view"]');
   });
 
-  it('reloads the feed when the list is pulled down at its top', async () => {
+  it('reloads the feed when the list is pulled down at its top, also after a scroll away and back', async () => {
     session = await openSignedIn(world);
     const { page } = session;
     await page.waitForSelector('[data-testid="post-card-foodRequest"]', { timeout: 15_000 });
     await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
     world.addPosts([{ id: 'justShared', km: 0.2, hoursAgo: 0.1, title: 'Just shared' }]);
+
+    const scrollList = (top: number) =>
+      page.evaluate((to) => {
+        const list = document.querySelector('[data-testid="feed-list"]')!;
+        list.scrollTop = to;
+        return list.scrollTop;
+      }, top);
+    expect(await scrollList(300)).toBeGreaterThan(0);
+    await page.waitForTimeout(200);
+    expect(await scrollList(0)).toBe(0);
+    // The pull area learns that the list is back at its top once the scroll settles.
+    await page.waitForTimeout(200);
 
     // A pull from the top of the list; a press that travels opens nothing.
     const list = (await byTestId(page, 'feed-list').boundingBox())!;
