@@ -24,7 +24,7 @@ import { pictureUri } from '../../services/pictureRef';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
 import { PictureViewer } from '../../components/PictureViewer';
-import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
+import { useEarlierReportCheck } from '../../components/useEarlierReportCheck';
 import { ProfileEditor } from './editor/ProfileEditor';
 import { useProfileEditor } from './editor/useProfileEditor';
 import { NoActivityIcon } from './NoActivityIcon';

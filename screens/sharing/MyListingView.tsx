@@ -14,7 +14,8 @@ import { Typography, type ThemeColors } from '../../theme';
 import { heldRows } from './feed/feedRows';
 import { EmptyListingsAnimation } from './listings/animations';
 import { deleteListingPost, loadMyListing, type ListingRow } from './listings/listingData';
-import { ListingCard, ListingScreen } from './listings/ListingParts';
+import { ListingCard } from '../../components/ListingCard';
+import { ListingScreen } from './listings/ListingParts';
 import { errorText, useListingRows } from './listings/useListingRows';
 
 const DELETE_DELAY_MS = 100;
