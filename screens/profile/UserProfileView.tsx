@@ -31,7 +31,7 @@ import { NoActivityIcon } from './NoActivityIcon';
 import type { ShownProfile } from './profileData';
 import { ChatRowView, PostRowView } from './ProfileRows';
 import { ProfileSkeleton } from './ProfileSkeleton';
-import { verifiedPrefix } from './profileTexts';
+import { verifiedPrefix } from '../../texts/fixedTexts';
 import { useUserProfile, type ProfileLists } from './useUserProfile';
 import type { UserProfileParams } from './userProfileParams';
 

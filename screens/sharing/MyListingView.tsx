@@ -6,7 +6,7 @@ import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
-import { cutText, parseLikes } from '../../services/formatters';
+import { countWithWord, cutText, parseLikes } from '../../services/formatters';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { LanguageTable } from '../../texts';
@@ -162,7 +162,7 @@ function CountsLine({
         <View style={styles.count} testID="request-count">
           <MaterialCommunityIcons name="human-handsup" size={20} color="#848484" />
           <Text style={[styles.countText, { color: theme.text01 }]}>
-            {parseLikes(requests, texts.chatCount ?? '', language)}
+            {countWithWord(requests, texts.chatCount ?? '', language)}
           </Text>
         </View>
       ) : null}

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { notify } from '../../../platform/dialogs';
-import { runHandOverFunction, type GivenUser } from '../../../services/handOver';
+import { runHandOverFunction, type GivenUser } from '../../../services/handOverCalls';
 import type { LanguageTable } from '../../../texts';
 import { askConfirmation } from '../../../services/askConfirmation';
 import { useScreenDelay } from '../useScreenDelay';

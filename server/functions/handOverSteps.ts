@@ -3,6 +3,7 @@
  * checking that the caller may take the step, and the system message each step leaves.
  */
 import { pictureUri } from '../../services/pictureRef';
+import { publicProfilePath } from '../../services/profiles/profilePaths';
 import { autoId } from '../../platform/backend/paths';
 import {
   serverTimestamp,
@@ -39,8 +40,6 @@ export function documentId(data: CallableData, key: string): string {
   }
   return value;
 }
-
-export const publicProfilePath = (uid: string): string => `users/${uid}/public/${uid}`;
 
 export interface StoredPost {
   path: string;
