@@ -7,6 +7,7 @@ import { pictureUri } from '../../../services/pictureRef';
 import type { PostPicture } from '../../../services/postDocument';
 import { millisOf } from '../../../services/timeValues';
 import type { LanguageTable } from '../../../texts';
+import { isRecord, textOf } from '../../../services/records';
 
 /** Route parameters of `PostDetailsView`: one post row of any form as JSON text. */
 export interface PostDetailsParams {
@@ -33,10 +34,6 @@ export interface PostDetailsRow {
   coordinates: unknown;
   [field: string]: unknown;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The row in `item`, or null when it is not a post row. */
 export function parsePostDetailsItem(item: unknown): PostDetailsRow | null {
