@@ -54,7 +54,7 @@ export function parsePostDetailsItem(item: unknown): PostDetailsRow | null {
     description: textOf(row.description),
     pickuptimes: textOf(row.pickuptimes),
     image: row.image,
-    hasImage: typeof row.hasImage === 'boolean' ? row.hasImage : hasPictures(row.image),
+    hasImage: typeof row.hasImage === 'boolean' ? row.hasImage : hasPicturesToShow(row.image),
     status: Number(row.status) || 0,
     isOldPost: row.isOldPost === true,
     isWanted: row.isWanted === true,
@@ -64,7 +64,11 @@ export function parsePostDetailsItem(item: unknown): PostDetailsRow | null {
   };
 }
 
-function hasPictures(image: unknown): boolean {
+/**
+ * Whether the details screen has a picture to draw for a row that came without its flag: unlike
+ * the list rows' `hasPicture`, an empty list draws nothing.
+ */
+function hasPicturesToShow(image: unknown): boolean {
   return Array.isArray(image) ? image.length > 0 : pictureUri(image) !== '';
 }
 
