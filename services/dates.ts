@@ -22,4 +22,12 @@ export function relativeFromNow(time: dayjs.ConfigType): string {
   return dayjs(time).fromNow();
 }
 
+/**
+ * A local time to the second as a comparable number (YYYYMMDDHHmmss), the key the app's lists
+ * sort by; NaN for a time that cannot be read.
+ */
+export function secondsKey(time: dayjs.ConfigType): number {
+  return Number(dayjs(time).format('YYYYMMDDHHmmss'));
+}
+
 export { dayjs };

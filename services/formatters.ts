@@ -19,11 +19,14 @@ export function toTwoDecimals(value: number): string {
   return Number(`${Math.round(Number(`${written}e2`))}e-2`).toFixed(2);
 }
 
-/** "5 Likes"; Turkish never adds an ending. */
-export function parseLikes(count: number, word: string, language: string): string {
+/** "2 Chats": a count and its word, plural in English from 2 on; Turkish never adds an ending. */
+export function countWithWord(count: number, word: string, language: string): string {
   if (language === 'tr' || count < 2) return `${count} ${word}`;
   return `${count} ${word}s`;
 }
+
+/** "5 Likes". */
+export const parseLikes = countWithWord;
 
 /** "1.23 Kilometres away"; any unit but "km" is shown in miles. */
 export function parseDistance(

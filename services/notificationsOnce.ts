@@ -1,10 +1,10 @@
 import { getCurrentUser } from '../platform/auth';
 import { doc, getDoc, getFirestore } from '../platform/firestore';
 import type { NotificationRecord } from '../state/types';
-import { dayjs } from './dates';
+import { dayjs, secondsKey } from './dates';
 
 const keyOf = (record: NotificationRecord): number =>
-  Number(dayjs(record?.actionTime as dayjs.ConfigType).format('YYYYMMDDHHmmss')) || 0;
+  secondsKey(record?.actionTime as dayjs.ConfigType) || 0;
 
 /**
  * The signed-in user's newest 100 notifications, read once; [] when there are none, 0 when

@@ -11,6 +11,7 @@ import { pointOf } from './pointValues';
 import { KM_TO_MILES } from './formatters';
 import type { PostData, PostImage } from './postDocument';
 import { millisOf } from './timeValues';
+import { isRecord } from './records';
 
 /** A post document as a query result hands it over. */
 export interface PostDocumentSnapshot {
@@ -42,9 +43,6 @@ export class MalformedPostError extends Error {
     this.name = 'MalformedPostError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A list of pictures, or one picture with an address; "" and an empty `uri` are none. */
 export function hasPicture(image: unknown): boolean {

@@ -1,7 +1,5 @@
 import { dayjs } from './dates';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './records';
 
 /** A time as stored (Timestamp, its JSON form, a date or date text) → ms; NaN when none. */
 export function millisOf(value: unknown): number {

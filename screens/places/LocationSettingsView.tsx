@@ -11,7 +11,7 @@ import { PlacesSearch } from '../../components/placePicker/PlacesSearch';
 import { MapView } from '../../platform/maps';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
-import { DoneAnimation } from '../signin/animations/loginHeaderAnimation';
+import { DoneAnimation } from '../../components/badgeAnimations';
 import { useHomeLocation } from './useHomeLocation';
 
 const DEEPEST_ZOOM = 16;

@@ -7,7 +7,7 @@ import { cutText, firstWordOf, toTwoDecimals } from '../../services/formatters';
 import type { ListPostRow } from '../../services/postRows';
 import type { LanguageTable } from '../../texts';
 import { Typography, type ThemeColors } from '../../theme';
-import { ListingCard } from '../sharing/listings/ListingParts';
+import { ListingCard } from '../../components/ListingCard';
 import type { ProfileChatEntry } from './profileData';
 
 /** The title on one line: past 35 characters, its first 32 and "...". */

@@ -24,14 +24,14 @@ import { pictureUri } from '../../services/pictureRef';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
 import { PictureViewer } from '../../components/PictureViewer';
-import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
+import { useEarlierReportCheck } from '../../components/useEarlierReportCheck';
 import { ProfileEditor } from './editor/ProfileEditor';
 import { useProfileEditor } from './editor/useProfileEditor';
 import { NoActivityIcon } from './NoActivityIcon';
 import type { ShownProfile } from './profileData';
 import { ChatRowView, PostRowView } from './ProfileRows';
 import { ProfileSkeleton } from './ProfileSkeleton';
-import { verifiedPrefix } from './profileTexts';
+import { verifiedPrefix } from '../../texts/fixedTexts';
 import { useUserProfile, type ProfileLists } from './useUserProfile';
 import type { UserProfileParams } from './userProfileParams';
 

@@ -10,7 +10,7 @@ import { Timestamp } from '../../platform/firestore';
 import type { ReportContentParams } from '../../services/safety/problemReports';
 import { ReportContentView } from './ReportContentView';
 import { navigation, startSafetyWorld, wait, type SafetyWorld } from './testing/safetyWorld';
-import { useEarlierReportCheck } from './useEarlierReportCheck';
+import { useEarlierReportCheck } from '../../components/useEarlierReportCheck';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));

@@ -12,7 +12,7 @@ import {
 export {
   DoneAnimation as SuccessAnimation,
   FailureAnimation,
-} from '../signin/animations/loginHeaderAnimation';
+} from '../../components/badgeAnimations';
 
 export const NobodyBlockedAnimation = drawing('nobody blocked', { w: 100, h: 100 }, 90, [
   layer({

@@ -12,7 +12,7 @@ import {
 import { showErrorFlash } from '../../services/showErrorFlash';
 import type { BlockedUser } from '../../state/types';
 import type { LanguageTable } from '../../texts';
-import { openReportForm } from './earlierReportCheck';
+import { openReportForm } from '../../services/safety/earlierReportCheck';
 
 const STEP_DELAY_MS = 100;
 

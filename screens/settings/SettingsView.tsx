@@ -13,7 +13,7 @@ import { useAppContext } from '../../state/AppContext';
 import type { TextKey } from '../../texts';
 import { saveLanguage } from '../../state/appStorage';
 import { FontFaces } from '../../theme';
-import { TermsAndConditions } from '../signin/terms/LazyTermsAndConditions';
+import { TermsAndConditions } from '../../components/terms/LazyTermsAndConditions';
 import { AboutPager } from './about/AboutPager';
 import { deleteAccount, logOutUser } from './accountExit';
 import { DeleteConfirmation } from './DeleteConfirmation';

@@ -1,30 +1,15 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Modal,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
-import { PullToRefresh } from '../../components/PullToRefresh';
-import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
-import { IconSizes, Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';
-import { createAsyncDelay } from '../../services/delay';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
-import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
+import { useEarlierReportCheck } from '../../components/useEarlierReportCheck';
 import type { TextKey } from '../../texts';
-import { Typography } from '../../theme';
-import { askConfirmation } from './askConfirmation';
-import { BadgeIconButton } from './feed/BadgeIconButton';
 import { DistanceSheet } from './feed/DistanceSheet';
 import { EmptyFeed } from './feed/EmptyFeed';
 import { feedBackend } from './feed/feedBackend';
@@ -34,7 +19,6 @@ import {
   copyFilterState,
   defaultFilterState,
   distanceCaption,
-  distanceHeaderValue,
   distanceSelectionChanged,
   distanceToApply,
   hasActiveFilters,
@@ -47,13 +31,7 @@ import {
   type FilterOption,
 } from './feed/feedFilters';
 import { FeedFilterSheet } from './feed/FeedFilterSheet';
-import {
-  FEED_LIST_BOTTOM_PADDING,
-  FeedList,
-  listTestId,
-  useFeedListSettings,
-  type FeedListRef,
-} from './feed/feedListSettings';
+import type { FeedListRef } from './feed/feedListSettings';
 import {
   heldRows,
   rowsByKey,
@@ -62,14 +40,14 @@ import {
   type FeedPostRow,
   type SortOrder,
 } from './feed/feedRows';
+import { FeedPostList } from './feed/FeedPostList';
 import { FeedSkeleton } from './feed/FeedSkeleton';
+import { FeedTopBar } from './feed/FeedTopBar';
 import { fetchFeedData } from './feed/fetchFeedData';
-import { PostOptionsSheet, type PostOption } from './feed/PostOptionsSheet';
-import { PostCard } from './postCard/PostCard';
-import { cardLayoutOf } from './postCard/postCardLayout';
+import { PostOptionsSheet } from './feed/PostOptionsSheet';
+import { usePostOptions } from './feed/usePostOptions';
 
 const SCROLL_TOP_DELAY_MS = 500;
-const ACTION_DELAY_MS = 100;
 
 /** The posts around the user, newest or nearest first, with their filters and distance. */
 export function FeedView() {
@@ -97,7 +75,6 @@ export function FeedView() {
   const [isInputBlocked, setIsInputBlocked] = useState(true);
   const [isLoadingOverlay, setIsLoadingOverlay] = useState(false);
   const [isFirstLoadDone, setIsFirstLoadDone] = useState(false);
-  const [selectedPost, setSelectedPost] = useState<FeedPostRow | ''>('');
   const [filters, setFilters] = useState<FeedFilterState>(() => defaultFilterState(text, colours));
   const [sortOrder, setSortOrder] = useState<SortOrder>('0');
   const [pendingFilters, setPendingFilters] = useState<FeedFilterState>(filters);
@@ -109,12 +86,11 @@ export function FeedView() {
   const [isDistanceReloading, setIsDistanceReloading] = useState(false);
 
   const listRef = useRef<FeedListRef>(null);
-  const listSettings = useFeedListSettings();
   const distanceSheet = useRef<BottomSheetModal>(null);
   const filterSheet = useRef<BottomSheetModal>(null);
-  const optionsSheet = useRef<BottomSheetModal>(null);
   const timers = useScreenTimers();
   const openReportForm = useEarlierReportCheck(timers, setIsLoadingOverlay);
+  const postOptions = usePostOptions({ text, setLoading: setIsLoadingOverlay, openReportForm });
   // Async steps read the values of the latest drawing, not those of when they started.
   const latest = useRef({ selectedUser, userGpsLocation, blockedUsers, sortOrder });
   useEffect(() => {
@@ -252,129 +228,8 @@ export function FeedView() {
     setTimeout(scrollToTop, SCROLL_TOP_DELAY_MS);
   };
 
-  // Post options.
-  const reportPost = () => {
-    if (!selectedPost) return;
-    optionsSheet.current?.dismiss();
-    void openReportForm({
-      toUserId: selectedPost.ownerId,
-      contentId: selectedPost.id,
-      reportType: 'post',
-    });
-  };
-
-  const softDeleteListing = async (postId: string) => {
-    setIsLoadingOverlay(true);
-    await createAsyncDelay(ACTION_DELAY_MS);
-    try {
-      await feedBackend.softDeletePost(postId);
-    } catch (error) {
-      setIsLoadingOverlay(false);
-      console.warn('delete failed', error);
-      showErrorFlash(error instanceof Error ? error.message : String(error), 3000);
-      return;
-    }
-    updateFeedData((current) => heldRows(current).filter((row) => row.id !== postId));
-    setIsLoadingOverlay(false);
-  };
-
-  const postOptions: PostOption[] = !selectedPost
-    ? []
-    : selectedPost.ownerId !== selectedUser.userId
-      ? [
-          {
-            key: 'blockUser',
-            caption: text('blockUser'),
-            onPress: () => {
-              optionsSheet.current?.dismiss();
-              navigation.navigate(Routes.BlockUserView, {
-                ownerId: selectedPost.ownerId,
-                ownerAvatar: selectedPost.ownerAvatar,
-                ownerName: selectedPost.ownerName,
-              });
-            },
-          },
-          {
-            key: 'reportMessage',
-            caption: text('reportMessage'),
-            onPress: reportPost,
-          },
-        ]
-      : [
-          {
-            key: 'edit',
-            caption: text('edit'),
-            onPress: () => {
-              optionsSheet.current?.dismiss();
-              navigation.navigate(Routes.EditPostView, { item: JSON.stringify(selectedPost) });
-            },
-          },
-          {
-            key: 'delete',
-            caption: text('delete'),
-            onPress: async () => {
-              optionsSheet.current?.dismiss();
-              const answer = await askConfirmation(
-                '',
-                text('deletePostQuestion'),
-                text('ok'),
-                text('cancel'),
-              );
-              if (answer === 'YES') await softDeleteListing(selectedPost.id);
-            },
-          },
-        ];
-
-  const openPostOptions = useCallback((row: FeedPostRow) => {
-    setSelectedPost(row);
-    optionsSheet.current?.present();
-  }, []);
-
   const rows = heldRows(feedData) as FeedPostRow[];
   const shownRows = filtersActive ? rows.filter((row) => matchesFeedFilters(row, filters)) : rows;
-
-  const renderItem = useCallback(
-    ({ item }: { item: FeedPostRow }) => (
-      <PostCard item={item} navigation={navigation} onPostHeaderOpen={openPostOptions} />
-    ),
-    [navigation, openPostOptions],
-  );
-
-  const renderEmptyFeed = () => (
-    <EmptyFeed theme={theme} title={text('noPostFound')} subtitle={text('letsShare')} />
-  );
-
-  const renderFeedList = () => {
-    if (shownRows.length === 0) return renderEmptyFeed();
-    return (
-      <PullToRefresh onRefresh={reloadFromPull} colour={theme.mainBlue}>
-        <FeedList
-          ref={listRef}
-          data={shownRows}
-          keyExtractor={(row) => String(row.id)}
-          // A card is reused for a post of the same layout, so only its texts and pictures change.
-          getItemType={cardLayoutOf}
-          renderItem={renderItem}
-          style={rows.length < 3 ? styles.shortList : styles.fullList}
-          contentContainerStyle={styles.listContent}
-          {...listSettings}
-          // The web's pull is PullToRefresh's; a refresh control there would draw an empty box.
-          refreshControl={
-            Platform.OS === 'web' ? undefined : (
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={refresh}
-                colors={['transparent']}
-                progressBackgroundColor="transparent"
-                tintColor={theme.mainBlue}
-              />
-            )
-          }
-          {...listTestId('feed-list')}
-        />
-      </PullToRefresh>
-    );
-  };
 
   const unitCaption = distanceCaption(
     text('distanceCaption'),
@@ -396,39 +251,31 @@ export function FeedView() {
         <View style={styles.fill} testID="feed-input-blocker" />
       </Modal>
 
-      <View style={[styles.header, { borderBottomColor: theme.placeholder }]}>
-        <TouchableWithoutFeedback onPress={openDistanceSheet} testID="feed-distance">
-          <View style={styles.headerLeft}>
-            <View style={styles.walker}>
-              <MaterialCommunityIcons name="walk" size={IconSizes.x7} color={theme.text01} />
-            </View>
-            <Text
-              style={[styles.distanceText, { color: theme.text01 }]}
-              testID="feed-distance-text"
-            >
-              {`${distanceHeaderValue(selectedDistance, selectedUser.distanceUnit)} ${selectedUser.distanceUnit}`}
-            </Text>
-            <MaterialCommunityIcons name="menu-down" size={IconSizes.x9} color={theme.text01} />
-          </View>
-        </TouchableWithoutFeedback>
-        <BadgeIconButton
-          Icon={FilterIcon}
-          onPress={openFilterSheet}
-          hasBadge={filtersActive}
-          badgeCount={1}
-          underlayColor="rgba(56,151,246,0.5)"
-          style={styles.filterButton}
-          testID="feed-filter"
-        />
-      </View>
+      <FeedTopBar
+        onDistancePress={openDistanceSheet}
+        onFilterPress={openFilterSheet}
+        filtersActive={filtersActive}
+      />
 
-      {isFirstLoadDone ? (
-        renderFeedList()
-      ) : (
+      {!isFirstLoadDone ? (
         <View>
           <FeedSkeleton key="1234" />
           <FeedSkeleton key="12345" />
         </View>
+      ) : shownRows.length === 0 ? (
+        <EmptyFeed theme={theme} title={text('noPostFound')} subtitle={text('letsShare')} />
+      ) : (
+        <FeedPostList
+          listRef={listRef}
+          rows={shownRows}
+          heldCount={rows.length}
+          theme={theme}
+          navigation={navigation}
+          isRefreshing={isRefreshing}
+          onRefresh={refresh}
+          onPull={reloadFromPull}
+          onPostHeaderOpen={postOptions.open}
+        />
       )}
 
       <DistanceSheet
@@ -474,20 +321,11 @@ export function FeedView() {
         onApply={applyFilterSheet}
       />
       <PostOptionsSheet
-        sheetRef={optionsSheet}
+        sheetRef={postOptions.sheetRef}
         theme={theme}
-        options={postOptions}
+        options={postOptions.options}
         cancelText={text('cancel')}
       />
-    </View>
-  );
-}
-
-function FilterIcon() {
-  const { theme } = useAppContext();
-  return (
-    <View style={styles.turned}>
-      <MaterialCommunityIcons name="tune" size={30} color={theme.mainBlue} />
     </View>
   );
 }
@@ -495,34 +333,4 @@ function FilterIcon() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  headerLeft: { flexDirection: 'row', alignItems: 'center' },
-  walker: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#D8D8D8',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  distanceText: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },
-  filterButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'transparent',
-    alignItems: 'center',
-  },
-  turned: { transform: [{ rotate: '90deg' }] },
-  shortList: { height: 1000 },
-  fullList: { flex: 1 },
-  listContent: { paddingBottom: FEED_LIST_BOTTOM_PADDING },
 });

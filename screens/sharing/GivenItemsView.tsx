@@ -8,7 +8,8 @@ import { useAppContext } from '../../state/AppContext';
 import type { TextKey } from '../../texts';
 import { NothingGivenAnimation } from './listings/animations';
 import { inGivenOrder, loadGivenItems, type GivenKind } from './listings/listingData';
-import { ListingCard, ListingScreen, renderStatusLine } from './listings/ListingParts';
+import { ListingCard } from '../../components/ListingCard';
+import { ListingScreen, renderStatusLine } from './listings/ListingParts';
 import { useListingRows } from './listings/useListingRows';
 
 const TEXTS: Record<GivenKind, { title: TextKey; empty: TextKey }> = {

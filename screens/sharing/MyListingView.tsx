@@ -6,7 +6,7 @@ import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
-import { cutText, parseLikes } from '../../services/formatters';
+import { countWithWord, cutText, parseLikes } from '../../services/formatters';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { LanguageTable } from '../../texts';
@@ -14,7 +14,8 @@ import { Typography, type ThemeColors } from '../../theme';
 import { heldRows } from './feed/feedRows';
 import { EmptyListingsAnimation } from './listings/animations';
 import { deleteListingPost, loadMyListing, type ListingRow } from './listings/listingData';
-import { ListingCard, ListingScreen } from './listings/ListingParts';
+import { ListingCard } from '../../components/ListingCard';
+import { ListingScreen } from './listings/ListingParts';
 import { errorText, useListingRows } from './listings/useListingRows';
 
 const DELETE_DELAY_MS = 100;
@@ -161,7 +162,7 @@ function CountsLine({
         <View style={styles.count} testID="request-count">
           <MaterialCommunityIcons name="human-handsup" size={20} color="#848484" />
           <Text style={[styles.countText, { color: theme.text01 }]}>
-            {parseLikes(requests, texts.chatCount ?? '', language)}
+            {countWithWord(requests, texts.chatCount ?? '', language)}
           </Text>
         </View>
       ) : null}

@@ -11,7 +11,7 @@ import { isValidEmail } from '../../services/isValidEmail';
 import { createAsyncDelay } from '../../services/delay';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
-import { DoneAnimation } from './animations/loginHeaderAnimation';
+import { DoneAnimation } from '../../components/badgeAnimations';
 import { useFieldCaptionLook } from './fieldCaptionLook';
 import { errorText } from './loginErrorText';
 

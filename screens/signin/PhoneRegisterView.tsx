@@ -23,7 +23,7 @@ import { setDateLocale } from '../../services/dates';
 import { createAsyncDelay } from '../../services/delay';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
-import { DoneAnimation } from './animations/loginHeaderAnimation';
+import { DoneAnimation } from '../../components/badgeAnimations';
 import { filterCountries, loadCountryList, TURKEY, type CountryEntry } from './countries';
 import { confirmSmsCode, requestSmsCode } from './phoneVerification';
 

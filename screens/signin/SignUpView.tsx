@@ -31,7 +31,7 @@ import {
   type RegistrationForm,
 } from './registration';
 import { useFieldCaptionLook } from './fieldCaptionLook';
-import { TermsAndConditions } from './terms/LazyTermsAndConditions';
+import { TermsAndConditions } from '../../components/terms/LazyTermsAndConditions';
 
 const emptyForm: RegistrationForm = {
   firstName: '',

@@ -7,7 +7,7 @@ import {
   ownPost,
   refuse,
   runHandOverStep,
-} from './handOver';
+} from './handOverSteps';
 
 /**
  * The poster promises an open post to the partner of one of its conversations. The client's

@@ -8,7 +8,7 @@ import {
   ownPost,
   refuse,
   runHandOverStep,
-} from './handOver';
+} from './handOverSteps';
 
 /**
  * The poster withdraws a promise or a hand-over. `chatId` names the conversation with the

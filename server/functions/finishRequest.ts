@@ -8,7 +8,7 @@ import {
   ownPost,
   refuse,
   runHandOverStep,
-} from './handOver';
+} from './handOverSteps';
 
 /** The poster marks a post handed over to the partner it is promised to. */
 export const finishRequest: Callable = {

@@ -19,7 +19,7 @@ import {
 import type { AuthModuleApi } from '../auth';
 import type { FilesModuleApi } from '../files';
 import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
-import { publicProfilePath } from '../functions/handOver';
+import { publicProfilePath } from '../../services/profiles/profilePaths';
 import { privateProfilePath } from '../functions/privateProfile';
 import { localDocuments } from '../host/local';
 import type { AdminDocuments } from '../store/admin';

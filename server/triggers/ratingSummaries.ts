@@ -1,6 +1,6 @@
 import { valuesEqual } from '../../platform/backend/queryMatch';
 import type { DocumentData } from '../../platform/firestore/values';
-import { publicProfilePath } from '../functions/handOver';
+import { publicProfilePath } from '../../services/profiles/profilePaths';
 import type { ServerDocuments, StoredDocument } from '../host/documents';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite } from './registry';

@@ -6,6 +6,7 @@ import { serverTimestamp, type FieldValue, type Timestamp } from '../../platform
 import type { PictureRef } from '../../state/types';
 import { pictureUri } from '../pictureRef';
 import { millisOf } from '../timeValues';
+import { isRecord, textOf } from '../records';
 
 export const messagesPath = (chatId: string): string => `chats/${chatId}/messages`;
 
@@ -77,10 +78,6 @@ export const FirstMessagePlaceholder: DisplayMessage = Object.freeze({
   firstMessage: true,
   user: { id: '', _id: '', name: '', avatar: '' },
 }) as DisplayMessage;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function userOf(stored: unknown): MessageUser {
   const user = isRecord(stored) ? stored : {};

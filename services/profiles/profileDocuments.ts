@@ -69,9 +69,7 @@ export interface PrivateProfile {
   isDisabled?: boolean;
 }
 
-export const publicProfilePath = (uid: string) => `users/${uid}/public/${uid}`;
-export const privateProfilePath = (uid: string) => `users/${uid}/private/${uid}`;
-export const userLocationPath = (uid: string) => `locations/${uid}`;
+export { privateProfilePath, publicProfilePath, userLocationPath } from './profilePaths';
 
 /** No user's first name may hold the word tarmel, in any letter case: it names the system account. */
 export const isTarmelName = (firstName: string): boolean =>

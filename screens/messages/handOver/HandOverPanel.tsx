@@ -4,6 +4,7 @@ import { Ionicons } from '../../../components/icons';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography } from '../../../theme';
 import { holderOf, type HandOverPost } from './useHandOver';
+import { handedToAnotherText } from '../../../texts/fixedTexts';
 
 export type PanelKind =
   'approve' | 'promisedToPartner' | 'handedOverToPartner' | 'handedOverToOther' | 'none';
@@ -121,7 +122,7 @@ export function HandOverPanel(props: HandOverPanelProps) {
       return (
         <View style={[styles.panel, styles.band]} testID="handover-panel">
           <Text style={styles.bandText}>
-            {language === 'tr' ? 'Paylaşım başkasına teslim edildi!' : 'Picked up by another user'}
+            {handedToAnotherText(language)}
           </Text>
         </View>
       );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
 import { confirm, notify } from '../../../platform/dialogs';
-import * as handOverCalls from '../../../services/handOver';
+import * as handOverCalls from '../../../services/handOverCalls';
 import { languageTableFor } from '../../../texts';
 import { HandOverPanel } from './HandOverPanel';
 import { useHandOver, type HandOverPost } from './useHandOver';

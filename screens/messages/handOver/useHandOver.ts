@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
 import { notify } from '../../../platform/dialogs';
-import { runHandOverFunction, type GivenUser } from '../../../services/handOver';
+import { runHandOverFunction, type GivenUser } from '../../../services/handOverCalls';
 import type { LanguageTable } from '../../../texts';
-import { askConfirmation } from '../../sharing/askConfirmation';
+import { askConfirmation } from '../../../services/askConfirmation';
 import { useScreenDelay } from '../useScreenDelay';
 
 /** The fields of the conversation's post entry that the hand-over reads and writes. */

@@ -17,7 +17,7 @@ import { Ionicons } from '../../../components/icons';
 import { firstWordOf } from '../../../services/formatters';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
-import { DoneAnimation, FailureAnimation } from '../../signin/animations/loginHeaderAnimation';
+import { DoneAnimation, FailureAnimation } from '../../../components/badgeAnimations';
 
 import type { RatingForm } from './useRating';
 

@@ -6,7 +6,7 @@ import { storageDownloadPrefix } from '../../../platform/storage';
 import { privateProfilePath, publicProfilePath } from '../../../services/profiles/profileDocuments';
 import { loadUser } from '../../../state/appStorage';
 import * as data from '../profileData';
-import { pictureNotSavedText } from '../profileTexts';
+import { pictureNotSavedText } from '../../../texts/fixedTexts';
 import { startProfileWorld, tapBounce, wait, type ProfileWorld } from '../testing/profileWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));

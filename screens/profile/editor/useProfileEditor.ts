@@ -13,7 +13,7 @@ import { useAppContext } from '../../../state/AppContext';
 import { saveUser } from '../../../state/appStorage';
 import type { PictureRef, UserData } from '../../../state/types';
 import { shownNameOf, type ShownProfile } from '../profileData';
-import { pictureNotSavedText } from '../profileTexts';
+import { pictureNotSavedText } from '../../../texts/fixedTexts';
 import { profileFormRefusal, saveProfile, type ProfileForm } from '../profileSave';
 
 const BANNER_MS = 3000;

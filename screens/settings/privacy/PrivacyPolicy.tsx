@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LegalTextBlocks } from '../../../components/LegalTextBlocks';
-import type { TermsAndConditionsProps } from '../../signin/terms/TermsAndConditions';
+import type { TermsAndConditionsProps } from '../../../components/terms/TermsAndConditions';
 import { FontFaces } from '../../../theme';
 import { privacyPolicyFor } from './policyText';
 

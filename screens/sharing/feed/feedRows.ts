@@ -1,4 +1,4 @@
-import { dayjs } from '../../../services/dates';
+import { dayjs, secondsKey } from '../../../services/dates';
 import { pictureUri } from '../../../services/pictureRef';
 import { comparePictureIds, type PostData, type PostPicture } from '../../../services/postDocument';
 import type { BlockedUser } from '../../../state/types';
@@ -137,7 +137,7 @@ export function rowsByKey<Row extends { key: string }>(rows: readonly Row[]): Ma
 
 /** Seconds precision in local time, as a comparable number. */
 function addedStamp(time: unknown): number {
-  return Number(dayjs(time as dayjs.ConfigType).format('YYYYMMDDHHmmss'));
+  return secondsKey(time as dayjs.ConfigType);
 }
 
 interface SortableRow {

@@ -1,11 +1,11 @@
-import { dayjs } from '../../../services/dates';
+import { secondsKey } from '../../../services/dates';
 import { parseLocalTimeText } from '../../../state/localTime';
 import type { LikeRecord } from '../../../state/types';
 
 /** "YYYYMMDDHHmmss" of a like's time as a number; 0 for a time that cannot be read. */
 function likeSortKey(like: LikeRecord): number {
   const date = typeof like?.likedDate === 'string' ? parseLocalTimeText(like.likedDate) : null;
-  return date ? Number(dayjs(date).format('YYYYMMDDHHmmss')) : 0;
+  return date ? secondsKey(date) : 0;
 }
 
 /** Newest like first; likes of the same second keep their stored order. */

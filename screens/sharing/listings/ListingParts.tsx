@@ -1,57 +1,18 @@
-/** The pieces the listing screens share: the screen frame, the post card and its lines. */
+/** The pieces the listing screens share: the screen frame and the status line. */
 import { useNavigation } from '@react-navigation/native';
 import type { AnimationObject } from 'lottie-react-native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LottieAnimation } from '../../../components/LottieAnimation';
-import { Feather, MaterialCommunityIcons } from '../../../components/icons';
 import { BackHeader } from '../../../components/BackHeader';
 import { LoadingModal } from '../../../components/LoadingModal';
-import { NativePostImage } from '../../../components/NativePostImage';
 import { RoundBackButton } from '../../../components/RoundBackButton';
-import { useRowPress } from '../../../components/SwipeableRow';
-import { relativeFromNow } from '../../../services/dates';
-import { pictureUri } from '../../../services/pictureRef';
 import type { ListPostRow } from '../../../services/postRows';
-import { millisOf } from '../../../services/timeValues';
 import type { LanguageTable } from '../../../texts';
 import { Typography, type ThemeColors } from '../../../theme';
 
-const HIDDEN_BLUE = '#3B5699';
 const EMPTY_ANIMATION_WEB_STYLE = { width: 300, height: 300, flexShrink: 0 };
-const DELETED_RED = '#CA1124';
-
-/** The address of the picture a card shows: the first of a list, or the one record's. */
-export function cardPictureOf(image: unknown): string {
-  return pictureUri(Array.isArray(image) ? image[0] : image);
-}
-
-export type VisibilityBadge = 'hidden' | 'deleted' | null;
-
-/** Hidden by the server wins over deleted by the owner; a live post has no badge. */
-export function visibilityOf(row: Pick<ListPostRow, 'isActive' | 'isDeleted'>): VisibilityBadge {
-  if (row.isActive === false) return 'hidden';
-  return row.isDeleted === true ? 'deleted' : null;
-}
-
-export function renderVisibilityBadge(row: ListPostRow, texts: LanguageTable): ReactNode {
-  const badge = visibilityOf(row);
-  if (!badge) return null;
-  const colour = badge === 'hidden' ? HIDDEN_BLUE : DELETED_RED;
-  return (
-    <View style={styles.badge} testID={`badge-${badge}`}>
-      <MaterialCommunityIcons
-        name={badge === 'hidden' ? 'eye-off-outline' : 'trash-can-outline'}
-        size={20}
-        color={colour}
-      />
-      <Text style={[styles.badgeText, { color: colour }]}>
-        {badge === 'hidden' ? texts.hiddenPost : texts.deletedPost}
-      </Text>
-    </View>
-  );
-}
 
 /** Both lists word the steps as a request's, offers included. */
 export function statusTextOf(status: unknown, texts: LanguageTable): string | null {
@@ -66,61 +27,6 @@ export function renderStatusLine(row: ListPostRow, texts: LanguageTable, theme: 
     <Text style={[styles.line, { color: theme.text01 }]} numberOfLines={1} testID="status-line">
       {text}
     </Text>
-  );
-}
-
-export interface ListingCardProps {
-  row: ListPostRow;
-  theme: ThemeColors;
-  texts: LanguageTable;
-  title: string;
-  /** Drawn over the bottom of the picture (the request strip). */
-  pictureStrip?: ReactNode;
-  /** The card's last line: a status or the counts. */
-  footer: ReactNode;
-  onPress(): void;
-  testID: string;
-}
-
-/** A post as a card 100 high: picture box, badge, title, how long ago it was shared, footer. */
-export function ListingCard({
-  row,
-  theme,
-  texts,
-  title,
-  pictureStrip,
-  footer,
-  onPress,
-  testID,
-}: ListingCardProps) {
-  const added = millisOf(row.added_time);
-  // The drag that opens a swipeable row is no tap on its card.
-  const press = useRowPress(onPress);
-  return (
-    <Pressable
-      {...press}
-      style={[styles.card, { backgroundColor: theme.base }]}
-      accessibilityRole="button"
-      testID={testID}
-    >
-      <View style={styles.pictureBox}>
-        <NativePostImage postImageUri={{ uri: cardPictureOf(row.image) }} style={styles.picture} />
-        {pictureStrip}
-      </View>
-      <View style={styles.details}>
-        {renderVisibilityBadge(row, texts)}
-        <Text style={[styles.title, { color: theme.text01 }]} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.timeLine}>
-          <Feather name="clock" size={15} color="#848484" />
-          <Text style={[styles.time, { color: theme.text01 }]}>
-            {Number.isFinite(added) ? relativeFromNow(added) : ''}
-          </Text>
-        </View>
-        {footer}
-      </View>
-    </Pressable>
   );
 }
 
@@ -198,35 +104,6 @@ const styles = StyleSheet.create({
     elevation: 2,
     zIndex: 1,
   },
-  card: {
-    height: 100,
-    flexDirection: 'row',
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D0CECE',
-    marginHorizontal: 10,
-    marginTop: 10,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  pictureBox: {
-    width: 100,
-    height: 100,
-    backgroundColor: '#D8D8D8',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#979797',
-  },
-  picture: { width: '100%', height: '100%' },
-  details: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
-  badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
-  badgeText: { ...Typography.FontWeights.Bold, fontSize: 12, marginLeft: 2 },
-  title: { fontSize: 16, fontWeight: '600' },
-  timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  time: { ...Typography.FontWeights.Regular, fontSize: 12, opacity: 0.8, marginLeft: 4 },
   line: { ...Typography.FontWeights.Regular, fontSize: 12, marginTop: 4 },
   empty: { flex: 1, alignItems: 'center' },
   emptyAnimation: { width: 300, height: 300, marginTop: 50 },

@@ -15,7 +15,7 @@ import { conversationsOfPostQuery } from '../../../services/conversations/chatDo
 import { FEED_COLLECTION } from '../../../services/postDocument';
 import { byAddedTimeNewestFirst, toPostRows, type ListPostRow } from '../../../services/postRows';
 import { millisOf } from '../../../services/timeValues';
-import { dayjs } from '../../../services/dates';
+import { secondsKey } from '../../../services/dates';
 import type { GpsLocation } from '../../../state/types';
 import { feedBackend } from '../feed/feedBackend';
 
@@ -55,7 +55,7 @@ export async function loadGivenItems(
 function givenStamp(row: ListPostRow): number {
   const givenUser = row.givenUser as { givenDate?: unknown } | undefined;
   const millis = millisOf(givenUser?.givenDate);
-  return Number.isFinite(millis) ? Number(dayjs(millis).format('YYYYMMDDHHmmss')) : -1;
+  return Number.isFinite(millis) ? secondsKey(millis) : -1;
 }
 
 /**

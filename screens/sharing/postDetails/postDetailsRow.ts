@@ -7,6 +7,7 @@ import { pictureUri } from '../../../services/pictureRef';
 import type { PostPicture } from '../../../services/postDocument';
 import { millisOf } from '../../../services/timeValues';
 import type { LanguageTable } from '../../../texts';
+import { isRecord, textOf } from '../../../services/records';
 
 /** Route parameters of `PostDetailsView`: one post row of any form as JSON text. */
 export interface PostDetailsParams {
@@ -34,10 +35,6 @@ export interface PostDetailsRow {
   [field: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The row in `item`, or null when it is not a post row. */
 export function parsePostDetailsItem(item: unknown): PostDetailsRow | null {
   let row: unknown;
@@ -57,7 +54,7 @@ export function parsePostDetailsItem(item: unknown): PostDetailsRow | null {
     description: textOf(row.description),
     pickuptimes: textOf(row.pickuptimes),
     image: row.image,
-    hasImage: typeof row.hasImage === 'boolean' ? row.hasImage : hasPictures(row.image),
+    hasImage: typeof row.hasImage === 'boolean' ? row.hasImage : hasPicturesToShow(row.image),
     status: Number(row.status) || 0,
     isOldPost: row.isOldPost === true,
     isWanted: row.isWanted === true,
@@ -67,7 +64,11 @@ export function parsePostDetailsItem(item: unknown): PostDetailsRow | null {
   };
 }
 
-function hasPictures(image: unknown): boolean {
+/**
+ * Whether the details screen has a picture to draw for a row that came without its flag: unlike
+ * the list rows' `hasPicture`, an empty list draws nothing.
+ */
+function hasPicturesToShow(image: unknown): boolean {
   return Array.isArray(image) ? image.length > 0 : pictureUri(image) !== '';
 }
 

@@ -2,7 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { LottieAnimation } from '../../../components/LottieAnimation';
 import { Typography, type ThemeColors } from '../../../theme';
-import { DoneAnimation } from '../../signin/animations/loginHeaderAnimation';
+import { DoneAnimation } from '../../../components/badgeAnimations';
 
 export interface SuccessModalProps {
   visible: boolean;

@@ -14,6 +14,7 @@ import {
   type PostTypeValue,
 } from '../../../services/postDocument';
 import { emptyPictureSlots, slotId, type PictureSlot } from './pictureSlots';
+import { textOf } from '../../../services/records';
 
 export const MIN_DURATION = 1;
 export const MAX_DURATION = 30;
@@ -34,7 +35,6 @@ export interface LoadedPost {
 }
 
 type Row = Record<string, unknown>;
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A point that travelled as JSON: {_latitude, _longitude} or {latitude, longitude}. */
 export function pointOfRow(coordinates: unknown): MapPoint {
@@ -80,10 +80,10 @@ export function parseEditItem(
   const until = (row.displayUntil ?? {}) as Row;
   const displayUntilSeconds = Number(until._seconds ?? until.seconds);
   return {
-    id: text(row.id),
-    title: text(row.title),
-    description: text(row.description),
-    pickuptimes: text(row.pickuptimes),
+    id: textOf(row.id),
+    title: textOf(row.title),
+    description: textOf(row.description),
+    pickuptimes: textOf(row.pickuptimes),
     isFood: row.type === PostType.food,
     isWanted: row.isWanted === true,
     point: pointOfRow(row.coordinates),

@@ -6,7 +6,6 @@ import {
   layer,
   moving,
   path,
-  popIn,
   rect,
   still,
   stroke,
@@ -69,139 +68,64 @@ const documentSheet = (index: number, name: string, x: number, delay: number) =>
   });
 
 /** The header drawing of the sign-in screen: a phone sharing documents under drifting clouds. */
-export const LoginHeaderAnimation = {
-  v: '5.2.1',
-  fr: 60,
-  ip: 0,
-  op: OUT,
-  w: 400,
-  h: 200,
-  nm: 'tidy_shareTap',
-  ddd: 0,
-  assets: [],
-  layers: [
-    layer({
-      index: CENTRE,
-      name: 'centre',
-      outPoint: OUT,
-      position: still([200, 100, 0]),
-      scale: still([110, 110, 100]),
-    }),
-    cloud(2, 'cloud left', -110, -55, 14),
-    cloud(3, 'cloud right', 105, -45, -12),
-    documentSheet(4, 'document one', -22, 10),
-    documentSheet(5, 'document two', 22, 45),
-    layer({
-      index: 6,
-      name: 'arrow',
-      parent: CENTRE,
-      outPoint: OUT,
-      position: moving([
-        { t: 0, s: [0, -8, 0] },
-        { t: 30, s: [0, -18, 0] },
-        { t: 60, s: [0, -8, 0] },
-        { t: 90, s: [0, -18, 0] },
-        { t: OUT, s: [0, -8, 0] },
-      ]),
-      shapes: [
-        group('arrow', [
-          path([
-            [0, 8],
-            [0, -8],
-          ]),
-          path([
-            [-6, -2],
-            [0, -8],
-            [6, -2],
-          ]),
-          stroke('#FFFFFF', 3),
+export const LoginHeaderAnimation = drawing('tidy_shareTap', { w: 400, h: 200 }, OUT, [
+  layer({
+    index: CENTRE,
+    name: 'centre',
+    outPoint: OUT,
+    position: still([200, 100, 0]),
+    scale: still([110, 110, 100]),
+  }),
+  cloud(2, 'cloud left', -110, -55, 14),
+  cloud(3, 'cloud right', 105, -45, -12),
+  documentSheet(4, 'document one', -22, 10),
+  documentSheet(5, 'document two', 22, 45),
+  layer({
+    index: 6,
+    name: 'arrow',
+    parent: CENTRE,
+    outPoint: OUT,
+    position: moving([
+      { t: 0, s: [0, -8, 0] },
+      { t: 30, s: [0, -18, 0] },
+      { t: 60, s: [0, -8, 0] },
+      { t: 90, s: [0, -18, 0] },
+      { t: OUT, s: [0, -8, 0] },
+    ]),
+    shapes: [
+      group('arrow', [
+        path([
+          [0, 8],
+          [0, -8],
         ]),
-      ],
-    }),
-    layer({
-      index: 7,
-      name: 'phone screen',
-      parent: CENTRE,
-      outPoint: OUT,
-      position: still([0, 30, 0]),
-      shapes: [group('screen', [rect(30, 46, 0, 0, 3), fill('#3897F6')])],
-    }),
-    layer({
-      index: 8,
-      name: 'phone',
-      parent: CENTRE,
-      outPoint: OUT,
-      position: moving([
-        { t: 0, s: [0, 30, 0] },
-        { t: 20, s: [0, 27, 0] },
-        { t: 40, s: [0, 30, 0] },
-        { t: OUT, s: [0, 30, 0] },
+        path([
+          [-6, -2],
+          [0, -8],
+          [6, -2],
+        ]),
+        stroke('#FFFFFF', 3),
       ]),
-      shapes: [group('body', [rect(38, 62, 0, 0, 7), fill('#FFFFFF')])],
-    }),
-  ],
-  markers: [],
-};
-
-const BADGE_OUT = 90;
-
-/** A symbol popping in over a disc that popped in just before it, both in the middle. */
-function badge(
-  name: string,
-  size: number,
-  disc: { diameter: number; colour: string },
-  symbol: object,
-) {
-  const centre = still([size / 2, size / 2, 0]);
-  return drawing(name, { w: size, h: size }, BADGE_OUT, [
-    layer({
-      index: 1,
-      name: 'symbol',
-      outPoint: BADGE_OUT,
-      position: centre,
-      scale: popIn(20, 115),
-      shapes: [symbol],
-    }),
-    layer({
-      index: 2,
-      name: 'disc',
-      outPoint: BADGE_OUT,
-      position: centre,
-      scale: popIn(0),
-      shapes: [group('disc', [ellipse(disc.diameter, disc.diameter), fill(disc.colour)])],
-    }),
-  ]);
-}
-
-/** The one-shot tick of every success view. */
-export const DoneAnimation = badge(
-  'done',
-  300,
-  { diameter: 160, colour: '#69BB6E' },
-  group('tick', [
-    path([
-      [-30, 0],
-      [-8, 22],
-      [32, -22],
+    ],
+  }),
+  layer({
+    index: 7,
+    name: 'phone screen',
+    parent: CENTRE,
+    outPoint: OUT,
+    position: still([0, 30, 0]),
+    shapes: [group('screen', [rect(30, 46, 0, 0, 3), fill('#3897F6')])],
+  }),
+  layer({
+    index: 8,
+    name: 'phone',
+    parent: CENTRE,
+    outPoint: OUT,
+    position: moving([
+      { t: 0, s: [0, 30, 0] },
+      { t: 20, s: [0, 27, 0] },
+      { t: 40, s: [0, 30, 0] },
+      { t: OUT, s: [0, 30, 0] },
     ]),
-    stroke('#FFFFFF', 12),
-  ]),
-);
-
-/** The one-shot cross of every failure view. */
-export const FailureAnimation = badge(
-  'failure',
-  100,
-  { diameter: 80, colour: '#E53935' },
-  group('cross', [
-    path([
-      [-14, -14],
-      [14, 14],
-    ]),
-    path([
-      [14, -14],
-      [-14, 14],
-    ]),
-    stroke('#FFFFFF', 7),
-  ]),
-);
+    shapes: [group('body', [rect(38, 62, 0, 0, 7), fill('#FFFFFF')])],
+  }),
+]);

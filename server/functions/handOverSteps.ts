@@ -3,6 +3,7 @@
  * checking that the caller may take the step, and the system message each step leaves.
  */
 import { pictureUri } from '../../services/pictureRef';
+import { publicProfilePath } from '../../services/profiles/profilePaths';
 import { autoId } from '../../platform/backend/paths';
 import {
   serverTimestamp,
@@ -12,6 +13,7 @@ import {
 } from '../../platform/firestore/values';
 import type { AdminQuery, ServerTransaction } from '../host/documents';
 import type { CallableContext, CallableData } from './callable';
+import { recordOf, textOf } from '../../services/records';
 
 export type HandOverStep = 'accept' | 'cancel' | 'finish';
 
@@ -21,13 +23,6 @@ export class HandOverRefusal extends Error {}
 export const refuse = (text: string): never => {
   throw new HandOverRefusal(text);
 };
-
-const asRecord = (value: DocumentValue | undefined): DocumentData =>
-  value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Timestamp)
-    ? (value as DocumentData)
-    : {};
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // A document id as the app passes it: one path segment, never a path of its own.
 const DOCUMENT_ID = /^(?!\.\.?$)(?!__.*__$)[^/]{1,1500}$/;
@@ -40,12 +35,10 @@ export function documentId(data: CallableData, key: string): string {
   return value;
 }
 
-export const publicProfilePath = (uid: string): string => `users/${uid}/public/${uid}`;
-
 export interface StoredPost {
   path: string;
   /** The post's `d` map as stored now. */
-  d: DocumentData;
+  d: Record<string, unknown>;
   status: unknown;
   givenUserId: string;
   givenChatId: string;
@@ -59,16 +52,16 @@ export async function ownPost(
 ): Promise<StoredPost> {
   const path = `feed/${feedId}`;
   const stored = await tx.get(path);
-  const d = asRecord(stored?.data.d);
+  const d = recordOf(stored?.data.d);
   if (!stored || d.isDeleted === true) return refuse('The post does not exist.');
-  if (text(d.ownerId) !== caller) return refuse('Only the poster may hand the post over.');
-  const given = asRecord(d.givenUser);
+  if (textOf(d.ownerId) !== caller) return refuse('Only the poster may hand the post over.');
+  const given = recordOf(d.givenUser);
   return {
     path,
     d,
     status: d.status,
-    givenUserId: text(given.userId),
-    givenChatId: text(given.chatId),
+    givenUserId: textOf(given.userId),
+    givenChatId: textOf(given.chatId),
   };
 }
 
@@ -83,7 +76,7 @@ export async function conversationPartner(
   caller: string,
 ): Promise<string> {
   const chat = await tx.get(`chats/${chatId}`);
-  if (!chat || text(chat.data.feedId) !== feedId) {
+  if (!chat || textOf(chat.data.feedId) !== feedId) {
     return refuse('The conversation is not about this post.');
   }
   const users = Array.isArray(chat.data.users) ? chat.data.users : [];
@@ -123,7 +116,7 @@ export async function publicPerson(
   const profile = await tx.get(publicProfilePath(uid));
   if (!profile) return null;
   const picture = profile.data.profile_picture ?? '';
-  return { name: text(profile.data.name), avatar: pictureUri(picture), picture };
+  return { name: textOf(profile.data.name), avatar: pictureUri(picture), picture };
 }
 
 /** The post's `givenUser` for `partner`, from the partner's public profile. */

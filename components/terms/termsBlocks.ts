@@ -1,4 +1,4 @@
-import { item, paragraph, type LegalBlock } from '../../../components/LegalTextBlocks';
+import { item, paragraph, type LegalBlock } from '../LegalTextBlocks';
 
 /** One drawn block of the terms text. */
 export type TermsBlock = LegalBlock;

@@ -2,8 +2,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { Routes } from '../../constants';
 import { notify } from '../../platform/dialogs';
-import { hasEarlierReport, type ReportContentParams } from '../../services/safety/problemReports';
-import { showErrorFlash } from '../../services/showErrorFlash';
+import { hasEarlierReport, type ReportContentParams } from './problemReports';
+import { showErrorFlash } from '../showErrorFlash';
 import type { LanguageTable } from '../../texts';
 
 const STEP_DELAY_MS = 100;

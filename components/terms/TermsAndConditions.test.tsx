@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Theme } from '../../../theme';
+import { Theme } from '../../theme';
 import { TermsAndConditions, termsFor } from './TermsAndConditions';
 import { englishTerms } from './english';
 import type { TermsDocument } from './termsBlocks';

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useRef } from 'react';
 
-import type { ScreenTimers } from '../../components/useScreenTimers';
-import type { ReportContentParams } from '../../services/safety/problemReports';
-import { useAppContext } from '../../state/AppContext';
-import { openReportForm } from './earlierReportCheck';
+import type { ScreenTimers } from './useScreenTimers';
+import type { ReportContentParams } from '../services/safety/problemReports';
+import { useAppContext } from '../state/AppContext';
+import { openReportForm } from '../services/safety/earlierReportCheck';
 
 /**
  * The earlier-report check for a screen's report entry; a second press while one runs is

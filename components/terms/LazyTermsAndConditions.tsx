@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { ChunkErrorScreen } from '../../../components/RetryScreen';
-import { lazyChunk } from '../../../platform/lazyChunk';
+import { ChunkErrorScreen } from '../RetryScreen';
+import { lazyChunk } from '../../platform/lazyChunk';
 import type { TermsAndConditionsProps } from './TermsAndConditions';
 
 // The terms' two texts are long: they come in their own chunk of the web build when first shown;

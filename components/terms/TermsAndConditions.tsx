@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { LegalTextBlocks } from '../../../components/LegalTextBlocks';
-import { contactAddress } from '../../../constants/settings';
-import { FontFaces, type ThemeColors } from '../../../theme';
+import { LegalTextBlocks } from '../LegalTextBlocks';
+import { contactAddress } from '../../constants/settings';
+import { FontFaces, type ThemeColors } from '../../theme';
 import { englishTerms } from './english';
 import { termsBlocks, type TermsBlock } from './termsBlocks';
 import { turkishTerms } from './turkish';

@@ -1,4 +1,4 @@
-import { confirm } from '../../platform/dialogs';
+import { confirm } from '../platform/dialogs';
 
 /** A yes-or-no alert that only its two buttons close; resolves "YES" for OK, else "NO". */
 export async function askConfirmation(
