@@ -3,10 +3,7 @@
  * resolves its value. The app writes and draws a moment after the signal a test saw, so a
  * single read races it; after `timeoutMs` the last failure is thrown, with its own message.
  */
-export async function eventually<T>(
-  check: () => T | Promise<T>,
-  timeoutMs = 15_000,
-): Promise<T> {
+export async function eventually<T>(check: () => T | Promise<T>, timeoutMs = 15_000): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {
