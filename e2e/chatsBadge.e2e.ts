@@ -2,6 +2,7 @@ import { serverTimestamp } from '../platform/firestore/values';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { storeMessageFrom } from './rows';
+import { eventually } from './waiting';
 
 describe('the signed-in app in the browser', () => {
   let world: FeedWorld;
@@ -44,10 +45,12 @@ describe('the signed-in app in the browser', () => {
     app = await openSignedIn(world);
     const { page } = app;
     await page.getByTestId('signed-in-frame').waitFor({ timeout: 20000 });
-    const badge = page.getByTestId('tab-badge-ChatsView');
     // The system account's welcome message is the first unread one.
-    await badge.waitFor({ timeout: 10000 });
-    expect(await badge.textContent()).toBe('1');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=tab-badge-ChatsView]')?.textContent === '1',
+      undefined,
+      { timeout: 10000 },
+    );
 
     messageFromNeighbour('chat-1', 'Merhaba! Is it still there?');
     await page.waitForFunction(
@@ -65,10 +68,12 @@ describe('the signed-in app in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS_DIR}/chats-badge.png` });
 
     // The fix was reported for the signed-in user.
-    const profile = world.backend.documents.get(
-      `users/${world.user.uid}/private/${world.user.uid}`,
-    );
-    expect(profile?.data.gpsLocation).toMatchObject({ _latitude: 40.99, _longitude: 29.03 });
-    expect(profile?.data.pushToken).toEqual(expect.stringMatching(/^web-/));
+    await eventually(() => {
+      const profile = world.backend.documents.get(
+        `users/${world.user.uid}/private/${world.user.uid}`,
+      );
+      expect(profile?.data.gpsLocation).toMatchObject({ _latitude: 40.99, _longitude: 29.03 });
+      expect(profile?.data.pushToken).toEqual(expect.stringMatching(/^web-/));
+    });
   });
 });

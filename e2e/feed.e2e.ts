@@ -4,6 +4,7 @@ import { drawPicture } from '../server/seed/pictures';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { ARTIFACTS_DIR } from './app';
 import { drag } from './drag';
+import { eventually } from './waiting';
 
 // Page-side code goes as plain text: the test's compiled helpers do not exist in the page.
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
@@ -28,14 +29,6 @@ async function waitForText(page: Page, selector: string, text: string) {
   await page.waitForFunction(`${textOf(selector)} === ${JSON.stringify(text)}`, undefined, {
     timeout: 15_000,
   });
-}
-
-async function until(check: () => boolean, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('Timed out waiting for the backend');
-    await new Promise((done) => setTimeout(done, 50));
-  }
 }
 
 /** Taps a chip or button inside one sheet (each sheet has its own OK and Reset). */
@@ -74,7 +67,7 @@ describe('the feed in the browser', () => {
     await inSheet(page, 'filter-sheet', 'sort-distance').click();
     await inSheet(page, 'filter-sheet', 'sheet-ok').click();
     await waitForCards(page, ['near', 'itemRequest', 'foodRequest']);
-    expect(await byTestId(page, 'feed-filter-badge').textContent()).toBe('1');
+    await waitForText(page, '[data-testid="feed-filter-badge"]', '1');
 
     // Food requests only.
     await byTestId(page, 'feed-filter').click();
@@ -94,18 +87,23 @@ describe('the feed in the browser', () => {
     await page.reload();
     await waitForCards(page, ['foodRequest', 'itemRequest', 'farRequest']);
     await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
-    expect(await byTestId(page, 'feed-distance-text').textContent()).toBe('6 mile');
+    await waitForText(page, '[data-testid="feed-distance-text"]', '6 mile');
     await byTestId(page, 'feed-distance').click();
     await inSheet(page, 'distance-sheet', 'filterDistanceMile5').click();
     await inSheet(page, 'distance-sheet', 'sheet-ok').click();
     await waitForText(page, '[data-testid="feed-distance-text"]', '3 mile');
+    // The list reloads for the new radius a moment after the caption changes.
+    await eventually(async () => {
+      const shown = await cards(page);
+      expect(shown).toContain('foodRequest');
+      expect(shown).not.toContain('outside5');
+    });
     await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
-    const shown = await cards(page);
-    expect(shown).not.toContain('outside5');
-    const distance = await page
-      .locator('[data-testid="post-card-foodRequest"] [data-testid="post-distance"]')
-      .textContent();
-    expect(distance).toBe('1.55 Mile away');
+    await waitForText(
+      page,
+      '[data-testid="post-card-foodRequest"] [data-testid="post-distance"]',
+      '1.55 Mile away',
+    );
 
     // A like reaches the post and its owner.
     await page.locator('[data-testid="post-card-foodRequest"] [data-testid="post-heart"]').click();
@@ -118,8 +116,7 @@ describe('the feed in the browser', () => {
     const likes = () =>
       (world.backend.documents.get('feed/foodRequest')!.data.d as { likes: { ownerId: string }[] })
         .likes;
-    await until(() => likes().length === 1);
-    expect(likes().map((like) => like.ownerId)).toEqual([world.user.uid]);
+    await eventually(() => expect(likes().map((like) => like.ownerId)).toEqual([world.user.uid]));
     await world.backend.settled();
     const told = world.backend.documents.get('users/neighbour/private/neighbour')!.data
       .notifications;
@@ -152,7 +149,8 @@ describe('the feed in the browser', () => {
     await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
 
     // The front page is drawn fully opaque, and the dots follow right under the pictures.
-    const look = (await page.evaluate(`(() => {
+    const look = () =>
+      page.evaluate(`(() => {
       const card = document.querySelector('${card}');
       const front = card.querySelector('[data-testid="carousel-page-0"]');
       const carousel = card.querySelector('[data-testid="post-carousel"]');
@@ -161,9 +159,12 @@ describe('the feed in the browser', () => {
         opacity *= Number(getComputedStyle(node).opacity);
       const dots = card.querySelector('[data-testid="carousel-dots"]').getBoundingClientRect();
       return { opacity, gap: dots.top - front.getBoundingClientRect().bottom };
-    })()`)) as { opacity: number; gap: number };
-    expect(look.opacity).toBe(1);
-    expect(look.gap).toBeLessThan(10);
+    })()`) as Promise<{ opacity: number; gap: number }>;
+    await eventually(async () => {
+      const { opacity, gap } = await look();
+      expect(opacity).toBe(1);
+      expect(gap).toBeLessThan(10);
+    });
 
     // A swipe turns to the second picture and opens nothing.
     const box = (await page.locator(`${card} [data-testid="post-carousel"]`).boundingBox())!;

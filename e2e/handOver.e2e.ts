@@ -10,6 +10,7 @@ import {
   type SignedInPage,
   type SignedInAs,
 } from './feedWorld';
+import { eventually } from './waiting';
 
 const LONG = { timeout: 20_000 };
 
@@ -83,7 +84,7 @@ describe('handing an item over in the browser', () => {
     await poster.page.getByTestId('handover-approve').click();
     await poster.page.getByTestId('handover-finish').waitFor(LONG);
     await asker.page.getByTestId('handover-card-accept').waitFor(LONG);
-    expect(postStatus()).toBe(1);
+    await eventually(() => expect(postStatus()).toBe(1));
     await asker.page.screenshot({ path: `${ARTIFACTS_DIR}/handover-accept-card.png` });
 
     // The requester's feed, loaded afresh, shows the post booked.
@@ -94,12 +95,12 @@ describe('handing an item over in the browser', () => {
 
     await poster.page.getByTestId('handover-cancel').click();
     await poster.page.getByTestId('handover-approve').waitFor(LONG);
-    expect(postStatus()).toBe(0);
+    await eventually(() => expect(postStatus()).toBe(0));
     await poster.page.getByTestId('handover-approve').click();
     await poster.page.getByTestId('handover-finish').waitFor(LONG);
     await poster.page.getByTestId('handover-finish').click();
     await poster.page.getByTestId('handover-card-finish').waitFor(LONG);
-    expect(postStatus()).toBe(2);
+    await eventually(() => expect(postStatus()).toBe(2));
 
     // The requester rates from the card, the poster from the menu.
     await openConversation(asker.page, 'chat-bread');
@@ -110,8 +111,9 @@ describe('handing an item over in the browser', () => {
     await rate(poster.page, 5, 'rating-form');
     await poster.page.screenshot({ path: `${ARTIFACTS_DIR}/handover-rated.png` });
 
-    await world.backend.settled();
-    expect(publicRating(world.user.uid)).toMatchObject({ count: 1, total: 4 });
-    expect(publicRating(requester.user.uid)).toMatchObject({ count: 1, total: 5 });
+    await eventually(() => {
+      expect(publicRating(world.user.uid)).toMatchObject({ count: 1, total: 4 });
+      expect(publicRating(requester.user.uid)).toMatchObject({ count: 1, total: 5 });
+    });
   });
 });

@@ -6,16 +6,9 @@ import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { swipeOpen } from './gestures';
 import { storeMessageFrom } from './rows';
+import { eventually } from './waiting';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
-
-const until = async (check: () => boolean, ms = 10_000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-};
 
 describe('the inbox tabs in the browser', () => {
   let world: FeedWorld;
@@ -66,7 +59,9 @@ describe('the inbox tabs in the browser', () => {
         document.querySelector('[data-testid="chats-archive-caption"]')?.textContent ===
         'Archive (1)',
     );
-    expect(chat('chat-lamp').isArchived).toEqual({ [deniz]: true, [mert.uid]: false });
+    await eventually(() =>
+      expect(chat('chat-lamp').isArchived).toEqual({ [deniz]: true, [mert.uid]: false }),
+    );
 
     // The switch shows the archive: the archived conversation alone.
     await byTestId(page, 'chats-archive-switch').click();
@@ -79,10 +74,12 @@ describe('the inbox tabs in the browser', () => {
     await swipeOpen(page, 'chat-row-chat-chair');
     await byTestId(page, 'chat-row-chat-chair-delete').click();
     await byTestId(page, 'conversation-chat-chair').waitFor({ state: 'detached', timeout: 10000 });
-    expect(chat('chat-chair')).toMatchObject({
-      Deletions: { [deniz]: true, [mert.uid]: false },
-      isDeleted: false,
-    });
+    await eventually(() =>
+      expect(chat('chat-chair')).toMatchObject({
+        Deletions: { [deniz]: true, [mert.uid]: false },
+        isDeleted: false,
+      }),
+    );
 
     // Mert writes again: the conversation is back in Deniz's list, with the new message.
     messageFromMert('chat-chair', 'I can bring it tonight');
@@ -145,10 +142,9 @@ describe('the inbox tabs in the browser', () => {
     const first = stored()[0].id;
     await swipeOpen(me, `notification-${first}`);
     await byTestId(me, `notification-${first}-delete`).click();
-    await until(() => stored().length === 1);
+    await eventually(() => expect(stored()).toEqual([expect.objectContaining({ isRead: true })]));
     expect(stored()[0].id).not.toBe(first);
-    expect(stored()[0].isRead).toBe(true);
     await me.locator(`[data-testid="notification-${first}"]`).waitFor({ state: 'detached' });
-    expect(await read.count()).toBe(1);
+    await eventually(async () => expect(await read.count()).toBe(1));
   }, 120_000);
 });

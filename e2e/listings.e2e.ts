@@ -13,6 +13,7 @@ import {
 } from './feedWorld';
 import { swipeOpen } from './gestures';
 import { storeMessageFrom } from './rows';
+import { eventually } from './waiting';
 
 const DEMO_PASSWORD = 'listings-demo-1';
 const LONG = { timeout: 20_000 };
@@ -32,9 +33,9 @@ async function comeBack(page: Page) {
   await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
 }
 
-/** The ids of the cards drawn now, in their order. */
-const drawn = (page: Page, prefix: string): Promise<string[]> =>
-  page.evaluate(CARDS(prefix)) as Promise<string[]>;
+/** Waits until the ids of the cards drawn are `ids`, in this order. */
+const cardsBecome = (page: Page, prefix: string, ids: string[]) =>
+  eventually(async () => expect(await page.evaluate(CARDS(prefix))).toEqual(ids));
 
 describe('listings in the browser', () => {
   let world: FeedWorld;
@@ -93,10 +94,12 @@ describe('listings in the browser', () => {
     await poster.page.getByTestId('messages-back').click(LONG);
 
     await openFromSettings(taker.page, 'TakenItemsView', 'given-items-taken');
-    expect(await drawn(taker.page, 'given-item-')).toEqual(['berkLamp']);
+    await cardsBecome(taker.page, 'given-item-', ['berkLamp']);
     const card = byTestId(taker.page, 'given-item-berkLamp');
     expect(await card.textContent()).toContain('Desk lamp from Berk');
-    expect(await card.locator('[data-testid="status-line"]').textContent()).toBe('Helped');
+    await eventually(async () =>
+      expect(await card.locator('[data-testid="status-line"]').textContent()).toBe('Helped'),
+    );
     await taker.page.screenshot({ path: `${ARTIFACTS_DIR}/listings-taken.png` });
     // A tap opens the post's details.
     await card.click();
@@ -104,8 +107,10 @@ describe('listings in the browser', () => {
 
     // Berk's own list counts Deniz's request.
     await openFromSettings(poster.page, 'MyListingView', 'my-listing');
-    expect(await drawn(poster.page, 'listing-card-')).toEqual(['berkLamp']);
-    expect(await byTestId(poster.page, 'request-count').textContent()).toContain('1 Chat');
+    await cardsBecome(poster.page, 'listing-card-', ['berkLamp']);
+    await eventually(async () =>
+      expect(await byTestId(poster.page, 'request-count').textContent()).toContain('1 Chat'),
+    );
   }, 120_000);
 
   it('a post deleted by swiping leaves the own listings and the feed', async () => {
@@ -131,22 +136,21 @@ describe('listings in the browser', () => {
     await byTestId(neighbour.page, 'post-card-denizSoup').waitFor({ timeout: 20_000 });
 
     await openFromSettings(page, 'MyListingView', 'my-listing');
-    expect(await drawn(page, 'listing-card-')).toEqual(['denizSoup', 'denizBread']);
+    await cardsBecome(page, 'listing-card-', ['denizSoup', 'denizBread']);
     await swipeOpen(page, 'listing-denizSoup');
     await page.screenshot({ path: `${ARTIFACTS_DIR}/listings-swiped.png` });
     await byTestId(page, 'listing-denizSoup-delete').click();
-    await page.waitForFunction(
-      `JSON.stringify(${CARDS('listing-card-')}) === '["denizBread"]'`,
-      undefined,
-      { timeout: 10_000 },
+    await cardsBecome(page, 'listing-card-', ['denizBread']);
+    await eventually(() =>
+      expect(world.backend.documents.get('feed/denizSoup')!.data.d).toMatchObject({
+        isDeleted: true,
+      }),
     );
-    const stored = world.backend.documents.get('feed/denizSoup')!.data.d as { isDeleted: boolean };
-    expect(stored.isDeleted).toBe(true);
 
     await comeBack(page);
     await byTestId(page, 'tab-FeedView').click();
     await byTestId(page, 'post-card-denizBread').waitFor();
-    expect(await page.locator('[data-testid="post-card-denizSoup"]').count()).toBe(0);
+    await page.locator('[data-testid="post-card-denizSoup"]').waitFor({ state: 'detached' });
     // The neighbour's next load leaves it out too.
     await neighbour.page.reload();
     await byTestId(neighbour.page, 'post-card-denizBread').waitFor({ timeout: 20_000 });

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { ARTIFACTS_DIR } from './app';
 import { launchBrowser } from './browser';
 import { serveStatic, type RunningServer } from './staticServer';
+import { eventually } from './waiting';
 
 const GALLERY = path.join(__dirname, 'gallery');
 const GALLERY_BUILD = path.join(os.tmpdir(), 'tarmel-look-gallery');
@@ -82,8 +83,11 @@ describe('the shared look in a browser', () => {
         .getByTestId(`face-${weight}`)
         .evaluate((el) => getComputedStyle(el).fontFamily);
       expect(family).toContain(face);
-      expect(await page.evaluate((name) => document.fonts.check(`16px "${name}"`), face)).toBe(
-        true,
+      // A face is checked once its file has come in.
+      await eventually(async () =>
+        expect(await page.evaluate((name) => document.fonts.check(`16px "${name}"`), face)).toBe(
+          true,
+        ),
       );
     }
     const fonts = requests.filter((url) => /\.(ttf|woff2)$/.test(url));

@@ -58,7 +58,7 @@ describe('two neighbours chatting about a post', () => {
     await byTestId(her, 'signed-in-frame').waitFor({ timeout: 20000 });
 
     await openConversation(me, chatId);
-    expect(await byTestId(me, 'messages-post-card').textContent()).toContain('Lentil soup');
+    await byTestId(me, 'messages-post-card').getByText('Lentil soup').first().waitFor();
 
     // Ayla waits on her list; the text reaches it live, not yet read.
     await byTestId(her, 'tab-ChatsView').click();

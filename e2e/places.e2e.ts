@@ -4,6 +4,7 @@ import { GeoPoint, Timestamp } from '../platform/firestore/values';
 import { buildHomeLocation } from '../services/userLocation';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { eventually } from './waiting';
 
 const GALATA = { latitude: 41.0256, longitude: 28.9741 };
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -29,16 +30,6 @@ async function waitForCount(page: Page, count: number, markers: number) {
     undefined,
     { timeout: 15_000 },
   );
-}
-
-async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('Timed out waiting for the backend');
-    await new Promise((done) => setTimeout(done, 100));
-  }
 }
 
 describe('the home location and users near me in the browser', () => {
@@ -67,10 +58,11 @@ describe('the home location and users near me in the browser', () => {
   it('sets a searched home, counts the neighbours at 1 and 10 km, and measures the feed from it', async () => {
     session = await openSignedIn(world);
     const { page } = session;
-    await byTestId(page, 'post-card-here').waitFor({ timeout: 20_000 });
-    const before = await page
-      .locator('[data-testid="post-card-here"] [data-testid="post-distance"]')
-      .textContent();
+    const distance = page.locator('[data-testid="post-card-here"] [data-testid="post-distance"]');
+    const kmAway = async () => Number.parseFloat((await distance.textContent()) ?? '');
+    await distance.waitFor({ timeout: 20_000 });
+    // Measured from the phone, where the post is.
+    await eventually(async () => expect(await kmAway()).toBeLessThan(1));
 
     await openFromSettings(page, 'LocationSettingsView');
     await byTestId(page, 'places-search').fill('galata');
@@ -82,15 +74,14 @@ describe('the home location and users near me in the browser', () => {
     await byTestId(page, 'location-settings-view').waitFor({ state: 'detached' });
 
     const uid = world.user.uid;
-    const home = await until(() => {
-      const data = world.backend.documents.get(`locations/${uid}`)?.data;
-      return data?.l ? data : undefined;
-    });
-    expect((home.l as GeoPoint).latitude).toBeCloseTo(GALATA.latitude, 3);
-    expect((home.l as GeoPoint).longitude).toBeCloseTo(GALATA.longitude, 3);
-    expect(world.backend.documents.get(`users/${uid}/private/${uid}`)!.data).toMatchObject({
-      last_lat: (home.l as GeoPoint).latitude,
-      last_lng: (home.l as GeoPoint).longitude,
+    await eventually(() => {
+      const home = world.backend.documents.get(`locations/${uid}`)?.data.l as GeoPoint;
+      expect(home.latitude).toBeCloseTo(GALATA.latitude, 3);
+      expect(home.longitude).toBeCloseTo(GALATA.longitude, 3);
+      expect(world.backend.documents.get(`users/${uid}/private/${uid}`)!.data).toMatchObject({
+        last_lat: home.latitude,
+        last_lng: home.longitude,
+      });
     });
 
     await openFromSettings(page, 'UsersNearMeView');
@@ -110,15 +101,10 @@ describe('the home location and users near me in the browser', () => {
     await byTestId(page, 'feed-distance').click();
     await inSheet(page, 'distance-sheet', 'filterDistanceKm25').click();
     await inSheet(page, 'distance-sheet', 'sheet-ok').click();
-    await page.waitForFunction(
-      `(document.querySelector('[data-testid="post-card-here"] [data-testid="post-distance"]') || {}).textContent !== ${JSON.stringify(before)}`,
-      undefined,
-      { timeout: 15_000 },
-    );
-    const after = await page
-      .locator('[data-testid="post-card-here"] [data-testid="post-distance"]')
-      .textContent();
-    expect(Number.parseFloat(after ?? '')).toBeGreaterThan(5.5);
-    expect(Number.parseFloat(after ?? '')).toBeLessThan(7);
+    await eventually(async () => {
+      const after = await kmAway();
+      expect(after).toBeGreaterThan(5.5);
+      expect(after).toBeLessThan(7);
+    });
   });
 });

@@ -10,6 +10,7 @@ import {
   type SignedInAs,
   type SignedInPage,
 } from './feedWorld';
+import { eventually } from './waiting';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const HOUR = 3_600_000;
@@ -51,7 +52,9 @@ describe('a post in full, its pickup request and its likers', () => {
       .locator('[data-testid="post-card-soup"] [data-testid="post-picture"]')
       .click({ timeout: 20_000 });
     await byTestId(page, 'post-details-view').waitFor();
-    expect(await byTestId(page, 'details-pickup-times').textContent()).toBe('Today after six');
+    await byTestId(page, 'details-pickup-times')
+      .getByText('Today after six', { exact: true })
+      .waitFor();
     await byTestId(page, 'details-map').waitFor();
 
     // The picture opens in the zoom viewer, which closes again.
@@ -70,12 +73,12 @@ describe('a post in full, its pickup request and its likers', () => {
     await byTestId(page, 'request-button').waitFor();
 
     const button = byTestId(page, 'request-button');
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="request-button"]')?.getAttribute('aria-disabled') !==
-        'true',
-    );
-    expect(await button.textContent()).toBe('Request pickup');
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="request-button"]');
+      return (
+        shown?.textContent === 'Request pickup' && shown.getAttribute('aria-disabled') !== 'true'
+      );
+    });
     await page.screenshot({ path: `${ARTIFACTS_DIR}/post-details.png` });
     await button.click();
     await byTestId(page, 'request-dialog-yes').click();
@@ -92,13 +95,16 @@ describe('a post in full, its pickup request and its likers', () => {
       .getByText('Is it still there?', { exact: true })
       .waitFor({ timeout: 10_000 });
 
-    const chats = chatsAbout('soup');
-    expect(chats).toHaveLength(1);
-    expect(chats[0].data).toMatchObject({
-      uid: chats[0].id,
-      users: [world.user.uid, owner.user.uid],
+    const chats = await eventually(() => {
+      const found = chatsAbout('soup');
+      expect(found).toHaveLength(1);
+      expect(found[0].data).toMatchObject({
+        uid: found[0].id,
+        users: [world.user.uid, owner.user.uid],
+      });
+      expect(world.backend.documents.get(`typings/${found[0].id}`)).not.toBeNull();
+      return found;
     });
-    expect(world.backend.documents.get(`typings/${chats[0].id}`)).not.toBeNull();
 
     // Back on the post, the button leads to the same conversation.
     await byTestId(page, 'messages-back').click();
@@ -124,10 +130,10 @@ describe('a post in full, its pickup request and its likers', () => {
     // The owner's conversation list holds it.
     ownerPage = await openSignedIn(world, 'km', owner);
     await byTestId(ownerPage.page, 'tab-ChatsView').click({ timeout: 20_000 });
-    await byTestId(ownerPage.page, `conversation-${chats[0].id}`).waitFor({ timeout: 10_000 });
-    expect(await byTestId(ownerPage.page, `conversation-${chats[0].id}`).textContent()).toContain(
-      'Deniz',
-    );
+    await byTestId(ownerPage.page, `conversation-${chats[0].id}`)
+      .getByText('Deniz')
+      .first()
+      .waitFor({ timeout: 10_000 });
   });
 
   it('lists the likers of a liked post newest first', async () => {
@@ -152,8 +158,13 @@ describe('a post in full, its pickup request and its likers', () => {
       .locator('[data-testid="post-card-bread"] [data-testid="post-like-count"]')
       .click({ timeout: 20_000 });
     await byTestId(page, 'like-details').waitFor();
-    const names = await page.locator('[data-testid="like-name"]').allTextContents();
-    expect(names).toEqual(['Ece', 'Cem', 'Mert']);
+    await eventually(async () =>
+      expect(await page.locator('[data-testid="like-name"]').allTextContents()).toEqual([
+        'Ece',
+        'Cem',
+        'Mert',
+      ]),
+    );
     await page.screenshot({ path: `${ARTIFACTS_DIR}/likers.png` });
   });
 });

@@ -9,6 +9,7 @@ import { ARTIFACTS_DIR } from './app';
 import { drag } from './drag';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { pictureFile } from './pictures';
+import { eventually } from './waiting';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 /** The edit screen stands over the feed while the new-post tab keeps its own form. */
@@ -41,16 +42,6 @@ async function swipeToCard(page: Page, index: number) {
     await page.waitForTimeout(400);
   }
   throw new Error(`The carousel did not turn to card ${index}`);
-}
-
-async function until<T>(read: () => T | undefined, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const value = read();
-    if (value !== undefined) return value;
-    if (Date.now() > end) throw new Error('Timed out waiting for the backend');
-    await new Promise((done) => setTimeout(done, 100));
-  }
 }
 
 type Picture = { id: string; uri: string };
@@ -106,7 +97,11 @@ describe('a new post and its edit in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-filled.png` });
 
     await byTestId(page, 'send-post').click();
-    const [added] = await until(() => (postsOf().length ? postsOf() : undefined));
+    const [added] = await eventually(() => {
+      const posts = postsOf();
+      expect(posts).toHaveLength(1);
+      return posts;
+    });
     const d = added.data.d as PostData & { coordinates: { latitude: number; longitude: number } };
     expect(d).toMatchObject({ title: 'Sourdough loaves', type: 1 });
     expect(d.coordinates.latitude).toBeCloseTo(41.0256, 3);
@@ -134,18 +129,14 @@ describe('a new post and its edit in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS_DIR}/post-form-editing.png` });
     await inEdit(page, 'edit-save').click();
 
-    const edited = await until(() => {
-      const post = world.backend.documents.get(`feed/${added.id}`)!.data.d as PostData;
-      return post.title === 'Sourdough loaf' ? post : undefined;
+    await eventually(() => {
+      const edited = world.backend.documents.get(`feed/${added.id}`)!.data.d as PostData;
+      expect(edited.title).toBe('Sourdough loaf');
+      expect(edited.image).toEqual({ id: 'Picture1', uri: pictures[1].uri });
     });
-    expect(edited.image).toEqual({ id: 'Picture1', uri: pictures[1].uri });
     // The removed picture's object is gone (its deletion runs beside the save); the kept one stays.
     const statusOf = (url: string) => fetch(url).then((answer) => answer.status);
-    const end = Date.now() + 5000;
-    while ((await statusOf(pictures[0].uri)) !== 404 && Date.now() < end) {
-      await new Promise((done) => setTimeout(done, 100));
-    }
-    expect(await statusOf(pictures[0].uri)).toBe(404);
+    await eventually(async () => expect(await statusOf(pictures[0].uri)).toBe(404));
     expect(await statusOf(pictures[1].uri)).toBe(200);
 
     await page.waitForFunction(`${DRAWN}[0] === ${JSON.stringify(added.id)}`, undefined, {

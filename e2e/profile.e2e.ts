@@ -5,11 +5,11 @@ import { buildChatDocument } from '../services/conversations/chatRecords';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { pictureFile } from './pictures';
+import { eventually } from './waiting';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const inProfile = (page: Page, id: string) =>
   page.locator(`[data-testid="user-profile-view"] [data-testid="${id}"]`).first();
-const textOf = async (page: Page, id: string) => (await byTestId(page, id).textContent()) ?? '';
 
 /** Waits until the first element of the test id reads as `expected`. */
 async function waitForText(page: Page, id: string, expected: RegExp) {
@@ -72,22 +72,18 @@ describe('profiles in the browser', () => {
 
     // His profile from his post: stars, counts, posts, and our conversation in the second tab.
     await page.locator('[data-testid="post-card-soup"] [data-testid="post-owner"]').click();
-    await inProfile(page, 'profile-name').waitFor({ timeout: 15_000 });
-    expect(await textOf(page, 'profile-name')).toBe('Mert');
-    expect(await page.locator('[data-testid="user-profile-view"]').textContent()).toContain('4.5');
-    expect(await textOf(page, 'profile-shared-count')).toBe('1');
-    expect(await textOf(page, 'profile-requested-count')).toBe('1');
+    await waitForText(page, 'profile-name', /^Mert$/);
+    await byTestId(page, 'user-profile-view').getByText('4.5').first().waitFor();
+    await waitForText(page, 'profile-shared-count', /^1$/);
+    await waitForText(page, 'profile-requested-count', /^1$/);
     await inProfile(page, 'profile-post-soup').waitFor();
     await inProfile(page, 'profile-post-jar').waitFor();
     await page.screenshot({ path: `${ARTIFACTS_DIR}/profile-neighbour.png` });
     await page.locator('[data-testid="user-profile-view"] [role="tab"]').nth(1).click();
-    await inProfile(page, 'profile-chat-chat-soup').waitFor();
-    expect(await inProfile(page, 'profile-chat-chat-soup').textContent()).toContain(
-      'Deniz : Still there?',
-    );
+    await waitForText(page, 'profile-chat-chat-soup', /Deniz : Still there\?/);
     await byTestId(page, 'profile-back').click();
     await byTestId(page, 'feed-view').waitFor();
-    expect(await textOf(page, 'post-distance')).toMatch(/Kilometres/);
+    await waitForText(page, 'post-distance', /Kilometres/);
 
     // His own profile: a new first name, the mile and a picture from the library.
     await byTestId(page, 'tab-SettingsView').click();
@@ -110,12 +106,14 @@ describe('profiles in the browser', () => {
     await byTestId(page, 'profile-editor').waitFor({ state: 'detached', timeout: 15_000 });
     await waitForText(page, 'profile-name', /^Derya$/);
     await inProfile(page, 'avatar-picture').waitFor();
-    const stored = world.backend.documents.get(`users/${me}/public/${me}`)!.data;
-    expect(stored).toMatchObject({ name: 'Derya Nur', last_name: 'Test' });
-    expect((stored.profile_picture as { uri: string }).uri).toContain(me);
-    expect(world.backend.documents.get(`users/${me}/private/${me}`)!.data.distance_unit).toBe(
-      'mile',
-    );
+    await eventually(() => {
+      const stored = world.backend.documents.get(`users/${me}/public/${me}`)!.data;
+      expect(stored).toMatchObject({ name: 'Derya Nur', last_name: 'Test' });
+      expect((stored.profile_picture as { uri: string }).uri).toContain(me);
+      expect(world.backend.documents.get(`users/${me}/private/${me}`)!.data.distance_unit).toBe(
+        'mile',
+      );
+    });
 
     const checkEverywhere = async () => {
       await byTestId(page, 'tab-FeedView').click();

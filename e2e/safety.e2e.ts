@@ -4,6 +4,7 @@ import { serverTimestamp, Timestamp } from '../platform/firestore/values';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { swipeOpen } from './gestures';
+import { eventually } from './waiting';
 
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
@@ -76,8 +77,9 @@ describe('blocking and reporting in the browser', () => {
 
     // Block Ayla: both her posts leave the feed.
     await postOption(page, 'soup', 'blockUser');
-    await byTestId(page, 'block-user-caption').waitFor();
-    expect(await byTestId(page, 'block-user-caption').textContent()).toBe('Ayla will be blocked');
+    await byTestId(page, 'block-user-caption')
+      .getByText('Ayla will be blocked', { exact: true })
+      .waitFor();
     await page.waitForTimeout(600); // the options sheet's closing slide
     await page.screenshot({ path: `${ARTIFACTS_DIR}/block-user.png` });
     await byTestId(page, 'block-user-confirm').click();
@@ -88,7 +90,7 @@ describe('blocking and reporting in the browser', () => {
       (world.backend.documents.get(profilePath)!.data.blockedUsers as { userId: string }[]).map(
         (entry) => entry.userId,
       );
-    expect(stored()).toEqual(['zeynep', 'neighbour']);
+    await eventually(() => expect(stored()).toEqual(['zeynep', 'neighbour']));
 
     // Report Cem's post; the second try is told it was reported already.
     await postOption(page, 'books', 'reportMessage');
@@ -97,16 +99,19 @@ describe('blocking and reporting in the browser', () => {
     await byTestId(page, 'report-send').click();
     await byTestId(page, 'safety-success').waitFor();
     await byTestId(page, 'feed-view').waitFor();
-    const reports = world.backend.documents.query({ collection: 'problemReports' });
-    expect(reports.map((report) => report.data)).toEqual([
-      expect.objectContaining({
-        fromUserId: uid,
-        toUserId: 'cem',
-        contentId: 'books',
-        type: 'post',
-        message: 'Mouldy pages',
-      }),
-    ]);
+    const reports = () =>
+      world.backend.documents.query({ collection: 'problemReports' }).map((report) => report.data);
+    await eventually(() =>
+      expect(reports()).toEqual([
+        expect.objectContaining({
+          fromUserId: uid,
+          toUserId: 'cem',
+          contentId: 'books',
+          type: 'post',
+          message: 'Mouldy pages',
+        }),
+      ]),
+    );
     const alert = nextAlert(page);
     await postOption(page, 'books', 'reportMessage');
     expect(await alert).toMatch(/^You reported this post before\./);
@@ -117,14 +122,18 @@ describe('blocking and reporting in the browser', () => {
     await byTestId(page, 'settings-BlockedUsersView').click();
     await byTestId(page, 'blocked-users-view').waitFor();
     await swipeOpen(page, 'blocked-user-zeynep');
-    expect(await openedBy(page, 'blocked-user-zeynep')).toBeGreaterThan(40);
+    await eventually(async () =>
+      expect(await openedBy(page, 'blocked-user-zeynep')).toBeGreaterThan(40),
+    );
     await swipeOpen(page, 'blocked-user-neighbour');
-    expect(await openedBy(page, 'blocked-user-neighbour')).toBeGreaterThan(40);
-    expect(await openedBy(page, 'blocked-user-zeynep')).toBe(0);
+    await eventually(async () => {
+      expect(await openedBy(page, 'blocked-user-neighbour')).toBeGreaterThan(40);
+      expect(await openedBy(page, 'blocked-user-zeynep')).toBe(0);
+    });
     await page.screenshot({ path: `${ARTIFACTS_DIR}/blocked-users-open-row.png` });
     await byTestId(page, 'blocked-user-neighbour-unblock').click();
     await page.waitForSelector('[data-testid="blocked-user-neighbour"]', { state: 'detached' });
-    expect(stored()).toEqual(['zeynep']);
+    await eventually(() => expect(stored()).toEqual(['zeynep']));
     expect(await page.locator('[data-testid="blocked-user-zeynep"]').count()).toBe(1);
   });
 });
@@ -197,15 +206,17 @@ describe('blocking and reporting a conversation partner in the browser', () => {
           userId: string;
         }[]
       ).map((entry) => entry.userId);
-    expect(stored()).toEqual([mert.user.uid]);
+    await eventually(() => expect(stored()).toEqual([mert.user.uid]));
 
     // Unblock: both composers are back.
     await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
     await menu('unBlockUser');
     await byTestId(page, 'messages-composer').waitFor();
     await byTestId(theirs.page, 'messages-composer').waitFor();
-    expect(stored()).toEqual([]);
-    expect(await theirs.page.locator('[data-testid="messages-partner-blocked"]').count()).toBe(0);
+    await eventually(() => expect(stored()).toEqual([]));
+    await theirs.page
+      .locator('[data-testid="messages-partner-blocked"]')
+      .waitFor({ state: 'detached' });
 
     // Report the partner; a second report is told it was sent already.
     await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
@@ -215,9 +226,12 @@ describe('blocking and reporting a conversation partner in the browser', () => {
     const alert = nextAlert(page);
     await menu('reportMessage');
     expect(await alert).toMatch(/^You reported this user before\./);
-    const reports = world.backend.documents.query({ collection: 'problemReports' });
-    expect(reports.map((report) => report.data)).toEqual([
-      expect.objectContaining({ fromUserId: me, toUserId: mert.user.uid, type: 'chat' }),
-    ]);
+    await eventually(() =>
+      expect(
+        world.backend.documents.query({ collection: 'problemReports' }).map(({ data }) => data),
+      ).toEqual([
+        expect.objectContaining({ fromUserId: me, toUserId: mert.user.uid, type: 'chat' }),
+      ]),
+    );
   });
 });

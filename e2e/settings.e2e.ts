@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { verifiedAccount, type TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { eventually } from './waiting';
 
 const DARK = 'rgb(18, 18, 18)';
 const SCREEN_ROWS = [
@@ -112,7 +113,7 @@ describe('settings in the browser', () => {
     await page.reload();
     await openSettings(page);
     await page.getByText('Ayarlar', { exact: true }).waitFor();
-    expect(await byTestId(page, 'settings-name').textContent()).toBe('Deniz Test');
+    await byTestId(page, 'settings-name').getByText('Deniz Test', { exact: true }).waitFor();
 
     // Dark, and English: the screen and the tab bar follow at once.
     await byTestId(page, 'settings-darkMode-switch').click();
@@ -192,9 +193,11 @@ describe('settings in the browser', () => {
     await other.page.screenshot({ path: `${ARTIFACTS_DIR}/settings-delete-question.png` });
     await byTestId(other.page, 'delete-yes').click();
     await byTestId(other.page, 'loginEmail').waitFor({ timeout: 10_000 });
-    expect(
-      world.backend.documents.get(`users/${berk.uid}/private/${berk.uid}`)?.data,
-    ).toMatchObject({ isDisabled: true });
+    await eventually(() =>
+      expect(
+        world.backend.documents.get(`users/${berk.uid}/private/${berk.uid}`)?.data,
+      ).toMatchObject({ isDisabled: true }),
+    );
     await byTestId(other.page, 'loginEmail').fill(berk.email);
     await byTestId(other.page, 'loginPassword').fill('correct horse');
     await byTestId(other.page, 'loginButton').click();

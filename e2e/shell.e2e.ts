@@ -1,6 +1,7 @@
 import glyphMaps from '../components/icons/generated/glyphMaps.json';
 import { ARTIFACTS_DIR, openApp, type AppUnderTest } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import { eventually } from './waiting';
 
 const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
 
@@ -26,12 +27,19 @@ describe('app shell in the browser', () => {
     const { page } = app;
     await page.getByTestId('signed-out-frame').waitFor();
     await page.getByTestId('loginEmail').waitFor();
-    const stored = await page.evaluate(() => ({
-      theme: localStorage.getItem('tarmel:theme'),
-      language: localStorage.getItem('tarmel:language'),
-      login: localStorage.getItem('tarmel:isLoggedIn'),
-    }));
-    expect(stored).toEqual({ theme: entry('light'), language: entry('tr'), login: entry(false) });
+    const stored = () =>
+      page.evaluate(() => ({
+        theme: localStorage.getItem('tarmel:theme'),
+        language: localStorage.getItem('tarmel:language'),
+        login: localStorage.getItem('tarmel:isLoggedIn'),
+      }));
+    await eventually(async () =>
+      expect(await stored()).toEqual({
+        theme: entry('light'),
+        language: entry('tr'),
+        login: entry(false),
+      }),
+    );
     const background = await page
       .getByTestId('signed-out-frame')
       .evaluate((frame) => getComputedStyle(frame).backgroundColor);
@@ -101,31 +109,33 @@ describe('app shell in the browser', () => {
       world.addPosts([{ id: 'soup', km: 0.4, title: 'Lentil soup' }]);
       session = await openSignedIn(world);
       const { page } = session;
-      const path = () => new URL(page.url()).pathname;
+      // The address follows a screen change a moment after the screen draws.
+      const atPath = (expected: string) =>
+        eventually(() => expect(new URL(page.url()).pathname).toBe(expected));
       const card = page.locator('[data-testid="post-card-soup"] [data-testid="post-text-box"]');
       await card.waitFor({ timeout: 15_000 });
       await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
 
       await page.getByTestId('tab-ChatsView').click();
       await page.getByTestId('chats-view').waitFor();
-      expect(path()).toBe('/chats');
+      await atPath('/chats');
       await page.goBack();
       await card.waitFor();
-      expect(path()).toBe('/');
+      await atPath('/');
 
       await card.click();
       await page.getByTestId('post-details-view').waitFor();
-      expect(path()).toBe('/post-details');
+      await atPath('/post-details');
       expect(JSON.parse(new URL(page.url()).searchParams.get('item')!)).toMatchObject({
         id: 'soup',
         title: 'Lentil soup',
       });
       await page.reload();
       await page.getByTestId('post-details-view').waitFor({ timeout: 15_000 });
-      expect(path()).toBe('/post-details');
+      await atPath('/post-details');
       await page.goBack();
       await card.waitFor({ timeout: 15_000 });
-      expect(path()).toBe('/');
+      await atPath('/');
     });
   });
 });

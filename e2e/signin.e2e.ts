@@ -6,13 +6,18 @@ import type { AuthModuleApi } from '../server/auth';
 import { lastMessage, send, verifiedAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { launchBrowser } from './browser';
+import { eventually } from './waiting';
 
 const POSITION = { latitude: 40.99, longitude: 29.03 };
 
-/** The app's stored user record, as the sign-in left it on the device. */
-async function storedUserId(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => localStorage.getItem('tarmel:userData'));
-  return (JSON.parse(stored ?? '{}') as { rawData?: { userId?: string } }).rawData?.userId ?? '';
+/** The user id of the app's stored user record, once the sign-in has left it on the device. */
+function storedUserId(page: Page): Promise<string> {
+  return eventually(async () => {
+    const stored = await page.evaluate(() => localStorage.getItem('tarmel:userData'));
+    const uid = (JSON.parse(stored ?? '{}') as { rawData?: { userId?: string } }).rawData?.userId;
+    expect(uid).toBeTruthy();
+    return uid!;
+  });
 }
 
 describe('signing in and registering in the browser', () => {
@@ -75,10 +80,12 @@ describe('signing in and registering in the browser', () => {
     await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
 
     const uid = await storedUserId(page);
-    expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data).toMatchObject({
-      name: 'Deniz',
-      verified: { mail: true, gsm: false },
-    });
+    await eventually(() =>
+      expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data).toMatchObject({
+        name: 'Deniz',
+        verified: { mail: true, gsm: false },
+      }),
+    );
 
     // Posting asks for a verified phone first.
     await page.getByTestId('tab-AddPostView').click();
@@ -94,14 +101,16 @@ describe('signing in and registering in the browser', () => {
     await page.getByTestId('send-post').waitFor({ timeout: 5000 });
     await page.getByTestId('tab-bar').waitFor();
 
-    expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data?.verified).toMatchObject({
-      gsm: true,
+    await eventually(async () => {
+      expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data?.verified).toMatchObject({
+        gsm: true,
+      });
+      expect(backend.documents.get(`users/${uid}/private/${uid}`)?.data).toMatchObject({
+        phoneNumber: '+905321112233',
+      });
+      const gsm = await page.evaluate(() => localStorage.getItem('tarmel:gsmVerified'));
+      expect(JSON.parse(gsm ?? '{}')).toMatchObject({ rawData: true });
     });
-    expect(backend.documents.get(`users/${uid}/private/${uid}`)?.data).toMatchObject({
-      phoneNumber: '+905321112233',
-    });
-    const gsm = await page.evaluate(() => localStorage.getItem('tarmel:gsmVerified'));
-    expect(JSON.parse(gsm ?? '{}')).toMatchObject({ rawData: true });
   });
 
   it('creates the three profile documents at a first Google sign-in through the consent page', async () => {
@@ -112,17 +121,19 @@ describe('signing in and registering in the browser', () => {
     await page.getByTestId('tab-bar').waitFor({ timeout: 20000 });
 
     const uid = await storedUserId(page);
-    expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data).toMatchObject({
-      name: 'Ayşe',
-      profile_picture: '',
-      verified: { mail: false, facebook: true, gsm: false, apple: true },
+    await eventually(() => {
+      expect(backend.documents.get(`users/${uid}/public/${uid}`)?.data).toMatchObject({
+        name: 'Ayşe',
+        profile_picture: '',
+        verified: { mail: false, facebook: true, gsm: false, apple: true },
+      });
+      expect(backend.documents.get(`users/${uid}/private/${uid}`)?.data).toMatchObject({
+        loginType: 'google',
+        email: 'ayse.yilmaz@example.com',
+        last_name: 'Yılmaz',
+      });
+      expect(backend.documents.get(`locations/${uid}`)?.data).toBeDefined();
     });
-    expect(backend.documents.get(`users/${uid}/private/${uid}`)?.data).toMatchObject({
-      loginType: 'google',
-      email: 'ayse.yilmaz@example.com',
-      last_name: 'Yılmaz',
-    });
-    expect(backend.documents.get(`locations/${uid}`)?.data).toBeDefined();
   });
 
   it('wraps a long error text inside its banner', async () => {
@@ -165,11 +176,13 @@ describe('signing in and registering in the browser', () => {
     await page.getByTestId('confirmCode').click();
     await page.getByTestId('sendSms').waitFor();
     // The browser's language picks the text: English or Turkish.
-    expect(alerts).toEqual([
-      expect.stringMatching(
-        /^(This phone number has already been registered\.|Bu telefon numarası zaten kayıtlı\.)$/,
-      ),
-    ]);
+    await eventually(() =>
+      expect(alerts).toEqual([
+        expect.stringMatching(
+          /^(This phone number has already been registered\.|Bu telefon numarası zaten kayıtlı\.)$/,
+        ),
+      ]),
+    );
     expect(await page.getByTestId('phoneNumber').inputValue()).toBe('05324445566');
   });
 });

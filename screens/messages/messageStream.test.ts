@@ -1,4 +1,4 @@
-import { doc, setDoc, Timestamp, updateDoc, type Firestore } from '../../platform/firestore';
+import { doc, Timestamp, updateDoc, type Firestore } from '../../platform/firestore';
 import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
 import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatDocuments';
 import {
@@ -236,25 +236,29 @@ describe('the live conversation', () => {
 
   it('writes the viewer’s last read after the load, leaving the partner’s', async () => {
     world.backend.documents.update('chats/c1', { 'lastReads.bob': '01/02/2024, 9:00:00' });
-    open(world.client('ada'));
+    const view = open(world.client('ada'));
     const read = () =>
       world.backend.documents.get('chats/c1')!.data.lastReads as Record<string, string>;
-    const end = Date.now() + 5000;
-    while (read().ada === '' && Date.now() < end) await new Promise((done) => setTimeout(done, 20));
+    await view.until(() => read().ada !== '');
     expect(read()).toEqual({
       ada: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}, \d{1,2}:\d{2}:\d{2}$/),
       bob: '01/02/2024, 9:00:00',
     });
   });
 
-  it('ignores a message whose stored time is not a time', async () => {
-    const db = world.client('ada');
-    await setDoc(doc(db, messagesPath('c1'), 'x'), {
-      ...buildTextMessage('x', 'k', ADA, 'later', Timestamp.fromMillis(Date.now())),
-    });
-    world.backend.documents.update(`${messagesPath('c1')}/x`, { createdAt: null });
-    const view = open(db);
-    await new Promise((done) => setTimeout(done, 300));
-    expect(view.texts()).toEqual([]);
+  it('leaves out a message whose stored time is not a time, on the first load and live', async () => {
+    const now = Date.now();
+    store(BOB, 'dated', now - 3000);
+    store(BOB, 'undated', now - 2000, { createdAt: null });
+    const view = open(world.client('ada'));
+    // Waits for a dated one of the same load: nothing shown at all must not pass.
+    await view.until(() => view.texts().includes('dated'));
+    store(BOB, 'undated later', now - 1000, { createdAt: 'soon' });
+    store(BOB, 'dated later', now);
+    await view.until(() => view.texts()[0] === 'dated later');
+    // No list on the way carried an undated one.
+    const shown = new Set(view.lists.flat().map((m) => m.text));
+    expect([...shown].filter((text) => text.startsWith('undated'))).toEqual([]);
+    expect(view.texts()).toEqual(['dated later', 'dated']);
   });
 });

@@ -15,6 +15,7 @@ import { startBackend, type Backend } from '../../../../server/app';
 import { testToken, testVerifier } from '../../../../server/testTokens';
 import { buildChatDocument } from '../../../../services/conversations/chatDocuments';
 import { buildGeoDocument, buildNewPostData } from '../../../../services/postDocument';
+import { toPostRow } from '../../../../services/postRows';
 import { signedOutUser, type UserData } from '../../../../state/types';
 import { buildFeedRows, type FeedAnswer, type FeedRequest } from '../../feed/feedRows';
 
@@ -41,7 +42,7 @@ export interface DetailsWorld {
   addPost(id: string, fields?: Record<string, unknown>): void;
   /** The feed's row of the post, as the feed function answers it to the viewer. */
   feedRow(id: string): Promise<string>;
-  /** A list row: the stored fields as JSON, the point in either form. */
+  /** A list row as the own and taken lists pass it, the point as stored or in plain form. */
   listRow(id: string, pointForm?: 'stored' | 'plain'): string;
   /** The post as a conversation entry of the viewer carries it. */
   chatRow(id: string): Promise<string>;
@@ -109,19 +110,10 @@ export async function startDetailsWorld(): Promise<DetailsWorld> {
       return JSON.stringify(row);
     },
     listRow(id, pointForm = 'stored') {
-      const d = JSON.parse(JSON.stringify(storedPost(id).d)) as Record<string, unknown>;
-      const point = d.coordinates as { _latitude: number; _longitude: number };
-      const coordinates =
-        pointForm === 'plain' ? { latitude: point._latitude, longitude: point._longitude } : point;
-      const until = (d.displayUntil as { _seconds: number })._seconds * 1000;
-      return JSON.stringify({
-        key: id,
-        id,
-        isOldPost: Date.now() > until,
-        hasImage: d.image !== '',
-        ...d,
-        coordinates,
-      });
+      const row = toPostRow({ id, data: () => storedPost(id) }, CENTRE, 'km');
+      if (pointForm === 'stored') return JSON.stringify(row);
+      const { latitude, longitude } = row.coordinates as GeoPoint;
+      return JSON.stringify({ ...row, coordinates: { latitude, longitude } });
     },
     async chatRow(id) {
       const chat = buildChatDocument('row-chat', VIEWER.uid, OWNER.uid, id, Timestamp.now());
