@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseEnv } from 'node:util';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -18,6 +22,8 @@ export interface PublicSettings {
   fixedPosition: string;
   /** Map tile address with {z}/{x}/{y} for the web map; empty shows a plain background. */
   mapTileUrl: string;
+  /** Where the Cloud Functions run: the deploy's own setting in functions/.env. */
+  functionsRegion: string;
 }
 
 export interface Settings {
@@ -33,8 +39,10 @@ export interface Settings {
 
 type Env = Record<string, string | undefined>;
 
+export type EnvironmentSetting = Exclude<keyof PublicSettings, 'functionsRegion'>;
+
 /** The environment variable each public setting is read from. */
-export const PUBLIC_SETTING_VARIABLES: Readonly<Record<keyof PublicSettings, string>> = {
+export const PUBLIC_SETTING_VARIABLES: Readonly<Record<EnvironmentSetting, string>> = {
   updateKeyIos: 'TARMEL_UPDATE_KEY_IOS',
   updateKeyAndroid: 'TARMEL_UPDATE_KEY_ANDROID',
   googleWebClientId: 'TARMEL_GOOGLE_WEB_CLIENT_ID',
@@ -46,11 +54,19 @@ export const PUBLIC_SETTING_VARIABLES: Readonly<Record<keyof PublicSettings, str
   mapTileUrl: 'TARMEL_MAP_TILE_URL',
 };
 
+/** The region the functions are deployed to, from the file the deploy reads it from. */
+export function functionsRegion(projectRoot = __dirname): string {
+  const file = path.join(projectRoot, 'functions', '.env');
+  const region = parseEnv(readFileSync(file, 'utf8')).TARMEL_REGION?.trim();
+  if (!region) throw new Error(`${file} sets no TARMEL_REGION.`);
+  return region;
+}
+
 function readSettings(env: Env): Settings {
   const text = (name: string, fallback = ''): string => env[name]?.trim() || fallback;
   const optional = (name: string): string | undefined => env[name]?.trim() || undefined;
-  const publicSettings = {} as PublicSettings;
-  for (const setting of Object.keys(PUBLIC_SETTING_VARIABLES) as (keyof PublicSettings)[]) {
+  const publicSettings = { functionsRegion: functionsRegion() } as PublicSettings;
+  for (const setting of Object.keys(PUBLIC_SETTING_VARIABLES) as EnvironmentSetting[]) {
     publicSettings[setting] = text(PUBLIC_SETTING_VARIABLES[setting]);
   }
   return {

@@ -12,6 +12,7 @@ const empty: PublicSettings = {
   contactEmail: '',
   fixedPosition: '',
   mapTileUrl: '',
+  functionsRegion: '',
 };
 
 /** The build's public settings (app.config.ts `extra.settings`); unset ones read as empty text. */
