@@ -35,6 +35,8 @@ export interface Settings {
   /** The Facebook app's id and client token; without them the phone builds have no Facebook login. */
   facebookAppId?: string;
   facebookClientToken?: string;
+  /** Google Maps' key for the Android app; iOS draws Apple's maps, which need none. */
+  androidMapsApiKey?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -77,8 +79,19 @@ function readSettings(env: Env): Settings {
     updatesCodeSigningCertificate: optional('TARMEL_UPDATES_CODE_SIGNING_CERT'),
     facebookAppId: optional('TARMEL_FACEBOOK_APP_ID'),
     facebookClientToken: optional('TARMEL_FACEBOOK_CLIENT_TOKEN'),
+    androidMapsApiKey: optional('TARMEL_ANDROID_MAPS_API_KEY'),
   };
 }
+
+// Linked statically: as frameworks, their headers do not build against the precompiled React Native.
+const FIREBASE_PODS = [
+  'RNFBApp',
+  'RNFBAuth',
+  'RNFBFirestore',
+  'RNFBFunctions',
+  'RNFBMessaging',
+  'RNFBStorage',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
@@ -126,14 +139,38 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     runtimeVersion: { policy: 'appVersion' },
     plugins: [
       './plugins/withMainComponentName',
-      '@react-native-firebase/app',
+      './plugins/withOneMessagingService',
+      // Firebase's Swift packages cannot link statically; its pods can.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', forceStaticLinking: FIREBASE_PODS } },
+      ],
       'expo-font',
       'expo-splash-screen',
-      'expo-location',
-      'expo-notifications',
+      'expo-system-ui',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Your position shows what is shared near you and places your posts and your home area on the map.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/logo-white.png',
+          color: '#846BE2',
+          // New messages and requests arrive while the app is closed.
+          enableBackgroundRemoteNotifications: true,
+        },
+      ],
+      ['react-native-maps', { androidGoogleMapsApiKey: settings.androidMapsApiKey }],
       'expo-apple-authentication',
       '@react-native-google-signin/google-signin',
       ...(settings.facebookAppId
