@@ -24,6 +24,8 @@ export interface PublicSettings {
   mapTileUrl: string;
   /** Where the Cloud Functions run: the deploy's own setting in functions/.env. */
   functionsRegion: string;
+  /** The Facebook app's id; empty: the build has no Facebook login and logs no app events. */
+  facebookAppId: string;
 }
 
 export interface Settings {
@@ -32,8 +34,7 @@ export interface Settings {
   androidGoogleServicesFile?: string;
   updatesUrl?: string;
   updatesCodeSigningCertificate?: string;
-  /** The Facebook app's id and client token; without them the phone builds have no Facebook login. */
-  facebookAppId?: string;
+  /** The Facebook app's client token; without it and the id the phone builds have no Facebook. */
   facebookClientToken?: string;
   /** Google Maps' key for the Android app; iOS draws Apple's maps, which need none. */
   androidMapsApiKey?: string;
@@ -54,6 +55,7 @@ export const PUBLIC_SETTING_VARIABLES: Readonly<Record<EnvironmentSetting, strin
   contactEmail: 'TARMEL_CONTACT_EMAIL',
   fixedPosition: 'TARMEL_FIXED_POSITION',
   mapTileUrl: 'TARMEL_MAP_TILE_URL',
+  facebookAppId: 'TARMEL_FACEBOOK_APP_ID',
 };
 
 /** The region the functions are deployed to, from the file the deploy reads it from. */
@@ -77,7 +79,6 @@ function readSettings(env: Env): Settings {
     androidGoogleServicesFile: optional('TARMEL_ANDROID_GOOGLE_SERVICES_FILE'),
     updatesUrl: optional('TARMEL_UPDATES_URL'),
     updatesCodeSigningCertificate: optional('TARMEL_UPDATES_CODE_SIGNING_CERT'),
-    facebookAppId: optional('TARMEL_FACEBOOK_APP_ID'),
     facebookClientToken: optional('TARMEL_FACEBOOK_CLIENT_TOKEN'),
     androidMapsApiKey: optional('TARMEL_ANDROID_MAPS_API_KEY'),
   };
@@ -173,15 +174,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['react-native-maps', { androidGoogleMapsApiKey: settings.androidMapsApiKey }],
       'expo-apple-authentication',
       '@react-native-google-signin/google-signin',
-      ...(settings.facebookAppId
+      ...(settings.public.facebookAppId
         ? [
             [
               'react-native-fbsdk-next',
               {
-                appID: settings.facebookAppId,
+                appID: settings.public.facebookAppId,
                 clientToken: settings.facebookClientToken,
                 displayName: 'tarmel',
-                scheme: `fb${settings.facebookAppId}`,
+                scheme: `fb${settings.public.facebookAppId}`,
               },
             ] as [string, object],
           ]

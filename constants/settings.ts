@@ -13,6 +13,7 @@ const empty: PublicSettings = {
   fixedPosition: '',
   mapTileUrl: '',
   functionsRegion: '',
+  facebookAppId: '',
 };
 
 /** The build's public settings (app.config.ts `extra.settings`); unset ones read as empty text. */
