@@ -2,11 +2,9 @@ import { Platform } from 'react-native';
 
 import {
   doc,
-  FirestoreError,
-  getDoc,
   getFirestore,
   onSnapshot,
-  setDoc,
+  runTransaction,
   updateDoc,
   type DocumentReference,
   type DocumentSnapshot,
@@ -45,25 +43,19 @@ function rewriteOnceCreated(reference: DocumentReference, token: string): void {
   );
 }
 
-const isNotFound = (error: unknown): boolean =>
-  error instanceof FirestoreError && error.code === 'not-found';
-
 /** Writes `pushToken` into the user's private profile, also when the profile is not there yet. */
 export async function savePushToken(uid: string, token: string): Promise<void> {
   const reference = privateProfile(uid);
-  try {
-    await updateDoc(reference, { pushToken: token });
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-    // A profile is only ever created with the server's fields at their starting values.
-    await setDoc(
-      reference,
-      { pushToken: token, isDisabled: false, notifications: [] },
-      { merge: true },
-    );
-  }
-  const stored = (await getDoc(reference)).data();
-  if (!stored || !('loginType' in stored)) rewriteOnceCreated(reference, token);
+  // Decided from what is stored now: the rules refuse an update of a missing profile (Firestore
+  // answers permission-denied, not not-found), and a new one starts the server's fields as they
+  // always start.
+  const profileWritten = await runTransaction(getFirestore(), async (transaction) => {
+    const stored = await transaction.get(reference);
+    if (stored.exists()) transaction.update(reference, { pushToken: token });
+    else transaction.set(reference, { pushToken: token, isDisabled: false, notifications: [] });
+    return stored.exists() && 'loginType' in (stored.data() ?? {});
+  });
+  if (!profileWritten) rewriteOnceCreated(reference, token);
 }
 
 /**
