@@ -20,6 +20,8 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { packBareTemplate } from './bareTemplate';
+
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type InfoPlist = Record<string, unknown> & {
   CFBundleURLTypes?: { CFBundleURLSchemes: string[] }[];
@@ -54,15 +56,7 @@ function projectCopy(): string {
       .map(([name, value]) => `${name}=${value}`)
       .join('\n'),
   );
-  const template = path.join(dir, 'template');
-  cpSync(
-    path.join(ROOT, 'node_modules', 'expo-template-bare-minimum'),
-    path.join(template, 'package'),
-    {
-      recursive: true,
-    },
-  );
-  execFileSync('tar', ['-czf', 'template.tgz', '-C', template, 'package'], { cwd: dir });
+  packBareTemplate(path.join(dir, 'template.tgz'));
   return dir;
 }
 
