@@ -9,6 +9,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -139,15 +140,18 @@ describe('the phone builds, generated offline', () => {
     expect(read('ios/Podfile')).toMatch(/^\$RNFirebaseDisableSPM = true$/m);
     const properties = JSON.parse(read('ios/Podfile.properties.json')) as Record<string, string>;
     expect(properties['ios.useFrameworks']).toBe('static');
+    // Every Firebase pod the app depends on, as its package names it.
+    const { dependencies } = JSON.parse(read('package.json')) as {
+      dependencies: Record<string, string>;
+    };
+    const firebasePods = Object.keys(dependencies)
+      .filter((name) => name.startsWith('@react-native-firebase/'))
+      .flatMap((name) => readdirSync(path.join(ROOT, 'node_modules', name)))
+      .filter((file) => file.endsWith('.podspec'))
+      .map((file) => file.replace(/\.podspec$/, ''));
+    expect(firebasePods).toContain('RNFBApp');
     expect(JSON.parse(properties['ios.forceStaticLinking'])).toEqual(
-      expect.arrayContaining([
-        'RNFBApp',
-        'RNFBAuth',
-        'RNFBFirestore',
-        'RNFBFunctions',
-        'RNFBMessaging',
-        'RNFBStorage',
-      ]),
+      expect.arrayContaining(firebasePods),
     );
   });
 
