@@ -1,7 +1,8 @@
 // expo-notifications and @react-native-firebase/messaging each declare a service for Firebase's
-// messaging events, and Android hands each message to one of them only. The app receives its
-// notifications through expo-notifications (shown, and the listener in the foreground), so the
-// other service is taken out of the merged manifest.
+// messaging events, and Android hands each event to one of them only: the latter's, whose
+// higher priority wins, ignores messages (its broadcast receiver handles them), so
+// expo-notifications' listener never heard one. The app's notifications go through
+// expo-notifications; @react-native-firebase's service is taken out of the merged manifest.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const REMOVED = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
