@@ -2,10 +2,12 @@ import { Platform } from 'react-native';
 
 import {
   doc,
+  getDoc,
   getFirestore,
   onSnapshot,
   runTransaction,
   updateDoc,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
 } from '../../platform/firestore';
@@ -43,18 +45,32 @@ function rewriteOnceCreated(reference: DocumentReference, token: string): void {
   );
 }
 
-/** Writes `pushToken` into the user's private profile, also when the profile is not there yet. */
+const hasProfile = (data: DocumentData | undefined): boolean =>
+  data !== undefined && 'loginType' in data;
+
+/**
+ * Writes `pushToken` into the user's private profile, also when the profile is not there yet.
+ * Asked first, not tried: the rules refuse an update of a missing profile, and Firestore says
+ * so as permission-denied, not not-found.
+ */
 export async function savePushToken(uid: string, token: string): Promise<void> {
+  const db = getFirestore();
   const reference = privateProfile(uid);
-  // Decided from what is stored now: the rules refuse an update of a missing profile (Firestore
-  // answers permission-denied, not not-found), and a new one starts the server's fields as they
-  // always start.
-  const profileWritten = await runTransaction(getFirestore(), async (transaction) => {
-    const stored = await transaction.get(reference);
-    if (stored.exists()) transaction.update(reference, { pushToken: token });
-    else transaction.set(reference, { pushToken: token, isDisabled: false, notifications: [] });
-    return stored.exists() && 'loginType' in (stored.data() ?? {});
-  });
+  const stored = await getDoc(reference);
+  let profileWritten: boolean;
+  if (stored.exists()) {
+    // Never deleted (the rules allow no deletion): it is still there for the update.
+    await updateDoc(reference, { pushToken: token });
+    profileWritten = hasProfile(stored.data());
+  } else {
+    // The sign-in may create it meanwhile; a new one starts the server's fields at their values.
+    profileWritten = await runTransaction(db, async (transaction) => {
+      const now = await transaction.get(reference);
+      if (now.exists()) transaction.update(reference, { pushToken: token });
+      else transaction.set(reference, { pushToken: token, isDisabled: false, notifications: [] });
+      return hasProfile(now.data());
+    });
+  }
   if (!profileWritten) rewriteOnceCreated(reference, token);
 }
 
