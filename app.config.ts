@@ -34,7 +34,7 @@ export interface Settings {
   androidGoogleServicesFile?: string;
   updatesUrl?: string;
   updatesCodeSigningCertificate?: string;
-  /** The Facebook app's client token; without it and the id the phone builds have no Facebook. */
+  /** The Facebook app's client token, which its SDK needs beside the app's id. */
   facebookClientToken?: string;
   /** Google Maps' key for the Android app; iOS draws Apple's maps, which need none. */
   androidMapsApiKey?: string;
@@ -59,8 +59,8 @@ export const PUBLIC_SETTING_VARIABLES: Readonly<Record<EnvironmentSetting, strin
 };
 
 /** The region the functions are deployed to, from the file the deploy reads it from. */
-export function functionsRegion(projectRoot = __dirname): string {
-  const file = path.join(projectRoot, 'functions', '.env');
+export function functionsRegion(): string {
+  const file = path.join(__dirname, 'functions', '.env');
   const region = parseEnv(readFileSync(file, 'utf8')).TARMEL_REGION?.trim();
   if (!region) throw new Error(`${file} sets no TARMEL_REGION.`);
   return region;
