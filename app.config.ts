@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { parseEnv } from 'node:util';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
@@ -18,6 +22,10 @@ export interface PublicSettings {
   fixedPosition: string;
   /** Map tile address with {z}/{x}/{y} for the web map; empty shows a plain background. */
   mapTileUrl: string;
+  /** Where the Cloud Functions run: the deploy's own setting in functions/.env. */
+  functionsRegion: string;
+  /** The Facebook app's id; empty: the build has no Facebook login and logs no app events. */
+  facebookAppId: string;
 }
 
 export interface Settings {
@@ -26,15 +34,18 @@ export interface Settings {
   androidGoogleServicesFile?: string;
   updatesUrl?: string;
   updatesCodeSigningCertificate?: string;
-  /** The Facebook app's id and client token; without them the phone builds have no Facebook login. */
-  facebookAppId?: string;
+  /** The Facebook app's client token, which its SDK needs beside the app's id. */
   facebookClientToken?: string;
+  /** Google Maps' key for the Android app; iOS draws Apple's maps, which need none. */
+  androidMapsApiKey?: string;
 }
 
 type Env = Record<string, string | undefined>;
 
+export type EnvironmentSetting = Exclude<keyof PublicSettings, 'functionsRegion'>;
+
 /** The environment variable each public setting is read from. */
-export const PUBLIC_SETTING_VARIABLES: Readonly<Record<keyof PublicSettings, string>> = {
+export const PUBLIC_SETTING_VARIABLES: Readonly<Record<EnvironmentSetting, string>> = {
   updateKeyIos: 'TARMEL_UPDATE_KEY_IOS',
   updateKeyAndroid: 'TARMEL_UPDATE_KEY_ANDROID',
   googleWebClientId: 'TARMEL_GOOGLE_WEB_CLIENT_ID',
@@ -44,13 +55,22 @@ export const PUBLIC_SETTING_VARIABLES: Readonly<Record<keyof PublicSettings, str
   contactEmail: 'TARMEL_CONTACT_EMAIL',
   fixedPosition: 'TARMEL_FIXED_POSITION',
   mapTileUrl: 'TARMEL_MAP_TILE_URL',
+  facebookAppId: 'TARMEL_FACEBOOK_APP_ID',
 };
+
+/** The region the functions are deployed to, from the file the deploy reads it from. */
+export function functionsRegion(): string {
+  const file = path.join(__dirname, 'functions', '.env');
+  const region = parseEnv(readFileSync(file, 'utf8')).TARMEL_REGION?.trim();
+  if (!region) throw new Error(`${file} sets no TARMEL_REGION.`);
+  return region;
+}
 
 function readSettings(env: Env): Settings {
   const text = (name: string, fallback = ''): string => env[name]?.trim() || fallback;
   const optional = (name: string): string | undefined => env[name]?.trim() || undefined;
-  const publicSettings = {} as PublicSettings;
-  for (const setting of Object.keys(PUBLIC_SETTING_VARIABLES) as (keyof PublicSettings)[]) {
+  const publicSettings = { functionsRegion: functionsRegion() } as PublicSettings;
+  for (const setting of Object.keys(PUBLIC_SETTING_VARIABLES) as EnvironmentSetting[]) {
     publicSettings[setting] = text(PUBLIC_SETTING_VARIABLES[setting]);
   }
   return {
@@ -59,10 +79,20 @@ function readSettings(env: Env): Settings {
     androidGoogleServicesFile: optional('TARMEL_ANDROID_GOOGLE_SERVICES_FILE'),
     updatesUrl: optional('TARMEL_UPDATES_URL'),
     updatesCodeSigningCertificate: optional('TARMEL_UPDATES_CODE_SIGNING_CERT'),
-    facebookAppId: optional('TARMEL_FACEBOOK_APP_ID'),
     facebookClientToken: optional('TARMEL_FACEBOOK_CLIENT_TOKEN'),
+    androidMapsApiKey: optional('TARMEL_ANDROID_MAPS_API_KEY'),
   };
 }
+
+// Linked statically: as frameworks, their headers do not build against the precompiled React Native.
+const FIREBASE_PODS = [
+  'RNFBApp',
+  'RNFBAuth',
+  'RNFBFirestore',
+  'RNFBFunctions',
+  'RNFBMessaging',
+  'RNFBStorage',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env);
@@ -110,25 +140,49 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     runtimeVersion: { policy: 'appVersion' },
     plugins: [
       './plugins/withMainComponentName',
-      '@react-native-firebase/app',
+      './plugins/withOneMessagingService',
+      // Firebase's Swift packages cannot link statically; its pods can.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'static', forceStaticLinking: FIREBASE_PODS } },
+      ],
       'expo-font',
       'expo-splash-screen',
-      'expo-location',
-      'expo-notifications',
+      'expo-system-ui',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission:
+            'Your position shows what is shared near you and places your posts and your home area on the map.',
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/logo-white.png',
+          color: '#846BE2',
+          // New messages and requests arrive while the app is closed.
+          enableBackgroundRemoteNotifications: true,
+        },
+      ],
+      ['react-native-maps', { androidGoogleMapsApiKey: settings.androidMapsApiKey }],
       'expo-apple-authentication',
       '@react-native-google-signin/google-signin',
-      ...(settings.facebookAppId
+      ...(settings.public.facebookAppId
         ? [
             [
               'react-native-fbsdk-next',
               {
-                appID: settings.facebookAppId,
+                appID: settings.public.facebookAppId,
                 clientToken: settings.facebookClientToken,
                 displayName: 'tarmel',
-                scheme: `fb${settings.facebookAppId}`,
+                scheme: `fb${settings.public.facebookAppId}`,
               },
             ] as [string, object],
           ]

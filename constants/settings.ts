@@ -12,6 +12,8 @@ const empty: PublicSettings = {
   contactEmail: '',
   fixedPosition: '',
   mapTileUrl: '',
+  functionsRegion: '',
+  facebookAppId: '',
 };
 
 /** The build's public settings (app.config.ts `extra.settings`); unset ones read as empty text. */

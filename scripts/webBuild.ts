@@ -2,7 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PUBLIC_SETTING_VARIABLES, type PublicSettings } from '../app.config';
+import {
+  PUBLIC_SETTING_VARIABLES,
+  type EnvironmentSetting,
+  type PublicSettings,
+} from '../app.config';
 import { hintStartScripts } from './compileHints';
 import { splitStartScripts } from './splitStartScripts';
 
@@ -18,13 +22,15 @@ export const BROWSER_TEST_SETTINGS: Partial<PublicSettings> = { fixedPosition: '
 export interface ExportOptions {
   outputDir?: string;
   /** Public settings given to this build over the environment's. */
-  settings?: Partial<PublicSettings>;
+  settings?: Partial<Pick<PublicSettings, EnvironmentSetting>>;
 }
 
-function settingsEnv(settings: Partial<PublicSettings>): Record<string, string> {
+function settingsEnv(
+  settings: Partial<Pick<PublicSettings, EnvironmentSetting>>,
+): Record<string, string> {
   return Object.fromEntries(
     Object.entries(settings).map(([name, value]) => [
-      PUBLIC_SETTING_VARIABLES[name as keyof PublicSettings],
+      PUBLIC_SETTING_VARIABLES[name as EnvironmentSetting],
       value,
     ]),
   );

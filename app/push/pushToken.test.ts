@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import * as firestore from '../../platform/firestore';
 import { doc, getFirestore, setDoc } from '../../platform/firestore';
 import * as messaging from '../../platform/messaging/messaging.web';
 import { startAppWorld, type AppWorld } from '../testing/appWorld';
@@ -21,26 +22,42 @@ afterEach(async () => {
 });
 
 describe('the push token', () => {
-  it('is written unchanged for the signed-in user, and lands before the profile exists', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    expect(stored()).toBeUndefined();
-    await writeTokenToFirebase('device-token-1', uid);
-    expect(stored()).toEqual({ pushToken: 'device-token-1', isDisabled: false, notifications: [] });
-
-    // The new account's profile is then written whole, as a first sign-in does.
-    await setDoc(
-      doc(getFirestore(), 'users', uid, 'private', uid),
-      {
-        loginType: 'google',
-        pushToken: '',
+  it.each([
+    ['the local backend', 'not-found'],
+    // The hosted rules read the stored profile for an update, so a missing one is refused.
+    ['Firestore', 'permission-denied'],
+  ] as const)(
+    'is written unchanged for the signed-in user, and lands before the profile exists (%s answers an update of it %s)',
+    async (_backend, refusal) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const update = firestore.updateDoc;
+      jest.spyOn(firestore, 'updateDoc').mockImplementation(async (reference, data) => {
+        if (!stored()) throw new firestore.FirestoreError(refusal, 'No profile to update.');
+        return update(reference, data);
+      });
+      expect(stored()).toBeUndefined();
+      await writeTokenToFirebase('device-token-1', uid);
+      expect(stored()).toEqual({
+        pushToken: 'device-token-1',
         isDisabled: false,
         notifications: [],
-      },
-      { merge: false },
-    );
-    await settle();
-    expect(stored()).toMatchObject({ loginType: 'google', pushToken: 'device-token-1' });
-  });
+      });
+
+      // The new account's profile is then written whole, as a first sign-in does.
+      await setDoc(
+        doc(getFirestore(), 'users', uid, 'private', uid),
+        {
+          loginType: 'google',
+          pushToken: '',
+          isDisabled: false,
+          notifications: [],
+        },
+        { merge: false },
+      );
+      await settle();
+      expect(stored()).toMatchObject({ loginType: 'google', pushToken: 'device-token-1' });
+    },
+  );
 
   it('updates only the token of an existing profile', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -2,12 +2,12 @@ import { Platform } from 'react-native';
 
 import {
   doc,
-  FirestoreError,
   getDoc,
   getFirestore,
   onSnapshot,
-  setDoc,
+  runTransaction,
   updateDoc,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
 } from '../../platform/firestore';
@@ -45,25 +45,33 @@ function rewriteOnceCreated(reference: DocumentReference, token: string): void {
   );
 }
 
-const isNotFound = (error: unknown): boolean =>
-  error instanceof FirestoreError && error.code === 'not-found';
+const hasProfile = (data: DocumentData | undefined): boolean =>
+  data !== undefined && 'loginType' in data;
 
-/** Writes `pushToken` into the user's private profile, also when the profile is not there yet. */
+/**
+ * Writes `pushToken` into the user's private profile, also when the profile is not there yet.
+ * Asked first, not tried: the rules refuse an update of a missing profile, and Firestore says
+ * so as permission-denied, not not-found.
+ */
 export async function savePushToken(uid: string, token: string): Promise<void> {
+  const db = getFirestore();
   const reference = privateProfile(uid);
-  try {
+  const stored = await getDoc(reference);
+  let profileWritten: boolean;
+  if (stored.exists()) {
+    // Never deleted (the rules allow no deletion): it is still there for the update.
     await updateDoc(reference, { pushToken: token });
-  } catch (error) {
-    if (!isNotFound(error)) throw error;
-    // A profile is only ever created with the server's fields at their starting values.
-    await setDoc(
-      reference,
-      { pushToken: token, isDisabled: false, notifications: [] },
-      { merge: true },
-    );
+    profileWritten = hasProfile(stored.data());
+  } else {
+    // The sign-in may create it meanwhile; a new one starts the server's fields at their values.
+    profileWritten = await runTransaction(db, async (transaction) => {
+      const now = await transaction.get(reference);
+      if (now.exists()) transaction.update(reference, { pushToken: token });
+      else transaction.set(reference, { pushToken: token, isDisabled: false, notifications: [] });
+      return hasProfile(now.data());
+    });
   }
-  const stored = (await getDoc(reference)).data();
-  if (!stored || !('loginType' in stored)) rewriteOnceCreated(reference, token);
+  if (!profileWritten) rewriteOnceCreated(reference, token);
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   onDocumentWrittenWithAuthContext,
   type FirestoreAuthEvent,
 } from 'firebase-functions/v2/firestore';
-import { auth as authV1 } from 'firebase-functions/v1';
+import { region as v1Region } from 'firebase-functions/v1';
 import type { Change } from 'firebase-functions';
 import type { DocumentSnapshot } from 'firebase-admin/firestore';
 
@@ -19,6 +19,7 @@ import { callables } from '../../server/functions/callables';
 import type { DocumentTrigger } from '../../server/triggers/registry';
 import { documentTriggers } from '../../server/triggers/documentTriggers';
 import { createWelcomeConversation } from '../../server/welcome/welcomeConversation';
+import { maxInstances, region } from './deployOptions';
 import type { CloudHost } from './host';
 import { fromAdminData } from './values';
 
@@ -106,10 +107,16 @@ export function cloudFunctions(host: () => CloudHost) {
   return functions;
 }
 
-/** The welcome conversation of each new account of Authentication. */
+/**
+ * The welcome conversation of each new account of Authentication. A 1st-gen trigger (2nd gen
+ * has only blocking ones) does not read the global options: it is given them here.
+ */
 export function welcomeFunction(host: () => CloudHost) {
-  return authV1.user().onCreate(async (user) => {
-    const { documents, storePicture } = host();
-    await createWelcomeConversation({ documents, storePicture }, user.uid);
-  });
+  return v1Region(region)
+    .runWith({ maxInstances })
+    .auth.user()
+    .onCreate(async (user) => {
+      const { documents, storePicture } = host();
+      await createWelcomeConversation({ documents, storePicture }, user.uid);
+    });
 }

@@ -6,18 +6,14 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { setGlobalOptions } from 'firebase-functions/v2';
-import { defineString } from 'firebase-functions/params';
 
 import { firebaseAccounts } from './accounts';
 import { cloudFunctions } from './cloudFunctions';
+import { maxInstances, region } from './deployOptions';
 import { firestoreDocuments } from './firestoreDocuments';
 import type { CloudHost } from './host';
 
-const region = defineString('TARMEL_REGION', {
-  default: 'europe-west1',
-  description: 'Where the functions run; near the Firestore database.',
-});
-setGlobalOptions({ region, maxInstances: 10 });
+setGlobalOptions({ region, maxInstances });
 
 let host: CloudHost | undefined;
 

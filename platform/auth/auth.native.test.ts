@@ -16,6 +16,7 @@ import {
   appleCredential,
   facebookCredential,
   googleCredential,
+  instantPhoneCredential,
   phoneCredential,
   type AuthCredential,
 } from './types';
@@ -118,6 +119,8 @@ describe('auth on phones', () => {
       ['apple-identity', 'raw-nonce'],
     ],
     ['a phone', phoneCredential('verification-1', '123456'), 'phone', ['verification-1', '123456']],
+    // No id: the library takes the credential it cached when Android verified the number.
+    ['an instantly verified phone', instantPhoneCredential(), 'phone', [null, null]],
   ])('turns %s credential into the library one', async (_name, credential, providerId, args) => {
     mocked.signInWithCredential.mockResolvedValue({ user: libraryUser } as never);
     expect(await signInWithCredential(credential)).toEqual(appUser);
@@ -157,6 +160,18 @@ describe('auth on phones', () => {
     await expect(
       verifyPhoneNumber('+90', { autoRetrievalTimeoutSeconds: 5, forceResend: true }),
     ).rejects.toBe(refused);
+
+    mocked.verifyPhoneNumber.mockReturnValue(
+      Promise.resolve({
+        state: 'verified',
+        verificationId: null,
+        code: null,
+        error: null,
+      }) as never,
+    );
+    await expect(
+      verifyPhoneNumber('+905551112233', { autoRetrievalTimeoutSeconds: 5, forceResend: true }),
+    ).resolves.toEqual({ verificationId: '', state: 'verified', code: null });
   });
 
   it("passes the library's failures through unchanged, and refuses user calls when nobody is signed in", async () => {

@@ -59,7 +59,10 @@ function toLibraryCredential(credential: AuthCredential): LibraryCredential {
     case 'apple.com':
       return AppleAuthProvider.credential(credential.idToken, credential.rawNonce);
     case 'phone':
-      return PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode);
+      // No verification id: the library links the credential it cached when Android verified.
+      return credential.verificationId
+        ? PhoneAuthProvider.credential(credential.verificationId, credential.verificationCode)
+        : PhoneAuthProvider.credential(null as unknown as string, null as unknown as string);
   }
 }
 
@@ -124,7 +127,12 @@ export async function verifyPhoneNumber(
     options.forceResend,
   );
   if (snapshot.state === 'error') throw snapshot.error ?? new Error('Phone verification failed.');
-  return { verificationId: snapshot.verificationId, state: snapshot.state, code: snapshot.code };
+  // An instant verification may come without an id and without a code.
+  return {
+    verificationId: snapshot.verificationId ?? '',
+    state: snapshot.state,
+    code: snapshot.code || null,
+  };
 }
 
 export async function linkWithCredential(credential: AuthCredential): Promise<AuthUser> {

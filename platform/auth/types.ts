@@ -53,6 +53,12 @@ export const phoneCredential = (
   verificationCode,
 });
 
+/**
+ * The credential the phone made itself when it verified the number without a typed code
+ * (Android's instant verification); only the phone's SDK holds it, for one use.
+ */
+export const instantPhoneCredential = (): AuthCredential => phoneCredential('', '');
+
 /** The outcome of an SMS request; the code phase needs `verificationId`. */
 export interface PhoneVerification {
   verificationId: string;

@@ -1,6 +1,12 @@
 import { AccessToken, GraphRequest, LoginManager } from 'react-native-fbsdk-next';
 
-import { currentAccessToken, graphRequest, logIn } from './facebook.native';
+import { currentAccessToken, graphRequest, isAvailable, logIn, logOut } from './facebook.native';
+
+const settings: { facebookAppId?: string } = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { settings } } },
+}));
 
 jest.mock('react-native-fbsdk-next', () => {
   const GraphRequest = jest.fn(function (
@@ -32,6 +38,11 @@ jest.mock('react-native-fbsdk-next', () => {
 });
 
 describe('Facebook on phones', () => {
+  beforeEach(() => {
+    settings.facebookAppId = '000000000000000';
+    jest.clearAllMocks();
+  });
+
   it('logs in with the permissions and reports a cancelled login', async () => {
     jest.mocked(LoginManager.logInWithPermissions).mockResolvedValue({ isCancelled: true });
     await expect(logIn(['email', 'public_profile'])).resolves.toEqual({ isCancelled: true });
@@ -57,5 +68,25 @@ describe('Facebook on phones', () => {
       { parameters: { fields: { string: 'email,first_name' } } },
       expect.any(Function),
     );
+  });
+});
+
+describe('a phone build without Facebook settings', () => {
+  beforeEach(() => {
+    settings.facebookAppId = '';
+    jest.clearAllMocks();
+  });
+
+  // Its SDK is linked but never initialised: any call into it may throw natively.
+  it('offers no Facebook login and never calls the SDK', async () => {
+    expect(isAvailable()).toBe(false);
+    await expect(logIn(['email'])).rejects.toThrow('no Facebook login');
+    await expect(graphRequest('/me', 'email')).rejects.toThrow('no Facebook login');
+    await expect(currentAccessToken()).resolves.toBeNull();
+    await logOut();
+    expect(LoginManager.logInWithPermissions).not.toHaveBeenCalled();
+    expect(LoginManager.logOut).not.toHaveBeenCalled();
+    expect(AccessToken.getCurrentAccessToken).not.toHaveBeenCalled();
+    expect(GraphRequest).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,10 @@ import type { FacebookContract, FacebookGraphProfile, FacebookLoginResult } from
 // The backend's consent page stands in for Facebook; its token opens the backend's "/me".
 let accessToken: string | null = null;
 
+export function isAvailable(): boolean {
+  return true;
+}
+
 export async function logOut(): Promise<void> {
   accessToken = null;
 }
@@ -25,4 +29,10 @@ export function graphRequest(path: string, fields: string): Promise<FacebookGrap
   return backendJson<FacebookGraphProfile>(`/consent/graph${path}?${query}`);
 }
 
-export default { logOut, logIn, currentAccessToken, graphRequest } satisfies FacebookContract;
+export default {
+  isAvailable,
+  logOut,
+  logIn,
+  currentAccessToken,
+  graphRequest,
+} satisfies FacebookContract;

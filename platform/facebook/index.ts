@@ -15,6 +15,8 @@ export interface FacebookGraphProfile {
 }
 
 export interface FacebookContract {
+  /** Whether this build offers the Facebook login at all. */
+  isAvailable(): boolean;
   logOut(): Promise<void>;
   /** Fails when the login itself fails; a user who backs out resolves `isCancelled`. */
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
@@ -24,4 +26,4 @@ export interface FacebookContract {
   graphRequest(path: string, fields: string): Promise<FacebookGraphProfile>;
 }
 
-export { logOut, logIn, currentAccessToken, graphRequest } from './facebook';
+export { isAvailable, logOut, logIn, currentAccessToken, graphRequest } from './facebook';

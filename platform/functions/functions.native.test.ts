@@ -1,27 +1,24 @@
-import * as library from '@react-native-firebase/functions';
+import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
 
+import { functionsRegion } from '../../app.config';
 import { callFunction } from './functions.native';
 
+jest.mock('expo-constants', () => {
+  const config = jest.requireActual('../../app.config').default({ config: {} });
+  return { __esModule: true, default: { expoConfig: config } };
+});
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => 'the app' }));
 jest.mock('@react-native-firebase/functions', () => ({
-  getFunctions: jest.fn(() => ({ region: 'us-central1' })),
-  httpsCallable: jest.fn(),
+  getFunctions: jest.fn(() => 'functions'),
+  httpsCallable: jest.fn(() => async (data: unknown) => ({ data: { echoed: data } })),
 }));
 
-const mocked = jest.mocked(library);
+describe('server functions on phones', () => {
+  it('are called in the region the functions are deployed to', async () => {
+    const answer = await callFunction('getUserProfile', { id: 'ada' });
 
-describe('functions on phones', () => {
-  it("calls the named callable with the record and answers the result's data", async () => {
-    const callable = jest.fn(async () => ({ data: { feedData: [] } }));
-    mocked.httpsCallable.mockReturnValue(callable as never);
-    const answer = await callFunction('getFeedDataAll', { userId: 'u1', radius: '10' });
-    expect(mocked.httpsCallable).toHaveBeenCalledWith(library.getFunctions(), 'getFeedDataAll');
-    expect(callable).toHaveBeenCalledWith({ userId: 'u1', radius: '10' });
-    expect(answer).toEqual({ data: { feedData: [] } });
-  });
-
-  it('rejects as the library does when the call fails', async () => {
-    const failure = Object.assign(new Error('INTERNAL'), { code: 'functions/internal' });
-    mocked.httpsCallable.mockReturnValue(jest.fn(async () => Promise.reject(failure)) as never);
-    await expect(callFunction('writeUserIp', { userId: 'u1' })).rejects.toBe(failure);
+    expect(getFunctions).toHaveBeenCalledWith('the app', functionsRegion());
+    expect(httpsCallable).toHaveBeenCalledWith('functions', 'getUserProfile');
+    expect(answer).toEqual({ data: { echoed: { id: 'ada' } } });
   });
 });

@@ -23,6 +23,7 @@ import { LoadingModal } from '../../components/LoadingModal';
 import { Routes } from '../../constants';
 import { Settings } from '../../constants/settings';
 import * as appleSignIn from '../../platform/appleSignIn';
+import * as facebook from '../../platform/facebook';
 import * as googleSignIn from '../../platform/googleSignIn';
 import { createAsyncDelay } from '../../services/delay';
 import { isValidEmail } from '../../services/isValidEmail';
@@ -240,15 +241,17 @@ export function LoginView() {
               />
               <Text style={styles.buttonText}>{languages.create}</Text>
             </Pressable>
-            <Pressable
-              testID="facebookLogin"
-              disabled={busy}
-              onPress={() => runProvider(facebookFlow)}
-              style={[styles.button, { backgroundColor: '#3B5699' }]}
-            >
-              <FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} />
-              <Text style={styles.buttonText}>{languages.facebook}</Text>
-            </Pressable>
+            {facebook.isAvailable() && (
+              <Pressable
+                testID="facebookLogin"
+                disabled={busy}
+                onPress={() => runProvider(facebookFlow)}
+                style={[styles.button, { backgroundColor: '#3B5699' }]}
+              >
+                <FontAwesome name="facebook" size={20} color="#fff" style={styles.icon} />
+                <Text style={styles.buttonText}>{languages.facebook}</Text>
+              </Pressable>
+            )}
             <Pressable
               testID="googleLogin"
               disabled={busy}

@@ -8,6 +8,14 @@ import { signInWithGoogle } from './providerSignIn';
 import { renderScreens, testNavigation } from './testing/renderSignIn';
 import { freshAuthSession, recordingSession, signInWorldForEachTest } from './testing/signInWorld';
 
+// The phone's own verification outcomes, which the local backend never gives, over the real SMS.
+jest.mock('../../platform/auth', () => {
+  const actual = jest.requireActual('../../platform/auth');
+  return { ...actual, verifyPhoneNumber: jest.fn(actual.verifyPhoneNumber) };
+});
+const realVerifyPhoneNumber =
+  jest.requireActual<typeof auth>('../../platform/auth').verifyPhoneNumber;
+
 const world = signInWorldForEachTest();
 
 const type = async (testID: string, text: string) =>
@@ -70,6 +78,23 @@ describe('PhoneRegisterView', () => {
     expect(rendered.context().isGsmVerified).toBe(true);
     expect(testNavigation.getCurrentRoute()?.name).toBe('Opener');
     expect(auth.getCurrentUser()?.phoneNumber).toBe('+905327654321');
+  });
+
+  it('links at once, with nothing typed, when the phone reads the SMS itself', async () => {
+    // Android hands over the code it read (state "verified") instead of waiting for it.
+    jest.mocked(auth.verifyPhoneNumber).mockImplementationOnce(async (number, options) => {
+      const sent = await realVerifyPhoneNumber(number, options);
+      return { ...sent, state: 'verified', code: (await world.lastMessage(number)).code! };
+    });
+    const rendered = await openAs('ayse');
+    await type('phoneNumber', '05321112233');
+    const sending = press('sendSms');
+    expect(await screen.findByTestId('phoneConfirmed')).toHaveTextContent(
+      'Phone number confirmed!',
+    );
+    await sending;
+    expect(auth.getCurrentUser()?.phoneNumber).toBe('+905321112233');
+    expect(rendered.context().isGsmVerified).toBe(true);
   });
 
   it('picks a country from the folded search and sends to its dial code', async () => {

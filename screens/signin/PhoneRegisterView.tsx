@@ -25,7 +25,12 @@ import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography } from '../../theme';
 import { DoneAnimation } from '../../components/badgeAnimations';
 import { filterCountries, loadCountryList, TURKEY, type CountryEntry } from './countries';
-import { confirmSmsCode, requestSmsCode } from './phoneVerification';
+import {
+  confirmSmsCode,
+  confirmVerifiedPhone,
+  requestSmsCode,
+  type ConfirmOutcome,
+} from './phoneVerification';
 
 const RESEND_SECONDS = 300;
 
@@ -90,16 +95,20 @@ export function PhoneRegisterView() {
   async function sendVerificationSms() {
     setBusy(true);
     setNumberMessage('');
-    const outcome = await requestSmsCode(
-      { dialCode, number },
-      selectedUser.userId,
-      selectedLanguage,
-      languages,
-    );
+    const entry = { dialCode, number };
+    const outcome = await requestSmsCode(entry, selectedUser.userId, selectedLanguage, languages);
     if (closed.current) return;
     if (outcome.kind === 'sent') setVerification(outcome.verification);
     else setNumberMessage(outcome.text);
-    setBusy(false);
+    if (outcome.kind !== 'sent' || outcome.verification.state !== 'verified') {
+      setBusy(false);
+      return;
+    }
+    // The phone verified the number itself: no code will come to type.
+    setCode(outcome.verification.code ?? '');
+    await settle(
+      await confirmVerifiedPhone(outcome.verification, entry, selectedUser.userId, languages),
+    );
   }
 
   function resend() {
@@ -116,13 +125,18 @@ export function PhoneRegisterView() {
     Keyboard.dismiss();
     setCodeMessage('');
     setBusy(true);
-    const outcome = await confirmSmsCode(
-      verification.verificationId,
-      code,
-      { dialCode, number },
-      selectedUser.userId,
-      languages,
+    await settle(
+      await confirmSmsCode(
+        verification.verificationId,
+        code,
+        { dialCode, number },
+        selectedUser.userId,
+        languages,
+      ),
     );
+  }
+
+  async function settle(outcome: ConfirmOutcome) {
     if (closed.current) return;
     if (outcome.kind === 'message') {
       setCodeMessage(outcome.text);

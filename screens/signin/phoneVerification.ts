@@ -89,15 +89,49 @@ const INVALID_CODE = 'auth/invalid-verification-code';
  * Links the phone to the signed-in account with the SMS code, then records it: the number in
  * the private profile, `gsm` in the public profile's verification flags.
  */
-export async function confirmSmsCode(
+export function confirmSmsCode(
   verificationId: string,
   code: string,
   entry: PhoneEntry,
   userId: string,
   texts: LanguageTable,
 ): Promise<ConfirmOutcome> {
+  return linkPhone(
+    auth.phoneCredential(verificationId, code),
+    verificationId,
+    entry,
+    userId,
+    texts,
+  );
+}
+
+/**
+ * The same for a number the phone verified by itself (Android: at once, or by reading the SMS):
+ * no SMS is awaited, the code it read or the credential it holds links the phone.
+ */
+export function confirmVerifiedPhone(
+  verification: auth.PhoneVerification,
+  entry: PhoneEntry,
+  userId: string,
+  texts: LanguageTable,
+): Promise<ConfirmOutcome> {
+  const { verificationId, code } = verification;
+  const credential =
+    verificationId && code
+      ? auth.phoneCredential(verificationId, code)
+      : auth.instantPhoneCredential();
+  return linkPhone(credential, verificationId, entry, userId, texts);
+}
+
+async function linkPhone(
+  credential: auth.AuthCredential,
+  verificationId: string,
+  entry: PhoneEntry,
+  userId: string,
+  texts: LanguageTable,
+): Promise<ConfirmOutcome> {
   try {
-    await auth.linkWithCredential(auth.phoneCredential(verificationId, code));
+    await auth.linkWithCredential(credential);
   } catch (error) {
     console.log('Linking the phone failed', error);
     const errorCode = auth.authErrorCode(error);
