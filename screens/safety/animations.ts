@@ -1,5 +1,13 @@
 /** The safety screens' one-shot drawings: success, failure and the empty blocked-user list. */
-import { drawing, ellipse, fill, group, layer, popIn, still } from '../../components/lottieShapes';
+import {
+  drawing,
+  ellipse,
+  fill,
+  group,
+  layer,
+  popIn,
+  still,
+} from '../../components/lottieShapes';
 
 export {
   DoneAnimation as SuccessAnimation,
