@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 /* Libraries' own jest mocks for native modules the app touches at import time. */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -28,3 +30,7 @@ console.error = (message?: unknown, ...rest: unknown[]) => {
   if (String(message).includes('Some of the callbacks in the gesture are worklets')) return;
   consoleError(message, ...rest);
 };
+
+// The tests talk to a real backend over sockets: on a busy machine an answer can take longer
+// than the library's one second, so waits get the same bound as the screens' own `until`.
+configure({ asyncUtilTimeout: 5000 });

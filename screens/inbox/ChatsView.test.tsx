@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { Timestamp } from '../../platform/firestore';
@@ -74,7 +74,8 @@ describe('the conversation list', () => {
     expect(within(screen.getByTestId('chat-row-c1-archive')).getByText('Unarchive')).toBeTruthy();
     await press('c1', 'archive');
     await until(() => rows().length === 0);
-    expect(chat('c1').isArchived).toEqual({ [uid]: false, bob: false });
+    // The row leaves as the write goes out: the stored flag follows its answer.
+    await waitFor(() => expect(chat('c1').isArchived).toEqual({ [uid]: false, bob: false }));
     await showArchive(false);
     await until(() => rows().length === 2);
     expect(screen.getByTestId('chats-archive-caption')).toHaveTextContent(/^Archive$/);
@@ -87,7 +88,7 @@ describe('the conversation list', () => {
     await until(() => rows().length === 1);
     await press('c1', 'archive');
     await until(() => rows().length === 0);
-    expect(chat('c1').isArchived).toEqual({ [uid]: true, bob: true });
+    await waitFor(() => expect(chat('c1').isArchived).toEqual({ [uid]: true, bob: true }));
   });
 
   it('deletes for the viewer only; a new message from the partner brings it back', async () => {
@@ -96,11 +97,13 @@ describe('the conversation list', () => {
     await until(() => rows().length === 1);
     await press('c1', 'delete');
     await until(() => rows().length === 0);
-    expect(chat('c1')).toMatchObject({
-      Deletions: { [uid]: true, bob: false },
-      DeletionDates: { [uid]: expect.any(Timestamp) },
-      isDeleted: false,
-    });
+    await waitFor(() =>
+      expect(chat('c1')).toMatchObject({
+        Deletions: { [uid]: true, bob: false },
+        DeletionDates: { [uid]: expect.any(Timestamp) },
+        isDeleted: false,
+      }),
+    );
     expect(screen.getByTestId('chats-empty')).toHaveTextContent(
       'There are no conversations with this user yet',
     );

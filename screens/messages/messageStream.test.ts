@@ -188,13 +188,12 @@ describe('the live conversation', () => {
     expect(String(stored(id)._id)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4/);
     await view.until(() => view.texts().includes('hello'));
     expect(view.texts().filter((text) => text === 'hello')).toHaveLength(1);
-    await view.until(() => world.backend.documents.get('chats/c1')!.data.Deletions !== undefined);
+    const deletions = () =>
+      world.backend.documents.get('chats/c1')!.data.Deletions as Record<string, boolean>;
+    await view.until(() => deletions().ada === false);
     // Bob's entry is the server's to clear (its summary trigger), not Ada's app's.
     await new Promise((done) => setTimeout(done, 200));
-    expect(world.backend.documents.get('chats/c1')!.data.Deletions).toEqual({
-      ada: false,
-      bob: true,
-    });
+    expect(deletions()).toEqual({ ada: false, bob: true });
   });
 
   it('reports a failed send and lists nothing for it', async () => {

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import type { AppWorld } from '../../app/testing/appWorld';
 import { messagesPath } from '../../services/conversations/messageDocuments';
 import { privateProfilePath } from '../../services/profiles/profileDocuments';
-import { navigation, wait } from '../testing/screenTesting';
+import { navigation } from '../testing/screenTesting';
 import { openConversation, startConversationWorld } from './testing/conversationScreen';
 import { NEIGHBOUR, storeConversation } from './testing/conversationWorld';
 
@@ -32,7 +32,6 @@ async function open() {
 async function menu(entry: string) {
   await fireEvent.press(screen.getByTestId('messages-menu'));
   await fireEvent.press(screen.getByTestId(`chat-menu-${entry}`));
-  await wait(400);
 }
 
 const notices = () =>
@@ -48,24 +47,24 @@ describe("the conversation menu's safety entries", () => {
     expect(screen.getByTestId('messages-composer')).toBeTruthy();
 
     await menu('blockUser');
+    await waitFor(() => expect(screen.getByTestId('safety-block-success')).toBeTruthy());
     expect(blockedIds()).toEqual([NEIGHBOUR._id]);
     expect(screen.queryByTestId('messages-composer')).toBeNull();
     expect(screen.getByTestId('messages-blocked-mark')).toBeTruthy();
-    expect(screen.getByTestId('safety-block-success')).toBeTruthy();
-    await wait(1500);
-    expect(screen.queryByTestId('safety-block-success')).toBeNull();
-    expect(notices()).toEqual(['block']);
+    await waitFor(() => expect(screen.queryByTestId('safety-block-success')).toBeNull());
+    await waitFor(() => expect(notices()).toEqual(['block']));
 
     await menu('unBlockUser');
+    await waitFor(() => expect(screen.getByTestId('messages-composer')).toBeTruthy());
     expect(blockedIds()).toEqual([]);
-    expect(screen.getByTestId('messages-composer')).toBeTruthy();
     expect(screen.queryByTestId('messages-blocked-mark')).toBeNull();
-    expect(notices().sort()).toEqual(['block', 'unblock']);
+    await waitFor(() => expect(notices().sort()).toEqual(['block', 'unblock']));
   });
 
   it('opens the report form for the partner as a conversation report', async () => {
     await open();
     await menu('reportMessage');
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ReportContentView'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'ReportContentView',
       params: { toUserId: NEIGHBOUR._id, contentId: NEIGHBOUR._id, reportType: 'chat' },

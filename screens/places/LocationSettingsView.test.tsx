@@ -7,7 +7,7 @@ import { notify } from '../../platform/dialogs';
 import { GeoPoint, Timestamp } from '../../platform/firestore';
 import { setFixedPosition } from '../../platform/location/location.web';
 import type { AppContextValue } from '../../state/AppContext';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../testing/screenTesting';
 import { homeLocationWrites } from './homeLocationWrites';
 import { LocationSettingsView } from './LocationSettingsView';
 
@@ -66,7 +66,8 @@ const published = () => world.backend.documents.get(`locations/${uid}`)!.data;
 async function saveAndConfirm() {
   await fireEvent.press(screen.getByTestId('save-location'));
   expect(screen.getByTestId('loading-modal')).toBeTruthy();
-  await wait(700);
+  // The save starts after a short pause; the overlay stays until both writes have answered.
+  await until(() => screen.queryByTestId('loading-modal') === null);
 }
 
 function expectSavedHome(latitude: number, longitude: number) {
@@ -101,8 +102,7 @@ describe('LocationSettingsView', () => {
     await saveAndConfirm();
     expectSavedHome(41.0256, 28.9741);
     expect(screen.getByTestId('location-saved')).toBeTruthy();
-    await wait(1600);
-    expect(navigation.getCurrentRoute()?.name).toBe('SettingsView');
+    await until(() => navigation.getCurrentRoute()?.name === 'SettingsView');
   }, 15_000);
 
   it('saves the point the map came to rest on, its latitude hashed unrounded', async () => {
@@ -188,9 +188,9 @@ describe('LocationSettingsView', () => {
     await renderScreen();
     await fireEvent.press(screen.getByTestId('save-location'));
     await fireEvent.press(screen.getByTestId('save-location'));
-    await wait(700);
+    await until(() => screen.queryByTestId('location-saved') !== null);
     expect(update).toHaveBeenCalledTimes(1);
-    await wait(1600);
+    await until(() => navigation.getCurrentRoute()?.name === 'SettingsView');
 
     update.mockClear();
     await act(() => navigation.navigate('LocationSettingsView'));

@@ -5,7 +5,7 @@ import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
 import { GeoPoint, Timestamp } from '../../platform/firestore';
 import type { MapCircle, MapMarker } from '../../platform/maps';
 import { buildHomeLocation } from '../../services/userLocation';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../testing/screenTesting';
 import { nearUsersBackend } from './nearUsersBackend';
 import { UsersNearMeView } from './UsersNearMeView';
 
@@ -53,6 +53,8 @@ const neighbours = () => (map().markers as MapMarker[]).filter((marker) => marke
 const circle = () => (map().circles as MapCircle[])[0]?.radius ?? 0;
 const count = () => Number(screen.getByTestId('near-count').props.children);
 const label = () => screen.getByTestId('near-radius-label');
+/** Each choice shows the overlay until its query, asked after a pause, has answered. */
+const answered = () => until(() => screen.queryByTestId('loading-modal') === null);
 
 async function choose(id: string) {
   await fireEvent.press(label());
@@ -63,7 +65,7 @@ describe('UsersNearMeView', () => {
   it('opens on 5 km, then counts and marks the others at each chip', async () => {
     await renderScreen();
     expect(screen.getByTestId('loading-modal')).toBeTruthy();
-    await wait(1300);
+    await answered();
     expect(screen.queryByTestId('loading-modal')).toBeNull();
     expect(count()).toBe(4);
     expect(circle()).toBe(5000);
@@ -76,7 +78,7 @@ describe('UsersNearMeView', () => {
     });
 
     await choose('mesafeDistanceKm2');
-    await wait(1300);
+    await answered();
     expect(count()).toBe(2);
     expect(neighbours().map((marker) => marker.key)).toEqual(['n0.3', 'n0.8']);
     expect(circle()).toBe(1000);
@@ -86,16 +88,16 @@ describe('UsersNearMeView', () => {
     expect(neighbours()[0].coordinate.longitude).not.toBe(kmEast(0.3).longitude);
 
     await choose('mesafeDistanceKm5');
-    await wait(1300);
+    await answered();
     expect(count()).toBe(5);
     expect(circle()).toBe(10000);
   }, 15_000);
 
   it('asks 5 km with no circle once the chosen chip is pressed again', async () => {
     await renderScreen();
-    await wait(1300);
+    await answered();
     await choose('mesafeDistanceKm4');
-    await wait(1300);
+    await answered();
     expect(label()).toHaveTextContent('');
     expect(circle()).toBe(0);
     expect(count()).toBe(4);
@@ -108,7 +110,7 @@ describe('UsersNearMeView', () => {
   it('labels the chips in miles for a mile user and still asks kilometres', async () => {
     const ask = jest.spyOn(nearUsersBackend, 'getNearUserData');
     await renderScreen('mile');
-    await wait(1300);
+    await answered();
     expect(label()).toHaveTextContent('3 miles');
     const sheet = within(screen.getByTestId('near-distance-sheet'));
     expect(sheet.getByTestId('mesafeDistanceKm4')).toHaveTextContent('3 Mile');
@@ -119,10 +121,10 @@ describe('UsersNearMeView', () => {
 
   it('keeps the count and markers under the new circle when a query fails', async () => {
     await renderScreen();
-    await wait(1300);
+    await answered();
     jest.spyOn(nearUsersBackend, 'getNearUserData').mockRejectedValueOnce(new Error('offline'));
     await choose('mesafeDistanceKm5');
-    await wait(1300);
+    await answered();
     expect(count()).toBe(4);
     expect(neighbours()).toHaveLength(4);
     expect(circle()).toBe(10000);
@@ -133,11 +135,11 @@ describe('UsersNearMeView', () => {
   it('answers only the newest choice, and asks nothing once the screen has closed', async () => {
     const ask = jest.spyOn(nearUsersBackend, 'getNearUserData');
     await renderScreen();
-    await wait(1300);
+    await answered();
     ask.mockClear();
     await choose('mesafeDistanceKm1');
     await choose('mesafeDistanceKm6');
-    await wait(1300);
+    await answered();
     expect(ask).toHaveBeenCalledTimes(1);
     expect(count()).toBe(6);
     expect(circle()).toBe(25000);

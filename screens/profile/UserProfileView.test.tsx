@@ -7,6 +7,7 @@ import {
   navigation,
   startProfileWorld,
   tapBounce,
+  until,
   wait,
   type ProfileWorld,
 } from './testing/profileWorld';
@@ -63,8 +64,7 @@ describe('the shown profile', () => {
         (...args) => new Promise((done) => setTimeout(() => done(load(...args)), 700)),
       );
     await world.open(world.neighbour, {}, { settle: false });
-    await wait(300);
-    expect(data.loadUserPosts).toHaveBeenCalled();
+    await until(() => jest.mocked(data.loadUserPosts).mock.calls.length > 0);
     await act(() => navigation.goBack());
     await wait(1200);
     expect(route()).toBe('Home');
@@ -195,8 +195,7 @@ describe('blocking and reporting', () => {
     );
     expect(world.context().isBlueStatusBar).toBe(false);
     expect(route()).toBe('UserProfileView');
-    await wait(600);
-    expect(route()).toBe('Home');
+    await until(() => route() === 'Home');
   });
 
   it('opens the block form from the options with the shown name and picture', async () => {
@@ -215,8 +214,7 @@ describe('blocking and reporting', () => {
     await world.open(world.neighbour);
     await tapBounce('profile-options');
     await fireEvent.press(screen.getByTestId('profile-option-report'));
-    await wait(300);
-    expect(route()).toBe('ReportContentView');
+    await until(() => route() === 'ReportContentView');
     expect(navigation.getCurrentRoute()?.params).toEqual({
       toUserId: world.neighbour,
       contentId: world.neighbour,
@@ -230,9 +228,10 @@ describe('blocking and reporting', () => {
       contentId: world.neighbour,
       type: 'user',
     });
+    const told = jest.mocked(notify).mock.calls.length;
     await tapBounce('profile-options');
     await fireEvent.press(screen.getByTestId('profile-option-report'));
-    await wait(400);
+    await until(() => jest.mocked(notify).mock.calls.length > told);
     expect(route()).toBe('UserProfileView');
     expect(notify).toHaveBeenCalledWith(
       '',

@@ -5,7 +5,9 @@ import { BlockUserView, type BlockUserParams } from './BlockUserView';
 import {
   blocked,
   navigation,
+  sendAnswered,
   startSafetyWorld,
+  until,
   wait,
   type SafetyWorld,
 } from './testing/safetyWorld';
@@ -23,7 +25,7 @@ const bob: BlockUserParams = {
 
 async function pressBlock() {
   await fireEvent.press(screen.getByTestId('block-user-confirm'));
-  await wait(300);
+  await sendAnswered();
 }
 
 describe('BlockUserView', () => {
@@ -44,8 +46,7 @@ describe('BlockUserView', () => {
     expect(world.context().blockedUsers).toEqual(world.stored());
     expect(await world.onDevice()).toEqual(world.stored());
     expect(screen.getByTestId('safety-success')).toBeTruthy();
-    await wait(1500);
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    await until(() => navigation.getCurrentRoute()?.name === 'Home');
   });
 
   it.each([

@@ -1,19 +1,25 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { BlockedUsersView } from './BlockedUsersView';
-import { blocked, startSafetyWorld, wait, type SafetyWorld } from './testing/safetyWorld';
+import { blocked, startSafetyWorld, until, type SafetyWorld } from './testing/safetyWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 let world: SafetyWorld;
+beforeEach(() => jest.mocked(showMessage).mockClear());
 afterEach(() => world.close());
 
 const [ayla, bob, cem] = [blocked('ayla'), blocked('bob'), blocked('cem')];
 
 async function unblock(userId: string) {
   await fireEvent.press(screen.getByTestId(`blocked-user-${userId}-unblock`));
-  await wait(300);
+  // The row leaves once the write has answered; a refused write keeps it and says so.
+  await until(
+    () =>
+      screen.queryByTestId(`blocked-user-${userId}`) === null ||
+      jest.mocked(showMessage).mock.calls.length > 0,
+  );
 }
 
 const shownRows = () =>
@@ -29,14 +35,13 @@ describe('BlockedUsersView', () => {
     ['one another device unblocked already', [ayla], [ayla, bob], 'bob', [ayla]],
     ['one the other device added, kept', [ayla, bob, cem], [ayla, bob], 'ayla', [bob, cem]],
   ])('unblocks %s in all three places', async (_name, stored, shown, userId, after) => {
-    jest.mocked(showMessage).mockClear();
     world = await startSafetyWorld(stored);
     await world.open('BlockedUsersView', BlockedUsersView, undefined, shown);
     expect(shownRows()).toEqual(shown.map((entry) => entry.userId));
     await unblock(userId);
     expect(world.stored()).toEqual(after);
     expect(world.context().blockedUsers).toEqual(after);
-    expect(await world.onDevice()).toEqual(after);
+    await waitFor(async () => expect(await world.onDevice()).toEqual(after));
     expect(shownRows()).toEqual(after.map((entry) => entry.userId));
     expect(showMessage).not.toHaveBeenCalled();
   });

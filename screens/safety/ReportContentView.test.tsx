@@ -9,7 +9,13 @@ import { notify } from '../../platform/dialogs';
 import { Timestamp } from '../../platform/firestore';
 import type { ReportContentParams } from '../../services/safety/problemReports';
 import { ReportContentView } from './ReportContentView';
-import { navigation, startSafetyWorld, wait, type SafetyWorld } from './testing/safetyWorld';
+import {
+  navigation,
+  sendAnswered,
+  startSafetyWorld,
+  until,
+  type SafetyWorld,
+} from './testing/safetyWorld';
 import { useEarlierReportCheck } from '../../components/useEarlierReportCheck';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
@@ -25,6 +31,8 @@ beforeEach(() => {
 const reports = () =>
   world.app.backend.documents.query({ collection: 'problemReports' }).map((doc) => doc.data);
 
+const routeName = () => navigation.getCurrentRoute()?.name;
+
 const postReport: ReportContentParams = { toUserId: 'bob', contentId: 'p1', reportType: 'post' };
 
 describe('ReportContentView', () => {
@@ -37,7 +45,7 @@ describe('ReportContentView', () => {
     expect(screen.getByTestId('report-message').props.maxLength).toBe(1000);
     await fireEvent.press(screen.getByTestId('report-send'));
     await fireEvent.press(screen.getByTestId('report-send'));
-    await wait(300);
+    await sendAnswered();
     expect(reports()).toEqual([
       {
         fromUserId: world.uid,
@@ -51,8 +59,7 @@ describe('ReportContentView', () => {
       },
     ]);
     expect(screen.getByTestId('safety-success')).toBeTruthy();
-    await wait(1500);
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    await until(() => routeName() === 'Home');
   });
 
   it('sends an empty note as an empty message', async () => {
@@ -63,7 +70,7 @@ describe('ReportContentView', () => {
       reportType: 'chat',
     });
     await fireEvent.press(screen.getByTestId('report-send'));
-    await wait(300);
+    await sendAnswered();
     expect(reports()).toEqual([expect.objectContaining({ message: '', type: 'chat' })]);
   });
 
@@ -72,7 +79,7 @@ describe('ReportContentView', () => {
     await world.open('ReportContentView', ReportContentView, { ...postReport, contentId: '' });
     await fireEvent.changeText(screen.getByTestId('report-message'), 'Rude');
     await fireEvent.press(screen.getByTestId('report-send'));
-    await wait(300);
+    await sendAnswered();
     expect(reports()).toEqual([]);
     expect(screen.getByTestId('safety-failure')).toHaveTextContent(/Can you try again/);
     await fireEvent.press(screen.getByTestId('safety-failure-ok'));
@@ -125,7 +132,7 @@ describe('the earlier-report check', () => {
     }
     await world.open('Reporter', Reporter, { report });
     await fireEvent.press(screen.getByTestId('report'));
-    await wait(400);
+    await until(() => routeName() !== 'Reporter' || jest.mocked(notify).mock.calls.length > 0);
     if (alert === null) {
       expect(notify).not.toHaveBeenCalled();
       expect(navigation.getCurrentRoute()).toMatchObject({
@@ -146,7 +153,7 @@ describe('the earlier-report check', () => {
     // Signed out, nobody may read the reports.
     await act(() => signOut());
     await fireEvent.press(screen.getByTestId('report'));
-    await wait(400);
+    await until(() => jest.mocked(showMessage).mock.calls.length > 0);
     expect(jest.mocked(showMessage).mock.calls.map(([banner]) => banner.message)).toEqual([
       expect.stringMatching(/try again/),
     ]);

@@ -1,4 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
@@ -60,15 +61,9 @@ function conversation(list: BlockedUser[], viewerBlockedPartner: boolean) {
 
 const stored = () =>
   world.backend.documents.get(privateProfilePath(me))!.data.blockedUsers as BlockedUser[];
-/** The notices in the conversation once the call started without waiting has had its time. */
-const notices = async () => {
-  const texts = () =>
-    world.backend.documents.query({ collection: 'chats/c1/messages' }).map((m) => m.data.text);
-  for (let tries = 0; tries < 20 && texts().length === 0; tries++) {
-    await new Promise((done) => setTimeout(done, 25));
-  }
-  return texts();
-};
+/** The notices in the conversation; the call that writes them is not waited for. */
+const notices = () =>
+  world.backend.documents.query({ collection: 'chats/c1/messages' }).map((m) => m.data.text);
 const ids = (list: BlockedUser[]) => list.map((entry) => entry.userId);
 
 describe('blocking and reporting from a conversation', () => {
@@ -84,7 +79,7 @@ describe('blocking and reporting from a conversation', () => {
     expect(screen.list).toEqual(stored());
     expect(screen.viewerBlockedPartner).toBe(true);
     expect(screen.successShown).toBe(1);
-    await expect(notices()).resolves.toEqual(['block']);
+    await waitFor(() => expect(notices()).toEqual(['block']));
   });
 
   it.each([
@@ -98,7 +93,7 @@ describe('blocking and reporting from a conversation', () => {
     expect(ids(stored())).toEqual(after);
     expect(ids(screen.list)).toEqual(after);
     expect(screen.viewerBlockedPartner).toBe(false);
-    await expect(notices()).resolves.toEqual(['unblock']);
+    await waitFor(() => expect(notices()).toEqual(['unblock']));
   });
 
   it('changes nothing, tells nobody and says so when the write is refused', async () => {
@@ -111,7 +106,8 @@ describe('blocking and reporting from a conversation', () => {
     expect(screen.list).toEqual([]);
     expect(screen.viewerBlockedPartner).toBe(false);
     expect(screen.successShown).toBe(0);
-    await expect(notices()).resolves.toEqual([]);
+    await new Promise((done) => setTimeout(done, 500)); // time for a notice that must not come
+    expect(notices()).toEqual([]);
     expect(jest.mocked(showMessage).mock.calls.map(([banner]) => banner.message)).toEqual([
       'An error occurred while blocking this user.\nCan you try again?',
     ]);

@@ -120,14 +120,12 @@ describe('SettingsView', () => {
     expect(context().themeType).toBe('light');
     expect(context().theme).toEqual(Theme.light.colors);
     expect(screen.getByTestId('settings-view')).toHaveStyle({ backgroundColor: '#FFFFFF' });
-    await wait(10);
-    expect(await stored(appStorage.loadThemeType)).toBe('light');
+    await waitFor(async () => expect(await stored(appStorage.loadThemeType)).toBe('light'));
 
     await fireEvent(toggle(), 'valueChange', true);
     expect(context().theme).toEqual(Theme.dark.colors);
     expect(screen.getByTestId('settings-view')).toHaveStyle({ backgroundColor: '#121212' });
-    await wait(10);
-    expect(await stored(appStorage.loadThemeType)).toBe('dark');
+    await waitFor(async () => expect(await stored(appStorage.loadThemeType)).toBe('dark'));
   });
 
   it('switches the language from the sheet, keeps it, and closes the sheet even for the active one', async () => {
@@ -142,14 +140,12 @@ describe('SettingsView', () => {
     expect(screen.getByTestId('settings-language')).toHaveTextContent(/Dil \/ Language/);
     expect(screen.getByTestId('language-tr').props.accessibilityState).toEqual({ selected: true });
     expect(dismiss).toHaveBeenCalledTimes(1);
-    await wait(10);
-    expect(await stored(appStorage.loadLanguage)).toBe('tr');
+    await waitFor(async () => expect(await stored(appStorage.loadLanguage)).toBe('tr'));
 
     await appStorage.saveLanguage('en');
     await press('language-tr');
     expect(dismiss).toHaveBeenCalledTimes(2);
-    await wait(10);
-    expect(await stored(appStorage.loadLanguage)).toBe('tr');
+    await waitFor(async () => expect(await stored(appStorage.loadLanguage)).toBe('tr'));
   });
 
   it('opens the terms, the privacy policy and the about pager, each closed by its own control', async () => {
@@ -226,9 +222,10 @@ describe('SettingsView', () => {
     await press('delete-yes');
     expect(screen.getByTestId('loading-modal')).toBeTruthy();
     await act(async () => refuse?.());
-    await wait(50);
+    await waitFor(() =>
+      expect(notify).toHaveBeenCalledWith('', context().languages.reportProblemErrorResponse, 'OK'),
+    );
     expect(disableCalls()).toHaveLength(1);
-    expect(notify).toHaveBeenCalledWith('', context().languages.reportProblemErrorResponse, 'OK');
     expect(screen.getByTestId('delete-confirmation')).toBeTruthy();
     expect(screen.queryByTestId('loading-modal')).toBeNull();
     expect(context().isLoggedIn).toBe(true);
@@ -236,7 +233,7 @@ describe('SettingsView', () => {
 
     await act(async () => context().updateGsmVerified(true));
     await press('delete-yes');
-    await wait(300);
+    await waitFor(() => expect(context().isLoggedIn).toBe(false));
     expect(disableCalls()).toHaveLength(2);
     expect(context()).toMatchObject({
       isLoggedIn: false,
@@ -260,7 +257,7 @@ describe('SettingsView', () => {
     await wait(300);
     expect(auth.signOut).toHaveBeenCalledTimes(1);
     expect(context().isLoggedIn).toBe(true);
-    await wait(400);
+    await waitFor(() => expect(context().isLoggedIn).toBe(false));
     expect(context()).toMatchObject({
       isLoggedIn: false,
       themeType: 'dark',
@@ -273,7 +270,7 @@ describe('SettingsView', () => {
     await renderSettings();
     jest.mocked(auth.signOut).mockRejectedValueOnce(new Error('sign-out failed'));
     await press('settings-logOut');
-    await wait(50);
+    await waitFor(() => expect(showMessage).toHaveBeenCalled());
     expect(showMessage).toHaveBeenCalledWith({
       message: context().languages.reportProblemErrorResponse,
       type: 'danger',

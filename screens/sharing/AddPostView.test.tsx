@@ -7,7 +7,7 @@ import { Timestamp } from '../../platform/firestore';
 import { computeDisplayUntil, geohashOf } from '../../services/postDocument';
 import type { AppContextValue } from '../../state/AppContext';
 import { AddPostView } from './AddPostView';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
+import { navigation, renderSignedIn, until } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
@@ -104,7 +104,7 @@ describe('AddPostView', () => {
     const feedCount = context().updateFeed;
     jest.mocked(confirm).mockResolvedValueOnce(true);
     await press('send-post');
-    await wait(300);
+    await until(() => screen.queryByTestId('post-success') !== null);
     const [post] = feed();
     expect(post.data.g).toBe(geohashOf({ latitude: position.lat, longitude: position.lng }));
     expect(post.data.d).toMatchObject({
@@ -121,8 +121,7 @@ describe('AddPostView', () => {
     expect(screen.getByTestId('title-input').props.value).toBe('');
     expect(screen.getByTestId('post-success')).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('AddPostView');
-    await wait(3000);
-    expect(navigation.getCurrentRoute()?.name).toBe('FeedView');
+    await until(() => navigation.getCurrentRoute()?.name === 'FeedView', 8000);
     expect(context().updateFeed).toBe(feedCount + 1);
   }, 15_000);
 });

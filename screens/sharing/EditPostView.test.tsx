@@ -11,7 +11,7 @@ import {
 } from '../../services/postDocument';
 import type { AppContextValue } from '../../state/AppContext';
 import { EditPostView } from './EditPostView';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
@@ -85,6 +85,9 @@ async function renderScreen(item: string) {
 }
 
 const banners = () => jest.mocked(showMessage).mock.calls.map(([banner]) => banner.message);
+/** The save's answer: its success panel or a banner. */
+const saveAnswered = () =>
+  until(() => screen.queryByTestId('post-success') !== null || banners().length > 0);
 const stored = (id: string) =>
   world.backend.documents.get(`feed/${id}`)!.data.d as Record<string, unknown>;
 
@@ -103,7 +106,7 @@ describe('EditPostView', () => {
     await fireEvent.changeText(screen.getByTestId('title-input'), 'Long ladder');
     const feedCount = context().updateFeed;
     await fireEvent.press(screen.getByTestId('edit-save'));
-    await wait(300);
+    await saveAnswered();
     expect(stored('p1')).toMatchObject({
       title: 'Long ladder',
       ownerName: 'Ada Lovelace',
@@ -114,8 +117,7 @@ describe('EditPostView', () => {
     });
     expect((stored('p1').coordinates as GeoPoint).latitude).toBe(point.latitude);
     expect(screen.getByTestId('post-success')).toBeTruthy();
-    await wait(2000);
-    expect(navigation.getCurrentRoute()?.name).toBe('FeedView');
+    await until(() => navigation.getCurrentRoute()?.name === 'FeedView');
     expect(context().updateFeed).toBe(feedCount + 1);
   }, 10_000);
 
@@ -123,7 +125,7 @@ describe('EditPostView', () => {
     await renderScreen(rowOf('gone'));
     await fireEvent.changeText(screen.getByTestId('title-input'), 'Long ladder');
     await fireEvent.press(screen.getByTestId('edit-save'));
-    await wait(300);
+    await saveAnswered();
     expect(banners()).toEqual(['Server connection error']);
     expect(screen.getByTestId('title-input').props.value).toBe('Long ladder');
     expect(navigation.getCurrentRoute()?.name).toBe('EditPostView');

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
@@ -166,13 +166,24 @@ const settle = async (ms = 50) => {
   await layOutFeed();
 };
 
-async function renderFeed(blocked: BlockedUser[] = []) {
+/** Lays the list out again until `check` passes: a load or a write answers after a pause. */
+const drawnUntil = (check: () => void) =>
+  waitFor(async () => {
+    await layOutFeed();
+    check();
+  });
+
+async function renderFeed(blocked: BlockedUser[] = [], { awaitLoad = true } = {}) {
   await render(
     <AppContextProvider>
       <Setup blocked={blocked} />
     </AppContextProvider>,
   );
   await settle();
+  // The first load blocks the list's input until its answer is drawn.
+  if (awaitLoad) {
+    await drawnUntil(() => expect(screen.queryByTestId('feed-input-blocker')).toBeNull());
+  }
 }
 
 type Drawn = ReturnType<typeof screen.getByTestId>;
@@ -223,7 +234,12 @@ describe('FeedView against the local backend', () => {
 
     await fireEvent.press(heart());
     await settle();
-    expect((post('p1').likes as { ownerId: string }[]).map((like) => like.ownerId)).toEqual(['me']);
+    await waitFor(() =>
+      expect((post('p1').likes as { ownerId: string }[]).map((like) => like.ownerId)).toEqual([
+        'me',
+      ]),
+    );
+    await act(() => backend.settled());
     expect(
       within(screen.getByTestId('post-card-p1')).getByTestId('post-like-count'),
     ).toHaveTextContent('1 Like');
@@ -234,7 +250,7 @@ describe('FeedView against the local backend', () => {
 
     await fireEvent.press(heart());
     await settle();
-    expect(post('p1').likes).toEqual([]);
+    await waitFor(() => expect(post('p1').likes).toEqual([]));
     expect(
       within(screen.getByTestId('post-card-p1')).getByTestId('post-like-count'),
     ).toHaveTextContent('0 Like');
@@ -251,6 +267,7 @@ describe('FeedView against the local backend', () => {
     await fireEvent.press(within(screen.getByTestId('post-card-p1')).getByTestId('post-options'));
     await fireEvent.press(screen.getByTestId('post-option-reportMessage'));
     await settle();
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('ReportContentView'));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'ReportContentView',
       params: { toUserId: 'bob', contentId: 'p1', reportType: 'post' },
@@ -269,7 +286,9 @@ describe('FeedView against the local backend', () => {
     await fireEvent.press(within(screen.getByTestId('post-card-p1')).getByTestId('post-options'));
     await fireEvent.press(screen.getByTestId('post-option-reportMessage'));
     await settle();
-    expect(alert).toHaveBeenCalledWith(expect.stringContaining('You reported this post before.'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(expect.stringContaining('You reported this post before.')),
+    );
     expect(navigation.getCurrentRoute()?.name).toBe('FeedView');
   });
 
@@ -289,9 +308,9 @@ describe('FeedView against the local backend', () => {
 
     await fireEvent.press(screen.getByTestId('post-option-delete'));
     await settle();
+    await drawnUntil(() => expect(cardIds()).toEqual(['bobs']));
     expect(post('mine').isDeleted).toBe(true);
     expect(post('mine').title).toBe('title mine');
-    expect(cardIds()).toEqual(['bobs']);
   });
 
   it('keeps the row and shows the failure when the delete is refused', async () => {
@@ -302,10 +321,12 @@ describe('FeedView against the local backend', () => {
     await fireEvent.press(within(screen.getByTestId('post-card-mine')).getByTestId('post-options'));
     await fireEvent.press(screen.getByTestId('post-option-delete'));
     await settle();
-    expect(cardIds()).toEqual(['mine']);
-    expect(showMessage).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'danger', duration: 3000 }),
+    await waitFor(() =>
+      expect(showMessage).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'danger', duration: 3000 }),
+      ),
     );
+    expect(cardIds()).toEqual(['mine']);
   });
 
   it("takes a newly blocked owner's posts out of the feed without a call", async () => {
@@ -319,7 +340,7 @@ describe('FeedView against the local backend', () => {
       ]),
     );
     await settle();
-    expect(cardIds()).toEqual(['cem1']);
+    await drawnUntil(() => expect(cardIds()).toEqual(['cem1']));
   });
 
   it('keeps the rows and shows a danger banner when a reload fails', async () => {
@@ -329,8 +350,10 @@ describe('FeedView against the local backend', () => {
     await act(async () => context.setUserGpsLocation({ lat: 95, lng: 0 })); // refused by the function
     await act(async () => screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
     await settle();
+    await waitFor(() =>
+      expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' })),
+    );
     expect(cardIds()).toEqual(['p1']);
-    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }));
     expect(screen.queryByTestId('feed-input-blocker')).toBeNull();
   });
 
@@ -339,12 +362,14 @@ describe('FeedView against the local backend', () => {
     // The first load's answer arrives late; the reload started after it answers first.
     let calls = 0;
     holdAnswer = () => (++calls === 1 ? 800 : 0);
-    await renderFeed();
+    await renderFeed([], { awaitLoad: false });
+    // The first load is still out when the reload starts.
+    expect(screen.getByTestId('feed-input-blocker')).toBeTruthy();
     addPost('p2', 2, { added_time: daysAgo(0.01) });
     await act(async () => context.setUpdateFeed(1));
     await settle(200);
+    await drawnUntil(() => expect(cardIds()).toEqual(['p2', 'p1']));
     expect(calls).toBe(2);
-    expect(cardIds()).toEqual(['p2', 'p1']);
   });
 
   it('reloads with a newly chosen distance; OK with no chip chosen keeps the saved one', async () => {
@@ -367,7 +392,7 @@ describe('FeedView against the local backend', () => {
     await settle();
     expect(context.selectedDistance).toBe('50');
     expect(screen.getByTestId('feed-distance-text')).toHaveTextContent('50 km');
-    expect(cardIds()).toEqual(['near', 'far']);
+    await drawnUntil(() => expect(cardIds()).toEqual(['near', 'far']));
   });
 
   it('filters to food requests and re-sorts nearest first without a call', async () => {

@@ -7,7 +7,7 @@ import { addPost } from './listings/testing/listingWorld';
 import {
   shownRoute,
   startListingWorld,
-  wait,
+  until,
   type ListingScreenWorld,
 } from './listings/testing/renderListing';
 
@@ -78,7 +78,7 @@ describe('the given-item lists', () => {
     });
     await world.open('HelpedItemsView', HelpedItemsView);
     await fireEvent.press(screen.getByTestId(`given-item-${post}`));
-    await wait(50);
+    await until(() => shownRoute().name === 'PostDetailsView');
     const { name, item } = shownRoute();
     expect(name).toBe('PostDetailsView');
     expect(item).toMatchObject({ id: post, uid: post, title: 'A drill', isWanted: true });
@@ -94,7 +94,7 @@ describe('the given-item lists', () => {
     await signOut();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await world.open('TakenItemsView', TakenItemsView);
-    await wait(500);
+    await until(() => jest.mocked(showMessage).mock.calls.length > 0);
     expect(screen.getByTestId('given-items-taken-empty')).toBeTruthy();
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'danger', duration: 3000, message: expect.any(String) }),

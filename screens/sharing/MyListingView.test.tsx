@@ -5,7 +5,7 @@ import { addConversation, addPost } from './listings/testing/listingWorld';
 import {
   shownRoute,
   startListingWorld,
-  wait,
+  until,
   type ListingScreenWorld,
 } from './listings/testing/renderListing';
 import { MyListingView, listingTitle } from './MyListingView';
@@ -106,7 +106,7 @@ describe('MyListingView', () => {
     await fireEvent.press(press);
     await fireEvent.press(press);
     expect(screen.getByTestId('loading-modal')).toBeTruthy();
-    await wait(400);
+    await until(() => screen.queryByTestId('loading-modal') === null);
     expect(stored(post)).toMatchObject({ isDeleted: true, title: 'Only post' });
     expect(screen.getByTestId('my-listing-empty')).toBeTruthy();
     expect(context().feedData).toEqual([]);
@@ -121,7 +121,7 @@ describe('MyListingView', () => {
     docs.update(`feed/${post}`, { 'd.ownerId': 'someone-else' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByTestId(`listing-${post}-delete`));
-    await wait(400);
+    await until(() => jest.mocked(showMessage).mock.calls.length > 0);
     expect(shownIds()).toEqual([post]);
     expect(stored(post).isDeleted).toBe(false);
     expect(screen.queryByTestId('loading-modal')).toBeNull();
@@ -140,7 +140,7 @@ describe('MyListingView', () => {
     addConversation(world.app.backend.documents, post, 'can', world.uid);
     await world.open('MyListingView', MyListingView);
     await fireEvent.press(screen.getByTestId(target(post)));
-    await wait(50);
+    await until(() => shownRoute().name === route);
     const shown = shownRoute();
     expect(shown.name).toBe(route);
     expect(shown.item).toMatchObject({ id: post, title: 'Soup', chatCount: 1 });

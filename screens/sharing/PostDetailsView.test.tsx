@@ -12,7 +12,7 @@ import {
   startDetailsWorld,
   type DetailsWorld,
 } from './postDetails/testing/detailsWorld';
-import { navigation, renderSignedIn, wait } from '../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
 // The browser test draws the real map; here a plain view holds what it was given.
@@ -74,8 +74,13 @@ async function openDetails(
   );
   await act(async () => navigation.navigate('PostDetailsView', { item }));
   await settle();
+  await lookupAnswered();
 }
 
+/** The button, where the screen has one, stays disabled until the conversation lookup answers. */
+const lookupAnswered = () =>
+  until(() => !screen.queryByTestId('request-button')?.props.accessibilityState?.disabled);
+const noticed = () => until(() => jest.mocked(showMessage).mock.calls.length > 0);
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const routeName = () => navigation.getCurrentRoute()?.name;
 const button = () => screen.getByTestId('request-button');
@@ -191,7 +196,7 @@ describe('the pickup request', () => {
     await act(async () => navigation.navigate('PostDetailsView', { item }));
     // Until the lookup answers the button cannot tell a new request from an open one.
     expect(button().props.accessibilityState).toEqual({ disabled: true });
-    await settle();
+    await lookupAnswered();
     expect(button().props.accessibilityState).toEqual({ disabled: false });
 
     await press('request-button');
@@ -201,8 +206,8 @@ describe('the pickup request', () => {
     await act(async () => {
       await Promise.all([fireEvent.press(yes), fireEvent.press(yes)]);
     });
-    await settle();
-    await wait(250);
+    await until(() => routeName() === 'MessagesView');
+    // Time for a second conversation, were the second press to make one.
     await settle();
 
     const chats = world.conversationsAbout('p1');
@@ -221,8 +226,7 @@ describe('the pickup request', () => {
     expect(post.ownerId).toBe(OWNER.uid); // the requester never gets the owner's controls
 
     await act(async () => navigation.goBack());
-    await settle();
-    expect(screen.getByText('Go to messages')).toBeTruthy();
+    await until(() => screen.queryByText('Go to messages') !== null);
     await press('request-button');
     expect((navigation.getCurrentRoute()?.params as Record<string, string>).chatUid).toBe(
       chats[0].id,
@@ -274,11 +278,8 @@ describe('the pickup request', () => {
     await openDetails(world.listRow('p1'));
     if (later) world.backend.documents.update('feed/p1', later);
     await press('request-button');
-    if (later) {
-      await press('request-dialog-yes');
-      await wait(250);
-      await settle();
-    }
+    if (later) await press('request-dialog-yes');
+    await noticed();
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ message: notice, type: 'danger', position: 'top', duration: 3000 }),
     );
@@ -292,8 +293,7 @@ describe('the pickup request', () => {
     world.backend.documents.delete(`users/${OWNER.uid}/public/${OWNER.uid}`);
     await press('request-button');
     await press('request-dialog-yes');
-    await wait(250);
-    await settle();
+    await noticed();
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'This user is no longer available' }),
     );
@@ -320,8 +320,7 @@ describe('the options sheet', () => {
     expect(routeName()).toBe('PostDetailsView');
 
     await press('post-option-delete');
-    await wait(150);
-    await settle();
+    await until(() => routeName() === 'Start');
     expect(world.backend.documents.get('feed/p1')!.data.d).toMatchObject({
       isDeleted: true,
       title: 'Title p1',
@@ -337,8 +336,7 @@ describe('the options sheet', () => {
     window.confirm = jest.fn(() => true);
     await press('details-options');
     await press('post-option-delete');
-    await wait(150);
-    await settle();
+    await noticed();
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'danger', duration: 3000 }),
     );
@@ -352,9 +350,7 @@ describe('the options sheet', () => {
     expect(screen.queryByTestId('request-button')).toBeNull();
     expect(screen.queryByTestId('post-option-delete')).toBeNull();
     await press('post-option-reportMessage');
-    await wait(150);
-    await settle();
-    expect(routeName()).toBe('ReportContentView');
+    await until(() => routeName() === 'ReportContentView');
     expect(navigation.getCurrentRoute()?.params).toEqual({
       toUserId: OWNER.uid,
       contentId: 'p1',

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import * as auth from '../../platform/auth';
 import { configureBackend } from '../../platform/backend';
 import { GeoPoint } from '../../platform/firestore/values';
@@ -284,9 +286,7 @@ describe.each(providers)(
 
 /** The account's photo address is set without waiting; it follows shortly. */
 async function waitForPhoto(uri: string) {
-  for (let tries = 0; tries < 50 && (await auth.reloadUser())?.photoURL !== uri; tries++)
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  expect(auth.getCurrentUser()?.photoURL).toBe(uri);
+  await waitFor(async () => expect((await auth.reloadUser())?.photoURL).toBe(uri));
 }
 
 /** A consent page answer for a person typed on the page instead of a test person. */

@@ -7,10 +7,10 @@ import { buildChatDocument } from '../../../services/conversations/chatDocuments
 import { privateProfilePath, publicProfilePath } from '../../../services/profiles/profileDocuments';
 import type { AppContextValue } from '../../../state/AppContext';
 import type { UserData } from '../../../state/types';
-import { navigation, renderSignedIn, wait } from '../../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../../testing/screenTesting';
 import { UserProfileView } from '../UserProfileView';
 
-export { navigation, wait };
+export { navigation, until, wait };
 
 export const HOME = { lat: 41, lng: 29 };
 const DAY = 86_400_000;

@@ -1,5 +1,5 @@
 /** A signed-up user with a private profile on an in-process backend, for the safety screens' tests. */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
@@ -7,9 +7,16 @@ import { privateProfilePath } from '../../../services/profiles/profileDocuments'
 import type { AppContextValue } from '../../../state/AppContext';
 import { loadBlockedUsers } from '../../../state/appStorage';
 import type { BlockedUser } from '../../../state/types';
-import { navigation, renderSignedIn, wait } from '../../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../../testing/screenTesting';
 
-export { navigation, wait };
+export { navigation, until, wait };
+
+/** A send's answer: its success or its failure panel. */
+export const sendAnswered = () =>
+  until(
+    () =>
+      (screen.queryByTestId('safety-success') ?? screen.queryByTestId('safety-failure')) !== null,
+  );
 
 export const blocked = (userId: string, userName = `${userId} Kaya`): BlockedUser => ({
   userId,
@@ -49,7 +56,8 @@ export async function startSafetyWorld(storedList: BlockedUser[] = []): Promise<
     uid,
     context: () => context(),
     stored: () =>
-      (app.backend.documents.get(privateProfilePath(uid))?.data.blockedUsers ?? []) as BlockedUser[],
+      (app.backend.documents.get(privateProfilePath(uid))?.data.blockedUsers ??
+        []) as BlockedUser[],
     onDevice: async () => (await loadBlockedUsers()) as BlockedUser[] | null,
     async open(name, component, params, list = storedList) {
       context = await renderSignedIn({ uid, name: 'Deniz', position: { lat: 41, lng: 29 } }, [

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { GeoPoint, Timestamp } from '../../../platform/firestore';
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
 import { geohashOf, PostType } from '../../../services/postDocument';
@@ -112,8 +114,7 @@ describe('a new post', () => {
     expect(uploads).toContain('error');
     const uploaded = uploads.filter((address) => address !== 'error');
     expect(uploaded).toHaveLength(1);
-    await settle();
-    expect(await statusOf(uploaded[0])).toBe(404);
+    await waitFor(async () => expect(await statusOf(uploaded[0])).toBe(404));
   });
 });
 
@@ -185,16 +186,16 @@ describe('an edit', () => {
       { id: 'Picture1', uri: second },
       { id: 'Picture2', uri: third },
     ]);
-    await settle();
-    expect(await statusOf(first)).toBe(404);
+    await waitFor(async () => expect(await statusOf(first)).toBe(404));
     expect(await statusOf(second)).toBe(200);
   });
 
   it('stores "" when every picture of a request is removed, and deletes them all', async () => {
     await saveEditedPost(id, edit({ slots: slots(), isWanted: true }), loaded(), owner, services);
     expect(stored(id)!.d).toMatchObject({ image: '', isWanted: true });
-    await settle();
-    expect([await statusOf(first), await statusOf(second)]).toEqual([404, 404]);
+    await waitFor(async () =>
+      expect([await statusOf(first), await statusOf(second)]).toEqual([404, 404]),
+    );
   });
 
   it.each([

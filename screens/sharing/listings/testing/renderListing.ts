@@ -4,10 +4,10 @@ import type { ComponentType } from 'react';
 
 import { startAppWorld, type AppWorld } from '../../../../app/testing/appWorld';
 import type { AppContextValue } from '../../../../state/AppContext';
-import { navigation, renderSignedIn, wait } from '../../../testing/screenTesting';
+import { navigation, renderSignedIn, until, wait } from '../../../testing/screenTesting';
 import { HERE } from './listingWorld';
 
-export { navigation, wait };
+export { navigation, until, wait };
 
 const StandIn = () => null;
 const OPENED_FROM_HERE = ['PostDetailsView', 'EditPostView'];
