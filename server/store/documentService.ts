@@ -76,7 +76,11 @@ export class DocumentService {
     }
     const commit = this.store.commit(writes, ruleCaller ? ruleCheck(ruleCaller) : undefined);
     this.live.publish(commit.changes);
-    this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));
+    this.triggers.dispatch(
+      commit.changes,
+      caller === 'backend' ? null : (caller?.uid ?? null),
+      commit.serverTime.toDate(),
+    );
     return commit;
   }
 
