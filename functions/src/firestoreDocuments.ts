@@ -39,7 +39,12 @@ function firestoreQuery(
 }
 
 /** One range query on `g` per geohash cell of the circle. */
-function cellRanges(db: Firestore, collection: string, center: GeoPoint, radiusKm: number): Query[] {
+function cellRanges(
+  db: Firestore,
+  collection: string,
+  center: GeoPoint,
+  radiusKm: number,
+): Query[] {
   return geohashQueryBounds([center.latitude, center.longitude], radiusKm * 1000).map(
     ([start, end]) => db.collection(collection).orderBy('g').startAt(start).endAt(end),
   );
@@ -78,8 +83,7 @@ export function firestoreDocuments(db: Firestore): ServerDocuments {
         body({
           get: async (path) => stored(await tx.get(db.doc(path))),
           query: async (query) => present((await tx.get(firestoreQuery(db, query))).docs),
-          count: async (query) =>
-            (await tx.get(firestoreQuery(db, query).count())).data().count,
+          count: async (query) => (await tx.get(firestoreQuery(db, query).count())).data().count,
           set: (path, data, options) =>
             void tx.set(db.doc(path), toAdminData(data), { merge: options?.merge === true }),
           update: (path, fields) => void tx.update(db.doc(path), toAdminData(fields)),

@@ -1,8 +1,4 @@
-import type {
-  ServerAccounts,
-  ServerDocuments,
-  ServerMessaging,
-} from '../../server/host/documents';
+import type { ServerAccounts, ServerDocuments, ServerMessaging } from '../../server/host/documents';
 
 /** What the wrappers hand the shared handlers; the deployed one speaks to Firebase. */
 export interface CloudHost {
