@@ -75,8 +75,7 @@ export function localDocuments(admin: AdminDocuments): ServerDocuments {
     count: async (query) => admin.query(query).length,
     geoQuery: async (collection, center, radiusKm, limit) =>
       admin.geoQuery(collection, center, radiusKm).slice(0, limit),
-    geoCount: async (collection, center, radiusKm) =>
-      admin.geoQuery(collection, center, radiusKm).length,
+    geoCount: async (collection, center, radiusKm) => admin.geoCount(collection, center, radiusKm),
     runTransaction: (body) => runLocalTransaction(admin, body),
   };
 }

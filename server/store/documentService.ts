@@ -109,10 +109,17 @@ export class DocumentService {
     return docs;
   }
 
+  geoCount(collection: string, center: GeoPoint, radiusKm: number): number {
+    checkRadius(radiusKm);
+    return this.store.countPointsIn(
+      collectionPath(collection),
+      boundingBoxes(center, radiusKm),
+      distanceWithin(center, radiusKm),
+    );
+  }
+
   geoQuery(collection: string, center: GeoPoint, radiusKm: number): GeoHit[] {
-    if (!Number.isFinite(radiusKm) || radiusKm < 0) {
-      throw new FirestoreError('invalid-argument', 'The radius must be a number of kilometres.');
-    }
+    checkRadius(radiusKm);
     return this.store
       .pointsIn(
         collectionPath(collection),
@@ -120,6 +127,12 @@ export class DocumentService {
         distanceWithin(center, radiusKm),
       )
       .sort((a, b) => a.distanceKm - b.distanceKm);
+  }
+}
+
+function checkRadius(radiusKm: number): void {
+  if (!Number.isFinite(radiusKm) || radiusKm < 0) {
+    throw new FirestoreError('invalid-argument', 'The radius must be a number of kilometres.');
   }
 }
 
@@ -185,6 +198,7 @@ function adminDocuments(service: DocumentService): AdminDocuments {
       service.write([{ op: 'delete', path: documentPath(path) }], 'backend');
     },
     geoQuery: (collection, center, radiusKm) => service.geoQuery(collection, center, radiusKm),
+    geoCount: (collection, center, radiusKm) => service.geoCount(collection, center, radiusKm),
     runTransaction(body) {
       const writes: Write[] = [];
       const result = body(adminAccess(service, (w) => void writes.push(w)));

@@ -1,6 +1,6 @@
 import { serverTimestamp, Timestamp } from '../../platform/firestore/values';
 import { startBackend, type Backend } from '../app';
-import type { ServerDocuments } from '../host/documents';
+import { billedDocuments } from '../host/billedDocuments';
 import { localDocuments } from '../host/local';
 import { chatSummariesModule, summariseMessageWrite } from './chatSummaries';
 
@@ -120,45 +120,6 @@ describe('conversation summaries', () => {
 });
 
 describe('the cost of read marks', () => {
-  /** The documents, counting reads as Firestore bills them (a count: one per 1,000). */
-  function billed(documents: ServerDocuments) {
-    const bill = { reads: 0 };
-    const perQuery = (found: number) => Math.max(1, found);
-    const perCount = (found: number) => Math.max(1, Math.ceil(found / 1000));
-    const counted: ServerDocuments = {
-      ...documents,
-      runTransaction: (body) =>
-        documents.runTransaction((tx) =>
-          body({
-            ...tx,
-            get: async (path) => (bill.reads++, tx.get(path)),
-            query: async (query) => {
-              const found = await tx.query(query);
-              bill.reads += perQuery(found.length);
-              return found;
-            },
-            count: async (query) => {
-              const found = await tx.count(query);
-              bill.reads += perCount(found);
-              return found;
-            },
-          }),
-        ),
-      get: async (path) => (bill.reads++, documents.get(path)),
-      query: async (query) => {
-        const found = await documents.query(query);
-        bill.reads += perQuery(found.length);
-        return found;
-      },
-      count: async (query) => {
-        const found = await documents.count(query);
-        bill.reads += perCount(found);
-        return found;
-      },
-    };
-    return { bill, documents: counted };
-  }
-
   let quiet: Backend;
   beforeEach(async () => {
     quiet = await startBackend({ modules: [] });
@@ -184,7 +145,7 @@ describe('the cost of read marks', () => {
       quiet.documents.set(`chats/${id}/messages/m${i}`, data);
       return { path: `chats/${id}/messages/m${i}`, data };
     });
-    const { bill, documents } = billed(localDocuments(quiet.documents));
+    const { bill, documents } = billedDocuments(localDocuments(quiet.documents));
     // Ada opens the conversation: each unread message is marked read, one write each.
     for (const { path, data } of messages) {
       const after = { ...data, read: true };
