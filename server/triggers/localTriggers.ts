@@ -10,7 +10,10 @@ import type { DocumentTrigger, TriggerHost } from './registry';
  * outbox, beside the mails and SMS codes. Without an auth module there is no outbox, and a
  * push goes nowhere.
  */
-export function outboxMessaging(outbox: Outbox | undefined, now = () => Date.now()): ServerMessaging {
+export function outboxMessaging(
+  outbox: Outbox | undefined,
+  now = () => Date.now(),
+): ServerMessaging {
   return {
     async send({ uid, title, body }) {
       outbox?.put({ template: 'push', to: uid, language: 'en', name: title, text: body }, now());

@@ -1,9 +1,8 @@
 import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
 import { privateProfilePath } from '../functions/privateProfile';
-import type { TriggerHost } from './registry';
 import { senderOf } from './chatSummaries';
 import { triggerModule } from './localTriggers';
-import type { DocumentTrigger, DocumentWrite } from './registry';
+import type { DocumentTrigger, DocumentWrite, TriggerHost } from './registry';
 
 const text = (value: DocumentValue | undefined): string => (typeof value === 'string' ? value : '');
 
