@@ -18,6 +18,11 @@ describe('the outbox', () => {
       ['push', 'ada', 'Bob\nHello?'],
       ['sms', '+905321234567', '123456 is your verification code for tarmel.'],
     ]);
+    // A uid is kept as it stands, and found so.
+    outbox.put({ template: 'push', to: 'Bo5X', language: 'en', name: 'Ada', text: 'Hi' }, 3);
+    expect(outbox.list('http://127.0.0.1', { to: 'Bo5X' }).map((sent) => sent.body)).toEqual([
+      'Ada\nHi',
+    ]);
     db.close();
   });
 });

@@ -100,8 +100,9 @@ export class Outbox {
     const rows = (
       filter.to
         ? this.db
-            .prepare('SELECT * FROM auth_outbox WHERE recipient = ? ORDER BY id DESC LIMIT ?')
-            .all(filter.to.toLowerCase(), limit)
+            .prepare('SELECT * FROM auth_outbox WHERE recipient IN (?, ?) ORDER BY id DESC LIMIT ?')
+            // Addresses are kept in lower case; a push's uid as it stands.
+            .all(filter.to.toLowerCase(), filter.to, limit)
         : this.db.prepare('SELECT * FROM auth_outbox ORDER BY id DESC LIMIT ?').all(limit)
     ) as OutboxRow[];
     return rows.map((row) => {
