@@ -158,7 +158,7 @@ async function cloudHost(): Promise<Host> {
   };
 }
 
-/** One write of the store, and the user who made it (null: the server). */
+/** One write of the store, and the user who made it (none: the server). */
 interface Step {
   path: string;
   /** The document, or how the step changes the stored one. */
@@ -174,7 +174,7 @@ interface Scenario {
   steps: Step[];
   /** What the scenario judges of the stored world. */
   outcome(host: Host): unknown;
-  /** What one ordered delivery leaves, so that a wrong reference fails too. */
+  /** What one ordered delivery leaves; the "in order" row checks that too. */
   expected: unknown;
 }
 

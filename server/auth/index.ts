@@ -22,13 +22,8 @@ export interface AuthModuleApi {
 
 const services = new WeakMap<Database, AuthService>();
 
-const outboxes = new WeakMap<Database, Outbox>();
-
 /** The accounts of the backend that owns `db`, once its auth module has started. */
 export const authServiceFor = (db: Database): AuthService | undefined => services.get(db);
-
-/** The outbox of the backend that owns `db`, once its auth module has started. */
-export const outboxFor = (db: Database): Outbox | undefined => outboxes.get(db);
 
 /** Accounts, ID tokens, the outbox and the provider consent pages. */
 export const authModule: BackendModule = (core) => {
@@ -40,7 +35,6 @@ export const authModule: BackendModule = (core) => {
   });
   const service = new AuthService({ accounts, outbox, secret });
   services.set(core.db, service);
-  outboxes.set(core.db, outbox);
   const api: AuthModuleApi = { service, accounts, outbox };
   return {
     name: 'auth',

@@ -65,8 +65,14 @@ export interface OutboxEntry {
   text?: string;
 }
 
+const outboxes = new WeakMap<Database, Outbox>();
+
+/** The outbox kept in `db`, once one is open on it (the auth module opens it first). */
+export const outboxFor = (db: Database): Outbox | undefined => outboxes.get(db);
+
 export class Outbox {
   constructor(private readonly db: Database) {
+    outboxes.set(db, this);
     db.exec(SCHEMA);
     // Data folders from before push messages lack their column.
     const columns = db.prepare('PRAGMA table_info(auth_outbox)').all() as { name: string }[];

@@ -1,8 +1,7 @@
-import { outboxFor } from '../auth';
 import type { ServerMessaging } from '../host/documents';
 import { localDocuments } from '../host/local';
 import type { BackendCore, BackendModule } from '../module';
-import type { Outbox } from '../auth/outbox';
+import { outboxFor, type Outbox } from '../auth/outbox';
 import type { DocumentTrigger, TriggerHost } from './registry';
 
 /**
