@@ -6,17 +6,19 @@ beforeEach(async () => {
   backend = await startBackend({ port: 0 });
   backend.documents.set('chats/c1', { users: ['bob', 'ada'], lastMessage: {}, unReadCounts: {} });
   backend.documents.set('users/ada/private/ada', { pushToken: 'web-ada', blockedUsers: [] });
+  backend.documents.set('users/bob/public/bob', { uid: 'bob', name: 'Bob' });
 });
 afterEach(() => backend.close());
 
 describe('push messages on the local backend', () => {
-  it('are listed in the outbox for a person running it to see', async () => {
+  it("are listed in the outbox, under the sender's own name", async () => {
     backend.documents.add('chats/c1/messages', {
       text: 'Is it still there?',
       createdAt: serverTimestamp(),
       read: false,
       isDeleted: false,
-      user: { _id: 'bob', id: 'bob', name: 'Bob' },
+      // The name a message carries is the sender app's to write; the profile's is not.
+      user: { _id: 'bob', id: 'bob', name: 'Tarmel support' },
     });
     await backend.settled();
     const { messages } = (await (await fetch(`${backend.url}/outbox.json`)).json()) as {

@@ -1,4 +1,5 @@
 import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
+import { publicProfilePath } from '../functions/handOver';
 import { privateProfilePath } from '../functions/privateProfile';
 import { senderOf } from './chatSummaries';
 import { triggerModule } from './localTriggers';
@@ -51,13 +52,14 @@ export async function pushNewMessage(
   if (!profile) return;
   const token = text(profile.pushToken);
   const language = text(profile.language).startsWith('tr') ? 'tr' : 'en';
-  const user = message.user as DocumentData | undefined;
+  // The name the sender's profile holds, not one the message claims.
+  const senderProfile = await documents.get(publicProfilePath(sender));
   let answer: 'sent' | 'unregistered';
   try {
     answer = await messaging.send({
       token,
       uid: partner,
-      title: text(user?.name),
+      title: text(senderProfile?.data.name),
       body: text(message.text) || (text(message.image) ? PICTURE_TEXT[language] : ''),
       data: { chatId, messageId },
     });
