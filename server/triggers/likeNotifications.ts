@@ -84,7 +84,7 @@ export async function notifyOwnerOfLikes(
   const post = postOf(write.after);
   const ownerId = text(post?.ownerId);
   if (!post || !ownerId) return;
-  const postId = write.path.split('/').pop() ?? '';
+  const postId = write.params.postId ?? '';
   const records: NotificationRecord[] = [];
   for (const like of addedLikes(likesOf(postOf(write.before)), likesOf(post))) {
     const likerId = text(like.ownerId);
