@@ -5,6 +5,7 @@ import type { BackendModule } from './module';
 import { placesModule } from './places';
 import { chatSummariesModule } from './triggers/chatSummaries';
 import { likeNotificationsModule } from './triggers/likeNotifications';
+import { messagePushesModule } from './triggers/messagePushes';
 import { ratingSummariesModule } from './triggers/ratingSummaries';
 import { welcomeModule } from './welcome';
 
@@ -15,6 +16,7 @@ export const modules: BackendModule[] = [
   functionsModule,
   chatSummariesModule,
   likeNotificationsModule,
+  messagePushesModule,
   placesModule,
   ratingSummariesModule,
   welcomeModule,

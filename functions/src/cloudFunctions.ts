@@ -25,17 +25,64 @@ import { fromAdminData } from './values';
 
 type FunctionsErrorCode = HttpsError['code'];
 
-/** A handler's refusal as the callable protocol carries it; anything else stays internal. */
+// gRPC status numbers, as the Admin SDK's Firestore errors carry them.
+const GRPC_CODES: FunctionsErrorCode[] = [
+  'ok',
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+];
+
+/** The Admin SDK's Authentication errors ("auth/invalid-phone-number") as status names. */
+function authErrorCode(code: string): FunctionsErrorCode {
+  if (code.startsWith('auth/invalid-')) return 'invalid-argument';
+  if (code === 'auth/user-not-found') return 'not-found';
+  if (code.endsWith('-already-exists')) return 'already-exists';
+  if (code === 'auth/too-many-requests' || code === 'auth/quota-exceeded') {
+    return 'resource-exhausted';
+  }
+  if (code === 'auth/insufficient-permission') return 'permission-denied';
+  return 'internal';
+}
+
+/** The status name of an error of the handlers, the Admin SDK or gRPC, or null for none. */
+function statusOf(error: unknown): FunctionsErrorCode | null {
+  if (error instanceof HttpError || error instanceof FirestoreError) {
+    return isFirestoreErrorCode(error.code) ? error.code : null;
+  }
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'number') return GRPC_CODES[code] ?? null;
+  if (typeof code !== 'string') return null;
+  if (code.startsWith('auth/')) return authErrorCode(code);
+  return isFirestoreErrorCode(code) ? code : null;
+}
+
+/**
+ * A refusal as the callable protocol carries it, with the code the local backend answers:
+ * the handlers' own errors, and the Admin SDK's (a transaction that gave up, a number
+ * Authentication refuses). Anything else stays internal, its text unsaid.
+ */
 export function toHttpsError(error: unknown): HttpsError {
   if (error instanceof HttpsError) return error;
-  if (
-    (error instanceof HttpError || error instanceof FirestoreError) &&
-    isFirestoreErrorCode(error.code)
-  ) {
-    return new HttpsError(error.code as FunctionsErrorCode, error.message);
+  const status = statusOf(error);
+  if (status === null || status === 'ok' || status === 'internal' || status === 'unknown') {
+    console.error(error);
+    return new HttpsError('internal', 'internal');
   }
-  console.error(error);
-  return new HttpsError('internal', 'internal');
+  return new HttpsError(status, error instanceof Error ? error.message : status);
 }
 
 function callerOf(request: CallableRequest): Caller {
@@ -72,10 +119,17 @@ export function callableFunction(callable: Callable, host: () => CloudHost) {
 
 type WriteEvent = FirestoreAuthEvent<Change<DocumentSnapshot> | undefined, Record<string, string>>;
 
-/** The signed-in user who wrote; the Admin SDK's writes (these functions' own) name none. */
-function callerUidOf(event: WriteEvent): string | null {
-  if (event.authType === 'service_account' || event.authType === 'system') return null;
-  return event.authId ?? null;
+// Principals that are no user of the app. The Admin SDK's writes (these functions' own) may
+// come as "unknown" with a service account's id.
+const NOT_A_USER = new Set(['service_account', 'api_key', 'system', 'unauthenticated', 'unknown']);
+
+/**
+ * The signed-in user who wrote, or null for any other writer. A trigger needs no more: the
+ * rules make a user's write carry their own id where a trigger acts on it (a like's
+ * `ownerId`), so null only means the trigger trusts what the rules let through.
+ */
+export function callerUidOf(event: Pick<WriteEvent, 'authType' | 'authId'>): string | null {
+  return NOT_A_USER.has(event.authType) ? null : (event.authId ?? null);
 }
 
 /** One document trigger, on every write (creation, change, deletion) of its pattern. */
@@ -83,6 +137,7 @@ export function triggerFunction(trigger: DocumentTrigger, host: () => CloudHost)
   return onDocumentWrittenWithAuthContext(trigger.pattern, async (event: WriteEvent) => {
     const change = event.data;
     if (!change) return;
+    const { documents, messaging } = host();
     await trigger.handler(
       {
         path: (change.after ?? change.before).ref.path,
@@ -90,8 +145,10 @@ export function triggerFunction(trigger: DocumentTrigger, host: () => CloudHost)
         before: change.before?.exists ? fromAdminData(change.before.data()) : null,
         after: change.after?.exists ? fromAdminData(change.after.data()) : null,
         callerUid: callerUidOf(event),
+        // A repeated delivery keeps the event's time.
+        time: new Date(event.time),
       },
-      host().documents,
+      { documents, messaging },
     );
   });
 }

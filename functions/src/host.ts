@@ -1,9 +1,10 @@
-import type { ServerAccounts, ServerDocuments } from '../../server/host/documents';
+import type { ServerAccounts, ServerDocuments, ServerMessaging } from '../../server/host/documents';
 
 /** What the wrappers hand the shared handlers; the deployed one speaks to Firebase. */
 export interface CloudHost {
   documents: ServerDocuments;
   accounts: ServerAccounts;
+  messaging: ServerMessaging;
   /** Stores the system account's picture and answers its download address. */
   storePicture?(name: string, png: Buffer): Promise<string>;
   now(): Date;

@@ -7,12 +7,9 @@
 import { Change } from 'firebase-functions';
 import functionsTest from 'firebase-functions-test';
 import { HttpsError } from 'firebase-functions/v2/https';
-import type { DocumentSnapshot } from 'firebase-admin/firestore';
 import type { UserRecord } from 'firebase-admin/auth';
 
 import { GeoPoint, Timestamp, type DocumentData } from '../../platform/firestore/values';
-import { buildGeoDocument } from '../../services/postDocument';
-import { buildHomeLocation } from '../../services/userLocation';
 import { startBackend, type Backend } from '../../server/app';
 import { authModule, type AuthModuleApi } from '../../server/auth';
 import { send } from '../../server/auth/testSupport';
@@ -24,7 +21,14 @@ import { testToken, testVerifier } from '../../server/testTokens';
 import { documentTriggers } from '../../server/triggers/documentTriggers';
 import { callableFunction, triggerFunction, welcomeFunction } from './cloudFunctions';
 import type { CloudHost } from './host';
-import { toAdminData } from './values';
+import {
+  arrange,
+  centre,
+  message,
+  profilePath,
+  recordingMessaging,
+  snapshot,
+} from './hostFixtures';
 
 type Answer = { result: unknown } | { code: string };
 
@@ -36,7 +40,14 @@ interface World {
   write(path: string, data: DocumentData): Promise<void>;
   /** A new account, greeted as each one is; resolves its uid. */
   newAccount(): Promise<string>;
+  /** The push messages sent, oldest first, as the user's phone would show them. */
+  pushes(): Push[];
   close(): Promise<void>;
+}
+
+interface Push {
+  to: string;
+  shown: string;
 }
 
 let accountCount = 0;
@@ -68,30 +79,29 @@ async function localWorld(): Promise<World> {
       await backend.settled();
       return user.uid;
     },
+    pushes() {
+      const { outbox } = backend.module('auth') as AuthModuleApi;
+      return outbox
+        .list(backend.url)
+        .filter((sent) => sent.kind === 'push')
+        .reverse()
+        .map((sent) => ({ to: sent.to, shown: sent.body }));
+    },
     close: () => backend.close(),
   };
 }
 
 const test = functionsTest();
 
-/** What a Firestore event carries of a document: the Admin SDK's values, through the mapping. */
-function snapshot(path: string, data: DocumentData | null): DocumentSnapshot {
-  const admin = data && toAdminData(data);
-  return {
-    exists: admin !== null,
-    ref: { path },
-    id: path.split('/').pop(),
-    data: () => admin ?? undefined,
-  } as unknown as DocumentSnapshot;
-}
-
 async function cloudWorld(): Promise<World> {
   // Only the accounts: no local function or trigger runs, so every reaction is the wrapper's.
   const backend: Backend = await startBackend({ modules: [authModule] });
   const auth = backend.module('auth') as AuthModuleApi;
+  const messaging = recordingMessaging();
   const host: CloudHost = {
     documents: localDocuments(backend.documents),
     accounts: localAccounts(auth.service),
+    messaging,
     now: () => new Date(),
   };
   return {
@@ -127,6 +137,7 @@ async function cloudWorld(): Promise<World> {
         await wrapped({
           params,
           authType: 'service_account',
+          time: new Date().toISOString(),
           data: new Change(snapshot(path, before), snapshot(path, after)),
         } as unknown as Parameters<typeof wrapped>[0]);
       }
@@ -136,68 +147,16 @@ async function cloudWorld(): Promise<World> {
       await test.wrap(welcomeFunction(() => host))({ uid: user.uid } as UserRecord);
       return user.uid;
     },
+    pushes: () =>
+      messaging.sent.map((push) => ({ to: push.uid, shown: `${push.title}\n${push.body}` })),
     close: () => backend.close(),
   };
-}
-
-const centre = new GeoPoint(40.99, 29.03);
-const profilePath = (uid: string) => `users/${uid}/private/${uid}`;
-
-/** Ada posts a ladder; Bob asked for it in a conversation of their own. */
-function arrange(documents: AdminDocuments): void {
-  for (const [uid, name] of [
-    ['ada', 'Ada'],
-    ['bob', 'Bob'],
-  ]) {
-    documents.set(`users/${uid}/public/${uid}`, {
-      uid,
-      name,
-      profile_picture: { uri: `https://pictures/${uid}` },
-      rating: { star: 0, count: 0, total: 0 },
-    });
-    documents.set(profilePath(uid), { name });
-  }
-  const post = buildGeoDocument(
-    {
-      title: 'Ladder',
-      ownerId: 'ada',
-      status: 0,
-      givenUser: {},
-      isActive: true,
-      isDeleted: false,
-      likes: [],
-      image: '',
-      coordinates: centre,
-      added_time: Timestamp.fromDate(new Date('2026-05-30T08:00:00Z')),
-    },
-    centre,
-  );
-  documents.set('feed/p1', post);
-  documents.set('chats/c1', {
-    users: ['bob', 'ada'],
-    feedId: 'p1',
-    isActive: true,
-    lastMessage: {},
-    messageCount: 0,
-    unReadCounts: { bob: 0, ada: 0 },
-    Deletions: { bob: false, ada: false },
-  });
-  documents.set('locations/bob', buildHomeLocation('bob', centre, Timestamp.fromMillis(0)));
 }
 
 const result = (answer: Answer) => {
   if (!('result' in answer)) throw new Error(`refused: ${answer.code}`);
   return answer.result as Record<string, unknown>;
 };
-
-const message = (from: string, text: string) => ({
-  _id: `m-${text}`,
-  text,
-  createdAt: Timestamp.fromDate(new Date('2026-06-01T09:00:00Z')),
-  user: { _id: from, id: from, name: from },
-  read: false,
-  isDeleted: false,
-});
 
 interface Case {
   name: string;
@@ -295,8 +254,15 @@ const cases: Case[] = [
   {
     name: 'phoneNumberCheck answers an error for a number not in the written form',
     async run(world) {
-      const answer = await world.call('phoneNumberCheck', 'ada', { phoneNumber: '0532 123' });
-      expect(result(answer)).toEqual({ error: expect.any(String) });
+      // E.164 allows 15 digits at most.
+      for (const phoneNumber of ['0532 123', '+9053212345678901']) {
+        const answer = await world.call('phoneNumberCheck', 'ada', { phoneNumber });
+        expect([phoneNumber, result(answer)]).toEqual([phoneNumber, { error: expect.any(String) }]);
+      }
+      const longest = await world.call('phoneNumberCheck', 'ada', {
+        phoneNumber: '+905321234567890',
+      });
+      expect(result(longest)).toEqual({ phoneExists: false });
     },
   },
   {
@@ -350,6 +316,10 @@ const cases: Case[] = [
         message: 'Account disabled',
       });
       expect(world.documents.get(profilePath(uid))!.data.isDisabled).toBe(true);
+      // What the rules read to refuse the writes of a token that has not expired yet.
+      expect(world.documents.get(`disabledAccounts/${uid}`)!.data).toEqual({
+        disabledAt: expect.any(Timestamp),
+      });
     },
   },
   {
@@ -361,6 +331,30 @@ const cases: Case[] = [
         messageCount: 1,
         unReadCounts: { ada: 1, bob: 0 },
       });
+    },
+  },
+  {
+    name: "a new message is pushed to the partner's device, with the sender's name and text",
+    async run(world) {
+      await world.write('chats/c1/messages/m1', message('bob', 'Is it still there?'));
+      await world.write('chats/c1/messages/m2', message('ada', 'Yes, come by at six', 1));
+      expect(world.pushes()).toEqual([
+        { to: 'ada', shown: 'Bob\nIs it still there?' },
+        { to: 'bob', shown: 'Ada\nYes, come by at six' },
+      ]);
+    },
+  },
+  {
+    name: 'no push for a server notice, to a partner who blocked the sender, or without a token',
+    async run(world) {
+      await world.write('chats/c1/messages/n1', { ...message('ada', 'accept'), system: true });
+      world.documents.update(profilePath('ada'), {
+        blockedUsers: [{ userId: 'bob', userName: 'Bob', avatar: '', blockedDate: '' }],
+      });
+      await world.write('chats/c1/messages/m1', message('bob', 'Hello?'));
+      world.documents.update(profilePath('bob'), { pushToken: '' });
+      await world.write('chats/c1/messages/m2', message('ada', 'Hello', 2));
+      expect(world.pushes()).toEqual([]);
     },
   },
   {

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { getStorage } from 'firebase-admin/storage';
 import { setGlobalOptions } from 'firebase-functions/v2';
 
@@ -12,6 +13,7 @@ import { cloudFunctions } from './cloudFunctions';
 import { maxInstances, region } from './deployOptions';
 import { firestoreDocuments } from './firestoreDocuments';
 import type { CloudHost } from './host';
+import { firebaseMessaging } from './messaging';
 
 setGlobalOptions({ region, maxInstances });
 
@@ -27,6 +29,7 @@ function firebaseHost(): CloudHost {
   host = {
     documents: firestoreDocuments(db),
     accounts: firebaseAccounts(getAuth(app)),
+    messaging: firebaseMessaging(getMessaging(app)),
     now: () => new Date(),
     async storePicture(name, png) {
       // A download token makes the address work as the app's own uploads do.

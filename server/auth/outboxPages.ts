@@ -2,7 +2,7 @@ import type { Route } from '../http/types';
 import { escapeHtml, sendPage } from './html';
 import type { Outbox } from './outbox';
 
-/** The sent mails and SMS, newest first: a page for people and JSON for tests. */
+/** The sent mails, SMS and push messages, newest first: a page for people and JSON for tests. */
 export function outboxPages(outbox: Outbox, publicUrl: () => string): Route[] {
   const filter = (url: URL) => ({
     to: url.searchParams.get('to') ?? undefined,
@@ -35,7 +35,7 @@ export function outboxPages(outbox: Outbox, publicUrl: () => string): Route[] {
           .join('');
         sendPage(c.res, {
           title: 'Outbox',
-          body: `<h1>Outbox</h1><p class="muted">Mails and SMS the backend would have sent.</p>${items || '<p>Nothing sent yet.</p>'}`,
+          body: `<h1>Outbox</h1><p class="muted">Mails, SMS and push messages the backend would have sent.</p>${items || '<p>Nothing sent yet.</p>'}`,
         });
       },
     },

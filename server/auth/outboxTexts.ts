@@ -1,11 +1,20 @@
 /** Mail and SMS texts in the language code set on the client ("tr"; anything else English). */
 
-export type OutboxTemplate = 'verifyEmail' | 'resetPassword' | 'smsCode';
+export type OutboxTemplate = 'verifyEmail' | 'resetPassword' | 'smsCode' | 'push';
 
 interface Texts {
   subject: string;
-  body: (values: { name: string; email: string; link: string; code: string }) => string;
+  body: (values: {
+    name: string;
+    email: string;
+    link: string;
+    code: string;
+    text: string;
+  }) => string;
 }
+
+// A push shows its title (the sender) and its text as the phone would, in any language.
+const push: Texts = { subject: '', body: ({ name, text }) => `${name}\n${text}` };
 
 const english: Record<OutboxTemplate, Texts> = {
   verifyEmail: {
@@ -24,6 +33,7 @@ const english: Record<OutboxTemplate, Texts> = {
     subject: '',
     body: ({ code }) => `${code} is your verification code for tarmel.`,
   },
+  push,
 };
 
 const turkish: Record<OutboxTemplate, Texts> = {
@@ -43,6 +53,7 @@ const turkish: Record<OutboxTemplate, Texts> = {
     subject: '',
     body: ({ code }) => `tarmel doğrulama kodunuz: ${code}`,
   },
+  push,
 };
 
 /** The language an outgoing message is written in: "tr" or "en". */

@@ -6,7 +6,9 @@
  *    echo server; the two clients share the benchmark's process;
  * 2. the whole getFeedDataAll, its answer's JSON included, over 1,000, 10,000 and 100,000
  *    posts spread over a country or half of them in a dense city, at 1, 10 and 50 km (goal:
- *    the time grows with the posts answered, not with the posts stored).
+ *    the time grows with the posts answered, not with the posts stored);
+ * 3. getFeedDataAll at the widest radius over the 100,000 posts: time, the reads Firestore
+ *    would bill, round trips and the answer's size (goal: all bounded, however many posts).
  * Each part checks its world before it prints: every write reached the listener, the store
  * holds the posts it names, and the search answered exactly the posts within the radius.
  */
@@ -27,7 +29,13 @@ import { openDatabase } from '../store/database';
 import { DocumentService } from '../store/documentService';
 import { DocumentStore } from '../store/documentStore';
 import { testToken } from '../testTokens';
-import { feedEntriesNear } from '../functions/getFeedDataAll';
+import {
+  feedEntriesNear,
+  MAX_FEED_POSTS,
+  MAX_FEED_RADIUS_KM,
+  MAX_FEED_READS,
+} from '../functions/getFeedDataAll';
+import { billedDocuments } from '../host/billedDocuments';
 import type { ServerDocuments } from '../host/documents';
 import { localDocuments } from '../host/local';
 import { TriggerRegistry } from '../triggers/triggers';
@@ -252,15 +260,24 @@ function feedWorld(layout: Layout, total: number): FeedWorld {
   };
 }
 
-/** The callable as the function route runs it: the answer and its JSON text. */
-async function feedCall(world: FeedWorld, radius: number): Promise<number> {
-  const answer = await feedEntriesNear(world.documents, {
+/** The callable as the function route runs it: the posts answered and the answer's size. */
+async function feedCall(
+  world: FeedWorld,
+  radius: number,
+  documents = world.documents,
+): Promise<{ found: number; bytes: number }> {
+  const answer = await feedEntriesNear(documents, {
     lat: CENTRE.latitude,
     lng: CENTRE.longitude,
     radius,
   });
-  JSON.stringify({ result: answer });
-  return answer.feedData.length;
+  const bytes = Buffer.byteLength(JSON.stringify({ result: answer }));
+  return { found: answer.feedData.length, bytes };
+}
+
+/** Every post within the radius, or, where it holds more than one call reads, a bounded part. */
+function answersWhatItShould(found: number, within: number): boolean {
+  return within <= MAX_FEED_READS ? found === within : found > 0 && found <= MAX_FEED_POSTS;
 }
 
 /** Every world and radius in turns, so that all figures see the same load of the machine. */
@@ -268,8 +285,8 @@ async function feedSearchTimes(worlds: FeedWorld[]): Promise<Map<string, number>
   const key = (world: FeedWorld, radius: number) => `${world.label} @ ${radius}`;
   for (const world of worlds) {
     for (const radius of RADII_KM) {
-      const found = await feedCall(world, radius);
-      if (found !== world.within.get(radius)) {
+      const { found } = await feedCall(world, radius);
+      if (!answersWhatItShould(found, world.within.get(radius)!)) {
         throw new Error(
           `getFeedDataAll at ${radius} km in the ${world.label} world answered ${found} posts; ` +
             `${world.within.get(radius)} lie within the radius.`,
@@ -332,6 +349,27 @@ async function main(): Promise<void> {
   );
 
   await printFeedSearch();
+  await printWidestFeed();
+}
+
+async function printWidestFeed(): Promise<void> {
+  console.log(`getFeedDataAll at ${MAX_FEED_RADIUS_KM} km over 100,000 posts (median of 5)`);
+  for (const layout of ['spread', 'dense city'] as Layout[]) {
+    const world = feedWorld(layout, 100_000);
+    const { bill, documents } = billedDocuments(world.documents);
+    const { found, bytes } = await feedCall(world, MAX_FEED_RADIUS_KM, documents);
+    const times: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const start = performance.now();
+      await feedCall(world, MAX_FEED_RADIUS_KM);
+      times.push(performance.now() - start);
+    }
+    console.log(
+      `  ${layout}: ${ms(median(times))}, ${found} posts answered, ` +
+        `${bill.reads.toLocaleString('en')} reads in ${bill.calls} round trips, ` +
+        `answer ${(bytes / 1024).toFixed(0)} KiB`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,5 +1,9 @@
+import { serverTimestamp } from '../../platform/firestore/values';
 import type { Callable } from './callable';
 import { privateProfilePath } from './privateProfile';
+
+/** The mark of a disabled account: written by the server only, read by no app. */
+export const disabledAccountPath = (uid: string): string => `disabledAccounts/${uid}`;
 
 /**
  * Account deletion as the app asks for it: the caller's account (from the ID token) is marked
@@ -11,6 +15,9 @@ export const disableAccount: Callable = {
   name: 'disableAccount',
   async handler(_data, { caller, documents, accounts }) {
     await documents.set(privateProfilePath(caller.uid), { isDisabled: true }, { merge: true });
+    // The rules refuse the writes of an account listed here: its ID token still works for
+    // up to an hour after the sessions end.
+    await documents.set(disabledAccountPath(caller.uid), { disabledAt: serverTimestamp() });
     await accounts.disable(caller.uid);
     return { message: 'Account disabled' };
   },

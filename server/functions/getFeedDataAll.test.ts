@@ -1,8 +1,14 @@
 import { GeoPoint, Timestamp } from '../../platform/firestore/values';
 import { buildGeoDocument } from '../../services/postDocument';
 import { startBackend, type Backend } from '../app';
+import { billedDocuments } from '../host/billedDocuments';
 import { localDocuments } from '../host/local';
-import { feedEntriesNear } from './getFeedDataAll';
+import {
+  feedEntriesNear,
+  MAX_FEED_POSTS,
+  MAX_FEED_RADIUS_KM,
+  MAX_FEED_READS,
+} from './getFeedDataAll';
 
 // A point in Kadıköy and posts east of it along the same latitude.
 const centre = { lat: 40.99, lng: 29.03 };
@@ -107,5 +113,36 @@ describe('getFeedDataAll', () => {
         now,
       ),
     ).rejects.toEqual(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('getFeedDataAll over a crowded country', () => {
+  it('reads and answers a bounded number of posts, the nearest, with owners read in batches', async () => {
+    // 3,000 posts 1 to 600 km east of the point, by 300 owners; the widest radius takes all.
+    for (let i = 0; i < 3000; i++) addPost(`p${i}`, 1 + (i % 600), { ownerId: `owner${i % 300}` });
+    for (let i = 0; i < 300; i++) {
+      backend.documents.set(`users/owner${i}/private/owner${i}`, { isDisabled: i === 7 });
+    }
+    const { bill, documents } = billedDocuments(localDocuments(backend.documents));
+    const { feedData } = await feedEntriesNear(
+      documents,
+      { lat: centre.lat, lng: centre.lng, radius: String(MAX_FEED_RADIUS_KM) },
+      now,
+    );
+    expect(feedData.length).toBeGreaterThan(0);
+    expect(feedData.length).toBeLessThanOrEqual(MAX_FEED_POSTS);
+    // The nearest: none left out is nearer than the farthest answered.
+    const farthest = Math.max(...feedData.map((entry) => entry.distance));
+    const answered = new Set(feedData.map((entry) => entry.docId));
+    const nearerLeftOut = backend.documents
+      .geoQuery('feed', kmEast(0), farthest)
+      .filter((hit) => hit.distanceKm < farthest && !answered.has(hit.document.id));
+    expect(nearerLeftOut).toEqual([]);
+    expect(feedData.filter((entry) => entry.isBanned).map((entry) => entry.ownerId)).toEqual(
+      feedData.filter((entry) => entry.ownerId === 'owner7').map(() => 'owner7'),
+    );
+    // The posts read, their owners' profiles (one batch of 100 per round trip) and counts.
+    expect(bill.reads).toBeLessThanOrEqual(MAX_FEED_READS + 300 + 10);
+    expect(bill.calls).toBeLessThanOrEqual(4 + 1 + 3);
   });
 });

@@ -1,7 +1,7 @@
 import type { Callable } from './callable';
 
-// The app sends "+", the dial code and the national digits, nothing else.
-const NORMAL_FORM = /^\+[1-9]\d{5,15}$/;
+// The app sends "+", the dial code and the national digits, nothing else: at most 15 digits.
+const NORMAL_FORM = /^\+[1-9]\d{5,14}$/;
 
 /**
  * Whether a phone number is free before an SMS is sent: `phoneExists` when an account holds

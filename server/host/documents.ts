@@ -10,6 +10,8 @@ export type { AdminQuery, GeoHit, StoredDocument };
  */
 export interface ServerDocuments {
   get(path: string): Promise<StoredDocument | null>;
+  /** Several documents in one round trip, in the order of `paths` (null for a missing one). */
+  getAll(paths: string[]): Promise<(StoredDocument | null)[]>;
   /** Replaces the document, or merges into it with `{ merge: true }`. */
   set(path: string, data: object, options?: { merge?: boolean }): Promise<void>;
   /** Updates fields by dotted path; fails with not-found when the document is missing. */
@@ -18,11 +20,23 @@ export interface ServerDocuments {
   add(collection: string, data: object): Promise<string>;
   delete(path: string): Promise<void>;
   query(query: AdminQuery): Promise<StoredDocument[]>;
+  /** How many documents `query` matches, without reading them. */
+  count(query: AdminQuery): Promise<number>;
   /**
    * Documents of a GeoDocument collection (`g` geohash, `l` point) within `radiusKm` of
-   * `center`, nearest first.
+   * `center`, nearest first. With `limit`, at most that many documents are read.
    */
-  geoQuery(collection: string, center: GeoPoint, radiusKm: number): Promise<GeoHit[]>;
+  geoQuery(
+    collection: string,
+    center: GeoPoint,
+    radiusKm: number,
+    limit?: number,
+  ): Promise<GeoHit[]>;
+  /**
+   * About how many documents `geoQuery` would read: those of the area it searches, which
+   * holds the circle and a little more, counted without reading them.
+   */
+  geoCount(collection: string, center: GeoPoint, radiusKm: number): Promise<number>;
   /**
    * Runs `body` on what is stored now and commits its writes together, all or none; a body
    * that throws writes nothing. Should another write change what the body read before the
@@ -38,6 +52,7 @@ export interface ServerDocuments {
 export interface ServerTransaction {
   get(path: string): Promise<StoredDocument | null>;
   query(query: AdminQuery): Promise<StoredDocument[]>;
+  count(query: AdminQuery): Promise<number>;
   set(path: string, data: object, options?: { merge?: boolean }): void;
   update(path: string, fields: object): void;
 }
@@ -48,4 +63,22 @@ export interface ServerAccounts {
   phoneOwner(phoneNumber: string): Promise<string | null>;
   /** Disables the account and ends its sessions: its refresh tokens stop working. */
   disable(uid: string): Promise<void>;
+}
+
+/** A push message to one device. */
+export interface PushMessage {
+  /** The device's token, as its app stored it. */
+  token: string;
+  /** The user the device belongs to. */
+  uid: string;
+  title: string;
+  body: string;
+  /** Keys the app may read when the message is opened. */
+  data: Record<string, string>;
+}
+
+/** Push messages, as triggers send them. */
+export interface ServerMessaging {
+  /** Resolves `unregistered` when the token no longer reaches a device. */
+  send(message: PushMessage): Promise<'sent' | 'unregistered'>;
 }

@@ -42,6 +42,7 @@ async function runLocalTransaction<T>(
           () => admin.query(query),
           (tx, held) => versionsOf(tx.query(query)) === versionsOf(held),
         ),
+      count: async (query) => (await transaction.query(query)).length,
       set: (path, data, options) => void writes.push((tx) => tx.set(path, data, options)),
       update: (path, fields) => void writes.push((tx) => tx.update(path, fields)),
     };
@@ -65,12 +66,16 @@ async function runLocalTransaction<T>(
 export function localDocuments(admin: AdminDocuments): ServerDocuments {
   return {
     get: async (path) => admin.get(path),
+    getAll: async (paths) => paths.map((path) => admin.get(path)),
     set: async (path, data, options) => admin.set(path, data, options),
     update: async (path, fields) => admin.update(path, fields),
     add: async (collection, data) => admin.add(collection, data),
     delete: async (path) => admin.delete(path),
     query: async (query) => admin.query(query),
-    geoQuery: async (collection, center, radiusKm) => admin.geoQuery(collection, center, radiusKm),
+    count: async (query) => admin.query(query).length,
+    geoQuery: async (collection, center, radiusKm, limit) =>
+      admin.geoQuery(collection, center, radiusKm).slice(0, limit),
+    geoCount: async (collection, center, radiusKm) => admin.geoCount(collection, center, radiusKm),
     runTransaction: (body) => runLocalTransaction(admin, body),
   };
 }

@@ -340,9 +340,9 @@ async function notifyOfSeededLikes(documents: AdminDocuments, events: LikeEvent[
         before: { d: { ...post, likes: likes.slice(0, like) } },
         after: { d: { ...post, likes: likes.slice(0, like + 1) } },
         callerUid: likes[like].ownerId,
+        time: new Date(at),
       },
       server,
-      new Date(at),
     );
   }
 }

@@ -48,6 +48,8 @@ export interface AdminDocuments {
    * `center`, nearest first.
    */
   geoQuery(collection: string, center: GeoPoint, radiusKm: number): GeoHit[];
+  /** How many documents `geoQuery` would answer, counted without decoding them. */
+  geoCount(collection: string, center: GeoPoint, radiusKm: number): number;
   /**
    * Runs `body` on what is stored now and commits its writes together, all or none; a body
    * that throws writes nothing. The body is synchronous, so no other write lands between

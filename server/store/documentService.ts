@@ -76,7 +76,11 @@ export class DocumentService {
     }
     const commit = this.store.commit(writes, ruleCaller ? ruleCheck(ruleCaller) : undefined);
     this.live.publish(commit.changes);
-    this.triggers.dispatch(commit.changes, caller === 'backend' ? null : (caller?.uid ?? null));
+    this.triggers.dispatch(
+      commit.changes,
+      caller === 'backend' ? null : (caller?.uid ?? null),
+      commit.serverTime.toDate(),
+    );
     return commit;
   }
 
@@ -105,10 +109,17 @@ export class DocumentService {
     return docs;
   }
 
+  geoCount(collection: string, center: GeoPoint, radiusKm: number): number {
+    checkRadius(radiusKm);
+    return this.store.countPointsIn(
+      collectionPath(collection),
+      boundingBoxes(center, radiusKm),
+      distanceWithin(center, radiusKm),
+    );
+  }
+
   geoQuery(collection: string, center: GeoPoint, radiusKm: number): GeoHit[] {
-    if (!Number.isFinite(radiusKm) || radiusKm < 0) {
-      throw new FirestoreError('invalid-argument', 'The radius must be a number of kilometres.');
-    }
+    checkRadius(radiusKm);
     return this.store
       .pointsIn(
         collectionPath(collection),
@@ -116,6 +127,12 @@ export class DocumentService {
         distanceWithin(center, radiusKm),
       )
       .sort((a, b) => a.distanceKm - b.distanceKm);
+  }
+}
+
+function checkRadius(radiusKm: number): void {
+  if (!Number.isFinite(radiusKm) || radiusKm < 0) {
+    throw new FirestoreError('invalid-argument', 'The radius must be a number of kilometres.');
   }
 }
 
@@ -181,6 +198,7 @@ function adminDocuments(service: DocumentService): AdminDocuments {
       service.write([{ op: 'delete', path: documentPath(path) }], 'backend');
     },
     geoQuery: (collection, center, radiusKm) => service.geoQuery(collection, center, radiusKm),
+    geoCount: (collection, center, radiusKm) => service.geoCount(collection, center, radiusKm),
     runTransaction(body) {
       const writes: Write[] = [];
       const result = body(adminAccess(service, (w) => void writes.push(w)));

@@ -390,6 +390,28 @@ export class DocumentStore {
     return hits;
   }
 
+  /** How many GeoDocuments `pointsIn` would answer, none of them decoded. */
+  countPointsIn(
+    collection: string,
+    boxes: Box[],
+    distanceOf: (latitude: number, longitude: number) => number | null,
+  ): number {
+    const seen = new Set<string>();
+    for (const box of boxes) {
+      const rows = this.selectInBox.iterate(
+        box.minLat,
+        box.maxLat,
+        box.minLng,
+        box.maxLng,
+        collection,
+      );
+      for (const row of rows) {
+        if (distanceOf(row.lat, row.lng) !== null) seen.add(row.path);
+      }
+    }
+    return seen.size;
+  }
+
   /** Server time of a commit: strictly increasing, so commit order is time order. */
   private nextServerTime(): Timestamp {
     this.lastMicros = Math.max(Date.now() * 1000, this.lastMicros + 1);

@@ -1,6 +1,8 @@
 import { serverTimestamp, Timestamp } from '../../platform/firestore/values';
 import { startBackend, type Backend } from '../app';
-import { chatSummariesModule } from './chatSummaries';
+import { billedDocuments } from '../host/billedDocuments';
+import { localDocuments } from '../host/local';
+import { chatSummariesModule, summariseMessageWrite } from './chatSummaries';
 
 let backend: Backend;
 beforeEach(async () => {
@@ -114,5 +116,54 @@ describe('conversation summaries', () => {
     send('missing', 'ada', 'hello');
     await backend.settled();
     expect(backend.documents.get('chats/missing')).toBeNull();
+  });
+});
+
+describe('the cost of read marks', () => {
+  let quiet: Backend;
+  beforeEach(async () => {
+    quiet = await startBackend({ modules: [] });
+  });
+  afterEach(() => quiet.close());
+
+  it('grow with the messages read, not with their square', async () => {
+    const id = 'c1';
+    quiet.documents.set(`chats/${id}`, {
+      users: ['ada', 'bob'],
+      messageCount: 300,
+      lastMessage: {},
+      unReadCounts: { ada: 300, bob: 0 },
+    });
+    const messages = Array.from({ length: 300 }, (_, i) => {
+      const data = {
+        text: `message ${i}`,
+        createdAt: Timestamp.fromMillis(i),
+        read: false,
+        isDeleted: false,
+        user: { _id: 'bob', id: 'bob', name: 'Bob' },
+      };
+      quiet.documents.set(`chats/${id}/messages/m${i}`, data);
+      return { path: `chats/${id}/messages/m${i}`, data };
+    });
+    const { bill, documents } = billedDocuments(localDocuments(quiet.documents));
+    // Ada opens the conversation: each unread message is marked read, one write each.
+    for (const { path, data } of messages) {
+      const after = { ...data, read: true };
+      quiet.documents.set(path, after);
+      await summariseMessageWrite(
+        {
+          path,
+          params: { chatId: id, messageId: path.split('/').pop()! },
+          before: data,
+          after,
+          callerUid: 'ada',
+          time: new Date(),
+        },
+        documents,
+      );
+    }
+    expect(quiet.documents.get(`chats/${id}`)!.data.unReadCounts).toEqual({ ada: 0, bob: 0 });
+    // A handful per mark; re-reading the unread messages each time would be about 45,000.
+    expect(bill.reads).toBeLessThanOrEqual(300 * 6);
   });
 });

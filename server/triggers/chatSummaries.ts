@@ -1,12 +1,10 @@
 import {
-  increment,
-  serverTimestamp,
   Timestamp,
   type DocumentData,
   type DocumentValue,
   type WriteValue,
 } from '../../platform/firestore/values';
-import type { ServerDocuments } from '../host/documents';
+import type { AdminQuery, ServerDocuments, ServerTransaction } from '../host/documents';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite } from './registry';
 
@@ -38,22 +36,44 @@ export function isBlockNotice(message: DocumentData): boolean {
   return 'system' in message && (message.text === 'block' || message.text === 'unblock');
 }
 
+type Filters = NonNullable<AdminQuery['where']>;
+
+const BLOCK_NOTICE: Filters = [
+  ['system', '==', true],
+  ['text', 'in', ['block', 'unblock']],
+];
+
 /**
- * Each member's unread count: the messages of the other side that are neither read nor
- * deleted. Counted afresh on every write, so a read mark can never drive it below 0 or twice.
+ * Each member's unread count: the messages of the other members that are neither read nor
+ * deleted, block notices left out. Counted from what is stored, never kept by steps, so a
+ * read mark handled twice or late cannot drive it wrong.
  */
-export function unreadCounts(members: string[], messages: DocumentData[]): Record<string, number> {
+async function unreadCounts(
+  tx: ServerTransaction,
+  messages: string,
+  members: string[],
+): Promise<Record<string, number>> {
+  const unreadFrom = (sender: string): Filters => [
+    ['read', '==', false],
+    ['isDeleted', '==', false],
+    ['user._id', '==', sender],
+  ];
   const counts: Record<string, number> = {};
-  for (const member of members) {
-    counts[member] = messages.filter(
-      (message) =>
-        message.read !== true &&
-        message.isDeleted !== true &&
-        !isBlockNotice(message) &&
-        senderOf(message) !== member,
-    ).length;
+  for (const member of members) counts[member] = 0;
+  for (const sender of members) {
+    const all = await tx.count({ collection: messages, where: unreadFrom(sender) });
+    const notices = all
+      ? await tx.count({ collection: messages, where: [...unreadFrom(sender), ...BLOCK_NOTICE] })
+      : 0;
+    for (const member of members) if (member !== sender) counts[member] += all - notices;
   }
   return counts;
+}
+
+/** The messages that count as the conversation's news: all but block notices. */
+async function messageCountOf(tx: ServerTransaction, messages: string): Promise<number> {
+  const all = await tx.count({ collection: messages });
+  return all - (all ? await tx.count({ collection: messages, where: BLOCK_NOTICE }) : 0);
 }
 
 function sameCounts(stored: DocumentValue | undefined, counts: Record<string, number>): boolean {
@@ -65,55 +85,61 @@ function sameCounts(stored: DocumentValue | undefined, counts: Record<string, nu
   );
 }
 
+const isLater = (time: DocumentValue | undefined, than: DocumentValue | undefined): boolean =>
+  time instanceof Timestamp &&
+  (!(than instanceof Timestamp) ||
+    time.seconds > than.seconds ||
+    (time.seconds === than.seconds && time.nanoseconds > than.nanoseconds));
+
 /**
- * Keeps a conversation's summary on each message write: a new message becomes `lastMessage`,
- * adds to `messageCount` and clears both members' deletion marks; every write brings the
- * members' `unReadCounts` up to date. Block notices touch none of it: the partner must not see
- * "block" as the conversation's news, nor get back a conversation they deleted.
+ * Keeps a conversation's summary on each message write: the newest message is
+ * `lastMessage` and clears both members' deletion marks, `messageCount` and the members'
+ * `unReadCounts` are counted from the stored messages. Block notices are none of it: the
+ * partner must not see "block" as the conversation's news, nor get back a conversation they
+ * deleted. Decided from what is stored, in one transaction, so that an event delivered twice,
+ * late or beside others leaves what one ordered delivery does.
  */
 export async function summariseMessageWrite(
   write: DocumentWrite,
   documents: ServerDocuments,
 ): Promise<void> {
   const chatPath = `chats/${write.params.chatId}`;
-  const chat = await documents.get(chatPath);
-  if (!chat) return;
-
-  const fields: Record<string, WriteValue> = {};
-  if (write.after && isBlockNotice(write.after)) return;
-  if (!write.before && write.after) {
-    const user = record(write.after.user);
-    fields.lastMessage = {
-      createdAt:
-        write.after.createdAt instanceof Timestamp ? write.after.createdAt : serverTimestamp(),
-      text: text(write.after.text),
-      user: { id: senderOf(write.after), name: text(user.name) },
-    };
-    fields.messageCount = increment(1);
-    // A new message brings the conversation back to the list of a member who had deleted it
-    // for himself; the members' apps may each write only their own entry.
-    const deletions = record(chat.data.Deletions);
-    for (const member of membersOf(chat.data)) {
-      if (deletions[member] === true) fields[`Deletions.${member}`] = false;
+  const messages = `${chatPath}/messages`;
+  await documents.runTransaction(async (tx) => {
+    const chat = await tx.get(chatPath);
+    if (!chat) return;
+    const members = membersOf(chat.data);
+    const fields: Record<string, WriteValue> = {};
+    const added = !write.before && write.after && !isBlockNotice(write.after) ? write.after : null;
+    const held = record(chat.data.lastMessage);
+    if (added && isLater(added.createdAt, held.createdAt)) {
+      fields.lastMessage = {
+        createdAt: added.createdAt as Timestamp,
+        text: text(added.text),
+        user: { id: senderOf(added), name: text(record(added.user).name) },
+      };
+      // A new message brings the conversation back to the list of a member who had deleted
+      // it for himself; the members' apps may each write only their own entry.
+      const deletions = record(chat.data.Deletions);
+      for (const member of members) {
+        if (deletions[member] === true) fields[`Deletions.${member}`] = false;
+      }
     }
-  }
-
-  const unread = await documents.query({
-    collection: `${chatPath}/messages`,
-    where: [['read', '==', false]],
+    if (!write.before || !write.after) {
+      const count = await messageCountOf(tx, messages);
+      if (chat.data.messageCount !== count) fields.messageCount = count;
+    }
+    const counts = await unreadCounts(tx, messages, members);
+    if (!sameCounts(chat.data.unReadCounts, counts)) fields.unReadCounts = counts;
+    if (Object.keys(fields).length > 0) tx.update(chatPath, fields);
   });
-  const messages = unread.map((message) => message.data);
-  const counts = unreadCounts(membersOf(chat.data), messages);
-  if (!sameCounts(chat.data.unReadCounts, counts)) fields.unReadCounts = counts;
-
-  if (Object.keys(fields).length > 0) await documents.update(chatPath, fields);
 }
 
 /** Keeps conversations' last message and unread counts. */
 export const chatSummaries: DocumentTrigger = {
   name: 'chatSummaries',
   pattern: 'chats/{chatId}/messages/{messageId}',
-  handler: summariseMessageWrite,
+  handler: (write, { documents }) => summariseMessageWrite(write, documents),
 };
 
 export const chatSummariesModule = triggerModule(chatSummaries);

@@ -1,5 +1,6 @@
 import { chatSummaries } from './chatSummaries';
 import { likeNotifications } from './likeNotifications';
+import { messagePushes } from './messagePushes';
 import { ratingSummaries } from './ratingSummaries';
 import type { DocumentTrigger } from './registry';
 
@@ -7,5 +8,6 @@ import type { DocumentTrigger } from './registry';
 export const documentTriggers: DocumentTrigger[] = [
   chatSummaries,
   likeNotifications,
+  messagePushes,
   ratingSummaries,
 ];

@@ -1,12 +1,13 @@
-import { randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 
-import { arrayUnion, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
+import type { DocumentData, DocumentValue } from '../../platform/firestore/values';
 import { privateProfilePath } from '../functions/privateProfile';
 import type { ServerDocuments } from '../host/documents';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite } from './registry';
 
 interface Like {
+  likedDate?: unknown;
   fullname?: unknown;
   ownerId?: unknown;
   avatar?: unknown;
@@ -40,49 +41,89 @@ function addedLikes(before: DocumentValue[], after: DocumentValue[]): Like[] {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The newest notifications a private profile keeps: as many as the app shows. */
+export const KEPT_NOTIFICATIONS = 50;
+
+interface NotificationRecord {
+  id: string;
+  actionTime: string;
+  [field: string]: DocumentValue;
+}
+
+/** One like's notification id: the same for each delivery of the event that added it. */
+function notificationId(postId: string, likerId: string, like: Like): string {
+  const cause = JSON.stringify([postId, likerId, text(like.likedDate)]);
+  return createHash('sha256').update(cause).digest('hex').slice(0, 32);
+}
+
+const timeOf = (entry: DocumentValue): number => {
+  const time = Date.parse(text((entry as { actionTime?: unknown } | null)?.actionTime));
+  return Number.isNaN(time) ? 0 : time;
+};
+const idOf = (entry: DocumentValue): string => text((entry as { id?: unknown } | null)?.id);
+
+/**
+ * Oldest first, as the list has always grown (entries of one time in the order given), and
+ * only the newest `KEPT_NOTIFICATIONS`.
+ */
+export function newestNotifications(entries: DocumentValue[]): DocumentValue[] {
+  return [...entries].sort((a, b) => timeOf(a) - timeOf(b)).slice(-KEPT_NOTIFICATIONS);
+}
+
 /**
  * When someone other than the owner likes a post, the owner's private profile gets a
- * notification of it. Only likes that their own liker wrote count.
+ * notification of it. Only likes that their own liker wrote count. Each notification's id
+ * and time come from the write that added the like, and the list is rewritten from what is
+ * stored now, so a repeated or late event adds nothing twice and the list stays bounded.
  */
 export async function notifyOwnerOfLikes(
   write: DocumentWrite,
   documents: ServerDocuments,
-  now = new Date(),
 ): Promise<void> {
   if (!write.before || !write.after) return;
   const post = postOf(write.after);
   const ownerId = text(post?.ownerId);
   if (!post || !ownerId) return;
-
+  const postId = write.params.postId ?? '';
+  const records: NotificationRecord[] = [];
   for (const like of addedLikes(likesOf(postOf(write.before)), likesOf(post))) {
     const likerId = text(like.ownerId);
     if (!likerId || likerId === ownerId) continue;
     if (write.callerUid !== null && write.callerUid !== likerId) continue;
-    const record = {
-      id: randomUUID(),
+    records.push({
+      id: notificationId(postId, likerId, like),
       isRead: false,
       ownerId: likerId,
       ownerAvatar: text(like.avatar),
       ownerFullname: text(like.fullname),
       postImage: (post.image ?? '') as DocumentValue,
-      actionTime: now.toISOString(),
-    };
-    try {
-      await documents.update(privateProfilePath(ownerId), {
-        notifications: arrayUnion(record),
-      });
-    } catch (error) {
-      // An owner without a private profile has nowhere to be told; the like itself stands.
-      console.warn(`like notification for ${ownerId} not stored:`, error);
-    }
+      actionTime: write.time.toISOString(),
+    });
   }
+  if (records.length === 0) return;
+  const path = privateProfilePath(ownerId);
+  await documents.runTransaction(async (tx) => {
+    const profile = await tx.get(path);
+    if (!profile) {
+      // An owner without a private profile has nowhere to be told; the like itself stands.
+      console.warn(`like notification for ${ownerId} not stored: no private profile`);
+      return;
+    }
+    const held = Array.isArray(profile.data.notifications) ? profile.data.notifications : [];
+    const known = new Set(held.map(idOf));
+    const added = records.filter((record) => !known.has(record.id));
+    const kept = newestNotifications([...held, ...added]);
+    if (added.length > 0 || kept.length !== held.length) {
+      tx.update(path, { notifications: kept });
+    }
+  });
 }
 
 /** Tells post owners of their likes, on every post write. */
 export const likeNotifications: DocumentTrigger = {
   name: 'likeNotifications',
   pattern: 'feed/{postId}',
-  handler: (write, documents) => notifyOwnerOfLikes(write, documents),
+  handler: (write, { documents }) => notifyOwnerOfLikes(write, documents),
 };
 
 export const likeNotificationsModule = triggerModule(likeNotifications);

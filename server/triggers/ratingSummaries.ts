@@ -31,7 +31,11 @@ export function summariseRatings(ratings: StoredDocument[]): RatingSummary {
   return { star: stars.length > 0 ? total / stars.length : 0, count: stars.length, total };
 }
 
-/** Recomputes the public `rating` of each user whose received ratings this write changed. */
+/**
+ * Recomputes the public `rating` of each user whose received ratings this write changed,
+ * from the ratings stored now and in one transaction, so that ratings handled at once or
+ * twice all count once.
+ */
 export async function updateRatingSummaries(
   write: DocumentWrite,
   documents: ServerDocuments,
@@ -39,14 +43,15 @@ export async function updateRatingSummaries(
   const users = new Set([ratedUser(write.before), ratedUser(write.after)]);
   users.delete('');
   for (const uid of users) {
-    const profile = await documents.get(publicProfilePath(uid));
-    if (!profile) continue;
-    const rating = summariseRatings(
-      await documents.query({ collection: 'ratings', where: [['to', '==', uid]] }),
-    );
-    if (!valuesEqual(profile.data.rating, rating)) {
-      await documents.update(publicProfilePath(uid), { rating });
-    }
+    const path = publicProfilePath(uid);
+    await documents.runTransaction(async (tx) => {
+      const profile = await tx.get(path);
+      if (!profile) return;
+      const rating = summariseRatings(
+        await tx.query({ collection: 'ratings', where: [['to', '==', uid]] }),
+      );
+      if (!valuesEqual(profile.data.rating, rating)) tx.update(path, { rating });
+    });
   }
 }
 
@@ -54,7 +59,7 @@ export async function updateRatingSummaries(
 export const ratingSummaries: DocumentTrigger = {
   name: 'ratingSummaries',
   pattern: 'ratings/{ratingId}',
-  handler: updateRatingSummaries,
+  handler: (write, { documents }) => updateRatingSummaries(write, documents),
 };
 
 export const ratingSummariesModule = triggerModule(ratingSummaries);

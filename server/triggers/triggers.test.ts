@@ -61,6 +61,7 @@ describe('reactions to document writes', () => {
           ...fields,
         },
         callerUid: 'alice',
+        time: expect.any(Date),
       },
     ]);
     const updated = await chat.until((s) => s.data()?.lastMessage.text === 'hi');

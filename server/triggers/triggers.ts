@@ -22,7 +22,7 @@ export class TriggerRegistry {
   };
 
   /** Runs the handlers of each change; a failing handler is logged and the others still run. */
-  dispatch(changes: DocumentChange[], callerUid: string | null): void {
+  dispatch(changes: DocumentChange[], callerUid: string | null, time = new Date()): void {
     if (this.handlers.length === 0) return;
     if (this.depth >= MAX_DEPTH) {
       console.error(`Triggers nested ${MAX_DEPTH} deep; not running them for ${changes[0]?.path}.`);
@@ -41,6 +41,7 @@ export class TriggerRegistry {
             before: change.before ? (copyValue(change.before.data) as DocumentData) : null,
             after: change.after ? (copyValue(change.after.data) as DocumentData) : null,
             callerUid,
+            time,
           };
           const report = (error: unknown): void =>
             console.error(`Trigger ${pattern.source} failed on ${change.path}:`, error);

@@ -52,29 +52,41 @@ export async function ensureSystemProfile({
   return uri;
 }
 
-/** The welcome conversation of a new account; resolves its id. */
+/** The welcome conversation's id: one per account, whatever greets it. */
+export const welcomeChatId = (uid: string): string => `welcome-${uid}`;
+
+/**
+ * The welcome conversation of a new account, unless it has one; resolves its id. Its ids
+ * come from the account, and it is written only when absent, so an account-created event
+ * delivered twice or twice at once greets once.
+ */
 export async function createWelcomeConversation(
   options: WelcomeOptions,
   uid: string,
   now = Date.now(),
 ): Promise<string> {
   const { documents } = options;
+  const chatId = welcomeChatId(uid);
+  const chatPath = `chats/${chatId}`;
+  if (await documents.get(chatPath)) return chatId;
   const avatar = await ensureSystemProfile(options);
   const at = Timestamp.fromMillis(now);
-  const chatId = randomUUID().replace(/-/g, '').slice(0, 20);
-  // The system account stands first, as the one who opened it; no post, so no feed id.
-  await documents.set(`chats/${chatId}`, buildChatDocument(chatId, SYSTEM_ACCOUNT_ID, uid, '', at));
-  await documents.set(`typings/${chatId}`, buildTypingDocument(SYSTEM_ACCOUNT_ID, uid));
   const sender: MessageUser = {
     id: SYSTEM_ACCOUNT_ID,
     _id: SYSTEM_ACCOUNT_ID,
     name: SYSTEM_ACCOUNT_NAME,
     avatar: { uri: avatar },
   };
-  const messageId = randomUUID().replace(/-/g, '').slice(0, 20);
-  await documents.set(
-    `${messagesPath(chatId)}/${messageId}`,
-    buildTextMessage(messageId, randomUUID(), sender, WELCOME_MESSAGE_TEXT, at),
-  );
+  const messageId = 'welcome';
+  await documents.runTransaction(async (tx) => {
+    if (await tx.get(chatPath)) return;
+    // The system account stands first, as the one who opened it; no post, so no feed id.
+    tx.set(chatPath, buildChatDocument(chatId, SYSTEM_ACCOUNT_ID, uid, '', at));
+    tx.set(`typings/${chatId}`, buildTypingDocument(SYSTEM_ACCOUNT_ID, uid));
+    tx.set(
+      `${messagesPath(chatId)}/${messageId}`,
+      buildTextMessage(messageId, randomUUID(), sender, WELCOME_MESSAGE_TEXT, at),
+    );
+  });
   return chatId;
 }
