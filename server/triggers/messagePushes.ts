@@ -1,6 +1,5 @@
 import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
-import { publicProfilePath } from '../functions/handOver';
-import { privateProfilePath } from '../functions/privateProfile';
+import { privateProfilePath, publicProfilePath } from '../../services/profiles/profilePaths';
 import { senderOf } from './chatSummaries';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite, TriggerHost } from './registry';
