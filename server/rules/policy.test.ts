@@ -40,12 +40,15 @@ const like = (ownerId: string) => ({
   likedDate: '01/02/2024, 9:07:03',
   avatar: '',
 });
+/** A notification entry, with the seven fields the server writes. */
 const note = (id: string, isRead = false) => ({
   id,
   isRead,
   ownerId: 'bob',
+  ownerAvatar: '',
   ownerFullname: 'Bob',
-  actionTime: 1,
+  postImage: '',
+  actionTime: '2024-02-01T09:07:03.000Z',
 });
 const blockedEntry = (userId: string, extra: Record<string, unknown> = {}) => ({
   userId,
