@@ -124,7 +124,7 @@ function field(object: RuleValue, key: RuleValue): RuleValue {
   if (object instanceof PartialList) return UNKNOWN;
   const list = asList(object);
   if (list) {
-    const i = fromStored(key);
+    const i = key;
     if (typeof i !== 'bigint') return fail('A list index is an int.');
     if (i < 0n || i >= BigInt(list.length)) return fail(`Index ${i} is out of range.`);
     return fromStored(list[Number(i)]);
@@ -158,9 +158,7 @@ function inOperator(element: RuleValue, container: RuleValue): RuleValue {
   return fail(`Cannot look for a value in ${typeOf(container)}.`);
 }
 
-function arithmetic(op: '+' | '-' | '*' | '/' | '%', a: RuleValue, b: RuleValue): RuleValue {
-  const x = fromStored(a);
-  const y = fromStored(b);
+function arithmetic(op: '+' | '-' | '*' | '/' | '%', x: RuleValue, y: RuleValue): RuleValue {
   if (typeof x === 'bigint' && typeof y === 'bigint') {
     if ((op === '/' || op === '%') && y === 0n) return fail('Division by zero.');
     switch (op) {
@@ -310,8 +308,8 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       return field(evaluate(expr.object, scope), evaluate(expr.index, scope));
     case 'range': {
       const object = evaluate(expr.object, scope);
-      const from = fromStored(evaluate(expr.from, scope));
-      const to = fromStored(evaluate(expr.to, scope));
+      const from = evaluate(expr.from, scope);
+      const to = evaluate(expr.to, scope);
       if (isPartial(object) || from === UNKNOWN || to === UNKNOWN) return UNKNOWN;
       if (typeof from !== 'bigint' || typeof to !== 'bigint') return fail('A range is of ints.');
       const length = typeof object === 'string' ? [...object].length : asList(object)?.length;
@@ -349,8 +347,7 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       const value = evaluate(expr.operand, scope);
       if (value === UNKNOWN || isPartial(value)) return UNKNOWN;
       if (expr.op === '!') return typeof value === 'boolean' ? !value : fail('! takes a bool.');
-      const v = fromStored(value);
-      return isNumber(v) ? -v : fail('- takes a number.');
+      return isNumber(value) ? -value : fail('- takes a number.');
     }
     case 'is': {
       return isType(evaluate(expr.operand, scope), expr.type);

@@ -69,7 +69,7 @@ Rules {
             | "\"" (~"\"" char)* "\""  -- double
   char = "\\" any  -- escaped
        | ~"\n" any  -- plain
-  segmentText = (alnum | "_" | "-" | "." | "~" | "%" | "(" | ")")+
+  segmentText = (alnum | "_" | "-" | "." | "~" | "%")+
   ident = ~keyword identStart identPart*
   identStart = letter | "_"
   identPart = alnum | "_"
