@@ -1,3 +1,4 @@
+import type { DocumentData } from '../../platform/firestore/values';
 import { HttpError } from '../http/errors';
 import type { RequestContext, Route } from '../http/types';
 import { downloadPrefix, downloadUrl, servedPath } from './downloadAddress';
@@ -11,6 +12,8 @@ export interface FileRouteOptions {
   /** TARMEL_STORAGE_DOWNLOAD_PREFIX, or "" for the backend's own. */
   configuredPrefix: string;
   publicUrl: () => string;
+  /** A database document, for rules that read one. */
+  readDocument: (path: string) => DocumentData | null;
 }
 
 /** The metadata answer of an object, as the storage client reads it. */
@@ -26,7 +29,12 @@ const storageError = (status: number, code: string, message: string) =>
   new HttpError(status, `storage/${code}`, message);
 
 /** Storage objects at the bucket root; the caller's uid comes from the ID token. */
-export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOptions): Route[] {
+export function fileRoutes({
+  objects,
+  configuredPrefix,
+  publicUrl,
+  readDocument,
+}: FileRouteOptions): Route[] {
   const nameOf = (c: RequestContext): string => {
     const name = c.params.name ?? '';
     if (!isValidObjectName(name))
@@ -45,7 +53,7 @@ export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOp
   const judge = (c: RequestContext, name: string, request: StorageRequest) => {
     const caller = c.caller;
     const auth = { uid: caller?.uid ?? null, token: caller?.claims ?? NO_CLAIMS };
-    const answer = storageAllows(auth, name, request);
+    const answer = storageAllows(auth, name, request, readDocument);
     if (answer === false) throw refused(c);
     return answer;
   };

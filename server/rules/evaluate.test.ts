@@ -1,6 +1,6 @@
 import { Timestamp, type DocumentData } from '../../platform/firestore/values';
 import { NO_CLAIMS } from '../http/types';
-import { Budget, MAX_CALLS } from './evaluate';
+import { Budget, MAX_EXPRESSIONS } from './evaluate';
 import { documentRequestVars, documentSegments } from './requests';
 import { Ruleset } from './ruleset';
 
@@ -126,12 +126,14 @@ describe('rule conditions', () => {
     expect(allows("owns({'owner': 'bob'}, id)", { functions })).toBe(false);
   });
 
-  it(`denies past ${MAX_CALLS} calls, whatever && or || stand around`, () => {
-    const calls = (count: number) =>
-      `[${Array.from({ length: count - 1 }, () => "'a'.size()").join(', ')}].size() > 0`;
-    expect(allows(calls(MAX_CALLS))).toBe(true);
-    expect(allows(calls(MAX_CALLS + 1))).toBe(false);
-    expect(allows(`${calls(MAX_CALLS + 1)} || true`)).toBe(false);
+  it(`denies past ${MAX_EXPRESSIONS} expressions, whatever && or || stand around`, () => {
+    // `[1, 1, …].size() > 0`: the comparison, the call, the list and 0 are four expressions.
+    const expressions = (count: number) =>
+      `[${Array.from({ length: count - 4 }, () => '1').join(', ')}].size() > 0`;
+    expect(allows(expressions(MAX_EXPRESSIONS))).toBe(true);
+    expect(allows(expressions(MAX_EXPRESSIONS + 1))).toBe(false);
+    expect(allows(`true || ${expressions(MAX_EXPRESSIONS)}`)).toBe(true);
+    expect(allows(`${expressions(MAX_EXPRESSIONS)} || true`)).toBe(false);
   });
 
   it('denies past the request’s document reads, each document counted once', () => {

@@ -30,8 +30,11 @@ import {
 /** A limit of the request was passed: denied, whatever `&&` or `||` stand around it. */
 export class LimitError extends Error {}
 
-/** The most function and method calls one request evaluates. */
-export const MAX_CALLS = 1000;
+/**
+ * The most expressions one document's rules evaluate: every operator, call, name, literal and
+ * field access counts one.
+ */
+export const MAX_EXPRESSIONS = 1000;
 /** The deepest chain of function calls. */
 const MAX_DEPTH = 20;
 
@@ -41,11 +44,11 @@ export interface Documents {
 }
 
 /**
- * What one document's rules may spend in calls, and the documents the whole request has read
+ * What one document's rules may spend in expressions, and the documents the whole request has read
  * (shared by the documents of a batch; each document counts once).
  */
 export class Budget {
-  calls = 0;
+  expressions = 0;
 
   constructor(
     readonly maxReads: number,
@@ -112,9 +115,9 @@ function readDocument(
   return scope.run[which].get(path);
 }
 
-function countCall(scope: Scope): void {
-  if (++scope.run.budget.calls > MAX_CALLS) {
-    throw new LimitError(`More than ${MAX_CALLS} calls in one request.`);
+function count(scope: Scope): void {
+  if (++scope.run.budget.expressions > MAX_EXPRESSIONS) {
+    throw new LimitError(`More than ${MAX_EXPRESSIONS} expressions in one request.`);
   }
 }
 
@@ -268,6 +271,7 @@ function callGlobal(name: string, args: RuleValue[], scope: Scope): RuleValue {
 }
 
 export function evaluate(expr: Expr, scope: Scope): RuleValue {
+  count(scope);
   switch (expr.kind) {
     case 'literal':
       return expr.value;
@@ -320,14 +324,16 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
         : asList(object)!.slice(Number(from), Number(to));
     }
     case 'call': {
-      countCall(scope);
       const args = expr.args.map((arg) => evaluate(arg, scope));
       const fn = scope.functions.get(expr.name);
       return fn ? callFunction(fn, args, scope) : callGlobal(expr.name, args, scope);
     }
     case 'method': {
-      countCall(scope);
       const { object } = expr;
+      if (object.kind === 'name' && !scope.vars.has(object.name) && object.name === 'firestore') {
+        // A storage rule reading a database document.
+        return callGlobal(expr.name, [evaluate(expr.args[0], scope)], scope);
+      }
       if (object.kind === 'name' && !scope.vars.has(object.name) && NAMESPACES[object.name]) {
         const fn = NAMESPACES[object.name][expr.name] ?? fail(`No ${object.name}.${expr.name}().`);
         const args = expr.args.map((arg) => evaluate(arg, scope));

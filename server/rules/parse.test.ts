@@ -62,6 +62,10 @@ describe('the rules grammar', () => {
     ['\'it\\\'s\' == "q\\"\\n"', '(== "it\'s" "q\\"\\n")'],
     ['isUser(uid) // a comment\n || /* another */ false', '(|| isUser(uid) false)'],
     ['latlng.value(0, 0) == l', '(== latlng.value(0n, 0n) l)'],
+    [
+      'firestore.exists(/databases/(default)/documents/a/$(b))',
+      'firestore.exists(databases/(default)/documents/a/$(b))',
+    ],
   ])('reads %s', (text, expected) => {
     expect(shape(condition(text))).toBe(expected);
   });

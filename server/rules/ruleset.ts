@@ -40,6 +40,9 @@ const GLOBAL_ARITY: Record<string, number> = {
 
 const REQUEST_NAMES = ['request', 'resource'];
 
+/** What storage rules may read of the database: `firestore.get(…)`, `firestore.exists(…)`. */
+const FIRESTORE_READS = ['get', 'exists'];
+
 export class RulesError extends Error {}
 
 interface CompiledAllow {
@@ -218,6 +221,13 @@ export class Ruleset {
       }
       case 'method': {
         const { object } = expr;
+        if (object.kind === 'name' && !names.has(object.name) && object.name === 'firestore') {
+          if (!FIRESTORE_READS.includes(expr.name) || expr.args.length !== 1) {
+            this.fail(expr.at, `unknown function firestore.${expr.name}()`);
+          }
+          expr.args.forEach((arg) => this.checkExpr(arg, names, functions));
+          return;
+        }
         if (object.kind === 'name' && !names.has(object.name) && NAMESPACES[object.name]) {
           if (!NAMESPACES[object.name][expr.name]) {
             this.fail(expr.at, `unknown function ${object.name}.${expr.name}()`);

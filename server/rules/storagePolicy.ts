@@ -1,12 +1,13 @@
 /** Who may read, upload and delete which storage objects: /storage.rules itself. */
-import { Timestamp } from '../../platform/firestore/values';
+import { Timestamp, type DocumentData } from '../../platform/firestore/values';
 import { Budget } from './evaluate';
 import { objectRequestVars, objectSegments, type Auth, type ObjectFacts } from './requests';
 import type { Method } from './ruleset';
 import { storageRules } from './rulesFiles';
 import { UNKNOWN } from './values';
 
-const NO_DOCUMENTS = { get: () => null };
+/** Database reads of one storage request. */
+const STORAGE_DOCUMENT_READS = 2;
 
 export type StorageRequest =
   | { method: 'get' | 'delete'; stored: ObjectFacts | null }
@@ -25,17 +26,20 @@ export function storageAllows(
   auth: Auth,
   name: string,
   request: StorageRequest,
+  /** A database document (`firestore.get()`, `firestore.exists()`). */
+  readDocument: (path: string) => DocumentData | null,
 ): boolean | typeof UNKNOWN {
   const upload = request.method === 'write' ? request.upload : null;
   const method: Method =
     request.method === 'write' ? (request.stored ? 'update' : 'create') : request.method;
   const vars = objectRequestVars(auth, request.stored, upload, Timestamp.now());
+  const documents = { get: readDocument };
   return storageRules().allows({
     method,
     path: objectSegments(name),
     vars,
-    before: NO_DOCUMENTS,
-    after: NO_DOCUMENTS,
-    budget: new Budget(0),
+    before: documents,
+    after: documents,
+    budget: new Budget(STORAGE_DOCUMENT_READS),
   });
 }
