@@ -9,6 +9,9 @@ import { GeoPoint, Timestamp, type DocumentData } from '../../platform/firestore
 import { REPORT_MESSAGE_MAX_LENGTH } from '../../services/safety/reportLimits';
 import type { TokenClaims } from '../http/types';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatRecords';
+import { isTarmelName } from '../../services/profiles/userNames';
+import { RATING_NOTE_MAX_LENGTH } from '../../services/ratingLimits';
+import { disabledAccountPath } from '../functions/disabledAccounts';
 import { pathPattern, type PathPattern } from './patterns';
 
 export interface RuleContext {
@@ -133,24 +136,72 @@ function withoutField(data: DocumentData | null, path: string[]): unknown {
 /** An unlike takes back every like of the user's (older data may hold several), up to this. */
 const MAX_LIKES_TAKEN_BACK = 10;
 
+const LIKE_FIELDS = ['fullname', 'ownerId', 'likedDate', 'avatar'];
+const LIKED_DATE = /^(\d{2})\/(\d{2})\/(\d{4}), \d{1,2}:\d{2}:\d{2}$/;
+/** Time zones lie up to 14 hours apart: a like's local date lies within a day of now. */
+const LIKED_DATE_REACH_MS = 2 * 86_400_000;
+
+/** The liker's local time as "MM/DD/YYYY, H:mm:ss", its day within a day of now. */
+function isLikedDateNow(value: unknown): boolean {
+  const match = typeof value === 'string' ? LIKED_DATE.exec(value) : null;
+  if (!match) return false;
+  const [month, day, year] = match.slice(1).map(Number);
+  const date = Date.UTC(year, month - 1, day);
+  const real = new Date(date);
+  if (real.getUTCMonth() !== month - 1 || real.getUTCDate() !== day) return false;
+  return Math.abs(date - Date.now()) <= LIKED_DATE_REACH_MS;
+}
+
+/** The picture address a public profile shows, "" for none. */
+const pictureAddressOf = (profile: DocumentData | null): unknown => {
+  const picture = field(profile, 'profile_picture');
+  return isMap(picture) ? (picture.uri ?? '') : '';
+};
+
+/** A new like in the caller's own name, with his public first name and picture as stored. */
+function isOwnNewLike(ctx: RuleContext, like: unknown): boolean {
+  if (!isMap(like) || !hasExactly(like as DocumentData, LIKE_FIELDS)) return false;
+  const profile = ctx.read(`users/${ctx.uid}/public/${ctx.uid}`);
+  return (
+    like.ownerId === ctx.uid &&
+    profile !== null &&
+    like.fullname === field(profile, 'name') &&
+    like.avatar === pictureAddressOf(profile) &&
+    isLikedDateNow(like.likedDate)
+  );
+}
+
+/** d.likes changes by one like of the caller's own added, or by none added. */
+function likeAddedOrNone(ctx: RuleContext, before: DocumentData, after: DocumentData): boolean {
+  const likes = field(after, 'd.likes');
+  if (likes !== undefined && !Array.isArray(likes)) return false;
+  const { removed, added } = listDifference(field(before, 'd.likes'), likes);
+  return (
+    added.length === 0 ||
+    (added.length === 1 && removed.length === 0 && isOwnNewLike(ctx, added[0]))
+  );
+}
+
 /**
  * A non-owner's change of a post: exactly one like of their own added, or likes of their own
  * (and only those) taken back.
  */
-function onlyOwnLikeChanged(uid: string, before: DocumentData, after: DocumentData): boolean {
+function onlyOwnLikeChanged(ctx: RuleContext, before: DocumentData, after: DocumentData): boolean {
   if (!valuesEqual(withoutField(before, ['d', 'likes']), withoutField(after, ['d', 'likes']))) {
     return false;
   }
   const likes = field(after, 'd.likes');
   if (likes !== undefined && !Array.isArray(likes)) return false;
   const { removed, added } = listDifference(field(before, 'd.likes'), likes);
-  const own = (like: unknown): boolean => isMap(like) && like.ownerId === uid;
-  if (added.length > 0) return added.length === 1 && removed.length === 0 && own(added[0]);
+  if (added.length > 0) return likeAddedOrNone(ctx, before, after);
+  const own = (like: unknown): boolean => isMap(like) && like.ownerId === ctx.uid;
   return removed.length > 0 && removed.length <= MAX_LIKES_TAKEN_BACK && removed.every(own);
 }
 
 /** The most entries a write-back of the notification list holds (the newest the app keeps). */
 const MAX_WRITTEN_NOTIFICATIONS = 50;
+/** The most entries one write-back marks read: Firestore's rules look at each by position. */
+const MAX_MARKED_READ_PER_WRITE = 10; // the app's MARKED_READ_PER_WRITE
 
 /**
  * The owner writes the notification list back with entries kept as stored or marked read,
@@ -163,14 +214,17 @@ function notificationsOnlyReadOrRemoved(before: DocumentData | null, after: Docu
   const next = written ?? []; // a removed field: every entry removed
   if (!Array.isArray(next) || next.length > MAX_WRITTEN_NOTIFICATIONS) return false;
   const unused = Array.isArray(stored) ? [...stored] : [];
+  let markedRead = 0;
   return next.every((entry) => {
-    const i = unused.findIndex(
-      (old) =>
-        valuesEqual(old, entry) || (isMap(old) && valuesEqual({ ...old, isRead: true }, entry)),
-    );
+    const kept = unused.findIndex((old) => valuesEqual(old, entry));
+    const i =
+      kept >= 0
+        ? kept
+        : unused.findIndex((old) => isMap(old) && valuesEqual({ ...old, isRead: true }, entry));
     if (i < 0) return false;
+    if (kept < 0) markedRead += 1;
     unused.splice(i, 1);
-    return true;
+    return markedRead <= MAX_MARKED_READ_PER_WRITE;
   });
 }
 
@@ -291,14 +345,17 @@ function conversationCreateAllowed(ctx: RuleContext, after: DocumentData): boole
   if (requester === poster) return false;
   const post = ctx.read(`feed/${String(field(after, 'feedId'))}`);
   if (typeof after.feedId !== 'string' || field(post, 'd.ownerId') !== poster) return false;
-  const deletions = field(after, 'Deletions');
-  const unread = field(after, 'unReadCounts');
+  // A deleted or deactivated post takes no new requests.
+  if (field(post, 'd.isActive') === false || field(post, 'd.isDeleted') === true) return false;
+  if (!CHAT_MEMBER_MAPS.every((path) => isMemberMap(field(after, path), users))) return false;
+  const startsAt = (path: string, initial: (value: unknown) => boolean): boolean =>
+    Object.values(field(after, path) as Record<string, unknown>).every(initial);
   return (
-    CHAT_MEMBER_MAPS.every((path) => isMemberMap(field(after, path), users)) &&
-    isMap(deletions) &&
-    Object.values(deletions).every((flag) => flag === false) &&
-    isMap(unread) &&
-    Object.values(unread).every((count) => count === 0) &&
+    startsAt('Deletions', (flag) => flag === false) &&
+    startsAt('unReadCounts', (count) => count === 0) &&
+    startsAt('lastReads', (text) => text === '') &&
+    startsAt('isMessageNotified', (flag) => flag === false) &&
+    startsAt('DeletionDates', isServerTimeNow) &&
     after.uid === ctx.params.chatId &&
     after.messageCount === 0 &&
     after.isActive === true &&
@@ -361,6 +418,8 @@ function messageCreateAllowed(uid: string, messageId: string, after: DocumentDat
   return (
     senderOf(after) === uid &&
     (userId === undefined || userId === uid) &&
+    isUserName(field(after, 'user.name')) &&
+    isServerTimeNow(after.createdAt) &&
     !('system' in after) &&
     (after.messageId === messageId || after.messageId === '') &&
     after.read === false &&
@@ -430,6 +489,116 @@ const isHomeLocation = (uid: string, data: DocumentData): boolean =>
   typeof data.g === 'string' &&
   data.g.length === 10;
 
+/** A name as registration takes it: not blank, bounded, never the system account's word. */
+const isUserName = (value: unknown): boolean =>
+  typeof value === 'string' && value.trim() !== '' && value.length <= 100 && !isTarmelName(value);
+
+/**
+ * A download address of one of the user's own objects in this project's storage: Firebase's
+ * host, or the local backend's on this machine or its network.
+ */
+const isOwnPictureAddress = (value: unknown, uid: string): boolean =>
+  typeof value === 'string' &&
+  value.length <= 2048 &&
+  /^(https:\/\/firebasestorage[.]googleapis[.]com|http:\/\/(localhost|127[.]0[.]0[.]1|10[.][0-9.]+|192[.]168[.][0-9.]+)(:[0-9]{1,5})?)\/v0\/b\/[A-Za-z0-9._-]+\/o\/([^?]*)[?]alt=media&token=[A-Za-z0-9-]+$/.test(
+    value,
+  ) &&
+  (() => {
+    const name = /\/o\/([^?]*)[?]/.exec(value)![1];
+    return name === uid || new RegExp(`^${uid}[.][A-Za-z0-9._-]+$`).test(name);
+  })();
+
+const isOwnPicture = (value: unknown, uid: string): boolean =>
+  value === '' ||
+  (isMap(value) &&
+    hasExactly(value as DocumentData, ['uri']) &&
+    isOwnPictureAddress(value.uri, uid));
+
+/** A Facebook, Google or Apple account confirms its address as facebook; Google or Apple as apple. */
+const PROVIDER_FLAGS: [flag: string, providers: string[]][] = [
+  ['verified.facebook', ['facebook.com', 'google.com', 'apple.com']],
+  ['verified.apple', ['google.com', 'apple.com']],
+];
+
+/** What others see of a profile, and what the server keeps there, written as allowed. */
+function publicProfileWriteAllowed(
+  ctx: RuleContext & { uid: string },
+  before: DocumentData | null,
+  after: DocumentData,
+): boolean {
+  if (ctx.params.docId !== ctx.uid) return false;
+  if (
+    before
+      ? !unchanged(before, after, ['rating', 'createdAt'])
+      : !startsAs(after, 'rating', (r) => valuesEqual(r, ZERO_RATING)) ||
+        !isServerTimeNow(after.createdAt)
+  ) {
+    return false;
+  }
+  const changes = (path: string): boolean => !before || !unchanged(before, after, [path]);
+  if (changes('name') && !isUserName(after.name)) return false;
+  if (changes('profile_picture') && !isOwnPicture(after.profile_picture ?? '', ctx.uid)) {
+    return false;
+  }
+  const verified = field(after, 'verified');
+  if (verified !== undefined && !isMap(verified)) return false;
+  if (turnsTrue(before, after, 'verified.mail') && !ctx.token.emailVerified) return false;
+  if (turnsTrue(before, after, 'verified.gsm') && ctx.token.phoneNumber === null) return false;
+  return PROVIDER_FLAGS.every(
+    ([flag, providers]) =>
+      !turnsTrue(before, after, flag) ||
+      providers.some((provider) => ctx.token.providers.includes(provider)),
+  );
+}
+
+const RATING_FIELDS = [
+  'from',
+  'to',
+  'chatId',
+  'postId',
+  'message',
+  'viewPlace',
+  'isUpdated',
+  'star',
+  'createdAt',
+  'updatedAt',
+];
+
+/**
+ * A rating of a conversation partner (never the system account) about the conversation's
+ * post, with a bounded note; created unchanged, changed in place with the server's times.
+ */
+function ratingWriteAllowed(
+  ctx: RuleContext & { uid: string },
+  before: DocumentData | null,
+  after: DocumentData,
+): boolean {
+  const chat =
+    typeof after.chatId === 'string' && !after.chatId.includes('/')
+      ? ctx.read(`chats/${after.chatId}`)
+      : null;
+  const shape = before
+    ? field(before, 'from') === ctx.uid &&
+      unchanged(before, after, ['to', 'createdAt']) &&
+      after.isUpdated === true &&
+      Object.keys(after).every((key) => RATING_FIELDS.includes(key))
+    : hasExactly(after, RATING_FIELDS) &&
+      after.isUpdated === false &&
+      isServerTimeNow(after.createdAt);
+  return (
+    shape &&
+    after.from === ctx.uid &&
+    after.to !== SYSTEM_ACCOUNT_ID &&
+    isStarCount(after.star) &&
+    sharesConversation(ctx, after.chatId, after.to) &&
+    chat !== null &&
+    valuesEqual(after.postId, chat.feedId) &&
+    textWithin(after.message, RATING_NOTE_MAX_LENGTH) &&
+    after.viewPlace === 'messages' &&
+    isServerTimeNow(after.updatedAt)
+  );
+}
+
 const ZERO_RATING = { star: 0, count: 0, total: 0 };
 const POST_SERVER_FIELDS = ['d.status', 'd.givenUser', 'd.sharingTime', 'd.isActive'];
 
@@ -441,19 +610,8 @@ const rules: Rule[] = [
     writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would reset the server's rating.
-      if (ctx.uid !== ctx.params.uid || !after) return false;
-      if (
-        before
-          ? !unchanged(before, after, ['rating'])
-          : !startsAs(after, 'rating', (r) => valuesEqual(r, ZERO_RATING))
-      ) {
-        return false;
-      }
-      const verified = field(after, 'verified');
-      if (verified !== undefined && !isMap(verified)) return false;
-      if (turnsTrue(before, after, 'verified.mail') && !ctx.token.emailVerified) return false;
-      if (turnsTrue(before, after, 'verified.gsm') && ctx.token.phoneNumber === null) return false;
-      return true;
+      if (ctx.uid !== ctx.params.uid || ctx.uid === null || !after) return false;
+      return publicProfileWriteAllowed({ ...ctx, uid: ctx.uid }, before, after);
     },
   },
   {
@@ -463,7 +621,7 @@ const rules: Rule[] = [
     writer: (ctx) => ctx.uid === ctx.params.uid,
     write(ctx, before, after) {
       // No deletion: re-creating would clear the server's isDisabled.
-      if (ctx.uid !== ctx.params.uid || !after) return false;
+      if (ctx.uid !== ctx.params.uid || ctx.params.docId !== ctx.uid || !after) return false;
       if (!before) {
         return (
           startsAs(after, 'isDisabled', (v) => v === false) &&
@@ -501,13 +659,18 @@ const rules: Rule[] = [
           startsAs(after, 'd.status', (v) => v === 0) &&
           startsAs(after, 'd.givenUser', isEmptyMap) &&
           startsAs(after, 'd.isActive', (v) => v === true) &&
+          startsAs(after, 'd.likes', (v) => Array.isArray(v) && v.length === 0) &&
           field(after, 'd.sharingTime') === undefined
         );
       }
       if (field(before, 'd.ownerId') === ctx.uid) {
-        return unchanged(before, after, ['d.ownerId', ...POST_SERVER_FIELDS]);
+        // The owner adds no like but his own either.
+        return (
+          unchanged(before, after, ['d.ownerId', ...POST_SERVER_FIELDS]) &&
+          likeAddedOrNone(ctx, before, after)
+        );
       }
-      return onlyOwnLikeChanged(ctx.uid, before, after);
+      return onlyOwnLikeChanged(ctx, before, after);
     },
   },
   {
@@ -553,10 +716,7 @@ const rules: Rule[] = [
     write: (ctx, before, after) =>
       ctx.uid !== null &&
       after !== null &&
-      field(after, 'from') === ctx.uid &&
-      (!before || (field(before, 'from') === ctx.uid && unchanged(before, after, ['to']))) &&
-      isStarCount(field(after, 'star')) &&
-      sharesConversation(ctx, field(after, 'chatId'), field(after, 'to')),
+      ratingWriteAllowed({ ...ctx, uid: ctx.uid }, before, after),
   },
   {
     pattern: pathPattern('problemReports/{reportId}'),
@@ -631,5 +791,10 @@ export function canWrite(
   const found = find(path);
   if (!found) return never();
   const ctx = { ...caller, params: found.params };
-  return (found.rule.writer ?? signedIn)(ctx) && found.rule.write(ctx, before, after);
+  return (
+    (found.rule.writer ?? signedIn)(ctx) &&
+    // A disabled account's last ID token may still be valid: it writes nothing.
+    ctx.read(disabledAccountPath(ctx.uid ?? '')) === null &&
+    found.rule.write(ctx, before, after)
+  );
 }
