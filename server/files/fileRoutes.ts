@@ -9,6 +9,8 @@ export interface FileRouteOptions {
   /** TARMEL_STORAGE_DOWNLOAD_PREFIX, or "" for the backend's own. */
   configuredPrefix: string;
   publicUrl: () => string;
+  /** The account was disabled: its last ID token may still be valid, but it writes nothing. */
+  isDisabled: (uid: string) => boolean;
 }
 
 /** The metadata answer of an object, as the storage client reads it. */
@@ -24,7 +26,12 @@ const storageError = (status: number, code: string, message: string) =>
   new HttpError(status, `storage/${code}`, message);
 
 /** Storage objects at the bucket root; the caller's uid comes from the ID token. */
-export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOptions): Route[] {
+export function fileRoutes({
+  objects,
+  configuredPrefix,
+  publicUrl,
+  isDisabled,
+}: FileRouteOptions): Route[] {
   const nameOf = (c: RequestContext): string => {
     const name = c.params.name ?? '';
     if (!isValidObjectName(name))
@@ -41,7 +48,8 @@ export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOp
     return c.caller.uid;
   };
   const owner = (c: RequestContext, name: string): void => {
-    if (!ownsObject(signedIn(c), name)) {
+    const uid = signedIn(c);
+    if (!ownsObject(uid, name) || isDisabled(uid)) {
       throw storageError(
         403,
         'unauthorized',

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { disabledAccountPath } from '../functions/disabledAccounts';
 import type { BackendModule } from '../module';
 import { fileRoutes } from './fileRoutes';
 import { ObjectStore } from './objectStore';
@@ -27,6 +28,7 @@ export const filesModule: BackendModule = (core) => {
       objects,
       configuredPrefix: process.env.TARMEL_STORAGE_DOWNLOAD_PREFIX?.trim() ?? '',
       publicUrl: core.publicUrl,
+      isDisabled: (uid) => core.documents.get(disabledAccountPath(uid)) !== null,
     }),
     api,
   };
