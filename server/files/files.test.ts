@@ -143,8 +143,14 @@ describe('storage objects', () => {
         'storage/invalid-argument',
       ],
       [
-        'an upload over 20 MiB',
+        'an upload over 20 MiB, which the rules refuse',
         () => upload(`${owner.uid}.big`, owner.idToken, Buffer.alloc(20 * 1024 * 1024 + 1)),
+        403,
+        'storage/unauthorized',
+      ],
+      [
+        'an upload past what the backend reads at all',
+        () => upload(`${owner.uid}.huge`, owner.idToken, Buffer.alloc(32 * 1024 * 1024 + 1)),
         413,
         'resource-exhausted',
       ],

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 
-import { disabledAccountPath } from '../functions/disabledAccounts';
 import type { BackendModule } from '../module';
 import { fileRoutes } from './fileRoutes';
 import { ObjectStore } from './objectStore';
@@ -28,7 +27,7 @@ export const filesModule: BackendModule = (core) => {
       objects,
       configuredPrefix: process.env.TARMEL_STORAGE_DOWNLOAD_PREFIX?.trim() ?? '',
       publicUrl: core.publicUrl,
-      isDisabled: (uid) => core.documents.get(disabledAccountPath(uid)) !== null,
+      readDocument: (path) => core.documents.get(path)?.data ?? null,
     }),
     api,
   };

@@ -54,12 +54,15 @@ const names: Record<string, string> = { alice: 'Alice', bob: 'Bob', carol: 'Caro
 /** The download address of a stored object of this backend. */
 const storageAddress = (name: string, host = 'http://127.0.0.1:8080') =>
   `${host}/v0/b/tarmel-local/o/${name}?alt=media&token=0b6c2f4e-1d2a-4c55-9f1e-7c3a2b1d0e9f`;
+/** A notification entry, with the seven fields the server writes. */
 const note = (id: string, isRead = false) => ({
   id,
   isRead,
   ownerId: 'bob',
+  ownerAvatar: '',
   ownerFullname: 'Bob',
-  actionTime: 1,
+  postImage: '',
+  actionTime: '2024-02-01T09:07:03.000Z',
 });
 const blockedEntry = (userId: string, extra: Record<string, unknown> = {}) => ({
   userId,
