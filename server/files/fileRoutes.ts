@@ -12,7 +12,7 @@ export interface FileRouteOptions {
   /** TARMEL_STORAGE_DOWNLOAD_PREFIX, or "" for the backend's own. */
   configuredPrefix: string;
   publicUrl: () => string;
-  /** A database document, for rules that read one. */
+  /** A database document as stored now, for the rules' `firestore.exists()` and `firestore.get()`. */
   readDocument: (path: string) => DocumentData | null;
 }
 

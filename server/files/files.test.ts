@@ -78,6 +78,25 @@ describe('storage objects', () => {
     expect(await (await fetch(second.body.downloadURL)).text()).toBe('second picture');
   });
 
+  it('refuses the writes of a disabled account whose ID token is still valid', async () => {
+    const mine = `${owner.uid}.kept`;
+    await upload(mine, owner.idToken);
+    backend.documents.set(`disabledAccounts/${owner.uid}`, { disabledAt: 1 });
+    try {
+      expect((await upload(owner.uid, owner.idToken)).body.error.code).toBe('storage/unauthorized');
+      const removal = await send<ErrorBody>(base, `/storage/o/${mine}`, {
+        method: 'DELETE',
+        token: owner.idToken,
+      });
+      expect(removal.body.error.code).toBe('storage/unauthorized');
+      expect((await send(base, `/storage/o/${mine}`, { token: stranger.idToken })).status).toBe(
+        200,
+      );
+    } finally {
+      backend.documents.delete(`disabledAccounts/${owner.uid}`);
+    }
+  });
+
   it("refuses other users' names, unsigned callers and path tricks", async () => {
     const mine = `${owner.uid}.chat-picture`;
     await upload(mine, owner.idToken);

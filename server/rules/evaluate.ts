@@ -330,9 +330,14 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
     }
     case 'method': {
       const { object } = expr;
-      if (object.kind === 'name' && !scope.vars.has(object.name) && object.name === 'firestore') {
-        // A storage rule reading a database document.
-        return callGlobal(expr.name, [evaluate(expr.args[0], scope)], scope);
+      // Storage rules read the database through firestore.get() and firestore.exists().
+      const database = object.kind === 'name' && object.name === 'firestore';
+      if (database && !scope.vars.has('firestore') && ['get', 'exists'].includes(expr.name)) {
+        return callGlobal(
+          expr.name,
+          expr.args.map((arg) => evaluate(arg, scope)),
+          scope,
+        );
       }
       if (object.kind === 'name' && !scope.vars.has(object.name) && NAMESPACES[object.name]) {
         const fn = NAMESPACES[object.name][expr.name] ?? fail(`No ${object.name}.${expr.name}().`);

@@ -34,13 +34,27 @@ import {
 } from '../../services/conversations/chatDocuments';
 import { buildTextMessage } from '../../services/conversations/messageDocuments';
 import { buildHomeLocation } from '../../services/userLocation';
+import { toLocalTimeText } from '../../state/localTime';
 
+/** A like as stored earlier (its name and date as they were then). */
 const like = (ownerId: string) => ({
   fullname: ownerId,
   ownerId,
   likedDate: '01/02/2024, 9:07:03',
   avatar: '',
 });
+/** A like the app adds now: the liker's public first name and picture, the local time. */
+const newLike = (ownerId: string, change: Record<string, unknown> = {}) => ({
+  fullname: names[ownerId],
+  ownerId,
+  likedDate: toLocalTimeText(),
+  avatar: '',
+  ...change,
+});
+const names: Record<string, string> = { alice: 'Alice', bob: 'Bob', carol: 'Carol' };
+/** The download address of a stored object of this backend. */
+const storageAddress = (name: string, host = 'http://127.0.0.1:8080') =>
+  `${host}/v0/b/tarmel-local/o/${name}?alt=media&token=0b6c2f4e-1d2a-4c55-9f1e-7c3a2b1d0e9f`;
 /** A notification entry, with the seven fields the server writes. */
 const note = (id: string, isRead = false) => ({
   id,
@@ -108,14 +122,33 @@ const c1 = (db: Firestore) => doc(db, 'chats', 'c1');
 const m1 = (db: Firestore) => doc(db, 'chats', 'c1', 'messages', 'm1');
 const m2 = (db: Firestore) => doc(db, 'chats', 'c1', 'messages', 'm2');
 
+/** A rating as the app adds it. */
+const rating = (from: string, to: string, change: Record<string, unknown> = {}) => ({
+  from,
+  to,
+  chatId: 'c1',
+  postId: 'p1',
+  message: '',
+  viewPlace: 'messages',
+  isUpdated: false,
+  star: 3,
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...change,
+});
+
 function seed(world: TestWorld): void {
   const { documents } = world.backend;
-  documents.set('users/alice/public/alice', {
-    uid: 'alice',
-    name: 'Alice',
-    rating: zeroRating,
-    verified: flags,
-  });
+  for (const uid of ['alice', 'bob', 'carol']) {
+    documents.set(`users/${uid}/public/${uid}`, {
+      uid,
+      name: names[uid],
+      profile_picture: '',
+      rating: zeroRating,
+      createdAt: Timestamp.fromMillis(Date.UTC(2024, 0, 2)),
+      verified: flags,
+    });
+  }
   documents.set('users/alice/private/alice', {
     email: 'a@example.org',
     blockedUsers: [blockedEntry('dan')],
@@ -133,8 +166,9 @@ function seed(world: TestWorld): void {
     message('alice', 'm3', { createdAt: Timestamp.now(), text: 'accept', system: true }),
   );
   documents.set('typings/c1', buildTypingDocument('bob', 'alice'));
-  documents.set('ratings/r1', { from: 'bob', to: 'alice', chatId: 'c1', star: 4 });
-  documents.set('ratings/r2', { from: 'alice', to: 'bob', chatId: 'c1', star: 5 });
+  const stored = { createdAt: Timestamp.now(), updatedAt: Timestamp.now() };
+  documents.set('ratings/r1', { ...rating('bob', 'alice', { star: 4 }), ...stored });
+  documents.set('ratings/r2', { ...rating('alice', 'bob', { star: 5 }), ...stored });
   documents.set('problemReports/rep1', {
     fromUserId: 'bob',
     toUserId: 'alice',
@@ -180,6 +214,17 @@ const allowed: Case[] = [
       updateDoc(privateOf(db, 'alice'), { notifications: [note('n1', true), note('n2', true)] }),
   ],
   [
+    '… marks ten read and removes the eleventh in one write',
+    'alice',
+    async (db, world) => {
+      const eleven = Array.from({ length: 11 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: eleven });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: eleven.slice(1).map((entry) => ({ ...entry, isRead: true })),
+      });
+    },
+  ],
+  [
     '… removes a notification',
     'alice',
     (db) => updateDoc(privateOf(db, 'alice'), { notifications: [note('n2')] }),
@@ -192,13 +237,37 @@ const allowed: Case[] = [
   ['a signed-in user reads another public profile', 'bob', (db) => getDoc(publicOf(db, 'alice'))],
   [
     'a new user creates their public profile with a zero rating',
-    'carol',
-    (db) => setDoc(publicOf(db, 'carol'), { uid: 'carol', rating: zeroRating, verified: flags }),
+    'dan',
+    (db) =>
+      setDoc(publicOf(db, 'dan'), {
+        uid: 'dan',
+        name: 'Dan',
+        profile_picture: '',
+        rating: zeroRating,
+        createdAt: serverTimestamp(),
+        verified: flags,
+      }),
   ],
   [
     'the owner updates their name and picture',
     'alice',
-    (db) => updateDoc(publicOf(db, 'alice'), { name: 'Al', profile_picture: { uri: '' } }),
+    (db) =>
+      updateDoc(publicOf(db, 'alice'), {
+        name: 'Al',
+        profile_picture: { uri: storageAddress('alice') },
+      }),
+  ],
+  [
+    '… to a picture of theirs in the hosted bucket, or to none',
+    'alice',
+    async (db) => {
+      await updateDoc(publicOf(db, 'alice'), {
+        profile_picture: {
+          uri: storageAddress('alice.5f1e.jpg', 'https://firebasestorage.googleapis.com'),
+        },
+      });
+      await updateDoc(publicOf(db, 'alice'), { profile_picture: '' });
+    },
   ],
   [
     '… marks their mail verified once their ID token says so',
@@ -217,10 +286,20 @@ const allowed: Case[] = [
       }),
   ],
   [
-    '… sets the provider flags',
+    '… sets the provider flags once signed in with Google',
     'alice',
-    (db) =>
-      updateDoc(publicOf(db, 'alice'), { verified: { ...flags, facebook: true, apple: true } }),
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { providers: ['google.com'] }), 'alice'), {
+        verified: { ...flags, facebook: true, apple: true },
+      }),
+  ],
+  [
+    '… and the Facebook flag alone with Facebook',
+    'alice',
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { providers: ['facebook.com'] }), 'alice'), {
+        'verified.facebook': true,
+      }),
   ],
   [
     'a user publishes their home',
@@ -242,7 +321,11 @@ const allowed: Case[] = [
     (db) => setDoc(doc(db, 'locations', 'carol'), { geoLocation: new GeoPoint(0, 0) }),
   ],
   ['a signed-in user reads a post', 'bob', (db) => getDoc(doc(db, 'feed', 'p1'))],
-  ['a user adds their own post', 'bob', (db) => addDoc(collection(db, 'feed'), post('bob'))],
+  [
+    'a user adds their own post',
+    'bob',
+    (db) => addDoc(collection(db, 'feed'), { ...post('bob'), d: { ...post('bob').d, likes: [] } }),
+  ],
   [
     'the owner edits their post',
     'alice',
@@ -257,7 +340,21 @@ const allowed: Case[] = [
   [
     'another user adds their like',
     'bob',
-    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(like('bob')) }),
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob')) }),
+  ],
+  [
+    '… with their picture',
+    'bob',
+    async (db, world) => {
+      const avatar = storageAddress('bob');
+      world.backend.documents.update('users/bob/public/bob', { profile_picture: { uri: avatar } });
+      await updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob', { avatar })) });
+    },
+  ],
+  [
+    'the owner likes their own post',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('alice')) }),
   ],
   [
     '… and takes it back',
@@ -403,12 +500,24 @@ const allowed: Case[] = [
   [
     'a rater adds their rating of a conversation partner',
     'bob',
-    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'alice', chatId: 'c1', star: 0 }),
+    (db) => addDoc(collection(db, 'ratings'), rating('bob', 'alice', { star: 0 })),
+  ],
+  [
+    '… with the longest note',
+    'bob',
+    (db) =>
+      addDoc(collection(db, 'ratings'), rating('bob', 'alice', { message: 'ü'.repeat(1000) })),
   ],
   [
     '… and updates it',
     'bob',
-    (db) => updateDoc(doc(db, 'ratings', 'r1'), { star: 1, isUpdated: true }),
+    (db) =>
+      updateDoc(doc(db, 'ratings', 'r1'), {
+        star: 1,
+        message: 'On time',
+        isUpdated: true,
+        updatedAt: serverTimestamp(),
+      }),
   ],
   [
     'a signed-in user looks up a rating',
@@ -1097,6 +1206,224 @@ const refused: Case[] = [
     'a search of the reports about oneself',
     'alice',
     (db) => getDocs(query(collection(db, 'problemReports'), where('toUserId', '==', 'alice'))),
+  ],
+  ['a new post that comes with likes', 'bob', (db) => addDoc(collection(db, 'feed'), post('bob'))],
+  ...(
+    [
+      [
+        "the poster's deletion date",
+        { 'DeletionDates.alice': Timestamp.fromMillis(4102444800000) },
+      ],
+      ["the poster's last read", { 'lastReads.alice': '01/01/2100, 0:00:00' }],
+      ["the poster's notified flag", { 'isMessageNotified.alice': true }],
+      ["the requester's own deletion date", { 'DeletionDates.carol': Timestamp.fromMillis(0) }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new conversation that sets ${what}`,
+    'carol',
+    (db) => {
+      const reference = doc(collection(db, 'chats'));
+      const record = chat(['carol', 'alice'], reference.id) as Record<string, unknown>;
+      for (const [path, value] of Object.entries(change)) {
+        const [map, member] = path.split('.');
+        record[map] = { ...(record[map] as object), [member]: value };
+      }
+      return setDoc(reference, record);
+    },
+  ]),
+  ...(
+    [
+      ['a deleted post', { 'd.isDeleted': true }],
+      ['a deactivated post', { 'd.isActive': false }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new conversation about ${what}`,
+    'carol',
+    async (db, world) => {
+      world.backend.documents.update('feed/p1', change);
+      await newChat(db, ['carol', 'alice']);
+    },
+  ]),
+  ...(
+    [
+      ['dated by the client, first until 2100', { createdAt: Timestamp.fromMillis(4102444800000) }],
+      ['in the name Tarmel', { user: { id: 'bob', _id: 'bob', name: 'TarMel', avatar: '' } }],
+      [
+        'in a name holding tarmel',
+        { user: { id: 'bob', _id: 'bob', name: 'the tarmel team', avatar: '' } },
+      ],
+      ['in a blank name', { user: { id: 'bob', _id: 'bob', name: '  ', avatar: '' } }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a message ${what}`,
+    'bob',
+    (db) => newMessage(db, 'bob', change),
+  ]),
+  [
+    'a rating of the system account in the welcome conversation',
+    'alice',
+    async (db, world) => {
+      world.backend.documents.set('chats/w1', buildChatDocument('w1', 'tarmel', 'alice', 'p1'));
+      await addDoc(collection(db, 'ratings'), rating('alice', 'tarmel', { chatId: 'w1' }));
+    },
+  ],
+  ...(
+    [
+      ['named as someone else', { fullname: 'Bob Impostor' }],
+      ['with a picture on a foreign host', { avatar: 'https://tracker.example/bob.png' }],
+      ['dated in 2099', { likedDate: '01/01/2099, 0:00:00' }],
+      ['with a date that is no time', { likedDate: 'soon' }],
+      ['with a field of its own', { note: 'x' }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a like ${what}`,
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob', change)) }),
+  ]),
+  [
+    "the post's owner adds a like in another's name",
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob')) }),
+  ],
+  ...(
+    [
+      ['with a 900 kB note', { message: 'x'.repeat(900_000) }],
+      ['with a note past the limit', { message: 'x'.repeat(1001) }],
+      ['dated by the client', { createdAt: Timestamp.fromMillis(0) }],
+      ['updated at a time of the client', { updatedAt: Timestamp.fromMillis(0) }],
+      ['marked updated at creation', { isUpdated: true }],
+      ['shown in another place', { viewPlace: 'profile' }],
+      ['with a field of its own', { weight: 9 }],
+      ['about a post the conversation is not about', { postId: 'p2' }],
+      ['without its post', { postId: undefined }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new rating ${what}`,
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'ratings'),
+        Object.fromEntries(
+          Object.entries(rating('bob', 'alice', change)).filter(([, v]) => v !== undefined),
+        ),
+      ),
+  ]),
+  [
+    'a rating update that moves its creation time',
+    'bob',
+    (db) =>
+      updateDoc(doc(db, 'ratings', 'r1'), {
+        star: 1,
+        isUpdated: true,
+        updatedAt: serverTimestamp(),
+        createdAt: Timestamp.fromMillis(0),
+      }),
+  ],
+  ...(
+    [
+      [
+        'the Facebook flag without a Facebook, Google or Apple sign-in',
+        { 'verified.facebook': true },
+        [],
+      ],
+      ['the Apple flag with Facebook alone', { 'verified.apple': true }, ['facebook.com']],
+      ['a creation time of their own', { createdAt: Timestamp.fromMillis(0) }, []],
+      ['the name Tarmel', { name: 'tarMEL' }, []],
+      ['a blank name', { name: ' \t ' }, []],
+      [
+        'a picture on a foreign host',
+        { profile_picture: { uri: 'https://tracker.example/a.png' } },
+        [],
+      ],
+      [
+        'a picture address with a foreign host before the storage path',
+        { profile_picture: { uri: storageAddress('alice', 'https://tracker.example') } },
+        [],
+      ],
+      ["another user's picture", { profile_picture: { uri: storageAddress('bob') } }, []],
+      [
+        'a picture record with more than its address',
+        { profile_picture: { uri: storageAddress('alice'), x: 1 } },
+        [],
+      ],
+    ] as const
+  ).map(([what, change, providers]): Case => [
+    `the owner sets ${what}`,
+    'alice',
+    (_db, world) =>
+      updateDoc(
+        publicOf(world.client('alice', { providers: [...providers] }), 'alice'),
+        change as Record<string, unknown>,
+      ),
+  ]),
+  [
+    'a new public profile with a creation time of its own',
+    'dan',
+    (db) =>
+      setDoc(publicOf(db, 'dan'), {
+        uid: 'dan',
+        name: 'Dan',
+        rating: zeroRating,
+        createdAt: Timestamp.fromMillis(0),
+      }),
+  ],
+  [
+    'a new public profile named Tarmel',
+    'dan',
+    (db) =>
+      setDoc(publicOf(db, 'dan'), { uid: 'dan', name: 'Tarmel', createdAt: serverTimestamp() }),
+  ],
+  [
+    'an extra document under the own public profile',
+    'alice',
+    (db) =>
+      setDoc(doc(db, 'users', 'alice', 'public', 'note'), {
+        name: 'Alice',
+        createdAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'an extra document under the own private profile',
+    'alice',
+    (db) => setDoc(doc(db, 'users', 'alice', 'private', 'note'), { email: 'a@example.org' }),
+  ],
+  ...(
+    [
+      ['adds a message', (db: Firestore) => newMessage(db, 'bob')],
+      [
+        'likes a post',
+        (db: Firestore) =>
+          updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob')) }),
+      ],
+      ['renames itself', (db: Firestore) => updateDoc(publicOf(db, 'bob'), { name: 'Robert' })],
+      [
+        'reports a user',
+        (db: Firestore) => addDoc(collection(db, 'problemReports'), report('bob')),
+      ],
+      [
+        'marks a message read',
+        (db: Firestore) =>
+          updateDoc(m2(db), { messageId: 'm2', read: true, readAt: serverTimestamp() }),
+      ],
+    ] as const
+  ).map(([what, run]): Case => [
+    `a disabled account ${what} with its last ID token`,
+    'bob',
+    async (db, world) => {
+      world.backend.documents.set('disabledAccounts/bob', { disabledAt: Timestamp.now() });
+      await run(db);
+    },
+  ]),
+  [
+    'the owner marks 11 notifications read in one write',
+    'alice',
+    async (db, world) => {
+      const eleven = Array.from({ length: 11 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: eleven });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: eleven.map((entry) => ({ ...entry, isRead: true })),
+      });
+    },
   ],
   ['a collection nobody named', 'alice', (db) => setDoc(doc(db, 'secrets', 'x'), { a: 1 })],
   ['… read', 'alice', (db) => getDoc(doc(db, 'secrets', 'x'))],

@@ -20,6 +20,10 @@ export function authOf({ uid, token }: Auth): RuleValue {
   if (uid === null) return null;
   const claims: Record<string, RuleValue> = { sub: uid, email_verified: token.emailVerified };
   if (token.phoneNumber !== null) claims.phone_number = token.phoneNumber;
+  // The linked sign-in providers, as `firebase.identities` names them.
+  claims.firebase = {
+    identities: Object.fromEntries(token.providers.map((provider) => [provider, []])),
+  };
   return { uid, token: claims };
 }
 

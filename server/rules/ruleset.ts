@@ -40,9 +40,6 @@ const GLOBAL_ARITY: Record<string, number> = {
 
 const REQUEST_NAMES = ['request', 'resource'];
 
-/** What storage rules may read of the database: `firestore.get(…)`, `firestore.exists(…)`. */
-const FIRESTORE_READS = ['get', 'exists'];
-
 export class RulesError extends Error {}
 
 interface CompiledAllow {
@@ -104,6 +101,8 @@ function matchPattern(
 
 export class Ruleset {
   private readonly blocks: CompiledBlock[];
+  /** Storage rules read the database through `firestore.get()` and `firestore.exists()`. */
+  private readonly readsDatabase: boolean;
 
   constructor(
     readonly name: string,
@@ -120,6 +119,7 @@ export class Ruleset {
     if (file.service !== expectedService) {
       this.fail(0, `the service is ${file.service}, not ${expectedService}`);
     }
+    this.readsDatabase = expectedService === 'firebase.storage';
     const root = this.compileBlock({ ...file, at: 0, pattern: [] }, new Map(), []);
     this.blocks = [root];
   }
@@ -221,10 +221,12 @@ export class Ruleset {
       }
       case 'method': {
         const { object } = expr;
-        if (object.kind === 'name' && !names.has(object.name) && object.name === 'firestore') {
-          if (!FIRESTORE_READS.includes(expr.name) || expr.args.length !== 1) {
+        const database = object.kind === 'name' && object.name === 'firestore';
+        if (database && this.readsDatabase && !names.has('firestore')) {
+          if (expr.name !== 'get' && expr.name !== 'exists') {
             this.fail(expr.at, `unknown function firestore.${expr.name}()`);
           }
+          if (expr.args.length !== 1) this.fail(expr.at, `firestore.${expr.name}() takes a path`);
           expr.args.forEach((arg) => this.checkExpr(arg, names, functions));
           return;
         }

@@ -6,8 +6,8 @@ import type { Method } from './ruleset';
 import { storageRules } from './rulesFiles';
 import { UNKNOWN } from './values';
 
-/** Database reads of one storage request. */
-const STORAGE_DOCUMENT_READS = 2;
+/** Cross-service reads (`firestore.get()`, `firestore.exists()`) one storage request may make. */
+const DATABASE_READS = 2;
 
 export type StorageRequest =
   | { method: 'get' | 'delete'; stored: ObjectFacts | null }
@@ -26,20 +26,19 @@ export function storageAllows(
   auth: Auth,
   name: string,
   request: StorageRequest,
-  /** A database document (`firestore.get()`, `firestore.exists()`). */
   readDocument: (path: string) => DocumentData | null,
 ): boolean | typeof UNKNOWN {
   const upload = request.method === 'write' ? request.upload : null;
   const method: Method =
     request.method === 'write' ? (request.stored ? 'update' : 'create') : request.method;
   const vars = objectRequestVars(auth, request.stored, upload, Timestamp.now());
-  const documents = { get: readDocument };
+  const database = { get: readDocument };
   return storageRules().allows({
     method,
     path: objectSegments(name),
     vars,
-    before: documents,
-    after: documents,
-    budget: new Budget(STORAGE_DOCUMENT_READS),
+    before: database,
+    after: database,
+    budget: new Budget(DATABASE_READS),
   });
 }

@@ -40,6 +40,20 @@ function addedLikes(before: DocumentValue[], after: DocumentValue[]): Like[] {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The liker as his public profile shows him: a like record says whatever its writer chose. */
+async function likerShown(
+  documents: ServerDocuments,
+  likerId: string,
+): Promise<{ ownerFullname: string; ownerAvatar: string }> {
+  const profile = (await documents.get(`users/${likerId}/public/${likerId}`))?.data;
+  const picture = profile?.profile_picture;
+  const uri =
+    picture && typeof picture === 'object' && !Array.isArray(picture)
+      ? (picture as DocumentData).uri
+      : '';
+  return { ownerFullname: text(profile?.name), ownerAvatar: text(uri) };
+}
+
 /**
  * When someone other than the owner likes a post, the owner's private profile gets a
  * notification of it. Only likes that their own liker wrote count.
@@ -58,12 +72,13 @@ export async function notifyOwnerOfLikes(
     const likerId = text(like.ownerId);
     if (!likerId || likerId === ownerId) continue;
     if (write.callerUid !== null && write.callerUid !== likerId) continue;
+    const { ownerFullname, ownerAvatar } = await likerShown(documents, likerId);
     const record = {
       id: randomUUID(),
       isRead: false,
       ownerId: likerId,
-      ownerAvatar: text(like.avatar),
-      ownerFullname: text(like.fullname),
+      ownerAvatar,
+      ownerFullname,
       postImage: (post.image ?? '') as DocumentValue,
       actionTime: now.toISOString(),
     };
