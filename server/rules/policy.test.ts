@@ -35,6 +35,8 @@ import {
 import { buildTextMessage } from '../../services/conversations/messageDocuments';
 import { buildHomeLocation } from '../../services/userLocation';
 import { toLocalTimeText } from '../../state/localTime';
+import { NO_CLAIMS } from '../http/types';
+import { mayWriteAt } from './policy';
 
 /** A like as stored earlier (its name and date as they were then). */
 const like = (ownerId: string) => ({
@@ -1570,5 +1572,22 @@ describe('queries judged by their constraints, as Firestore judges them', () => 
     } finally {
       await world.close();
     }
+  });
+});
+
+describe('writes refused from the caller and the path alone, before their data is read', () => {
+  const caller = (uid: string | null) => ({ uid, token: NO_CLAIMS, read: () => null });
+
+  it.each([
+    ['alice', 'users/alice/private/alice', true],
+    ['bob', 'users/alice/private/alice', false],
+    ['bob', 'users/alice/public/alice', false],
+    // What the data or other documents decide waits for them.
+    ['bob', 'chats/c1', true],
+    ['bob', 'chats/c1/messages/m1', true],
+    [null, 'feed/p1', false],
+    ['alice', 'secrets/x', false],
+  ] as const)('%s writing %s → %s', (uid, path, expected) => {
+    expect(mayWriteAt(caller(uid), path)).toBe(expected);
   });
 });
