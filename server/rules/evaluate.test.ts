@@ -81,8 +81,9 @@ describe('rule conditions', () => {
     ["'owner' in resource.data && !('x' in resource.data)", true],
     ['resource.data.tags[2] == null', false],
     ["{'a': 1, 'b': 2}.diff({'a': 1, 'c': 3}).affectedKeys() == ['b', 'c'].toSet()", true],
+    ["{'a': 1, 'b': 2}.diff({'a': 0, 'b': 2}).changedKeys() == ['a'].toSet()", true],
     [
-      "{'a': 1, 'b': 2}.diff({'a': 0, 'b': 2}).changedKeys() == ['a'].toSet() && {'a': 1}.diff({}).addedKeys() == ['a'].toSet()",
+      "{'a': 1}.diff({}).addedKeys() == ['a'].toSet() && {}.diff({'a': 1}).removedKeys().size() == 1",
       true,
     ],
     ["['a', 'b'].toSet().difference(['b'].toSet()) == ['a'].toSet()", true],

@@ -44,8 +44,8 @@ export interface Documents {
 }
 
 /**
- * What one document's rules may spend in expressions, and the documents the whole request has read
- * (shared by the documents of a batch; each document counts once).
+ * What one document's rules may spend in expressions, and the documents the whole request has
+ * read (shared by the documents of a batch; each document counts once).
  */
 export class Budget {
   expressions = 0;
@@ -127,10 +127,9 @@ function field(object: RuleValue, key: RuleValue): RuleValue {
   if (object instanceof PartialList) return UNKNOWN;
   const list = asList(object);
   if (list) {
-    const i = key;
-    if (typeof i !== 'bigint') return fail('A list index is an int.');
-    if (i < 0n || i >= BigInt(list.length)) return fail(`Index ${i} is out of range.`);
-    return fromStored(list[Number(i)]);
+    if (typeof key !== 'bigint') return fail('A list index is an int.');
+    if (key < 0n || key >= BigInt(list.length)) return fail(`Index ${key} is out of range.`);
+    return fromStored(list[Number(key)]);
   }
   const map = asMap(object);
   if (!map) return fail(`${typeOf(object)} has no fields.`);

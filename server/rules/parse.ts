@@ -75,7 +75,8 @@ Rules {
   ident = ~keyword identStart identPart*
   identStart = letter | "_"
   identPart = alnum | "_"
-  keyword = (true | false | null | in | is | "if" | "let" | "return" | "function" | "match" | "allow" | "service") ~identPart
+  keyword = (true | false | null | in | is | "if" | "let" | "return" | "function" | "match"
+            | "allow" | "service") ~identPart
   true = "true" ~identPart
   false = "false" ~identPart
   null = "null" ~identPart
