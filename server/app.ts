@@ -10,6 +10,7 @@ import { LiveRegistry } from './live/subscriptions';
 import type { BackendCore, BackendModule, ModuleParts } from './module';
 import { modules as defaultModules } from './modules';
 import { canList, canListDocument, canRead } from './rules/policy';
+import { firestoreRules, storageRules } from './rules/rulesFiles';
 import type { AdminDocuments } from './store/admin';
 import { openDatabase } from './store/database';
 import { DocumentService } from './store/documentService';
@@ -62,6 +63,9 @@ export function closeOnSignals(backend: Backend): void {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  // Rules the evaluator cannot read stop the start, not a later request.
+  firestoreRules();
+  storageRules();
   const db = openDatabase(options.dataDir);
   const store = new DocumentStore(db);
   const triggers = new TriggerRegistry();

@@ -149,6 +149,13 @@ describe('storage objects', () => {
         'storage/unauthorized',
       ],
       [
+        // Refused before the body is read: a caller the rules refuse whatever the size.
+        "another user's name, with a body past what the backend reads",
+        () => upload(`${owner.uid}.huge`, stranger.idToken, Buffer.alloc(32 * 1024 * 1024 + 1)),
+        403,
+        'storage/unauthorized',
+      ],
+      [
         'an upload past what the backend reads at all',
         () => upload(`${owner.uid}.huge`, owner.idToken, Buffer.alloc(32 * 1024 * 1024 + 1)),
         413,

@@ -30,13 +30,11 @@ function string(value: RuleValue): string {
 }
 
 function int(value: RuleValue): bigint {
-  const v = fromStored(value);
-  return typeof v === 'bigint' ? v : fail(`Expected an int, got ${typeOf(v)}.`);
+  return typeof value === 'bigint' ? value : fail(`Expected an int, got ${typeOf(value)}.`);
 }
 
 function number(value: RuleValue): number {
-  const v = fromStored(value);
-  return isNumber(v) ? toFloat(v) : fail(`Expected a number, got ${typeOf(v)}.`);
+  return isNumber(value) ? toFloat(value) : fail(`Expected a number, got ${typeOf(value)}.`);
 }
 
 /** The elements of a list or a set. */
@@ -288,10 +286,7 @@ const DURATION_UNITS: Record<string, bigint> = {
 /** `math.abs(…)`, `duration.value(…)`, `timestamp.date(…)`, `latlng.value(…)`. */
 export const NAMESPACES: Record<string, Record<string, (args: RuleValue[]) => RuleValue>> = {
   math: {
-    abs: ([x]) => {
-      const v = fromStored(x);
-      return typeof v === 'bigint' ? (v < 0n ? -v : v) : Math.abs(number(v));
-    },
+    abs: ([x]) => (typeof x === 'bigint' ? (x < 0n ? -x : x) : Math.abs(number(x))),
     ceil: ([x]) => BigInt(Math.ceil(number(x))),
     floor: ([x]) => BigInt(Math.floor(number(x))),
     round: ([x]) => BigInt(Math.round(number(x))),
@@ -328,21 +323,18 @@ export const NAMESPACES: Record<string, Record<string, (args: RuleValue[]) => Ru
 
 /** `int()`, `float()`, `string()`: conversions. */
 export const CONVERSIONS: Record<string, (value: RuleValue) => RuleValue> = {
-  int: (value) => {
-    const v = fromStored(value);
+  int: (v) => {
     if (typeof v === 'bigint') return v;
     if (typeof v === 'number' && Number.isFinite(v)) return BigInt(Math.trunc(v));
     if (typeof v === 'string' && /^-?\d+$/.test(v)) return BigInt(v);
     return fail(`Cannot make an int of ${typeOf(v)}.`);
   },
-  float: (value) => {
-    const v = fromStored(value);
+  float: (v) => {
     if (isNumber(v)) return toFloat(v);
     if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v);
     return fail(`Cannot make a float of ${typeOf(v)}.`);
   },
-  string: (value) => {
-    const v = fromStored(value);
+  string: (v) => {
     if (typeof v === 'string') return v;
     if (v === null || typeof v === 'boolean' || isNumber(v)) return String(v);
     return fail(`Cannot make a string of ${typeOf(v)}.`);

@@ -30,8 +30,11 @@ import {
 /** A limit of the request was passed: denied, whatever `&&` or `||` stand around it. */
 export class LimitError extends Error {}
 
-/** The most function and method calls one request evaluates. */
-export const MAX_CALLS = 1000;
+/**
+ * The most expressions one document's rules evaluate: every operator, call, name, literal and
+ * field access counts one.
+ */
+export const MAX_EXPRESSIONS = 1000;
 /** The deepest chain of function calls. */
 const MAX_DEPTH = 20;
 
@@ -41,11 +44,11 @@ export interface Documents {
 }
 
 /**
- * What one document's rules may spend in calls, and the documents the whole request has read
+ * What one document's rules may spend in expressions, and the documents the whole request has read
  * (shared by the documents of a batch; each document counts once).
  */
 export class Budget {
-  calls = 0;
+  expressions = 0;
 
   constructor(
     readonly maxReads: number,
@@ -112,9 +115,9 @@ function readDocument(
   return scope.run[which].get(path);
 }
 
-function countCall(scope: Scope): void {
-  if (++scope.run.budget.calls > MAX_CALLS) {
-    throw new LimitError(`More than ${MAX_CALLS} calls in one request.`);
+function count(scope: Scope): void {
+  if (++scope.run.budget.expressions > MAX_EXPRESSIONS) {
+    throw new LimitError(`More than ${MAX_EXPRESSIONS} expressions in one request.`);
   }
 }
 
@@ -124,7 +127,7 @@ function field(object: RuleValue, key: RuleValue): RuleValue {
   if (object instanceof PartialList) return UNKNOWN;
   const list = asList(object);
   if (list) {
-    const i = fromStored(key);
+    const i = key;
     if (typeof i !== 'bigint') return fail('A list index is an int.');
     if (i < 0n || i >= BigInt(list.length)) return fail(`Index ${i} is out of range.`);
     return fromStored(list[Number(i)]);
@@ -158,9 +161,7 @@ function inOperator(element: RuleValue, container: RuleValue): RuleValue {
   return fail(`Cannot look for a value in ${typeOf(container)}.`);
 }
 
-function arithmetic(op: '+' | '-' | '*' | '/' | '%', a: RuleValue, b: RuleValue): RuleValue {
-  const x = fromStored(a);
-  const y = fromStored(b);
+function arithmetic(op: '+' | '-' | '*' | '/' | '%', x: RuleValue, y: RuleValue): RuleValue {
   if (typeof x === 'bigint' && typeof y === 'bigint') {
     if ((op === '/' || op === '%') && y === 0n) return fail('Division by zero.');
     switch (op) {
@@ -270,6 +271,7 @@ function callGlobal(name: string, args: RuleValue[], scope: Scope): RuleValue {
 }
 
 export function evaluate(expr: Expr, scope: Scope): RuleValue {
+  count(scope);
   switch (expr.kind) {
     case 'literal':
       return expr.value;
@@ -310,8 +312,8 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       return field(evaluate(expr.object, scope), evaluate(expr.index, scope));
     case 'range': {
       const object = evaluate(expr.object, scope);
-      const from = fromStored(evaluate(expr.from, scope));
-      const to = fromStored(evaluate(expr.to, scope));
+      const from = evaluate(expr.from, scope);
+      const to = evaluate(expr.to, scope);
       if (isPartial(object) || from === UNKNOWN || to === UNKNOWN) return UNKNOWN;
       if (typeof from !== 'bigint' || typeof to !== 'bigint') return fail('A range is of ints.');
       const length = typeof object === 'string' ? [...object].length : asList(object)?.length;
@@ -322,18 +324,20 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
         : asList(object)!.slice(Number(from), Number(to));
     }
     case 'call': {
-      countCall(scope);
       const args = expr.args.map((arg) => evaluate(arg, scope));
       const fn = scope.functions.get(expr.name);
       return fn ? callFunction(fn, args, scope) : callGlobal(expr.name, args, scope);
     }
     case 'method': {
-      countCall(scope);
       const { object } = expr;
       // Storage rules read the database through firestore.get() and firestore.exists().
       const database = object.kind === 'name' && object.name === 'firestore';
       if (database && !scope.vars.has('firestore') && ['get', 'exists'].includes(expr.name)) {
-        return callGlobal(expr.name, expr.args.map((arg) => evaluate(arg, scope)), scope);
+        return callGlobal(
+          expr.name,
+          expr.args.map((arg) => evaluate(arg, scope)),
+          scope,
+        );
       }
       if (object.kind === 'name' && !scope.vars.has(object.name) && NAMESPACES[object.name]) {
         const fn = NAMESPACES[object.name][expr.name] ?? fail(`No ${object.name}.${expr.name}().`);
@@ -354,8 +358,7 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       const value = evaluate(expr.operand, scope);
       if (value === UNKNOWN || isPartial(value)) return UNKNOWN;
       if (expr.op === '!') return typeof value === 'boolean' ? !value : fail('! takes a bool.');
-      const v = fromStored(value);
-      return isNumber(v) ? -v : fail('- takes a number.');
+      return isNumber(value) ? -value : fail('- takes a number.');
     }
     case 'is': {
       return isType(evaluate(expr.operand, scope), expr.type);

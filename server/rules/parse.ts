@@ -69,7 +69,9 @@ Rules {
             | "\"" (~"\"" char)* "\""  -- double
   char = "\\" any  -- escaped
        | ~"\n" any  -- plain
-  segmentText = (alnum | "_" | "-" | "." | "~" | "%" | "(" | ")")+
+  segmentText = "(" segmentWord ")"  -- grouped
+              | segmentWord
+  segmentWord = (alnum | "_" | "-" | "." | "~" | "%")+
   ident = ~keyword identStart identPart*
   identStart = letter | "_"
   identPart = alnum | "_"

@@ -13,6 +13,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -34,6 +35,8 @@ import {
 import { buildTextMessage } from '../../services/conversations/messageDocuments';
 import { buildHomeLocation } from '../../services/userLocation';
 import { toLocalTimeText } from '../../state/localTime';
+import { NO_CLAIMS } from '../http/types';
+import { mayWriteAt } from './policy';
 
 /** A like as stored earlier (its name and date as they were then). */
 const like = (ownerId: string) => ({
@@ -186,9 +189,8 @@ const publicOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'public',
 const privateOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'private', uid);
 
 /*
- * Each row is what both sides do: the local backend, run here, and /firestore.rules, which
- * says the same for Firebase (its emulator is a download this machine cannot make, so the
- * Firebase side is kept in step by reading, rule by rule).
+ * Each row is what /firestore.rules answers, run here by the local backend, which evaluates
+ * that same file as Firebase does.
  */
 const allowed: Case[] = [
   ['a user reads their private profile', 'alice', (db) => getDoc(privateOf(db, 'alice'))],
@@ -580,9 +582,87 @@ const allowed: Case[] = [
         ),
       ),
   ],
+  [
+    '… with a message of 1,000 characters outside the basic plane (2,000 UTF-16 units)',
+    'bob',
+    (db) => addDoc(collection(db, 'problemReports'), report('bob', { message: '👍'.repeat(1000) })),
+  ],
+  [
+    'a conversation, its first message and its typing document, written one after the other',
+    'carol',
+    async (db) => {
+      const reference = doc(collection(db, 'chats'));
+      await setDoc(reference, chat(['carol', 'alice'], reference.id));
+      await setDoc(doc(db, 'chats', reference.id, 'messages', 'first'), message('carol', 'first'));
+      await setDoc(doc(db, 'typings', reference.id), buildTypingDocument('carol', 'alice'));
+    },
+  ],
+  // The list's removeAll() takes every copy: copies of a stored entry add none.
+  [
+    'the owner writes three more copies of an already blocked user',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), {
+        blockedUsers: [1, 2, 3, 4].map(() => blockedEntry('dan')),
+      }),
+  ],
+  // A marked entry is compared by the seven fields the server writes.
+  [
+    'the owner marks a notification read with a field of its own',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), {
+        notifications: [{ ...note('n1', true), seen: 'today' }, note('n2')],
+      }),
+  ],
 ];
 
 const refused: Case[] = [
+  [
+    'a conversation with a creation time the client chose',
+    'carol',
+    (db) => newChat(db, ['carol', 'alice'], { createdAt: Timestamp.fromMillis(Date.now()) }),
+  ],
+  [
+    // get() sees the documents before the transaction: the conversation is not there yet.
+    'one transaction creating a conversation, its first message and its typing document',
+    'carol',
+    (db) =>
+      runTransaction(db, async (transaction) => {
+        const reference = doc(collection(db, 'chats'));
+        transaction.set(reference, chat(['carol', 'alice'], reference.id));
+        transaction.set(
+          doc(db, 'chats', reference.id, 'messages', 'first'),
+          message('carol', 'first'),
+        );
+        transaction.set(doc(db, 'typings', reference.id), buildTypingDocument('carol', 'alice'));
+      }),
+  ],
+  [
+    'a first archive map whose own entry is not a boolean',
+    'alice',
+    (db) => updateDoc(c1(db), { isArchived: { alice: 'yes', bob: false } }),
+  ],
+  [
+    "a partner's read mark with a time the client chose",
+    'alice',
+    (db) =>
+      updateDoc(m1(db), { messageId: 'm1', read: true, readAt: Timestamp.fromMillis(Date.now()) }),
+  ],
+  [
+    'a problem report dated 5 s ago',
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'problemReports'),
+        report('bob', { createdAt: Timestamp.fromMillis(Date.now() - 5000) }),
+      ),
+  ],
+  [
+    'another user adds a second copy of their stored like',
+    'carol',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': [like('carol'), like('carol')] }),
+  ],
   ['a user reads another private profile', 'bob', (db) => getDoc(privateOf(db, 'alice'))],
   [
     'a user writes another private profile',
@@ -1492,5 +1572,22 @@ describe('queries judged by their constraints, as Firestore judges them', () => 
     } finally {
       await world.close();
     }
+  });
+});
+
+describe('writes refused from the caller and the path alone, before their data is read', () => {
+  const caller = (uid: string | null) => ({ uid, token: NO_CLAIMS, read: () => null });
+
+  it.each([
+    ['alice', 'users/alice/private/alice', true],
+    ['bob', 'users/alice/private/alice', false],
+    ['bob', 'users/alice/public/alice', false],
+    // What the data or other documents decide waits for them.
+    ['bob', 'chats/c1', true],
+    ['bob', 'chats/c1/messages/m1', true],
+    [null, 'feed/p1', false],
+    ['alice', 'secrets/x', false],
+  ] as const)('%s writing %s → %s', (uid, path, expected) => {
+    expect(mayWriteAt(caller(uid), path)).toBe(expected);
   });
 });

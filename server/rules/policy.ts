@@ -42,8 +42,7 @@ export function canRead(caller: RuleCaller, path: string, data: DocumentData | n
 
 /** A document that a query or query listener delivers, judged by the `list` rule. */
 export function canListDocument(caller: RuleCaller, path: string, data: DocumentData): boolean {
-  const vars = documentRequestVars(caller, 'get', path, data, null, Timestamp.now());
-  (vars.request as Record<string, RuleValue>).method = 'list';
+  const vars = documentRequestVars(caller, 'list', path, data, null, Timestamp.now());
   const stored = storedDocuments(caller);
   return decide('list', documentSegments(path), vars, { before: stored, after: stored }) === true;
 }

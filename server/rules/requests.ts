@@ -27,10 +27,10 @@ export function authOf({ uid, token }: Auth): RuleValue {
   return { uid, token: claims };
 }
 
-/** A get, create, update or delete of one document. */
+/** A get, create, update or delete of one document, or one document a query delivers. */
 export function documentRequestVars(
   auth: Auth,
-  method: Exclude<Method, 'list'>,
+  method: Method,
   path: string,
   before: DocumentData | null,
   after: DocumentData | null,

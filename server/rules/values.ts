@@ -237,9 +237,7 @@ export function valuesEqual(a: RuleValue, b: RuleValue): boolean | Unknown {
 }
 
 /** `<`, `<=`, `>`, `>=`: numbers, strings, timestamps and durations, each with its own kind. */
-export function compareOrdered(a: RuleValue, b: RuleValue): number {
-  const x = fromStored(a);
-  const y = fromStored(b);
+export function compareOrdered(x: RuleValue, y: RuleValue): number {
   if (isNumber(x) && isNumber(y)) {
     if (typeof x === 'bigint' && typeof y === 'bigint') return x < y ? -1 : x > y ? 1 : 0;
     const [fx, fy] = [toFloat(x), toFloat(y)];
