@@ -250,7 +250,7 @@ describe('the live conversation', () => {
   it('ignores a message whose stored time is not a time', async () => {
     const db = world.client('ada');
     await setDoc(doc(db, messagesPath('c1'), 'x'), {
-      ...buildTextMessage('x', 'k', ADA, 'later', Timestamp.fromMillis(Date.now())),
+      ...buildTextMessage('x', 'k', ADA, 'later'),
     });
     world.backend.documents.update(`${messagesPath('c1')}/x`, { createdAt: null });
     const view = open(db);
