@@ -71,7 +71,10 @@ export interface Evaluation {
 }
 
 export interface Scope {
-  vars: ReadonlyMap<string, RuleValue>;
+  /** The request's variables and the path's wildcards: what every function sees. */
+  globals: ReadonlyMap<string, RuleValue>;
+  /** A function's parameters and lets. */
+  locals: ReadonlyMap<string, RuleValue> | null;
   functions: ReadonlyMap<string, CompiledFunction>;
   run: Evaluation;
   depth: number;
@@ -235,12 +238,15 @@ function logical(op: '&&' | '||', left: Expr, right: Expr, scope: Scope): RuleVa
   return unknown ? UNKNOWN : !decides;
 }
 
+const isVariable = (scope: Scope, name: string): boolean =>
+  scope.locals?.has(name) === true || scope.globals.has(name);
+
 function callFunction(fn: CompiledFunction, args: RuleValue[], scope: Scope): RuleValue {
   if (scope.depth >= MAX_DEPTH) throw new LimitError('Functions call too deep.');
-  const vars = new Map(scope.vars);
-  fn.decl.params.forEach((param, i) => vars.set(param, args[i]));
-  const inner: Scope = { ...scope, vars, functions: fn.visible, depth: scope.depth + 1 };
-  for (const binding of fn.decl.lets) vars.set(binding.name, evaluate(binding.value, inner));
+  const locals = new Map<string, RuleValue>();
+  fn.decl.params.forEach((param, i) => locals.set(param, args[i]));
+  const inner: Scope = { ...scope, locals, functions: fn.visible, depth: scope.depth + 1 };
+  for (const binding of fn.decl.lets) locals.set(binding.name, evaluate(binding.value, inner));
   return evaluate(fn.decl.body, inner);
 }
 
@@ -275,7 +281,8 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
     case 'literal':
       return expr.value;
     case 'name': {
-      if (scope.vars.has(expr.name)) return scope.vars.get(expr.name);
+      if (scope.locals?.has(expr.name)) return scope.locals.get(expr.name);
+      if (scope.globals.has(expr.name)) return scope.globals.get(expr.name);
       return fail(`Unknown name ${expr.name}.`);
     }
     case 'list':
@@ -331,14 +338,14 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       const { object } = expr;
       // Storage rules read the database through firestore.get() and firestore.exists().
       const database = object.kind === 'name' && object.name === 'firestore';
-      if (database && !scope.vars.has('firestore') && ['get', 'exists'].includes(expr.name)) {
+      if (database && !isVariable(scope, 'firestore') && ['get', 'exists'].includes(expr.name)) {
         return callGlobal(
           expr.name,
           expr.args.map((arg) => evaluate(arg, scope)),
           scope,
         );
       }
-      if (object.kind === 'name' && !scope.vars.has(object.name) && NAMESPACES[object.name]) {
+      if (object.kind === 'name' && !isVariable(scope, object.name) && NAMESPACES[object.name]) {
         const fn = NAMESPACES[object.name][expr.name] ?? fail(`No ${object.name}.${expr.name}().`);
         const args = expr.args.map((arg) => evaluate(arg, scope));
         return args.some(isPartial) ? UNKNOWN : fn(args);

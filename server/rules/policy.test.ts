@@ -1579,15 +1579,17 @@ describe('writes refused from the caller and the path alone, before their data i
   const caller = (uid: string | null) => ({ uid, token: NO_CLAIMS, read: () => null });
 
   it.each([
-    ['alice', 'users/alice/private/alice', true],
-    ['bob', 'users/alice/private/alice', false],
-    ['bob', 'users/alice/public/alice', false],
+    ['alice', 'users/alice/private/alice', 'update', true],
+    ['bob', 'users/alice/private/alice', 'update', false],
+    ['bob', 'users/alice/public/alice', 'create', false],
+    // No profile is ever deleted, whoever asks.
+    ['alice', 'users/alice/public/alice', 'delete', false],
     // What the data or other documents decide waits for them.
-    ['bob', 'chats/c1', true],
-    ['bob', 'chats/c1/messages/m1', true],
-    [null, 'feed/p1', false],
-    ['alice', 'secrets/x', false],
-  ] as const)('%s writing %s → %s', (uid, path, expected) => {
-    expect(mayWriteAt(caller(uid), path)).toBe(expected);
+    ['bob', 'chats/c1', 'update', true],
+    ['bob', 'chats/c1/messages/m1', 'create', true],
+    [null, 'feed/p1', 'update', false],
+    ['alice', 'secrets/x', 'create', false],
+  ] as const)('%s: %s, %s → %s', (uid, path, method, expected) => {
+    expect(mayWriteAt(caller(uid), path, method)).toBe(expected);
   });
 });

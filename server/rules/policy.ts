@@ -59,26 +59,27 @@ export function canList(caller: RuleCaller, spec: QuerySpec): boolean {
 }
 
 /**
- * Whether any write at the path could be allowed, from the caller and the path alone: the
- * documents (this one, and those the rules read) count as unknown. A write refused here costs
- * no work on its data.
+ * Whether a create, update or delete at the path could be allowed, from the caller and the
+ * path alone: the documents (this one, and those the rules read) count as unknown. A write
+ * refused here costs no work on its data.
  */
-export function mayWriteAt(caller: RuleCaller, path: string): boolean {
+export function mayWriteAt(
+  caller: RuleCaller,
+  path: string,
+  method: 'create' | 'update' | 'delete',
+): boolean {
   const segments = documentSegments(path);
   const unknownDocument: RuleValue = {
     data: UNKNOWN,
     id: segments[segments.length - 1],
     __name__: new RulePath(segments),
   };
+  const vars = documentRequestVars(caller, method, path, null, null, Timestamp.now());
+  const request = vars.request as Record<string, RuleValue>;
+  if (method !== 'delete') request.resource = unknownDocument;
+  vars.resource = method === 'create' ? null : unknownDocument;
   const documents = { before: UNKNOWN_DOCUMENTS, after: UNKNOWN_DOCUMENTS };
-  const time = Timestamp.now();
-  return (['create', 'update', 'delete'] as const).some((method) => {
-    const vars = documentRequestVars(caller, method, path, null, null, time);
-    const request = vars.request as Record<string, RuleValue>;
-    if (method !== 'delete') request.resource = unknownDocument;
-    vars.resource = method === 'create' ? null : unknownDocument;
-    return decide(method, segments, vars, documents) !== false;
-  });
+  return decide(method, segments, vars, documents) !== false;
 }
 
 /** The commit a write belongs to: what the rules see of the other writes. */

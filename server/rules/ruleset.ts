@@ -256,11 +256,12 @@ export class Ruleset {
     let unknown = false;
     for (const { allow, bindings } of this.statements(request.method, request.path)) {
       if (!allow.condition) return true;
-      const vars = new Map<string, RuleValue>(Object.entries(request.vars));
-      for (const [name, value] of bindings) vars.set(name, value);
+      const globals = new Map<string, RuleValue>(Object.entries(request.vars));
+      for (const [name, value] of bindings) globals.set(name, value);
       try {
         const result = evaluate(allow.condition, {
-          vars,
+          globals,
+          locals: null,
           functions: allow.functions,
           run: request,
           depth: 0,

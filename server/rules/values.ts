@@ -38,13 +38,11 @@ export class RulePath {
 
 export class RuleSet {
   private readonly byKey = new Map<string, RuleValue>();
+  readonly elements: readonly RuleValue[];
 
   constructor(elements: Iterable<RuleValue>) {
     for (const element of elements) this.byKey.set(valueKey(element), element);
-  }
-
-  get elements(): RuleValue[] {
-    return [...this.byKey.values()];
+    this.elements = [...this.byKey.values()];
   }
 
   get size(): number {

@@ -87,10 +87,18 @@ export class DocumentService {
     return commit;
   }
 
-  /** Refuses writes at paths the caller may not write at all, before their data is looked at. */
-  checkWriters(paths: string[], caller: Caller | null): void {
+  /**
+   * Refuses writes the rules refuse from the caller and the path alone, before their data is
+   * looked at. Each document's last write tells whether it will be deleted, and what is stored
+   * whether a set creates or updates it.
+   */
+  checkWriters(writes: { path: string; deletes: boolean }[], caller: Caller | null): void {
     const ruleCaller = this.ruleCaller(caller);
-    if (!paths.every((path) => mayWriteAt(ruleCaller, path))) throw denied();
+    const deletes = new Map(writes.map((write) => [write.path, write.deletes]));
+    for (const [path, deleted] of deletes) {
+      const method = deleted ? 'delete' : this.store.get(path) ? 'update' : 'create';
+      if (!mayWriteAt(ruleCaller, path, method)) throw denied();
+    }
   }
 
   get(path: string, caller: Caller | null): StoredDocument | null {
