@@ -4,6 +4,7 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getCountFromServer,
   getDoc,
@@ -258,6 +259,14 @@ const allowed: Case[] = [
         name: 'Al',
         profile_picture: { uri: storageAddress('alice') },
       }),
+  ],
+  [
+    'a profile stored without a creation time gets the server time once',
+    'alice',
+    async (db, world) => {
+      world.backend.documents.update('users/alice/public/alice', { createdAt: deleteField() });
+      await updateDoc(publicOf(db, 'alice'), { createdAt: serverTimestamp() });
+    },
   ],
   [
     '… to a picture of theirs in the hosted bucket, or to none',
