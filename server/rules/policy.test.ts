@@ -228,6 +228,17 @@ const allowed: Case[] = [
     },
   ],
   [
+    '… writes back fifty of a longer list with ten marked read, within the expression limit',
+    'alice',
+    async (db, world) => {
+      const stored = Array.from({ length: 120 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: stored });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: stored.slice(0, 50).map((entry, i) => ({ ...entry, isRead: i < 10 })),
+      });
+    },
+  ],
+  [
     '… removes a notification',
     'alice',
     (db) => updateDoc(privateOf(db, 'alice'), { notifications: [note('n2')] }),
