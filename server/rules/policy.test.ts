@@ -292,6 +292,20 @@ const allowed: Case[] = [
     },
   ],
   [
+    '… or to one of the local backend reached over the network or IPv6',
+    'alice',
+    async (db) => {
+      for (const host of [
+        'http://192.168.1.20:8080',
+        'http://172.20.0.3:8080',
+        'http://[::1]:8080',
+      ])
+        await updateDoc(publicOf(db, 'alice'), {
+          profile_picture: { uri: storageAddress('alice', host) },
+        });
+    },
+  ],
+  [
     '… marks their mail verified once their ID token says so',
     'alice',
     (_db, world) =>
