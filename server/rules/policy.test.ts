@@ -4,6 +4,7 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getCountFromServer,
   getDoc,
@@ -227,6 +228,17 @@ const allowed: Case[] = [
     },
   ],
   [
+    '… writes back fifty of a longer list with ten marked read, within the expression limit',
+    'alice',
+    async (db, world) => {
+      const stored = Array.from({ length: 120 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: stored });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: stored.slice(0, 50).map((entry, i) => ({ ...entry, isRead: i < 10 })),
+      });
+    },
+  ],
+  [
     '… removes a notification',
     'alice',
     (db) => updateDoc(privateOf(db, 'alice'), { notifications: [note('n2')] }),
@@ -260,6 +272,14 @@ const allowed: Case[] = [
       }),
   ],
   [
+    'a profile stored without a creation time gets the server time once',
+    'alice',
+    async (db, world) => {
+      world.backend.documents.update('users/alice/public/alice', { createdAt: deleteField() });
+      await updateDoc(publicOf(db, 'alice'), { createdAt: serverTimestamp() });
+    },
+  ],
+  [
     '… to a picture of theirs in the hosted bucket, or to none',
     'alice',
     async (db) => {
@@ -269,6 +289,20 @@ const allowed: Case[] = [
         },
       });
       await updateDoc(publicOf(db, 'alice'), { profile_picture: '' });
+    },
+  ],
+  [
+    '… or to one of the local backend reached over the network or IPv6',
+    'alice',
+    async (db) => {
+      for (const host of [
+        'http://192.168.1.20:8080',
+        'http://172.20.0.3:8080',
+        'http://[::1]:8080',
+      ])
+        await updateDoc(publicOf(db, 'alice'), {
+          profile_picture: { uri: storageAddress('alice', host) },
+        });
     },
   ],
   [

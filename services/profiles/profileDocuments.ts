@@ -73,7 +73,9 @@ export const publicProfilePath = (uid: string) => `users/${uid}/public/${uid}`;
 export const privateProfilePath = (uid: string) => `users/${uid}/private/${uid}`;
 export const userLocationPath = (uid: string) => `locations/${uid}`;
 
-export { isTarmelName } from './userNames';
+/** No user's first name may hold the word tarmel, in any letter case: it names the system account. */
+export const isTarmelName = (firstName: string): boolean =>
+  firstName.toLowerCase().includes('tarmel');
 
 /** The platform and its version, as the profiles record the device of the last sign-in. */
 export function deviceSystem(): { deviceSys: string; deviceSysVersion: string | number } {

@@ -13,7 +13,7 @@ import { LottieAnimation } from '../../../components/LottieAnimation';
 import { LoadingModal } from '../../../components/LoadingModal';
 import { NativeAvatarImage } from '../../../components/NativeAvatarImage';
 import { StarRating } from '../../../components/StarRating';
-import { RATING_NOTE_MAX_LENGTH } from '../../../services/ratingLimits';
+import { RATING_NOTE_MAX_LENGTH } from '../../../services/ratings';
 import { Ionicons } from '../../../components/icons';
 import { firstWordOf } from '../../../services/formatters';
 import type { LanguageTable } from '../../../texts';

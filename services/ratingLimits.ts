@@ -1,2 +1,0 @@
-/** The longest note a rating keeps; the rules refuse a longer one. */
-export const RATING_NOTE_MAX_LENGTH = 1000;
