@@ -51,14 +51,18 @@ export interface FeedWorld {
 
 const USER_NAME = 'Deniz';
 
+/** The profiles registration writes (`uid`, `createdAt` and `loginType` mark them complete). */
 function profiles(backend: Backend, uid: string, name: string, email: string, unit = 'km') {
   backend.documents.set(`users/${uid}/public/${uid}`, {
+    uid,
     name,
     profile_picture: { uri: '' },
     rating: { star: 0, count: 0, total: 0 },
     verified: { mail: true, gsm: false },
+    createdAt: Timestamp.now(),
   });
   backend.documents.set(`users/${uid}/private/${uid}`, {
+    loginType: 'system',
     name,
     last_name: 'Test',
     email,

@@ -9,7 +9,8 @@ import type { Route, TokenVerifier } from './http/types';
 import { LiveRegistry } from './live/subscriptions';
 import type { BackendCore, BackendModule, ModuleParts } from './module';
 import { modules as defaultModules } from './modules';
-import { canList, canRead } from './rules/policy';
+import { canList, canListDocument, canRead } from './rules/policy';
+import { firestoreRules, storageRules } from './rules/rulesFiles';
 import type { AdminDocuments } from './store/admin';
 import { openDatabase } from './store/database';
 import { DocumentService } from './store/documentService';
@@ -62,6 +63,9 @@ export function closeOnSignals(backend: Backend): void {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  // Rules the evaluator cannot read stop the start, not a later request.
+  firestoreRules();
+  storageRules();
   const db = openDatabase(options.dataDir);
   const store = new DocumentStore(db);
   const triggers = new TriggerRegistry();
@@ -69,7 +73,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const live = new LiveRegistry({
     get: (path) => store.get(path),
     query: (spec) => store.query(spec),
-    mayRead: (listener, path, data) => canRead(service!.ruleCaller(listener.caller), path, data),
+    // A document listener reads by `get`; a query listener's documents are judged by `list`.
+    mayRead: (listener, path, data) => {
+      const caller = service!.ruleCaller(listener.caller);
+      return listener.target.kind === 'doc' || !data
+        ? canRead(caller, path, data)
+        : canListDocument(caller, path, data);
+    },
     mayList: (listener, spec) => canList(service!.ruleCaller(listener.caller), spec),
   });
   service = new DocumentService(store, live, triggers);

@@ -2,8 +2,8 @@
 import type { TokenClaims, TokenVerifier } from './http/types';
 
 /**
- * Accepts "test:<uid>" as the ID token of <uid>, and "test:<uid>?mail&phone=<number>" as one
- * whose claims say the address is verified and the number linked.
+ * Accepts "test:<uid>" as the ID token of <uid>, and "test:<uid>?mail&phone=<number>&provider=<id>"
+ * as one whose claims say the address is verified, the number linked and the provider linked.
  */
 export const testVerifier: TokenVerifier = {
   verify(token) {
@@ -13,7 +13,11 @@ export const testVerifier: TokenVerifier = {
     const claims = new URLSearchParams(query ?? '');
     return {
       uid,
-      claims: { emailVerified: claims.has('mail'), phoneNumber: claims.get('phone') },
+      claims: {
+        emailVerified: claims.has('mail'),
+        phoneNumber: claims.get('phone'),
+        providers: claims.getAll('provider'),
+      },
     };
   },
 };
@@ -22,6 +26,7 @@ export function testToken(uid: string, claims: Partial<TokenClaims> = {}): strin
   const query = new URLSearchParams();
   if (claims.emailVerified) query.set('mail', '');
   if (claims.phoneNumber) query.set('phone', claims.phoneNumber);
+  for (const provider of claims.providers ?? []) query.append('provider', provider);
   const text = query.toString();
   return `test:${uid}${text ? `?${text}` : ''}`;
 }

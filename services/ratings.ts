@@ -13,6 +13,9 @@ import {
 
 export const RATINGS_COLLECTION = 'ratings';
 
+/** The longest note a rating keeps; the rules refuse a longer one. */
+export const RATING_NOTE_MAX_LENGTH = 1000;
+
 export interface StoredRating {
   id: string;
   star: number;

@@ -41,6 +41,15 @@ const row = (id: string, likes: LikeRecord[], liked = false): FeedRow => ({
   title: `post ${id}`,
 });
 
+/** The liker's public profile, whose name and picture a like must carry. */
+function storeProfile(user: UserData) {
+  const picture = typeof user.avatar === 'object' ? { uri: user.avatar.uri } : '';
+  backend.documents.set(`users/${user.userId}/public/${user.userId}`, {
+    name: user.firstName,
+    profile_picture: picture,
+  });
+}
+
 /** A post of bob's as the feed document holds it. */
 function storePost(id: string, likes: LikeRecord[]) {
   backend.documents.set(`feed/${id}`, { d: { ownerId: 'bob', title: `post ${id}`, likes } });
@@ -66,6 +75,7 @@ beforeEach(async () => {
   backend = await startBackend({ modules: [], verifier: testVerifier });
   configureBackend({ url: backend.url, WebSocket: WebSocket as never });
   setIdTokenProvider(async () => testToken('me'));
+  storeProfile(me);
   jest.mocked(showMessage).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -99,6 +109,7 @@ describe('postLike', () => {
 
   it('writes an empty avatar for a user without a picture', async () => {
     storePost('p1', []);
+    storeProfile({ ...me, avatar: '' });
     await start({ ...me, avatar: '' }, [row('p1', [])]);
     await act(() => context.postLike('p1'));
     await waitFor(() => expect(storedLikes('p1')).toHaveLength(1));

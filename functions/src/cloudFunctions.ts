@@ -93,6 +93,7 @@ function callerOf(request: CallableRequest): Caller {
     claims: {
       emailVerified: token.email_verified === true,
       phoneNumber: typeof token.phone_number === 'string' ? token.phone_number : null,
+      providers: Object.keys(token.firebase?.identities ?? {}),
     },
     expiresAtMs: token.exp * 1000,
   };

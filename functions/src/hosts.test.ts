@@ -222,7 +222,11 @@ const cases: Case[] = [
         });
       const ids = (answer: Answer) =>
         (result(answer).usersNearMe as { docId: string }[]).map((user) => user.docId);
-      expect(ids(await near('ada'))).toEqual(['bob']);
+      const [first, again] = [ids(await near('ada')), ids(await near('ada'))];
+      // Bob, under an id that names no user and changes from call to call.
+      expect(first).toHaveLength(1);
+      expect(first[0]).not.toBe('bob');
+      expect(again[0]).not.toBe(first[0]);
       expect(ids(await near('bob'))).toEqual([]);
     },
   },
@@ -300,6 +304,13 @@ const cases: Case[] = [
     name: 'sendBlockUserMessage leaves the notice for a member, and refuses outsiders',
     async run(world) {
       const data = { text: 'block', toID: 'ada', chatId: 'c1' };
+      const entry = {
+        userId: 'ada',
+        userName: 'Ada',
+        avatar: '',
+        blockedDate: '06/01/2026, 9:00:00',
+      };
+      world.documents.update(profilePath('bob'), { blockedUsers: [entry] });
       const { messageId } = result(await world.call('sendBlockUserMessage', 'bob', data));
       const notice = world.documents.get(`chats/c1/messages/${messageId}`)!.data;
       expect(notice).toMatchObject({ text: 'block', system: true, user: { _id: 'ada' } });

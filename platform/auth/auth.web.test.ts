@@ -78,6 +78,7 @@ describe('web auth client', () => {
       uid: created.uid,
       name: 'Selin',
       verified: { mail: true, gsm: false },
+      createdAt: serverTimestamp(),
     };
     await expect(setDoc(profile, verifiedProfile)).rejects.toMatchObject({
       code: 'permission-denied',

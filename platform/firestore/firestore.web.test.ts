@@ -28,6 +28,7 @@ import {
 } from './index';
 import { testToken } from '../../server/testTokens';
 import { buildChatDocument } from '../../services/conversations/chatDocuments';
+import { toLocalTimeText } from '../../state/localTime';
 import { configureBackend, setIdTokenProvider, type WebSocketClass } from '../backend';
 import { Recorder, settle, startTestWorld, type TestWorld } from './web/testClients';
 
@@ -113,7 +114,7 @@ describe('two clients of the local backend', () => {
       ...UNREAD,
       text: 'hi',
       createdAt: serverTimestamp(),
-      user: { _id: 'alice' },
+      user: { _id: 'alice', name: 'Alice' },
     });
     const pending = await all.until((s) => s.size === 1);
     expect(pending.docs[0].data().createdAt).toBeNull();
@@ -149,8 +150,14 @@ describe('two clients of the local backend', () => {
     await updateDoc(doc(alice, 'feed', 'changes'), { 'd.title': 'changed' });
     await setDoc(doc(alice, 'feed', 'new'), post('new'));
     // bob's own write while cut off goes out once the socket is back
+    world.backend.documents.set('users/bob/public/bob', { name: 'Bob', profile_picture: '' });
     await updateDoc(doc(bob, 'feed', 'stays'), {
-      'd.likes': arrayUnion({ ownerId: 'bob', fullname: 'Bob' }),
+      'd.likes': arrayUnion({
+        ownerId: 'bob',
+        fullname: 'Bob',
+        likedDate: toLocalTimeText(),
+        avatar: '',
+      }),
     });
 
     const ids = (s: QuerySnapshot<Post>) => s.docs.map((d) => d.id).join();
@@ -163,7 +170,7 @@ describe('two clients of the local backend', () => {
       expect.arrayContaining(['removed:goes', 'modified:changes', 'added:new', 'modified:stays']),
     );
     const stored = await getDoc(doc<Post>(alice, 'feed', 'stays'));
-    expect(stored.data()!.d.likes).toEqual([{ ownerId: 'bob', fullname: 'Bob' }]);
+    expect(stored.data()!.d.likes).toMatchObject([{ ownerId: 'bob', fullname: 'Bob' }]);
     expect(feed.errors).toEqual([]);
   });
 });
@@ -194,7 +201,8 @@ describe('writes', () => {
     const ref = doc(alice, 'feed', 'p1');
     const read = async () => (await getDoc(doc<Post>(alice, 'feed', 'p1'))).data()!;
     const like = { ownerId: 'bob', fullname: 'Bob', likedDate: '01/02/2024, 9:07:03', avatar: '' };
-    await setDoc(ref, {
+    // Bob liked the post earlier.
+    world.backend.documents.set('feed/p1', {
       d: { ownerId: 'alice', likes: [like], status: 0, title: 'a' },
       g: 'sxk9',
       extra: 1,
@@ -253,14 +261,29 @@ describe('writes', () => {
   it('gives each added document a fresh id', async () => {
     const alice = world.client('alice');
     // A rating names a conversation of the two.
-    world.backend.documents.set('chats/c1', { users: ['bob', 'alice'] });
-    const rating = { from: 'alice', to: 'bob', chatId: 'c1', star: 4 };
+    world.backend.documents.set('chats/c1', { users: ['bob', 'alice'], feedId: 'p1' });
+    const rating = {
+      from: 'alice',
+      to: 'bob',
+      chatId: 'c1',
+      postId: 'p1',
+      message: '',
+      viewPlace: 'messages',
+      isUpdated: false,
+      star: 4,
+      createdAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    };
     const ratings = collection(alice, 'ratings');
     const a = await addDoc(ratings, rating);
     const b = await addDoc(ratings, rating);
     expect(a.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(a.id).not.toBe(b.id);
-    expect((await getDoc(a)).data()).toEqual(rating);
+    expect((await getDoc(a)).data()).toEqual({
+      ...rating,
+      createdAt: expect.any(Timestamp),
+      updatedAt: expect.any(Timestamp),
+    });
   });
 
   it.each([
@@ -420,7 +443,7 @@ describe('live listeners', () => {
     await addDoc(collection(bob, 'chats', 'c1', 'messages'), {
       ...UNREAD,
       createdAt: serverTimestamp(),
-      user: { _id: 'bob' },
+      user: { _id: 'bob', name: 'Bob' },
     });
     const change = await second.until((s) => s.size === 4);
     expect(change.metadata.fromCache).toBe(false);

@@ -26,7 +26,7 @@ describe('transactions on the local backend', () => {
   it('runs again on fresh reads when a document it read changed before the commit', async () => {
     const alice = world.client('alice', undefined, quick);
     const other = world.client('alice');
-    const counter = doc(alice, 'users', 'alice', 'public', 'counter');
+    const counter = doc(alice, 'users', 'alice', 'private', 'alice');
     await setDoc(counter, { count: 1 });
     const seen: number[] = [];
     const result = await runTransaction(alice, async (transaction) => {
@@ -34,7 +34,7 @@ describe('transactions on the local backend', () => {
       seen.push(count);
       // Another device writes between this attempt's read and its commit, once.
       if (seen.length === 1)
-        await updateDoc(doc(other, 'users', 'alice', 'public', 'counter'), { count: 10 });
+        await updateDoc(doc(other, 'users', 'alice', 'private', 'alice'), { count: 10 });
       transaction.update(counter, { count: count + 1 });
       return count + 1;
     });
@@ -46,13 +46,13 @@ describe('transactions on the local backend', () => {
   it("fails with Firestore's error after five attempts that all met a change, writing nothing", async () => {
     const alice = world.client('alice', undefined, quick);
     const other = world.client('alice');
-    const spot = doc(alice, 'users', 'alice', 'public', 'counter');
+    const spot = doc(alice, 'users', 'alice', 'private', 'alice');
     await setDoc(spot, { count: 0, note: 'kept' });
     let attempts = 0;
     const failed = runTransaction(alice, async (transaction) => {
       attempts++;
       await transaction.get(spot);
-      await updateDoc(doc(other, 'users', 'alice', 'public', 'counter'), { count: attempts });
+      await updateDoc(doc(other, 'users', 'alice', 'private', 'alice'), { count: attempts });
       transaction.update(spot, { note: 'lost' });
     });
     await expect(failed).rejects.toBeInstanceOf(FirestoreError);
@@ -66,7 +66,7 @@ describe('transactions on the local backend', () => {
     [3, 3],
   ])('takes at most maxAttempts %i', async (maxAttempts, expected) => {
     const alice = world.client('alice', undefined, quick);
-    const spot = doc(alice, 'users', 'alice', 'public', 'counter');
+    const spot = doc(alice, 'users', 'alice', 'private', 'alice');
     await setDoc(spot, { count: 0 });
     let attempts = 0;
     await expect(
@@ -75,7 +75,7 @@ describe('transactions on the local backend', () => {
         async (transaction) => {
           attempts++;
           await transaction.get(spot);
-          world.backend.documents.update('users/alice/public/counter', { count: attempts });
+          world.backend.documents.update('users/alice/private/alice', { count: attempts });
           transaction.set(spot, { count: -1 });
         },
         { maxAttempts },
@@ -86,13 +86,13 @@ describe('transactions on the local backend', () => {
 
   it('retries a commit whose document, read as missing, was created meanwhile', async () => {
     const alice = world.client('alice', undefined, quick);
-    const spot = doc(alice, 'users', 'alice', 'public', 'counter');
+    const spot = doc(alice, 'users', 'alice', 'private', 'alice');
     let attempts = 0;
     await runTransaction(alice, async (transaction) => {
       attempts++;
       const snapshot = await transaction.get(spot);
       if (attempts === 1)
-        world.backend.documents.set('users/alice/public/counter', { by: 'server' });
+        world.backend.documents.set('users/alice/private/alice', { by: 'server' });
       transaction.set(spot, {
         by: 'transaction',
         sawBefore: snapshot.data()?.by ?? null,
@@ -107,14 +107,13 @@ describe('transactions on the local backend', () => {
 
   it('confirms the reads of a transaction that writes nothing', async () => {
     const alice = world.client('alice', undefined, quick);
-    const spot = doc(alice, 'users', 'alice', 'public', 'counter');
+    const spot = doc(alice, 'users', 'alice', 'private', 'alice');
     await setDoc(spot, { count: 0 });
     let attempts = 0;
     await runTransaction(alice, async (transaction) => {
       attempts++;
       await transaction.get(spot);
-      if (attempts === 1)
-        world.backend.documents.update('users/alice/public/counter', { count: 1 });
+      if (attempts === 1) world.backend.documents.update('users/alice/private/alice', { count: 1 });
     });
     expect(attempts).toBe(2);
   });
@@ -132,7 +131,7 @@ describe('transactions on the local backend', () => {
     ['a refused write', 'refused-write', { code: 'permission-denied' }],
   ])('ends at once, writing nothing, on %s', async (_name, kind, error) => {
     const alice = world.client('alice', undefined, quick);
-    const mine = doc(alice, 'users', 'alice', 'public', 'counter');
+    const mine = doc(alice, 'users', 'alice', 'private', 'alice');
     const theirs = doc(alice, 'users', 'bob', 'private', 'bob');
     world.backend.documents.set('users/bob/private/bob', { count: 0 });
     let attempts = 0;
@@ -149,7 +148,7 @@ describe('transactions on the local backend', () => {
     });
     await expect(failed).rejects.toMatchObject(error);
     expect(attempts).toBe(1);
-    expect(world.backend.documents.get('users/alice/public/counter')).toBeNull();
+    expect(world.backend.documents.get('users/alice/private/alice')).toBeNull();
   });
 
   it('refuses fewer than one attempt', async () => {
@@ -161,7 +160,7 @@ describe('transactions on the local backend', () => {
 
   it("never shows a transaction's writes before the server took them", async () => {
     const alice = world.client('alice', undefined, quick);
-    const spot = doc(alice, 'users', 'alice', 'public', 'counter');
+    const spot = doc(alice, 'users', 'alice', 'private', 'alice');
     await setDoc(spot, { count: 0 });
     const seen = new Recorder<DocumentSnapshot>();
     onSnapshot(spot, seen.next, seen.error);
@@ -171,7 +170,7 @@ describe('transactions on the local backend', () => {
         alice,
         async (transaction) => {
           await transaction.get(spot);
-          world.backend.documents.update('users/alice/public/counter', { count: 7 });
+          world.backend.documents.update('users/alice/private/alice', { count: 7 });
           transaction.update(spot, { count: 100 });
         },
         { maxAttempts: 1 },

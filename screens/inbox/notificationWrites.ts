@@ -27,21 +27,38 @@ function changeStoredList(uid: string, change: Change, db: Firestore): Promise<b
   });
 }
 
-/** Marks read the entries the user saw (by `id`); later ones stay unread. */
-export function markNotificationsRead(
+/** The most entries one write marks read: the rules look at each marked entry on its own. */
+export const MARKED_READ_PER_WRITE = 10;
+
+/**
+ * Marks read the entries the user saw (by `id`), ten at a time; later ones stay unread.
+ * Resolves whether anything was written.
+ */
+export async function markNotificationsRead(
   uid: string,
   seenIds: readonly unknown[],
   db: Firestore = getFirestore(),
 ): Promise<boolean> {
   const seen = new Set(seenIds);
-  return changeStoredList(
-    uid,
-    (stored) =>
-      stored.map((entry) =>
-        entry?.isRead !== true && seen.has(entry?.id) ? { ...entry, isRead: true } : entry,
-      ),
-    db,
-  );
+  let wrote = false;
+  for (;;) {
+    let marked = 0;
+    const changed = await changeStoredList(
+      uid,
+      (stored) => {
+        marked = 0; // a transaction may run its change again
+        return stored.map((entry) => {
+          if (entry?.isRead === true || !seen.has(entry?.id) || marked >= MARKED_READ_PER_WRITE)
+            return entry;
+          marked += 1;
+          return { ...entry, isRead: true };
+        });
+      },
+      db,
+    );
+    wrote ||= changed;
+    if (!changed || marked < MARKED_READ_PER_WRITE) return wrote;
+  }
 }
 
 /** Removes the entry with that `id`, wherever the stored list now holds it. */

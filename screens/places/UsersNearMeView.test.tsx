@@ -80,7 +80,11 @@ describe('UsersNearMeView', () => {
     await choose('mesafeDistanceKm2');
     await answered();
     expect(count()).toBe(2);
-    expect(neighbours().map((marker) => marker.key)).toEqual(['n0.3', 'n0.8']);
+    // keyed apart, by ids that name neither neighbour
+    const keys = neighbours().map((marker) => marker.key);
+    expect(new Set(keys).size).toBe(2);
+    expect(keys).not.toContain('n0.3');
+    expect(keys).not.toContain('n0.8');
     expect(circle()).toBe(1000);
     expect(label()).toHaveTextContent('1 Kilometres');
     expect(map().region.latitudeDelta).toBeCloseTo(k / 15);

@@ -106,14 +106,12 @@ describe('the answer on the map', () => {
     const markers = nearMarkersOf(
       {
         usersNearMe: [
-          near('me', 0),
           near('a', 0.4, 41.001),
           near('b', 1.2),
           near('c', 2.0),
           near('d', 2.01),
         ],
       },
-      'me',
       2,
     );
     expect(markers?.map((marker) => marker.key)).toEqual(['a', 'b', 'c']);
@@ -124,10 +122,10 @@ describe('the answer on the map', () => {
     ['an error', { error: 'internal' }],
     ['no list', {}],
     ['no answer', null],
-  ])('reads %s as a failure', (_name, answer) => expect(nearMarkersOf(answer, 'me', 5)).toBeNull());
+  ])('reads %s as a failure', (_name, answer) => expect(nearMarkersOf(answer, 5)).toBeNull());
 
   it('reads an empty list as nobody near', () =>
-    expect(nearMarkersOf({ usersNearMe: [] }, 'me', 5)).toEqual([]));
+    expect(nearMarkersOf({ usersNearMe: [] }, 5)).toEqual([]));
 
   it.each([
     ['android', 2, 2 / 15, (2 * (400 / 800)) / 15],

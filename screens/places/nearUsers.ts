@@ -102,18 +102,18 @@ export interface NearMarker {
 }
 
 /**
- * The others within the radius, from an answer; null when the answer is a failure. The
- * user's own entry and any entry past the radius are left out.
+ * The others within the radius, from an answer (which never holds the user's own home); null
+ * when the answer is a failure. An entry past the radius is left out. Entry ids name nobody:
+ * they only key the markers.
  */
 export function nearMarkersOf(
   answer: NearUsersAnswer | null | undefined,
-  ownUid: string,
   radiusKm: number,
 ): NearMarker[] | null {
   if (!answer || answer.error !== undefined || !Array.isArray(answer.usersNearMe)) return null;
   const markers: NearMarker[] = [];
   for (const user of answer.usersNearMe) {
-    if (user.docId === ownUid || !(user.distance <= radiusKm)) continue;
+    if (!(user.distance <= radiusKm)) continue;
     const point = user.userData?.coordinates;
     if (!point || !Number.isFinite(point._latitude) || !Number.isFinite(point._longitude)) continue;
     markers.push({

@@ -80,7 +80,7 @@ export function useUsersNearMe(backend = nearUsersBackend): UsersNearMe {
           console.log('getNearUserData failed', error);
         }
         if (!isOpen() || ask !== asked.current) return;
-        const found = nearMarkersOf(answer, backend.signedInUid(), radiusKm);
+        const found = nearMarkersOf(answer, radiusKm);
         if (found === null) {
           if (answer) console.log('getNearUserData answered no users', answer.error);
           setLoading(false);

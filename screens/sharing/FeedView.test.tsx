@@ -94,6 +94,8 @@ beforeEach(async () => {
   setIdTokenProvider(async () => testToken(signedIn));
   for (const uid of ['me', 'bob', 'cem'])
     backend.documents.set(`users/${uid}/private/${uid}`, { blockedUsers: [] });
+  // A like carries the liker's public first name and picture.
+  backend.documents.set('users/me/public/me', { name: 'Me', profile_picture: '' });
   jest.mocked(showMessage).mockClear();
 });
 afterEach(async () => {

@@ -121,6 +121,9 @@ export class AuthService implements TokenVerifier {
       claims: {
         emailVerified: payload.email_verified === true,
         phoneNumber: typeof payload.phone_number === 'string' ? payload.phone_number : null,
+        providers: Array.isArray(payload.providers)
+          ? payload.providers.filter((id): id is string => typeof id === 'string')
+          : [],
       },
     };
   }
@@ -142,6 +145,7 @@ export class AuthService implements TokenVerifier {
       email: account.email,
       email_verified: account.emailVerified,
       phone_number: account.phoneNumber,
+      providers: this.accounts.providers(account.uid).map((provider) => provider.providerId),
       iat: Math.floor(now / 1000),
       iatMs: now,
       exp: Math.floor(now / 1000) + ID_TOKEN_SECONDS,

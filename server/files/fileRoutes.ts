@@ -1,7 +1,10 @@
+import type { DocumentData } from '../../platform/firestore/values';
 import { HttpError } from '../http/errors';
 import type { RequestContext, Route } from '../http/types';
 import { downloadPrefix, downloadUrl, servedPath } from './downloadAddress';
-import { isValidObjectName, MAX_UPLOAD_BYTES, ownsObject } from './objectNames';
+import { NO_CLAIMS } from '../http/types';
+import { storageAllows, type StorageRequest } from '../rules/storagePolicy';
+import { isValidObjectName, MAX_REQUEST_BYTES } from './objectNames';
 import type { ObjectStore, StoredObject } from './objectStore';
 
 export interface FileRouteOptions {
@@ -9,6 +12,8 @@ export interface FileRouteOptions {
   /** TARMEL_STORAGE_DOWNLOAD_PREFIX, or "" for the backend's own. */
   configuredPrefix: string;
   publicUrl: () => string;
+  /** A database document as stored now, for the rules' `firestore.exists()` and `firestore.get()`. */
+  readDocument: (path: string) => DocumentData | null;
 }
 
 /** The metadata answer of an object, as the storage client reads it. */
@@ -24,30 +29,36 @@ const storageError = (status: number, code: string, message: string) =>
   new HttpError(status, `storage/${code}`, message);
 
 /** Storage objects at the bucket root; the caller's uid comes from the ID token. */
-export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOptions): Route[] {
+export function fileRoutes({
+  objects,
+  configuredPrefix,
+  publicUrl,
+  readDocument,
+}: FileRouteOptions): Route[] {
   const nameOf = (c: RequestContext): string => {
     const name = c.params.name ?? '';
     if (!isValidObjectName(name))
       throw storageError(400, 'invalid-argument', 'Invalid object name.');
     return name;
   };
-  const signedIn = (c: RequestContext): string => {
-    if (!c.caller)
-      throw storageError(
-        401,
-        'unauthenticated',
-        'User is unauthenticated. Authenticate and try again.',
-      );
-    return c.caller.uid;
+  const refused = (c: RequestContext): HttpError =>
+    c.caller
+      ? storageError(403, 'unauthorized', 'User is not authorized to perform the desired action.')
+      : storageError(
+          401,
+          'unauthenticated',
+          'User is unauthenticated. Authenticate and try again.',
+        );
+  /** What /storage.rules answer; an upload's size may still be unknown. */
+  const judge = (c: RequestContext, name: string, request: StorageRequest) => {
+    const caller = c.caller;
+    const auth = { uid: caller?.uid ?? null, token: caller?.claims ?? NO_CLAIMS };
+    const answer = storageAllows(auth, name, request, readDocument);
+    if (answer === false) throw refused(c);
+    return answer;
   };
-  const owner = (c: RequestContext, name: string): void => {
-    if (!ownsObject(signedIn(c), name)) {
-      throw storageError(
-        403,
-        'unauthorized',
-        'User is not authorized to perform the desired action.',
-      );
-    }
+  const allow = (c: RequestContext, name: string, request: StorageRequest): void => {
+    if (judge(c, name, request) !== true) throw refused(c);
   };
   const answer = (c: RequestContext, object: StoredObject): ObjectAnswer => ({
     name: object.name,
@@ -69,11 +80,15 @@ export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOp
       path: '/storage/o/:name',
       handler: async (c) => {
         const name = nameOf(c);
-        owner(c, name);
-        const bytes = await c.readBody(MAX_UPLOAD_BYTES);
-        const type =
+        const contentType =
           c.req.headers['content-type']?.split(';')[0].trim() || 'application/octet-stream';
-        return answer(c, objects.put(name, bytes, type));
+        const stored = objects.metadata(name);
+        const upload = { name, size: null, contentType };
+        // A caller the rules refuse whatever the size is refused before the body is read.
+        judge(c, name, { method: 'write', stored, upload });
+        const bytes = await c.readBody(MAX_REQUEST_BYTES);
+        allow(c, name, { method: 'write', stored, upload: { ...upload, size: bytes.length } });
+        return answer(c, objects.put(name, bytes, contentType));
       },
     },
     {
@@ -81,8 +96,8 @@ export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOp
       path: '/storage/o/:name',
       handler: (c) => {
         const name = nameOf(c);
-        signedIn(c);
         const object = objects.metadata(name);
+        allow(c, name, { method: 'get', stored: object });
         if (!object) throw missing();
         return answer(c, object);
       },
@@ -92,7 +107,7 @@ export function fileRoutes({ objects, configuredPrefix, publicUrl }: FileRouteOp
       path: '/storage/o/:name',
       handler: (c) => {
         const name = nameOf(c);
-        owner(c, name);
+        allow(c, name, { method: 'delete', stored: objects.metadata(name) });
         if (!objects.delete(name)) throw missing();
         return undefined;
       },

@@ -78,6 +78,25 @@ describe('storage objects', () => {
     expect(await (await fetch(second.body.downloadURL)).text()).toBe('second picture');
   });
 
+  it('refuses the writes of a disabled account whose ID token is still valid', async () => {
+    const mine = `${owner.uid}.kept`;
+    await upload(mine, owner.idToken);
+    backend.documents.set(`disabledAccounts/${owner.uid}`, { disabledAt: 1 });
+    try {
+      expect((await upload(owner.uid, owner.idToken)).body.error.code).toBe('storage/unauthorized');
+      const removal = await send<ErrorBody>(base, `/storage/o/${mine}`, {
+        method: 'DELETE',
+        token: owner.idToken,
+      });
+      expect(removal.body.error.code).toBe('storage/unauthorized');
+      expect((await send(base, `/storage/o/${mine}`, { token: stranger.idToken })).status).toBe(
+        200,
+      );
+    } finally {
+      backend.documents.delete(`disabledAccounts/${owner.uid}`);
+    }
+  });
+
   it("refuses other users' names, unsigned callers and path tricks", async () => {
     const mine = `${owner.uid}.chat-picture`;
     await upload(mine, owner.idToken);
@@ -124,8 +143,21 @@ describe('storage objects', () => {
         'storage/invalid-argument',
       ],
       [
-        'an upload over 20 MiB',
+        'an upload over 20 MiB, which the rules refuse',
         () => upload(`${owner.uid}.big`, owner.idToken, Buffer.alloc(20 * 1024 * 1024 + 1)),
+        403,
+        'storage/unauthorized',
+      ],
+      [
+        // Refused before the body is read: a caller the rules refuse whatever the size.
+        "another user's name, with a body past what the backend reads",
+        () => upload(`${owner.uid}.huge`, stranger.idToken, Buffer.alloc(32 * 1024 * 1024 + 1)),
+        403,
+        'storage/unauthorized',
+      ],
+      [
+        'an upload past what the backend reads at all',
+        () => upload(`${owner.uid}.huge`, owner.idToken, Buffer.alloc(32 * 1024 * 1024 + 1)),
         413,
         'resource-exhausted',
       ],

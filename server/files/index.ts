@@ -27,6 +27,7 @@ export const filesModule: BackendModule = (core) => {
       objects,
       configuredPrefix: process.env.TARMEL_STORAGE_DOWNLOAD_PREFIX?.trim() ?? '',
       publicUrl: core.publicUrl,
+      readDocument: (path) => core.documents.get(path)?.data ?? null,
     }),
     api,
   };

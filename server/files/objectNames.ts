@@ -1,18 +1,16 @@
 /**
  * Object names at the bucket root: letters, digits, ".", "-" and "_" only, at most 255
  * characters, so a name can never climb out of its folder or address another one ("..", "/",
- * "\", percent-encoded separators). /storage.rules says the same.
+ * "\", percent-encoded separators), whatever the rules allow.
  */
 const NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,254}$/;
 
-/** The largest upload, on both sides. */
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/**
+ * The most one upload may carry to this backend at all; the rules set the bound an object
+ * must keep.
+ */
+export const MAX_REQUEST_BYTES = 32 * 1024 * 1024;
 
 export function isValidObjectName(name: string): boolean {
   return NAME.test(name) && !name.includes('..');
-}
-
-/** A user writes and deletes only `<uid>` (the avatar) and `<uid>.<at least one character>`. */
-export function ownsObject(uid: string, name: string): boolean {
-  return name === uid || (name.startsWith(`${uid}.`) && name.length > uid.length + 1);
 }

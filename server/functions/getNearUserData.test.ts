@@ -19,12 +19,25 @@ const written = Timestamp.fromDate(new Date('2026-06-01T12:00:00Z'));
 let backend: Backend;
 beforeEach(async () => {
   backend = await startBackend({ modules: [] });
+  cellOwners = new Map();
 });
 afterEach(() => backend.close());
 
+/** Whose home lies in each cell: the answer names nobody, so tests tell users by their cell. */
+let cellOwners: Map<string, string>;
+const cellKey = (latitude: number, longitude: number) => `${latitude},${longitude}`;
+
 function home(uid: string, point: GeoPoint) {
   backend.documents.set(`locations/${uid}`, buildHomeLocation(uid, point, written));
+  const cell = cellCentreOf(point);
+  cellOwners.set(cellKey(cell.latitude, cell.longitude), uid);
 }
+
+type NearAnswer = Awaited<ReturnType<typeof usersNear>>;
+const whoIs = (user: NearAnswer['usersNearMe'][number]) =>
+  cellOwners.get(
+    cellKey(user.userData.coordinates._latitude, user.userData.coordinates._longitude),
+  );
 
 const ask = (input: Record<string, unknown>, caller = 'me') =>
   usersNear(localDocuments(backend.documents), caller, {
@@ -33,8 +46,7 @@ const ask = (input: Record<string, unknown>, caller = 'me') =>
     lng: centre.longitude,
     ...input,
   });
-const ids = (answer: Awaited<ReturnType<typeof ask>>) =>
-  answer.usersNearMe.map((user) => user.docId);
+const ids = (answer: NearAnswer) => answer.usersNearMe.map(whoIs);
 
 describe('getNearUserData', () => {
   // Each neighbour lies well inside or outside a chip, whatever cell its home falls in.
@@ -94,7 +106,7 @@ describe('getNearUserData', () => {
   it('answers each home only as its cell, with nothing but the coordinates', async () => {
     const answer = await ask({ radius: 50 });
     for (const user of answer.usersNearMe) {
-      const exact = neighbours.find(([uid]) => uid === user.docId)!;
+      const exact = neighbours.find(([uid]) => uid === whoIs(user))!;
       const shown = user.userData.coordinates;
       expect(Object.keys(user.userData)).toEqual(['coordinates']);
       expect(shown).toEqual(JSON.parse(JSON.stringify(cellCentreOf(kmEast(exact[1])))));
@@ -113,8 +125,19 @@ describe('getNearUserData', () => {
         lng: door.longitude,
         radius: 0.5,
       })
-    ).usersNearMe.filter((user) => user.docId === 'u0.3');
+    ).usersNearMe.filter((user) => whoIs(user) === 'u0.3');
     expect(atDoor.distance).toBeGreaterThan(0);
+  });
+
+  it('answers under ids that name no user and change from call to call', async () => {
+    const [first, again] = [await ask({ radius: 50 }), await ask({ radius: 50 })];
+    const firstIds = first.usersNearMe.map((user) => user.docId);
+    const againIds = again.usersNearMe.map((user) => user.docId);
+    expect(new Set(firstIds).size).toBe(firstIds.length);
+    for (const id of firstIds) {
+      expect(neighbours.map(([uid]) => uid)).not.toContain(id);
+      expect(againIds).not.toContain(id);
+    }
   });
 
   it('gives homes of one cell the same point', async () => {
@@ -186,7 +209,9 @@ describe('getNearUserData as the app calls it', () => {
       const request = { lat: centre.latitude, lng: centre.longitude, radius: 1 };
       const answer = await call({ userId: user.uid, ...request });
       expect(answer.status).toBe(200);
-      expect(answer.body.result.usersNearMe.map((entry) => entry.docId)).toEqual(['ada']);
+      const [entry, ...others] = answer.body.result.usersNearMe;
+      expect(others).toEqual([]);
+      expect([user.uid, 'ada']).not.toContain(entry.docId);
       const other = await call({ userId: 'ada', ...request });
       expect(other.body.error.code).toBe('permission-denied');
       const bad = await call({ userId: user.uid, ...request, radius: 'far' });

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { getDistance } from 'geolib';
 
 import { GeoPoint } from '../../platform/firestore/values';
@@ -45,8 +47,8 @@ const isDisabled = async (documents: ServerDocuments, uid: string): Promise<bool
 
 /**
  * The other users whose published home lies within `radius` km (at most the widest distance
- * the app offers) of (lat, lng), nearest first, each as its cell's centre; deleted accounts
- * are left out.
+ * the app offers) of (lat, lng), nearest first, each as its cell's centre under an id of its
+ * own that names no user; deleted accounts are left out.
  */
 export async function usersNear(
   documents: ServerDocuments,
@@ -76,7 +78,11 @@ export async function usersNear(
     });
   }
   const disabled = await Promise.all(candidates.map((user) => isDisabled(documents, user.docId)));
-  const usersNearMe = candidates.filter((_, i) => !disabled[i]);
+  // A fresh id per entry and call: it keys a marker, and names nobody, so no run of calls can
+  // join a user's cell across queries.
+  const usersNearMe = candidates
+    .filter((_, i) => !disabled[i])
+    .map((user) => ({ ...user, docId: randomUUID() }));
   return { usersNearMe: usersNearMe.sort((a, b) => a.distance - b.distance) };
 }
 

@@ -4,6 +4,11 @@ import { send, verifiedAccount, type TestAccount } from '../auth/testSupport';
 import { chatSummariesModule } from '../triggers/chatSummaries';
 import { functionsModule } from '.';
 import { authModule } from '../auth';
+import {
+  BLOCK_NOTICES_PER_WINDOW,
+  BLOCK_NOTICE_WINDOW_MS,
+  blockNoticeCountPath,
+} from './sendBlockUserMessage';
 
 let backend: Backend;
 let ada: TestAccount;
@@ -28,8 +33,18 @@ beforeAll(async () => {
     unReadCounts: { [ada.uid]: 0, [bob.uid]: 0 },
     messageCount: 0,
   });
+  blocks(ada, bob);
 });
 afterAll(() => backend.close());
+
+/** The caller's stored blocked-user list: the partner in it, or not. */
+function blocks(caller: TestAccount, partner: TestAccount | null): void {
+  backend.documents.set(`users/${caller.uid}/private/${caller.uid}`, {
+    blockedUsers: partner
+      ? [{ userId: partner.uid, userName: 'B', avatar: '', blockedDate: '01/02/2026, 9:00:00' }]
+      : [],
+  });
+}
 
 const call = (caller: TestAccount, data: Record<string, unknown>) =>
   send<{ result: { messageId: string }; error: { code: string } }>(
@@ -77,6 +92,37 @@ describe('sendBlockUserMessage', () => {
       unReadCounts: { [ada.uid]: 0, [bob.uid]: 0 },
       messageCount: 0,
     });
+  });
+
+  it('sends only what the stored list says: no block notice without a block, no unblock with one', async () => {
+    const before = messages().length;
+    blocks(bob, null);
+    const block = await call(bob, { text: 'block', userId: bob.uid, toID: ada.uid, chatId: 'c1' });
+    expect(block.body.error?.code).toBe('failed-precondition');
+    const unblock = await call(ada, {
+      text: 'unblock',
+      userId: ada.uid,
+      toID: bob.uid,
+      chatId: 'c1',
+    });
+    expect(unblock.body.error?.code).toBe('failed-precondition');
+    expect(messages()).toHaveLength(before);
+  });
+
+  it('takes a bounded number of notices per conversation in an hour, then again', async () => {
+    backend.documents.set('chats/c3', { users: [ada.uid, bob.uid] });
+    const notice = () => call(ada, { text: 'block', userId: ada.uid, toID: bob.uid, chatId: 'c3' });
+    for (let i = 0; i < BLOCK_NOTICES_PER_WINDOW; i++) expect((await notice()).status).toBe(200);
+    expect((await notice()).body.error?.code).toBe('resource-exhausted');
+    const count = () => backend.documents.query({ collection: 'chats/c3/messages' }).length;
+    expect(count()).toBe(BLOCK_NOTICES_PER_WINDOW);
+
+    // The window began more than an hour ago.
+    backend.documents.update(blockNoticeCountPath('c3'), {
+      windowStartMs: Date.now() - BLOCK_NOTICE_WINDOW_MS - 1,
+    });
+    expect((await notice()).status).toBe(200);
+    expect(count()).toBe(BLOCK_NOTICES_PER_WINDOW + 1);
   });
 
   type Who = 'ada' | 'bob' | 'cem';

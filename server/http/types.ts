@@ -5,9 +5,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export interface TokenClaims {
   emailVerified: boolean;
   phoneNumber: string | null;
+  /** The account's linked sign-in providers ("facebook.com", "google.com" …), as `firebase.identities` names them. */
+  providers: string[];
 }
 
-export const NO_CLAIMS: TokenClaims = { emailVerified: false, phoneNumber: null };
+export const NO_CLAIMS: TokenClaims = { emailVerified: false, phoneNumber: null, providers: [] };
 
 export interface Caller {
   uid: string;

@@ -4,6 +4,7 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getCountFromServer,
   getDoc,
@@ -13,6 +14,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  runTransaction,
   serverTimestamp,
   setDoc,
   Timestamp,
@@ -33,19 +35,38 @@ import {
 } from '../../services/conversations/chatDocuments';
 import { buildTextMessage } from '../../services/conversations/messageDocuments';
 import { buildHomeLocation } from '../../services/userLocation';
+import { toLocalTimeText } from '../../state/localTime';
+import { NO_CLAIMS } from '../http/types';
+import { mayWriteAt } from './policy';
 
+/** A like as stored earlier (its name and date as they were then). */
 const like = (ownerId: string) => ({
   fullname: ownerId,
   ownerId,
   likedDate: '01/02/2024, 9:07:03',
   avatar: '',
 });
+/** A like the app adds now: the liker's public first name and picture, the local time. */
+const newLike = (ownerId: string, change: Record<string, unknown> = {}) => ({
+  fullname: names[ownerId],
+  ownerId,
+  likedDate: toLocalTimeText(),
+  avatar: '',
+  ...change,
+});
+const names: Record<string, string> = { alice: 'Alice', bob: 'Bob', carol: 'Carol' };
+/** The download address of a stored object of this backend. */
+const storageAddress = (name: string, host = 'http://127.0.0.1:8080') =>
+  `${host}/v0/b/tarmel-local/o/${name}?alt=media&token=0b6c2f4e-1d2a-4c55-9f1e-7c3a2b1d0e9f`;
+/** A notification entry, with the seven fields the server writes. */
 const note = (id: string, isRead = false) => ({
   id,
   isRead,
   ownerId: 'bob',
+  ownerAvatar: '',
   ownerFullname: 'Bob',
-  actionTime: 1,
+  postImage: '',
+  actionTime: '2024-02-01T09:07:03.000Z',
 });
 const blockedEntry = (userId: string, extra: Record<string, unknown> = {}) => ({
   userId,
@@ -104,14 +125,33 @@ const c1 = (db: Firestore) => doc(db, 'chats', 'c1');
 const m1 = (db: Firestore) => doc(db, 'chats', 'c1', 'messages', 'm1');
 const m2 = (db: Firestore) => doc(db, 'chats', 'c1', 'messages', 'm2');
 
+/** A rating as the app adds it. */
+const rating = (from: string, to: string, change: Record<string, unknown> = {}) => ({
+  from,
+  to,
+  chatId: 'c1',
+  postId: 'p1',
+  message: '',
+  viewPlace: 'messages',
+  isUpdated: false,
+  star: 3,
+  createdAt: serverTimestamp(),
+  updatedAt: serverTimestamp(),
+  ...change,
+});
+
 function seed(world: TestWorld): void {
   const { documents } = world.backend;
-  documents.set('users/alice/public/alice', {
-    uid: 'alice',
-    name: 'Alice',
-    rating: zeroRating,
-    verified: flags,
-  });
+  for (const uid of ['alice', 'bob', 'carol']) {
+    documents.set(`users/${uid}/public/${uid}`, {
+      uid,
+      name: names[uid],
+      profile_picture: '',
+      rating: zeroRating,
+      createdAt: Timestamp.fromMillis(Date.UTC(2024, 0, 2)),
+      verified: flags,
+    });
+  }
   documents.set('users/alice/private/alice', {
     email: 'a@example.org',
     blockedUsers: [blockedEntry('dan')],
@@ -129,8 +169,9 @@ function seed(world: TestWorld): void {
     message('alice', 'm3', { createdAt: Timestamp.now(), text: 'accept', system: true }),
   );
   documents.set('typings/c1', buildTypingDocument('bob', 'alice'));
-  documents.set('ratings/r1', { from: 'bob', to: 'alice', chatId: 'c1', star: 4 });
-  documents.set('ratings/r2', { from: 'alice', to: 'bob', chatId: 'c1', star: 5 });
+  const stored = { createdAt: Timestamp.now(), updatedAt: Timestamp.now() };
+  documents.set('ratings/r1', { ...rating('bob', 'alice', { star: 4 }), ...stored });
+  documents.set('ratings/r2', { ...rating('alice', 'bob', { star: 5 }), ...stored });
   documents.set('problemReports/rep1', {
     fromUserId: 'bob',
     toUserId: 'alice',
@@ -149,9 +190,8 @@ const publicOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'public',
 const privateOf = (db: Firestore, uid: string) => doc(db, 'users', uid, 'private', uid);
 
 /*
- * Each row is what both sides do: the local backend, run here, and /firestore.rules, which
- * says the same for Firebase (its emulator is a download this machine cannot make, so the
- * Firebase side is kept in step by reading, rule by rule).
+ * Each row is what /firestore.rules answers, run here by the local backend, which evaluates
+ * that same file as Firebase does.
  */
 const allowed: Case[] = [
   ['a user reads their private profile', 'alice', (db) => getDoc(privateOf(db, 'alice'))],
@@ -177,6 +217,28 @@ const allowed: Case[] = [
       updateDoc(privateOf(db, 'alice'), { notifications: [note('n1', true), note('n2', true)] }),
   ],
   [
+    '… marks ten read and removes the eleventh in one write',
+    'alice',
+    async (db, world) => {
+      const eleven = Array.from({ length: 11 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: eleven });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: eleven.slice(1).map((entry) => ({ ...entry, isRead: true })),
+      });
+    },
+  ],
+  [
+    '… writes back fifty of a longer list with ten marked read, within the expression limit',
+    'alice',
+    async (db, world) => {
+      const stored = Array.from({ length: 120 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: stored });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: stored.slice(0, 50).map((entry, i) => ({ ...entry, isRead: i < 10 })),
+      });
+    },
+  ],
+  [
     '… removes a notification',
     'alice',
     (db) => updateDoc(privateOf(db, 'alice'), { notifications: [note('n2')] }),
@@ -189,13 +251,59 @@ const allowed: Case[] = [
   ['a signed-in user reads another public profile', 'bob', (db) => getDoc(publicOf(db, 'alice'))],
   [
     'a new user creates their public profile with a zero rating',
-    'carol',
-    (db) => setDoc(publicOf(db, 'carol'), { uid: 'carol', rating: zeroRating, verified: flags }),
+    'dan',
+    (db) =>
+      setDoc(publicOf(db, 'dan'), {
+        uid: 'dan',
+        name: 'Dan',
+        profile_picture: '',
+        rating: zeroRating,
+        createdAt: serverTimestamp(),
+        verified: flags,
+      }),
   ],
   [
     'the owner updates their name and picture',
     'alice',
-    (db) => updateDoc(publicOf(db, 'alice'), { name: 'Al', profile_picture: { uri: '' } }),
+    (db) =>
+      updateDoc(publicOf(db, 'alice'), {
+        name: 'Al',
+        profile_picture: { uri: storageAddress('alice') },
+      }),
+  ],
+  [
+    'a profile stored without a creation time gets the server time once',
+    'alice',
+    async (db, world) => {
+      world.backend.documents.update('users/alice/public/alice', { createdAt: deleteField() });
+      await updateDoc(publicOf(db, 'alice'), { createdAt: serverTimestamp() });
+    },
+  ],
+  [
+    '… to a picture of theirs in the hosted bucket, or to none',
+    'alice',
+    async (db) => {
+      await updateDoc(publicOf(db, 'alice'), {
+        profile_picture: {
+          uri: storageAddress('alice.5f1e.jpg', 'https://firebasestorage.googleapis.com'),
+        },
+      });
+      await updateDoc(publicOf(db, 'alice'), { profile_picture: '' });
+    },
+  ],
+  [
+    '… or to one of the local backend reached over the network or IPv6',
+    'alice',
+    async (db) => {
+      for (const host of [
+        'http://192.168.1.20:8080',
+        'http://172.20.0.3:8080',
+        'http://[::1]:8080',
+      ])
+        await updateDoc(publicOf(db, 'alice'), {
+          profile_picture: { uri: storageAddress('alice', host) },
+        });
+    },
   ],
   [
     '… marks their mail verified once their ID token says so',
@@ -214,10 +322,20 @@ const allowed: Case[] = [
       }),
   ],
   [
-    '… sets the provider flags',
+    '… sets the provider flags once signed in with Google',
     'alice',
-    (db) =>
-      updateDoc(publicOf(db, 'alice'), { verified: { ...flags, facebook: true, apple: true } }),
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { providers: ['google.com'] }), 'alice'), {
+        verified: { ...flags, facebook: true, apple: true },
+      }),
+  ],
+  [
+    '… and the Facebook flag alone with Facebook',
+    'alice',
+    (_db, world) =>
+      updateDoc(publicOf(world.client('alice', { providers: ['facebook.com'] }), 'alice'), {
+        'verified.facebook': true,
+      }),
   ],
   [
     'a user publishes their home',
@@ -239,7 +357,11 @@ const allowed: Case[] = [
     (db) => setDoc(doc(db, 'locations', 'carol'), { geoLocation: new GeoPoint(0, 0) }),
   ],
   ['a signed-in user reads a post', 'bob', (db) => getDoc(doc(db, 'feed', 'p1'))],
-  ['a user adds their own post', 'bob', (db) => addDoc(collection(db, 'feed'), post('bob'))],
+  [
+    'a user adds their own post',
+    'bob',
+    (db) => addDoc(collection(db, 'feed'), { ...post('bob'), d: { ...post('bob').d, likes: [] } }),
+  ],
   [
     'the owner edits their post',
     'alice',
@@ -254,7 +376,21 @@ const allowed: Case[] = [
   [
     'another user adds their like',
     'bob',
-    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(like('bob')) }),
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob')) }),
+  ],
+  [
+    '… with their picture',
+    'bob',
+    async (db, world) => {
+      const avatar = storageAddress('bob');
+      world.backend.documents.update('users/bob/public/bob', { profile_picture: { uri: avatar } });
+      await updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob', { avatar })) });
+    },
+  ],
+  [
+    'the owner likes their own post',
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('alice')) }),
   ],
   [
     '… and takes it back',
@@ -400,12 +536,24 @@ const allowed: Case[] = [
   [
     'a rater adds their rating of a conversation partner',
     'bob',
-    (db) => addDoc(collection(db, 'ratings'), { from: 'bob', to: 'alice', chatId: 'c1', star: 0 }),
+    (db) => addDoc(collection(db, 'ratings'), rating('bob', 'alice', { star: 0 })),
+  ],
+  [
+    '… with the longest note',
+    'bob',
+    (db) =>
+      addDoc(collection(db, 'ratings'), rating('bob', 'alice', { message: 'ü'.repeat(1000) })),
   ],
   [
     '… and updates it',
     'bob',
-    (db) => updateDoc(doc(db, 'ratings', 'r1'), { star: 1, isUpdated: true }),
+    (db) =>
+      updateDoc(doc(db, 'ratings', 'r1'), {
+        star: 1,
+        message: 'On time',
+        isUpdated: true,
+        updatedAt: serverTimestamp(),
+      }),
   ],
   [
     'a signed-in user looks up a rating',
@@ -468,9 +616,87 @@ const allowed: Case[] = [
         ),
       ),
   ],
+  [
+    '… with a message of 1,000 characters outside the basic plane (2,000 UTF-16 units)',
+    'bob',
+    (db) => addDoc(collection(db, 'problemReports'), report('bob', { message: '👍'.repeat(1000) })),
+  ],
+  [
+    'a conversation, its first message and its typing document, written one after the other',
+    'carol',
+    async (db) => {
+      const reference = doc(collection(db, 'chats'));
+      await setDoc(reference, chat(['carol', 'alice'], reference.id));
+      await setDoc(doc(db, 'chats', reference.id, 'messages', 'first'), message('carol', 'first'));
+      await setDoc(doc(db, 'typings', reference.id), buildTypingDocument('carol', 'alice'));
+    },
+  ],
+  // The list's removeAll() takes every copy: copies of a stored entry add none.
+  [
+    'the owner writes three more copies of an already blocked user',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), {
+        blockedUsers: [1, 2, 3, 4].map(() => blockedEntry('dan')),
+      }),
+  ],
+  // A marked entry is compared by the seven fields the server writes.
+  [
+    'the owner marks a notification read with a field of its own',
+    'alice',
+    (db) =>
+      updateDoc(privateOf(db, 'alice'), {
+        notifications: [{ ...note('n1', true), seen: 'today' }, note('n2')],
+      }),
+  ],
 ];
 
 const refused: Case[] = [
+  [
+    'a conversation with a creation time the client chose',
+    'carol',
+    (db) => newChat(db, ['carol', 'alice'], { createdAt: Timestamp.fromMillis(Date.now()) }),
+  ],
+  [
+    // get() sees the documents before the transaction: the conversation is not there yet.
+    'one transaction creating a conversation, its first message and its typing document',
+    'carol',
+    (db) =>
+      runTransaction(db, async (transaction) => {
+        const reference = doc(collection(db, 'chats'));
+        transaction.set(reference, chat(['carol', 'alice'], reference.id));
+        transaction.set(
+          doc(db, 'chats', reference.id, 'messages', 'first'),
+          message('carol', 'first'),
+        );
+        transaction.set(doc(db, 'typings', reference.id), buildTypingDocument('carol', 'alice'));
+      }),
+  ],
+  [
+    'a first archive map whose own entry is not a boolean',
+    'alice',
+    (db) => updateDoc(c1(db), { isArchived: { alice: 'yes', bob: false } }),
+  ],
+  [
+    "a partner's read mark with a time the client chose",
+    'alice',
+    (db) =>
+      updateDoc(m1(db), { messageId: 'm1', read: true, readAt: Timestamp.fromMillis(Date.now()) }),
+  ],
+  [
+    'a problem report dated 5 s ago',
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'problemReports'),
+        report('bob', { createdAt: Timestamp.fromMillis(Date.now() - 5000) }),
+      ),
+  ],
+  [
+    'another user adds a second copy of their stored like',
+    'carol',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': [like('carol'), like('carol')] }),
+  ],
   ['a user reads another private profile', 'bob', (db) => getDoc(privateOf(db, 'alice'))],
   [
     'a user writes another private profile',
@@ -1017,6 +1243,224 @@ const refused: Case[] = [
     'alice',
     (db) => getDocs(query(collection(db, 'problemReports'), where('toUserId', '==', 'alice'))),
   ],
+  ['a new post that comes with likes', 'bob', (db) => addDoc(collection(db, 'feed'), post('bob'))],
+  ...(
+    [
+      [
+        "the poster's deletion date",
+        { 'DeletionDates.alice': Timestamp.fromMillis(4102444800000) },
+      ],
+      ["the poster's last read", { 'lastReads.alice': '01/01/2100, 0:00:00' }],
+      ["the poster's notified flag", { 'isMessageNotified.alice': true }],
+      ["the requester's own deletion date", { 'DeletionDates.carol': Timestamp.fromMillis(0) }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new conversation that sets ${what}`,
+    'carol',
+    (db) => {
+      const reference = doc(collection(db, 'chats'));
+      const record = chat(['carol', 'alice'], reference.id) as Record<string, unknown>;
+      for (const [path, value] of Object.entries(change)) {
+        const [map, member] = path.split('.');
+        record[map] = { ...(record[map] as object), [member]: value };
+      }
+      return setDoc(reference, record);
+    },
+  ]),
+  ...(
+    [
+      ['a deleted post', { 'd.isDeleted': true }],
+      ['a deactivated post', { 'd.isActive': false }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new conversation about ${what}`,
+    'carol',
+    async (db, world) => {
+      world.backend.documents.update('feed/p1', change);
+      await newChat(db, ['carol', 'alice']);
+    },
+  ]),
+  ...(
+    [
+      ['dated by the client, first until 2100', { createdAt: Timestamp.fromMillis(4102444800000) }],
+      ['in the name Tarmel', { user: { id: 'bob', _id: 'bob', name: 'TarMel', avatar: '' } }],
+      [
+        'in a name holding tarmel',
+        { user: { id: 'bob', _id: 'bob', name: 'the tarmel team', avatar: '' } },
+      ],
+      ['in a blank name', { user: { id: 'bob', _id: 'bob', name: '  ', avatar: '' } }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a message ${what}`,
+    'bob',
+    (db) => newMessage(db, 'bob', change),
+  ]),
+  [
+    'a rating of the system account in the welcome conversation',
+    'alice',
+    async (db, world) => {
+      world.backend.documents.set('chats/w1', buildChatDocument('w1', 'tarmel', 'alice', 'p1'));
+      await addDoc(collection(db, 'ratings'), rating('alice', 'tarmel', { chatId: 'w1' }));
+    },
+  ],
+  ...(
+    [
+      ['named as someone else', { fullname: 'Bob Impostor' }],
+      ['with a picture on a foreign host', { avatar: 'https://tracker.example/bob.png' }],
+      ['dated in 2099', { likedDate: '01/01/2099, 0:00:00' }],
+      ['with a date that is no time', { likedDate: 'soon' }],
+      ['with a field of its own', { note: 'x' }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a like ${what}`,
+    'bob',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob', change)) }),
+  ]),
+  [
+    "the post's owner adds a like in another's name",
+    'alice',
+    (db) => updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob')) }),
+  ],
+  ...(
+    [
+      ['with a 900 kB note', { message: 'x'.repeat(900_000) }],
+      ['with a note past the limit', { message: 'x'.repeat(1001) }],
+      ['dated by the client', { createdAt: Timestamp.fromMillis(0) }],
+      ['updated at a time of the client', { updatedAt: Timestamp.fromMillis(0) }],
+      ['marked updated at creation', { isUpdated: true }],
+      ['shown in another place', { viewPlace: 'profile' }],
+      ['with a field of its own', { weight: 9 }],
+      ['about a post the conversation is not about', { postId: 'p2' }],
+      ['without its post', { postId: undefined }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new rating ${what}`,
+    'bob',
+    (db) =>
+      addDoc(
+        collection(db, 'ratings'),
+        Object.fromEntries(
+          Object.entries(rating('bob', 'alice', change)).filter(([, v]) => v !== undefined),
+        ),
+      ),
+  ]),
+  [
+    'a rating update that moves its creation time',
+    'bob',
+    (db) =>
+      updateDoc(doc(db, 'ratings', 'r1'), {
+        star: 1,
+        isUpdated: true,
+        updatedAt: serverTimestamp(),
+        createdAt: Timestamp.fromMillis(0),
+      }),
+  ],
+  ...(
+    [
+      [
+        'the Facebook flag without a Facebook, Google or Apple sign-in',
+        { 'verified.facebook': true },
+        [],
+      ],
+      ['the Apple flag with Facebook alone', { 'verified.apple': true }, ['facebook.com']],
+      ['a creation time of their own', { createdAt: Timestamp.fromMillis(0) }, []],
+      ['the name Tarmel', { name: 'tarMEL' }, []],
+      ['a blank name', { name: ' \t ' }, []],
+      [
+        'a picture on a foreign host',
+        { profile_picture: { uri: 'https://tracker.example/a.png' } },
+        [],
+      ],
+      [
+        'a picture address with a foreign host before the storage path',
+        { profile_picture: { uri: storageAddress('alice', 'https://tracker.example') } },
+        [],
+      ],
+      ["another user's picture", { profile_picture: { uri: storageAddress('bob') } }, []],
+      [
+        'a picture record with more than its address',
+        { profile_picture: { uri: storageAddress('alice'), x: 1 } },
+        [],
+      ],
+    ] as const
+  ).map(([what, change, providers]): Case => [
+    `the owner sets ${what}`,
+    'alice',
+    (_db, world) =>
+      updateDoc(
+        publicOf(world.client('alice', { providers: [...providers] }), 'alice'),
+        change as Record<string, unknown>,
+      ),
+  ]),
+  [
+    'a new public profile with a creation time of its own',
+    'dan',
+    (db) =>
+      setDoc(publicOf(db, 'dan'), {
+        uid: 'dan',
+        name: 'Dan',
+        rating: zeroRating,
+        createdAt: Timestamp.fromMillis(0),
+      }),
+  ],
+  [
+    'a new public profile named Tarmel',
+    'dan',
+    (db) =>
+      setDoc(publicOf(db, 'dan'), { uid: 'dan', name: 'Tarmel', createdAt: serverTimestamp() }),
+  ],
+  [
+    'an extra document under the own public profile',
+    'alice',
+    (db) =>
+      setDoc(doc(db, 'users', 'alice', 'public', 'note'), {
+        name: 'Alice',
+        createdAt: serverTimestamp(),
+      }),
+  ],
+  [
+    'an extra document under the own private profile',
+    'alice',
+    (db) => setDoc(doc(db, 'users', 'alice', 'private', 'note'), { email: 'a@example.org' }),
+  ],
+  ...(
+    [
+      ['adds a message', (db: Firestore) => newMessage(db, 'bob')],
+      [
+        'likes a post',
+        (db: Firestore) =>
+          updateDoc(doc(db, 'feed', 'p1'), { 'd.likes': arrayUnion(newLike('bob')) }),
+      ],
+      ['renames itself', (db: Firestore) => updateDoc(publicOf(db, 'bob'), { name: 'Robert' })],
+      [
+        'reports a user',
+        (db: Firestore) => addDoc(collection(db, 'problemReports'), report('bob')),
+      ],
+      [
+        'marks a message read',
+        (db: Firestore) =>
+          updateDoc(m2(db), { messageId: 'm2', read: true, readAt: serverTimestamp() }),
+      ],
+    ] as const
+  ).map(([what, run]): Case => [
+    `a disabled account ${what} with its last ID token`,
+    'bob',
+    async (db, world) => {
+      world.backend.documents.set('disabledAccounts/bob', { disabledAt: Timestamp.now() });
+      await run(db);
+    },
+  ]),
+  [
+    'the owner marks 11 notifications read in one write',
+    'alice',
+    async (db, world) => {
+      const eleven = Array.from({ length: 11 }, (_, i) => note(`n${i}`));
+      world.backend.documents.update('users/alice/private/alice', { notifications: eleven });
+      await updateDoc(privateOf(db, 'alice'), {
+        notifications: eleven.map((entry) => ({ ...entry, isRead: true })),
+      });
+    },
+  ],
   ['a collection nobody named', 'alice', (db) => setDoc(doc(db, 'secrets', 'x'), { a: 1 })],
   ['… read', 'alice', (db) => getDoc(doc(db, 'secrets', 'x'))],
   ['the bare user document', 'alice', (db) => setDoc(doc(db, 'users', 'alice'), { a: 1 })],
@@ -1162,5 +1606,24 @@ describe('queries judged by their constraints, as Firestore judges them', () => 
     } finally {
       await world.close();
     }
+  });
+});
+
+describe('writes refused from the caller and the path alone, before their data is read', () => {
+  const caller = (uid: string | null) => ({ uid, token: NO_CLAIMS, read: () => null });
+
+  it.each([
+    ['alice', 'users/alice/private/alice', 'update', true],
+    ['bob', 'users/alice/private/alice', 'update', false],
+    ['bob', 'users/alice/public/alice', 'create', false],
+    // No profile is ever deleted, whoever asks.
+    ['alice', 'users/alice/public/alice', 'delete', false],
+    // What the data or other documents decide waits for them.
+    ['bob', 'chats/c1', 'update', true],
+    ['bob', 'chats/c1/messages/m1', 'create', true],
+    [null, 'feed/p1', 'update', false],
+    ['alice', 'secrets/x', 'create', false],
+  ] as const)('%s: %s, %s → %s', (uid, path, method, expected) => {
+    expect(mayWriteAt(caller(uid), path, method)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../../platform/firestore/values';
+import { Timestamp } from '../../platform/firestore/values';
 import { RATINGS_COLLECTION } from '../../services/ratings';
 import type { AuthModuleApi } from '../auth';
 import { startBackend, type Backend } from '../app';
@@ -222,9 +222,13 @@ describe('the demo neighbourhood', () => {
       const rater = {
         uid: String(rating.data.from),
         read,
-        token: { emailVerified: true, phoneNumber: null },
+        token: { emailVerified: true, phoneNumber: null, providers: [] },
       };
-      expect(canWrite(rater, `${RATINGS_COLLECTION}/${rating.id}`, null, rating.data)).toBe(true);
+      // As the app writes it now: the rules ask for the server's time of the write.
+      const now = { createdAt: Timestamp.now(), updatedAt: Timestamp.now() };
+      expect(
+        canWrite(rater, `${RATINGS_COLLECTION}/${rating.id}`, null, { ...rating.data, ...now }),
+      ).toBe(true);
       const chat = read(`chats/${String(rating.data.chatId)}`)!;
       expect(chat.feedId).toBe(rating.data.postId);
     }

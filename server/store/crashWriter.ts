@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 
 import type { WebSocketClass } from '../../platform/backend/connection';
 import { createWebFirestore, firestore } from '../../platform/firestore/firestore.web';
+import { serverTimestamp } from '../../platform/firestore/values';
 import { startBackend } from '../app';
 import { testToken, testVerifier } from '../testTokens';
 
@@ -19,7 +20,7 @@ async function main(dataDir: string): Promise<void> {
     idToken: async () => testToken('writer'),
   });
   // Ratings are documents a user adds many of: each names a conversation of the two.
-  backend.documents.set('chats/c1', { users: ['writer', 'rated'] });
+  backend.documents.set('chats/c1', { users: ['writer', 'rated'], feedId: 'p1' });
   let next = 0;
   const writeOne = async (): Promise<void> => {
     for (;;) {
@@ -28,9 +29,13 @@ async function main(dataDir: string): Promise<void> {
         from: 'writer',
         to: 'rated',
         chatId: 'c1',
+        postId: 'p1',
+        message: `${n}:${'x'.repeat(200)}`,
+        viewPlace: 'messages',
+        isUpdated: false,
         star: n % 6,
-        n,
-        note: 'x'.repeat(200),
+        createdAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
       });
       process.stdout.write(`ack ${n}\n`);
     }

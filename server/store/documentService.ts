@@ -25,7 +25,14 @@ import {
 import { NO_CLAIMS, type Caller } from '../http/types';
 import type { LiveRegistry } from '../live/subscriptions';
 import { boundingBoxes, distanceWithin } from '../query/geo';
-import { canList, canRead, canWrite, mayWriteAt, type RuleCaller } from '../rules/policy';
+import {
+  canList,
+  canListDocument,
+  canRead,
+  canWrite,
+  mayWriteAt,
+  type RuleCaller,
+} from '../rules/policy';
 import type { TriggerRegistry } from '../triggers/triggers';
 import type { AdminDocuments, AdminQuery, AdminTransaction, GeoHit, StoredDocument } from './admin';
 import type { Commit, DocumentStore, WriteCheck } from './documentStore';
@@ -84,10 +91,18 @@ export class DocumentService {
     return commit;
   }
 
-  /** Refuses writes at paths the caller may not write at all, before their data is looked at. */
-  checkWriters(paths: string[], caller: Caller | null): void {
+  /**
+   * Refuses writes the rules refuse from the caller and the path alone, before their data is
+   * looked at. Each document's last write tells whether it will be deleted, and what is stored
+   * whether a set creates or updates it.
+   */
+  checkWriters(writes: { path: string; deletes: boolean }[], caller: Caller | null): void {
     const ruleCaller = this.ruleCaller(caller);
-    if (!paths.every((path) => mayWriteAt(ruleCaller, path))) throw denied();
+    const deletes = new Map(writes.map((write) => [write.path, write.deletes]));
+    for (const [path, deleted] of deletes) {
+      const method = deleted ? 'delete' : this.store.get(path) ? 'update' : 'create';
+      if (!mayWriteAt(ruleCaller, path, method)) throw denied();
+    }
   }
 
   get(path: string, caller: Caller | null): StoredDocument | null {
@@ -105,7 +120,7 @@ export class DocumentService {
     const ruleCaller = this.ruleCaller(caller);
     if (!canList(ruleCaller, spec)) throw denied();
     const docs = this.store.query(spec);
-    if (!docs.every((doc) => canRead(ruleCaller, doc.path, doc.data))) throw denied();
+    if (!docs.every((doc) => canListDocument(ruleCaller, doc.path, doc.data))) throw denied();
     return docs;
   }
 
@@ -137,16 +152,12 @@ function checkRadius(radiusKm: number): void {
 }
 
 function ruleCheck(caller: RuleCaller): WriteCheck {
-  const check = (
-    write: Write,
-    before: DocumentData | null,
-    after: DocumentData | null,
-    read: RuleCaller['read'],
-  ) => {
-    if (!canWrite({ ...caller, read }, write.path, before, after)) throw denied();
+  const reads = new Set<string>();
+  const check: WriteCheck = (path, before, after, commit) => {
+    if (!canWrite(caller, path, before, after, { ...commit, reads })) throw denied();
   };
   // "Not found" would tell a caller who may not read the document that it does not exist.
-  check.missing = (write: Write, read: RuleCaller['read']) => {
+  check.missing = (write: Write, read: (path: string) => DocumentData | null) => {
     if (!canRead({ ...caller, read }, write.path, null)) throw denied();
   };
   return check;

@@ -45,11 +45,28 @@ export interface Commit {
   changes: DocumentChange[];
 }
 
-/** Called for each write inside the transaction; throwing rolls the whole commit back. */
+/**
+ * Called inside the transaction once every write is applied, for each document the commit
+ * writes: `before` as stored, `after` as the commit leaves it. Throwing rolls it all back.
+ */
 export interface WriteCheck {
-  (write: Write, before: DocumentData | null, after: DocumentData | null, read: Reader): void;
+  (
+    path: string,
+    before: DocumentData | null,
+    after: DocumentData | null,
+    commit: CommitState,
+  ): void;
   /** Called before an update of a missing document fails, to refuse it instead. */
   missing(write: Write, read: Reader): void;
+}
+
+/** What the check sees of the whole commit. */
+export interface CommitState {
+  /** A document as the commit leaves it. */
+  after: Reader;
+  time: Timestamp;
+  /** How many documents the commit writes. */
+  documents: number;
 }
 
 type Reader = (path: string) => DocumentData | null;
@@ -452,8 +469,13 @@ export class DocumentStore {
       const before = current.get(write.path) ?? null;
       if (!before && write.op === 'update') check?.missing(write, read);
       const after = applyWrite(before, write, () => serverTime) as DocumentData | null;
-      check?.(write, before, after, read);
       current.set(write.path, after);
+    }
+    if (check) {
+      const commit: CommitState = { after: read, time: serverTime, documents: befores.size };
+      for (const [path, stored] of befores) {
+        check(path, stored?.data ?? null, current.get(path) ?? null, commit);
+      }
     }
     const micros = this.lastMicros;
     const changes: DocumentChange[] = [];

@@ -55,7 +55,9 @@ describe('durability', () => {
     const db = openDatabase(dataDir);
     try {
       const store = new DocumentStore(db);
-      const missing = acked.filter((n) => store.get(`ratings/r${n}`)?.data.n !== n);
+      const numberOf = (n: number) =>
+        String(store.get(`ratings/r${n}`)?.data.message).split(':')[0];
+      const missing = acked.filter((n) => numberOf(n) !== String(n));
       expect(missing).toEqual([]);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     } finally {

@@ -6,6 +6,10 @@ let backend: Backend;
 beforeEach(async () => {
   backend = await startBackend({ modules: [likeNotificationsModule] });
   backend.documents.set('users/ada/private/ada', { blockedUsers: [] });
+  backend.documents.set('users/bob/public/bob', {
+    name: 'Bob',
+    profile_picture: { uri: 'http://x/bob.jpg' },
+  });
   const point = new GeoPoint(41, 29);
   backend.documents.set('feed/p1', {
     d: { ownerId: 'ada', image: { id: 'Picture1', uri: 'http://x/p.jpg' }, likes: [] },
@@ -41,6 +45,22 @@ describe('like notifications', () => {
     });
     expect(typeof list[0].id).toBe('string');
     expect(Number.isNaN(Date.parse(String(list[0].actionTime)))).toBe(false);
+  });
+
+  it('names the liker and shows his picture from his public profile, never from the like', async () => {
+    backend.documents.update('feed/p1', {
+      'd.likes': arrayUnion({
+        ...like('bob', 'Bob Impostor'),
+        avatar: 'https://tracker.example/pixel.png',
+      }),
+    });
+    backend.documents.update('feed/p1', { 'd.likes': arrayUnion(like('cem', 'Cem')) });
+    const list = (await notifications()) as Record<string, unknown>[];
+    expect(list).toMatchObject([
+      { ownerId: 'bob', ownerFullname: 'Bob', ownerAvatar: 'http://x/bob.jpg' },
+      // No public profile: nothing of the like's own text is shown.
+      { ownerId: 'cem', ownerFullname: '', ownerAvatar: '' },
+    ]);
   });
 
   it("tells nothing of the owner's own like, an unlike, or other edits", async () => {

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type { DocumentData, DocumentValue } from '../../platform/firestore/values';
-import { privateProfilePath } from '../functions/privateProfile';
+import { recordOf, textOf } from '../../services/records';
+import { privateProfilePath, publicProfilePath } from '../../services/profiles/profilePaths';
 import type { ServerDocuments } from '../host/documents';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite } from './registry';
@@ -39,8 +40,6 @@ function addedLikes(before: DocumentValue[], after: DocumentValue[]): Like[] {
   return added;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 /** The newest notifications a private profile keeps: as many as the app shows. */
 export const KEPT_NOTIFICATIONS = 50;
 
@@ -52,15 +51,15 @@ interface NotificationRecord {
 
 /** One like's notification id: the same for each delivery of the event that added it. */
 function notificationId(postId: string, likerId: string, like: Like): string {
-  const cause = JSON.stringify([postId, likerId, text(like.likedDate)]);
+  const cause = JSON.stringify([postId, likerId, textOf(like.likedDate)]);
   return createHash('sha256').update(cause).digest('hex').slice(0, 32);
 }
 
 const timeOf = (entry: DocumentValue): number => {
-  const time = Date.parse(text((entry as { actionTime?: unknown } | null)?.actionTime));
+  const time = Date.parse(textOf((entry as { actionTime?: unknown } | null)?.actionTime));
   return Number.isNaN(time) ? 0 : time;
 };
-const idOf = (entry: DocumentValue): string => text((entry as { id?: unknown } | null)?.id);
+const idOf = (entry: DocumentValue): string => textOf((entry as { id?: unknown } | null)?.id);
 
 /**
  * Oldest first, as the list has always grown (entries of one time in the order given), and
@@ -68,6 +67,16 @@ const idOf = (entry: DocumentValue): string => text((entry as { id?: unknown } |
  */
 export function newestNotifications(entries: DocumentValue[]): DocumentValue[] {
   return [...entries].sort((a, b) => timeOf(a) - timeOf(b)).slice(-KEPT_NOTIFICATIONS);
+}
+
+/** The liker as his public profile shows him: a like record says whatever its writer chose. */
+async function likerShown(
+  documents: ServerDocuments,
+  likerId: string,
+): Promise<{ ownerFullname: string; ownerAvatar: string }> {
+  const profile = (await documents.get(publicProfilePath(likerId)))?.data;
+  const picture = recordOf(profile?.profile_picture);
+  return { ownerFullname: textOf(profile?.name), ownerAvatar: textOf(picture.uri) };
 }
 
 /**
@@ -82,20 +91,21 @@ export async function notifyOwnerOfLikes(
 ): Promise<void> {
   if (!write.before || !write.after) return;
   const post = postOf(write.after);
-  const ownerId = text(post?.ownerId);
+  const ownerId = textOf(post?.ownerId);
   if (!post || !ownerId) return;
   const postId = write.params.postId ?? '';
   const records: NotificationRecord[] = [];
   for (const like of addedLikes(likesOf(postOf(write.before)), likesOf(post))) {
-    const likerId = text(like.ownerId);
+    const likerId = textOf(like.ownerId);
     if (!likerId || likerId === ownerId) continue;
     if (write.callerUid !== null && write.callerUid !== likerId) continue;
+    const { ownerFullname, ownerAvatar } = await likerShown(documents, likerId);
     records.push({
       id: notificationId(postId, likerId, like),
       isRead: false,
       ownerId: likerId,
-      ownerAvatar: text(like.avatar),
-      ownerFullname: text(like.fullname),
+      ownerAvatar,
+      ownerFullname,
       postImage: (post.image ?? '') as DocumentValue,
       actionTime: write.time.toISOString(),
     });

@@ -45,7 +45,7 @@ describe('reactions to document writes', () => {
     const added = await addDoc(collection(alice, 'chats', 'c1', 'messages'), {
       text: 'hi',
       createdAt: serverTimestamp(),
-      user: { _id: 'alice' },
+      user: { _id: 'alice', name: 'Alice' },
       ...fields,
     });
 
@@ -57,7 +57,7 @@ describe('reactions to document writes', () => {
         after: {
           text: 'hi',
           createdAt: expect.any(Timestamp),
-          user: { _id: 'alice' },
+          user: { _id: 'alice', name: 'Alice' },
           ...fields,
         },
         callerUid: 'alice',

@@ -130,7 +130,7 @@ describe('malformed WebSocket frames', () => {
           t: 'write',
           id: 'w',
           token: testToken('alice'),
-          writes: [{ op: 'set', path: 'users/alice/public/alice', data: { fine: true } }],
+          writes: [{ op: 'set', path: 'users/alice/private/alice', data: { fine: true } }],
         }),
       );
       await acked;

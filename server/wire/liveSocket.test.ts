@@ -57,24 +57,24 @@ const manySegments = Array.from({ length: 300_000 }, () => 'a').join('.');
 const atLimits: [name: string, message: string][] = [
   [
     'a field name of 1,500 bytes',
-    write('w', set('users/alice/public/alice', { ['n'.repeat(1500)]: 1 })),
+    write('w', set('users/alice/private/alice', { ['n'.repeat(1500)]: 1 })),
   ],
   [
     '… of 500 three-byte characters',
-    write('w', set('users/alice/public/alice', { ['€'.repeat(500)]: 1 })),
+    write('w', set('users/alice/private/alice', { ['€'.repeat(500)]: 1 })),
   ],
   [
     'a field path of 1,500 bytes',
-    write('w', update('users/alice/public/alice', { [`a.${'b'.repeat(1498)}`]: 1 })),
+    write('w', update('users/alice/private/alice', { [`a.${'b'.repeat(1498)}`]: 1 })),
   ],
-  ['maps 20 deep', write('w', set('users/alice/public/alice', { a: nested(19) }))],
+  ['maps 20 deep', write('w', set('users/alice/private/alice', { a: nested(19) }))],
   [
     'a document just under a megabyte',
-    write('w', set('users/alice/public/alice', { a: 'x'.repeat(1_040_000) })),
+    write('w', set('users/alice/private/alice', { a: 'x'.repeat(1_040_000) })),
   ],
   [
     '"constructor" as a field name',
-    write('w', set('users/alice/public/alice', { constructor: 1 })),
+    write('w', set('users/alice/private/alice', { constructor: 1 })),
   ],
   [
     'a filter on a field path of 1,500 bytes',
@@ -119,96 +119,96 @@ const badRequests: [name: string, message: string, code: string][] = [
   ['a write without writes', write('w', []), 'invalid-argument'],
   [
     "a transaction's read of a document one may not read",
-    write('w', set('users/alice/public/alice', { a: 1 }), {
+    write('w', set('users/alice/private/alice', { a: 1 }), {
       preconditions: [{ path: 'locations/bob', exists: false }],
     }),
     'permission-denied',
   ],
   [
     "a transaction's read of a version since replaced",
-    write('w', set('users/alice/public/alice', { a: 1 }), {
-      preconditions: [{ path: 'users/alice/public/alice', version: 1 }],
+    write('w', set('users/alice/private/alice', { a: 1 }), {
+      preconditions: [{ path: 'users/alice/private/alice', version: 1 }],
     }),
     'failed-precondition',
   ],
   [
     "a transaction's read as missing of a document that exists",
-    write('w', set('users/alice/public/alice', { a: 1 }), {
-      preconditions: [{ path: 'users/alice/public/alice', exists: false }],
+    write('w', set('users/alice/private/alice', { a: 1 }), {
+      preconditions: [{ path: 'users/alice/private/alice', exists: false }],
     }),
     'already-exists',
   ],
   [
     'a read that names no version',
-    write('w', set('users/alice/public/alice', { a: 1 }), {
-      preconditions: [{ path: 'users/alice/public/alice' }],
+    write('w', set('users/alice/private/alice', { a: 1 }), {
+      preconditions: [{ path: 'users/alice/private/alice' }],
     }),
     'invalid-argument',
   ],
   ['writes that are not a list', write('w', { op: 'set' }), 'invalid-argument'],
   [
     'an unknown write',
-    write('w', [{ op: 'merge', path: 'users/alice/public/alice', data: {} }]),
+    write('w', [{ op: 'merge', path: 'users/alice/private/alice', data: {} }]),
     'invalid-argument',
   ],
   [
     'a document that is not a record',
-    write('w', set('users/alice/public/alice', [1, 2])),
+    write('w', set('users/alice/private/alice', [1, 2])),
     'invalid-argument',
   ],
   [
     'arrays inside arrays',
-    write('w', set('users/alice/public/alice', { a: [[1]] })),
+    write('w', set('users/alice/private/alice', { a: [[1]] })),
     'invalid-argument',
   ],
   [
     'an unknown value tag',
-    write('w', set('users/alice/public/alice', { a: { $blob: 'x' } })),
+    write('w', set('users/alice/private/alice', { a: { $blob: 'x' } })),
     'invalid-argument',
   ],
   [
     'a malformed timestamp',
-    write('w', set('users/alice/public/alice', { a: { $ts: [1] } })),
+    write('w', set('users/alice/private/alice', { a: { $ts: [1] } })),
     'invalid-argument',
   ],
   [
     'nanoseconds out of range',
-    write('w', set('users/alice/public/alice', { a: { $ts: [1, 2e9] } })),
+    write('w', set('users/alice/private/alice', { a: { $ts: [1, 2e9] } })),
     'invalid-argument',
   ],
   [
     'a latitude out of range',
-    write('w', set('users/alice/public/alice', { a: { $geo: [100, 0] } })),
+    write('w', set('users/alice/private/alice', { a: { $geo: [100, 0] } })),
     'invalid-argument',
   ],
   [
     'a sentinel inside an array',
-    write('w', set('users/alice/public/alice', { a: [{ $serverTimestamp: 0 }] })),
+    write('w', set('users/alice/private/alice', { a: [{ $serverTimestamp: 0 }] })),
     'invalid-argument',
   ],
   [
     'deleteField in a replacing set',
-    write('w', set('users/alice/public/alice', { a: { $delete: 0 } })),
+    write('w', set('users/alice/private/alice', { a: { $delete: 0 } })),
     'invalid-argument',
   ],
   [
     'an empty field name',
-    write('w', set('users/alice/public/alice', { '': 1 })),
+    write('w', set('users/alice/private/alice', { '': 1 })),
     'invalid-argument',
   ],
   [
     'an update without fields',
-    write('w', [{ op: 'update', path: 'users/alice/public/alice', data: {} }]),
+    write('w', [{ op: 'update', path: 'users/alice/private/alice', data: {} }]),
     'invalid-argument',
   ],
   [
     'an update of a field and its child',
-    write('w', [{ op: 'update', path: 'users/alice/public/alice', data: { a: 1, 'a.b': 2 } }]),
+    write('w', [{ op: 'update', path: 'users/alice/private/alice', data: { a: 1, 'a.b': 2 } }]),
     'invalid-argument',
   ],
   [
     'an update of a missing document',
-    write('w', [{ op: 'update', path: 'users/alice/private/alice', data: { a: 1 } }]),
+    write('w', [{ op: 'update', path: 'feed/nothing', data: { a: 1 } }]),
     'not-found',
   ],
   [
@@ -218,47 +218,47 @@ const badRequests: [name: string, message: string, code: string][] = [
   ],
   [
     'a document over a megabyte',
-    write('w', set('users/alice/public/alice', { a: 'x'.repeat(1_100_000) })),
+    write('w', set('users/alice/private/alice', { a: 'x'.repeat(1_100_000) })),
     'invalid-argument',
   ],
   [
     'a field name over 1,500 bytes',
-    write('w', set('users/alice/public/alice', { ['n'.repeat(1501)]: 1 })),
+    write('w', set('users/alice/private/alice', { ['n'.repeat(1501)]: 1 })),
     'invalid-argument',
   ],
   [
     '… of 501 three-byte characters',
-    write('w', set('users/alice/public/alice', { ['€'.repeat(501)]: 1 })),
+    write('w', set('users/alice/private/alice', { ['€'.repeat(501)]: 1 })),
     'invalid-argument',
   ],
   [
     'a field path over 1,500 bytes',
-    write('w', update('users/alice/public/alice', { [`a.${'b'.repeat(1499)}`]: 1 })),
+    write('w', update('users/alice/private/alice', { [`a.${'b'.repeat(1499)}`]: 1 })),
     'invalid-argument',
   ],
   [
     'maps 21 deep',
-    write('w', set('users/alice/public/alice', { a: nested(20) })),
+    write('w', set('users/alice/private/alice', { a: nested(20) })),
     'invalid-argument',
   ],
   [
     'an update that nests maps 21 deep',
-    write('w', update('users/alice/public/alice', { [Array(22).fill('m').join('.')]: 1 })),
+    write('w', update('users/alice/private/alice', { [Array(22).fill('m').join('.')]: 1 })),
     'invalid-argument',
   ],
   [
     'a reserved field name',
-    write('w', set('users/alice/public/alice', { __x__: 1 })),
+    write('w', set('users/alice/private/alice', { __x__: 1 })),
     'invalid-argument',
   ],
   [
     '"__proto__" as a field name',
-    write('w', set('users/alice/public/alice', JSON.parse('{"__proto__": {"a": 1}}'))),
+    write('w', set('users/alice/private/alice', JSON.parse('{"__proto__": {"a": 1}}'))),
     'invalid-argument',
   ],
   [
     'a reserved name in a field path',
-    write('w', update('users/alice/public/alice', { 'a.__x__': 1 })),
+    write('w', update('users/alice/private/alice', { 'a.__x__': 1 })),
     'invalid-argument',
   ],
   [
@@ -268,7 +268,7 @@ const badRequests: [name: string, message: string, code: string][] = [
   ],
   [
     'a NUL in a field name',
-    write('w', set('users/alice/public/alice', { 'a\u0000b': 1 })),
+    write('w', set('users/alice/private/alice', { 'a\u0000b': 1 })),
     'invalid-argument',
   ],
   ['a lone surrogate in a path', get({ doc: 'feed/\ud800' }), 'invalid-argument'],
@@ -289,23 +289,23 @@ const badRequests: [name: string, message: string, code: string][] = [
   ],
   [
     "… on one's own document",
-    write('w', update('users/alice/public/alice', { [manySegments]: 1 })),
+    write('w', update('users/alice/private/alice', { [manySegments]: 1 })),
     'invalid-argument',
   ],
   ['… in a filter', queryOf({ where: [[manySegments, '==', 1]] }), 'invalid-argument'],
   [
     'a forged ID token',
-    get({ doc: 'users/alice/public/alice' }, { token: 'forged' }),
+    get({ doc: 'users/alice/private/alice' }, { token: 'forged' }),
     'unauthenticated',
   ],
   [
     'an ID token that is not text',
-    get({ doc: 'users/alice/public/alice' }, { token: { uid: 'alice' } }),
+    get({ doc: 'users/alice/private/alice' }, { token: { uid: 'alice' } }),
     'unauthenticated',
   ],
   [
     'no ID token for a private document',
-    get({ doc: 'users/alice/public/alice' }, { token: null }),
+    get({ doc: 'users/alice/private/alice' }, { token: null }),
     'permission-denied',
   ],
 ];
@@ -327,7 +327,7 @@ describe('bad input on the documents channel', () => {
     async (_name, message, code) => {
       client.send(message);
       expect(await client.answer()).toMatchObject({ t: 'error', code });
-      client.send(write('ok', set('users/alice/public/alice', { fine: true })));
+      client.send(write('ok', set('users/alice/private/alice', { fine: true })));
       expect(await client.answer()).toMatchObject({ t: 'ack', id: 'ok' });
     },
   );
@@ -339,7 +339,7 @@ describe('bad input on the documents channel', () => {
 
   it('stores "constructor" as an ordinary field', async () => {
     client.send(
-      write('c', set('users/alice/public/alice', JSON.parse('{"constructor": {"a": 1}}'))),
+      write('c', set('users/alice/private/alice', JSON.parse('{"constructor": {"a": 1}}'))),
     );
     expect(await client.answer()).toMatchObject({
       t: 'ack',
@@ -352,7 +352,7 @@ describe('bad input on the documents channel', () => {
       t: 'listen',
       id: 'l1',
       token,
-      target: { doc: 'users/alice/public/alice' },
+      target: { doc: 'users/alice/private/alice' },
     });
     client.send(listen);
     expect(await client.answer()).toMatchObject({ t: 'snap', id: 'l1', reset: true });

@@ -254,7 +254,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         // The caller is judged from the paths before any data is decoded.
         const raws = message.writes.map(writeRecord);
         deps.service.checkWriters(
-          raws.map((raw) => documentPath(raw.path)),
+          raws.map((raw) => ({ path: documentPath(raw.path), deletes: raw.op === 'delete' })),
           caller,
         );
         const commit = deps.service.write(raws.map(decodeWrite), caller, preconditions);

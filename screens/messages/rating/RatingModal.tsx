@@ -13,6 +13,7 @@ import { LottieAnimation } from '../../../components/LottieAnimation';
 import { LoadingModal } from '../../../components/LoadingModal';
 import { NativeAvatarImage } from '../../../components/NativeAvatarImage';
 import { StarRating } from '../../../components/StarRating';
+import { RATING_NOTE_MAX_LENGTH } from '../../../services/ratings';
 import { Ionicons } from '../../../components/icons';
 import { firstWordOf } from '../../../services/formatters';
 import type { LanguageTable } from '../../../texts';
@@ -70,6 +71,7 @@ export function RatingModal({
           <TextInput
             value={form.note}
             onChangeText={form.setNote}
+            maxLength={RATING_NOTE_MAX_LENGTH}
             multiline
             numberOfLines={4}
             style={[styles.note, { color: theme.text01, borderColor: theme.text02 }]}
