@@ -22,11 +22,12 @@ export function snapshot(path: string, data: DocumentData | null): DocumentSnaps
 export const centre = new GeoPoint(40.99, 29.03);
 export const profilePath = (uid: string) => `users/${uid}/private/${uid}`;
 
-/** Ada posts a ladder; Bob asked for it in a conversation of their own. */
+/** Ada posts a ladder; Bob asked for it in a conversation of their own; Cem only looks. */
 export function arrange(documents: AdminDocuments): void {
   for (const [uid, name] of [
     ['ada', 'Ada'],
     ['bob', 'Bob'],
+    ['cem', 'Cem'],
   ]) {
     documents.set(`users/${uid}/public/${uid}`, {
       uid,
