@@ -4,6 +4,7 @@ import { serverTimestamp, type DocumentData } from '../../platform/firestore/val
 import { badRequest, HttpError, permissionDenied } from '../http/errors';
 import type { Callable } from './callable';
 import { privateProfilePath } from './privateProfile';
+import { membersOf } from '../../services/conversations/chatRecords';
 
 const TEXTS = new Set(['block', 'unblock']);
 // Conversation ids are automatic ids or UUIDs: never a path of their own.
@@ -15,10 +16,6 @@ export const BLOCK_NOTICE_WINDOW_MS = 60 * 60 * 1000;
 
 /** Server-only: how many notices a conversation got in its current window. */
 export const blockNoticeCountPath = (chatId: string): string => `blockNotices/${chatId}`;
-
-function membersOf(chat: DocumentData | undefined): unknown[] {
-  return Array.isArray(chat?.users) ? chat.users : [];
-}
 
 /** Whether the stored blocked-user list holds the user. */
 function listsBlocked(profile: DocumentData | undefined, uid: string): boolean {

@@ -5,31 +5,11 @@ import {
   type WriteValue,
 } from '../../platform/firestore/values';
 import type { AdminQuery, ServerDocuments, ServerTransaction } from '../host/documents';
+import { membersOf } from '../../services/conversations/chatRecords';
+import { senderIdOf } from '../../services/conversations/messageDocuments';
+import { recordOf, textOf } from '../../services/records';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite } from './registry';
-
-const text = (value: DocumentValue | undefined): string => (typeof value === 'string' ? value : '');
-
-function record(value: DocumentValue | undefined): DocumentData {
-  return value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    !(value instanceof Timestamp)
-    ? (value as DocumentData)
-    : {};
-}
-
-/** The sender's id: messages carry it as `user._id` (and `user.id`). */
-export function senderOf(message: DocumentData): string {
-  const user = record(message.user);
-  return text(user._id) || text(user.id);
-}
-
-function membersOf(chat: DocumentData): string[] {
-  return Array.isArray(chat.users)
-    ? chat.users.filter((id): id is string => typeof id === 'string')
-    : [];
-}
 
 /** A block or unblock notice of the server: news about the members, not conversation. */
 export function isBlockNotice(message: DocumentData): boolean {
@@ -77,7 +57,7 @@ async function messageCountOf(tx: ServerTransaction, messages: string): Promise<
 }
 
 function sameCounts(stored: DocumentValue | undefined, counts: Record<string, number>): boolean {
-  const held = record(stored);
+  const held = recordOf(stored);
   const keys = Object.keys(counts);
   return (
     Object.keys(held).length === keys.length &&
@@ -85,7 +65,7 @@ function sameCounts(stored: DocumentValue | undefined, counts: Record<string, nu
   );
 }
 
-const isLater = (time: DocumentValue | undefined, than: DocumentValue | undefined): boolean =>
+const isLater = (time: unknown, than: unknown): boolean =>
   time instanceof Timestamp &&
   (!(than instanceof Timestamp) ||
     time.seconds > than.seconds ||
@@ -111,16 +91,16 @@ export async function summariseMessageWrite(
     const members = membersOf(chat.data);
     const fields: Record<string, WriteValue> = {};
     const added = !write.before && write.after && !isBlockNotice(write.after) ? write.after : null;
-    const held = record(chat.data.lastMessage);
+    const held = recordOf(chat.data.lastMessage);
     if (added && isLater(added.createdAt, held.createdAt)) {
       fields.lastMessage = {
         createdAt: added.createdAt as Timestamp,
-        text: text(added.text),
-        user: { id: senderOf(added), name: text(record(added.user).name) },
+        text: textOf(added.text),
+        user: { id: senderIdOf(added), name: textOf(recordOf(added.user).name) },
       };
       // A new message brings the conversation back to the list of a member who had deleted
       // it for himself; the members' apps may each write only their own entry.
-      const deletions = record(chat.data.Deletions);
+      const deletions = recordOf(chat.data.Deletions);
       for (const member of members) {
         if (deletions[member] === true) fields[`Deletions.${member}`] = false;
       }

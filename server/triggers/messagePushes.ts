@@ -1,6 +1,7 @@
 import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
 import { privateProfilePath, publicProfilePath } from '../../services/profiles/profilePaths';
-import { senderOf } from './chatSummaries';
+import { membersOf } from '../../services/conversations/chatRecords';
+import { senderIdOf } from '../../services/conversations/messageDocuments';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite, TriggerHost } from './registry';
 
@@ -35,8 +36,8 @@ export async function pushNewMessage(
   if (write.before || !message || 'system' in message) return;
   const { chatId, messageId } = write.params;
   const chat = await documents.get(`chats/${chatId}`);
-  const members = Array.isArray(chat?.data.users) ? chat.data.users : [];
-  const sender = senderOf(message);
+  const members = membersOf(chat?.data);
+  const sender = senderIdOf(message);
   if (!members.includes(sender)) return;
   const partner = members.find((member) => member !== sender);
   if (typeof partner !== 'string') return;

@@ -14,6 +14,13 @@ export const SYSTEM_ACCOUNT_ID = 'tarmel';
 /** A map keyed by the two members' uids. */
 export type MemberMap<T> = Record<string, T>;
 
+/** A stored conversation's members (`users`), the ids only; [] when it holds no list. */
+export function membersOf(chat: { users?: unknown } | undefined): string[] {
+  return Array.isArray(chat?.users)
+    ? chat.users.filter((id): id is string => typeof id === 'string')
+    : [];
+}
+
 /** Summary of the newest message, kept by the server; `{}` until the first message. */
 export type LastMessage = {
   createdAt?: Timestamp;
