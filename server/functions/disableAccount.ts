@@ -1,6 +1,6 @@
 import { serverTimestamp } from '../../platform/firestore/values';
 import type { Callable } from './callable';
-import { privateProfilePath } from './privateProfile';
+import { privateProfilePath } from '../../services/profiles/profilePaths';
 
 /** The mark of a disabled account: written by the server only, read by no app. */
 export const disabledAccountPath = (uid: string): string => `disabledAccounts/${uid}`;

@@ -8,7 +8,7 @@ import { badRequest } from '../http/errors';
 import type { GeoHit, ServerDocuments } from '../host/documents';
 import type { Callable } from './callable';
 import { finiteNumber } from './inputs';
-import { privateProfilePath } from './privateProfile';
+import { privateProfilePath } from '../../services/profiles/profilePaths';
 
 /** The widest radius the feed answers for; the app's largest choice is 1000 km. */
 export const MAX_FEED_RADIUS_KM = 1000;

@@ -11,7 +11,7 @@ import {
 import type { ServerDocuments } from '../host/documents';
 import type { Callable } from './callable';
 import { finiteNumber } from './inputs';
-import { privateProfilePath } from './privateProfile';
+import { privateProfilePath } from '../../services/profiles/profilePaths';
 
 /**
  * Other users' homes are answered only as the centre of the grid cell they lie in, about 250 m

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { serverTimestamp, type DocumentData } from '../../platform/firestore/values';
 import { badRequest, HttpError, permissionDenied } from '../http/errors';
 import type { Callable } from './callable';
-import { privateProfilePath } from './privateProfile';
+import { privateProfilePath, publicProfilePath } from '../../services/profiles/profilePaths';
 import { membersOf } from '../../services/conversations/chatRecords';
 
 const TEXTS = new Set(['block', 'unblock']);
@@ -49,7 +49,7 @@ export const sendBlockUserMessage: Callable = {
     if (typeof toID !== 'string' || toID === caller.uid) {
       throw badRequest('"toID" must be the other member of the conversation.');
     }
-    const profile = (await documents.get(`users/${toID}/public/${toID}`))?.data;
+    const profile = (await documents.get(publicProfilePath(toID)))?.data;
     // One write: the id is chosen here, so the document carries it from the start.
     const messageId = randomUUID();
     const at = now().getTime();

@@ -1,7 +1,7 @@
 import { GeoPoint, serverTimestamp } from '../../platform/firestore/values';
 import { badRequest } from '../http/errors';
 import type { Callable, CallableData } from './callable';
-import { privateProfilePath } from './privateProfile';
+import { privateProfilePath } from '../../services/profiles/profilePaths';
 
 function textOrNumber(data: CallableData, field: string): string | number {
   const value = data[field];

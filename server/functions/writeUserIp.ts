@@ -1,6 +1,6 @@
 import { serverTimestamp } from '../../platform/firestore/values';
 import type { Callable } from './callable';
-import { privateProfilePath } from './privateProfile';
+import { privateProfilePath } from '../../services/profiles/profilePaths';
 
 /**
  * Called at every sign-in. Keeps the address the backend saw apart from `last_ip` (the

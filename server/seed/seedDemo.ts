@@ -19,8 +19,7 @@ import {
 import type { AuthModuleApi } from '../auth';
 import type { FilesModuleApi } from '../files';
 import { LOCAL_BUCKET_PATH, downloadUrl } from '../files/downloadAddress';
-import { publicProfilePath } from '../../services/profiles/profilePaths';
-import { privateProfilePath } from '../functions/privateProfile';
+import { privateProfilePath, publicProfilePath } from '../../services/profiles/profilePaths';
 import { localDocuments } from '../host/local';
 import type { AdminDocuments } from '../store/admin';
 import { notifyOwnerOfLikes } from '../triggers/likeNotifications';
@@ -215,7 +214,7 @@ function writeProfiles(
   // Each neighbour has saved their home, so users near me counts them at varied distances.
   const { latitude, longitude } = offsetPoint(user.offset);
   const home = new GeoPoint(latitude, longitude);
-  documents.set(`users/${uid}/public/${uid}`, {
+  documents.set(publicProfilePath(uid), {
     uid,
     name: user.firstName,
     profile_picture: { uri: avatar },
@@ -226,7 +225,7 @@ function writeProfiles(
     messageReplyResponseTime: '0',
     verified: { mail: true, facebook: false, gsm: user.phoneNumber !== null, apple: false },
   });
-  documents.set(`users/${uid}/private/${uid}`, {
+  documents.set(privateProfilePath(uid), {
     name: user.firstName,
     last_name: user.lastName,
     email: user.email,
