@@ -3,6 +3,7 @@ import { filesModule } from './files';
 import { functionsModule } from './functions';
 import type { BackendModule } from './module';
 import { placesModule } from './places';
+import { blockMarksOfListsModule, blockMarksOfNewChatsModule } from './triggers/blockMarks';
 import { chatSummariesModule } from './triggers/chatSummaries';
 import { likeNotificationsModule } from './triggers/likeNotifications';
 import { ratingSummariesModule } from './triggers/ratingSummaries';
@@ -13,6 +14,8 @@ export const modules: BackendModule[] = [
   authModule,
   filesModule,
   functionsModule,
+  blockMarksOfListsModule,
+  blockMarksOfNewChatsModule,
   chatSummariesModule,
   likeNotificationsModule,
   placesModule,

@@ -51,6 +51,7 @@ import {
   conversationActions,
   renderSystemMessage,
 } from './slots';
+import { partnerBlocksViewer, useConversationDocument } from './useConversationDocument';
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
 
@@ -97,6 +98,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     deletionDates: entry.DeletionDates,
     texts,
   });
+  const chat = useConversationDocument(db, chatUid);
+  const partnerBlockedViewer = partnerBlocksViewer(chat, partnerId);
   const typingLine = useTypingLine(db, chatUid, partnerId, texts.typing ?? '');
   const rating = useRating({
     viewerId,
@@ -144,7 +147,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     isSystemConversation,
     viewerBlockedPartner,
     setViewerBlockedPartner,
-    partnerBlockedViewer: stream.partnerBlockedViewer,
+    partnerBlockedViewer,
     setLoading,
     shownModal,
     showModal,
@@ -200,7 +203,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     },
   ];
 
-  const blocked = viewerBlockedPartner || stream.partnerBlockedViewer;
+  const blocked = viewerBlockedPartner || partnerBlockedViewer;
   const distance = distanceText(
     post.distance,
     app.userGpsLocation,
@@ -272,7 +275,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner
               ? () => null
-              : stream.partnerBlockedViewer
+              : partnerBlockedViewer
                 ? () => (
                     <View style={styles.blockedBar} testID="messages-partner-blocked">
                       <Text style={styles.blockedText}>{texts.userNotFound}</Text>

@@ -73,16 +73,6 @@ export function newestFirst(messages: Iterable<DisplayMessage>): DisplayMessage[
   );
 }
 
-/** Newest first: the newest block or unblock mark naming the viewer decides. */
-export function partnerBlockedViewerIn(messages: DisplayMessage[], viewerId: string): boolean {
-  for (const message of messages) {
-    if (!message.system || message.user._id !== viewerId) continue;
-    if (message.text === 'block') return true;
-    if (message.text === 'unblock') return false;
-  }
-  return false;
-}
-
 export interface MessageStreamOptions {
   db: Firestore;
   chatId: string;

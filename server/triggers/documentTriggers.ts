@@ -1,3 +1,4 @@
+import { blockMarksOfLists, blockMarksOfNewChats } from './blockMarks';
 import { chatSummaries } from './chatSummaries';
 import { likeNotifications } from './likeNotifications';
 import { ratingSummaries } from './ratingSummaries';
@@ -5,6 +6,8 @@ import type { DocumentTrigger } from './registry';
 
 /** Every reaction to document writes that both hosts run; add new ones here. */
 export const documentTriggers: DocumentTrigger[] = [
+  blockMarksOfLists,
+  blockMarksOfNewChats,
   chatSummaries,
   likeNotifications,
   ratingSummaries,

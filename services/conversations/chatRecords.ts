@@ -35,6 +35,8 @@ export type ChatDocument = {
   Deletions: MemberMap<boolean>;
   DeletionDates: MemberMap<Timestamp | null>;
   isMessageNotified: MemberMap<boolean>;
+  /** Kept by the server: whether each member's blocked-user list names the other. */
+  blockedBy?: MemberMap<boolean>;
   uid: string;
   /** [requester, poster] */
   users: [string, string];
