@@ -289,7 +289,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
       />
       <RequestDialog
         visible={request.isRequestDialogVisible}
-        text={text('requestQuestion')}
+        text={text(request.requestQuestion)}
         yesText={text('yes')}
         noText={text('no')}
         theme={theme}
