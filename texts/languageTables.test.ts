@@ -468,7 +468,7 @@ describe('the text tables', () => {
     expect(allKeys).toHaveLength(438);
     expect(Object.keys(turkish)).toEqual(allKeys);
     expect(Object.keys(english)).toEqual(allKeys.filter((key) => !turkishOnly.includes(key)));
-    expect(Object.keys(english)).toHaveLength(396);
+    expect(Object.keys(english)).toHaveLength(398);
     expect(allKeys.slice(-40)).toEqual(turkishOnly);
   });
 
