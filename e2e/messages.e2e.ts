@@ -147,4 +147,34 @@ describe('two neighbours chatting about a post', () => {
     expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);
     await turkish.page.screenshot({ path: `${ARTIFACTS_DIR}/welcome-tr.png` });
   }, 90_000);
+
+  it("keeps only the ids in a conversation's address, and opens it again from a reload", async () => {
+    const deniz = world.user;
+    const chatId = 'chat-long-text';
+    world.addPosts([{ id: 'post-jam', km: 1, title: 'Plum jam', ownerId: ayla.uid }]);
+    const long = `Directions: ${'turn left at the bakery, '.repeat(210)}`;
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-jam'),
+      lastMessage: {
+        createdAt: Timestamp.now(),
+        text: long,
+        user: { id: ayla.uid, name: 'Ayla Kaya' },
+      },
+    });
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, ayla.uid));
+    const session = await openSignedIn(world);
+    pages.push(session);
+    const { page } = session;
+    await openConversation(page, chatId);
+    await page.waitForFunction(() => window.location.pathname === '/messages');
+    const address = new URL(page.url()).searchParams;
+    expect([...address.keys()]).toEqual(['chatUid']);
+    expect(address.get('chatUid')).toBe(chatId);
+
+    await page.reload();
+    await inConversation(page, 'messages-post-card').waitFor({ timeout: 20000 });
+    expect(await inConversation(page, 'messages-post-card').textContent()).toContain('Plum jam');
+    await inConversation(page, 'messages-composer').waitFor();
+    expect(await byTestId(page, 'messages-view').textContent()).toContain('Ayla');
+  });
 });

@@ -1,4 +1,9 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { signedInStackNames, signedOutStackNames, tabRouteNames } from './routeNames';
 
@@ -12,6 +17,31 @@ interface ScreenConfig {
   parse?: Record<string, (text: string) => unknown>;
 }
 
+/**
+ * Screens whose address carries only the ids they load the rest by: an address is kept in the
+ * browser's history and sent to the server, so it holds no message text or profile, and stays
+ * short whatever the conversation says.
+ */
+export const ADDRESS_PARAMS: Record<string, readonly string[]> = {
+  MessagesView: ['chatUid'],
+  UserProfileView: ['userId'],
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function withAddressParams(state: AnyState): AnyState {
+  const routes = state.routes.map((route) => {
+    const kept = ADDRESS_PARAMS[route.name];
+    const params =
+      kept && route.params
+        ? Object.fromEntries(Object.entries(route.params).filter(([name]) => kept.includes(name)))
+        : route.params;
+    const nested = route.state ? withAddressParams(route.state) : undefined;
+    return { ...route, params, ...(nested ? { state: nested } : {}) };
+  });
+  return { ...state, routes } as AnyState;
+}
+
 // The library types nested screens from a typed route table; ours is built from the name lists.
 const linkingOf = (
   initialRouteName: string,
@@ -19,6 +49,8 @@ const linkingOf = (
 ): LinkingOptions<Routes> => ({
   prefixes: [],
   config: { initialRouteName, screens } as LinkingOptions<Routes>['config'],
+  getPathFromState: (state, options) =>
+    getPathFromState(withAddressParams(state) as typeof state, options),
 });
 
 /** A screen's address: its route name without "View", in lower case with hyphens. */

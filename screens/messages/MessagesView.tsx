@@ -35,6 +35,7 @@ import {
 } from './chatRenderers';
 import { ChatActions } from './ChatActions';
 import { ConversationHeader } from './ConversationHeader';
+import { openedConversationById } from './conversationById';
 import type { ConversationModal, ConversationScreenContext } from './conversationContext';
 import { distanceText } from './distanceLine';
 import {
@@ -55,14 +56,36 @@ import { partnerBlocksViewer, useConversationDocument } from './useConversationD
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
 
-/** The conversation screen, opened with `MessagesParams`. */
+/**
+ * The conversation screen, opened with `MessagesParams`, or from its web address with only
+ * `chatUid`: the entry is then built from the stored documents.
+ */
 export function MessagesView() {
   const route = useRoute();
-  const [opened] = useState(() =>
-    parseMessagesParams(route.params as Partial<MessagesParams> | undefined),
-  );
-  if (!opened) return <Text testID="messages-unreadable">{Routes.MessagesView}</Text>;
-  return <Conversation opened={opened} />;
+  const params = route.params as Partial<MessagesParams> | undefined;
+  const { selectedUser } = useAppContext();
+  const [opened, setOpened] = useState(() => parseMessagesParams(params));
+  const [unreadable, setUnreadable] = useState(() => !opened && !params?.chatUid);
+  const chatUid = params?.chatUid;
+
+  useEffect(() => {
+    if (opened || !chatUid) return;
+    let current = true;
+    void openedConversationById(chatUid, selectedUser).then((found) => {
+      if (!current) return;
+      if (found) setOpened(found);
+      else setUnreadable(true);
+    });
+    return () => {
+      current = false;
+    };
+    // Once, when the screen opens from its address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (opened) return <Conversation opened={opened} />;
+  if (unreadable) return <Text testID="messages-unreadable">{Routes.MessagesView}</Text>;
+  return <LoadingModal loading />;
 }
 
 const SCROLL_DELAY_MS = 100;
