@@ -177,4 +177,40 @@ describe('two neighbours chatting about a post', () => {
     await inConversation(page, 'messages-composer').waitFor();
     expect(await byTestId(page, 'messages-view').textContent()).toContain('Ayla');
   });
+
+  it('closes the composer when the partner deletes his account', async () => {
+    const deniz = world.user;
+    const cem = await world.addAccount('cem@example.org', 'Cem');
+    const chatId = 'chat-lamp';
+    world.addPosts([{ id: 'post-lamp', km: 1, title: 'Lamp', ownerId: cem.user.uid }]);
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz.uid, cem.user.uid, 'post-lamp'),
+      lastMessage: {
+        createdAt: Timestamp.now(),
+        text: 'Hi',
+        user: { id: cem.user.uid, name: 'Cem' },
+      },
+    });
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, cem.user.uid));
+    const mine = await openSignedIn(world);
+    const his = await openSignedIn(world, 'km', cem);
+    pages.push(mine, his);
+    await openConversation(mine.page, chatId);
+    await inConversation(mine.page, 'messages-composer').waitFor();
+
+    await byTestId(his.page, 'tab-SettingsView').click();
+    await byTestId(his.page, 'settings-deleteProfile').click();
+    await byTestId(his.page, 'delete-yes').click();
+    await byTestId(his.page, 'loginEmail').waitFor({ timeout: 10000 });
+
+    await inConversation(mine.page, 'messages-partner-blocked').waitFor({ timeout: 10000 });
+    expect(await inConversation(mine.page, 'messages-partner-blocked').textContent()).toBe(
+      'This user is no longer available',
+    );
+    expect(await inConversation(mine.page, 'messages-composer').count()).toBe(0);
+    // Also when the conversation is opened afresh.
+    await byTestId(mine.page, 'messages-back').click();
+    await openConversation(mine.page, chatId);
+    await inConversation(mine.page, 'messages-partner-blocked').waitFor();
+  });
 });

@@ -5,6 +5,7 @@ import type { BackendModule } from './module';
 import { placesModule } from './places';
 import { blockMarksOfListsModule, blockMarksOfNewChatsModule } from './triggers/blockMarks';
 import { chatSummariesModule } from './triggers/chatSummaries';
+import { closedAccountsModule } from './triggers/closedAccounts';
 import { likeNotificationsModule } from './triggers/likeNotifications';
 import { ratingSummariesModule } from './triggers/ratingSummaries';
 import { welcomeModule } from './welcome';
@@ -17,6 +18,7 @@ export const modules: BackendModule[] = [
   blockMarksOfListsModule,
   blockMarksOfNewChatsModule,
   chatSummariesModule,
+  closedAccountsModule,
   likeNotificationsModule,
   placesModule,
   ratingSummariesModule,

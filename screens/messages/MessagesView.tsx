@@ -52,7 +52,11 @@ import {
   conversationActions,
   renderSystemMessage,
 } from './slots';
-import { partnerBlocksViewer, useConversationDocument } from './useConversationDocument';
+import {
+  partnerAccountClosed,
+  partnerBlocksViewer,
+  useConversationDocument,
+} from './useConversationDocument';
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
 
@@ -123,6 +127,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   });
   const chat = useConversationDocument(db, chatUid);
   const partnerBlockedViewer = partnerBlocksViewer(chat, partnerId);
+  // A deleted partner reads as one who blocked the viewer: no composer, "no longer available".
+  const partnerUnavailable = partnerBlockedViewer || partnerAccountClosed(chat, partnerId);
   const typingLine = useTypingLine(db, chatUid, partnerId, texts.typing ?? '');
   const rating = useRating({
     viewerId,
@@ -226,7 +232,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     },
   ];
 
-  const blocked = viewerBlockedPartner || partnerBlockedViewer;
+  const blocked = viewerBlockedPartner || partnerUnavailable;
   const distance = distanceText(
     post.distance,
     app.userGpsLocation,
@@ -298,7 +304,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner
               ? () => null
-              : partnerBlockedViewer
+              : partnerUnavailable
                 ? () => (
                     <View style={styles.blockedBar} testID="messages-partner-blocked">
                       <Text style={styles.blockedText}>{texts.userNotFound}</Text>

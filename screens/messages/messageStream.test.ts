@@ -8,11 +8,7 @@ import {
   type DisplayMessage,
   type MessageUser,
 } from '../../services/conversations/messageDocuments';
-import {
-  MESSAGE_WINDOW,
-  MessageStream,
-  lowerBoundOf,
-} from './messageStream';
+import { MESSAGE_WINDOW, MessageStream, lowerBoundOf } from './messageStream';
 
 const ADA: MessageUser = { id: 'ada', _id: 'ada', name: 'Ada', avatar: '' };
 const BOB: MessageUser = { id: 'bob', _id: 'bob', name: 'Bob', avatar: '' };

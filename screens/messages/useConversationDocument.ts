@@ -21,3 +21,7 @@ export function useConversationDocument(db: Firestore, chatUid: string): Partial
 /** Whether the partner's stored blocked-user list names the viewer. */
 export const partnerBlocksViewer = (chat: Partial<ChatDocument>, partnerId: string): boolean =>
   chat.blockedBy?.[partnerId] === true;
+
+/** Whether the partner's account was deleted: nothing written to him reaches anyone. */
+export const partnerAccountClosed = (chat: Partial<ChatDocument>, partnerId: string): boolean =>
+  chat.closedAccounts?.[partnerId] === true;

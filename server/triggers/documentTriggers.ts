@@ -1,5 +1,6 @@
 import { blockMarksOfLists, blockMarksOfNewChats } from './blockMarks';
 import { chatSummaries } from './chatSummaries';
+import { closedAccounts } from './closedAccounts';
 import { likeNotifications } from './likeNotifications';
 import { ratingSummaries } from './ratingSummaries';
 import type { DocumentTrigger } from './registry';
@@ -9,6 +10,7 @@ export const documentTriggers: DocumentTrigger[] = [
   blockMarksOfLists,
   blockMarksOfNewChats,
   chatSummaries,
+  closedAccounts,
   likeNotifications,
   ratingSummaries,
 ];
