@@ -92,6 +92,43 @@ describe('the inbox tabs in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS_DIR}/chats-list.png` });
   }, 120_000);
 
+  it('opens nothing when a double tap on Delete lands on the row that moves up', async () => {
+    const deniz = world.user.uid;
+    for (const id of ['vase', 'stool']) {
+      world.addPosts([{ id, km: 1, title: `A ${id}`, ownerId: mert.uid, ownerName: 'Mert' }]);
+      world.backend.documents.set(
+        `chats/chat-${id}`,
+        buildChatDocument(`chat-${id}`, deniz, mert.uid, id),
+      );
+      world.backend.documents.set(`typings/chat-${id}`, buildTypingDocument(deniz, mert.uid));
+      messageFromMert(`chat-${id}`, `Is the ${id} still wanted?`);
+    }
+    await world.backend.settled();
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    const { page } = mine;
+    await byTestId(page, 'tab-ChatsView').click({ timeout: 20000 });
+    // The newest first: the stool's row stands above the vase's.
+    await byTestId(page, 'conversation-chat-stool').waitFor({ timeout: 20000 });
+    await byTestId(page, 'conversation-chat-vase').waitFor();
+
+    await swipeOpen(page, 'chat-row-chat-stool');
+    // A person's double tap: the second comes some 200 ms after the first, at the same place.
+    const button = (await byTestId(page, 'chat-row-chat-stool-delete').boundingBox())!;
+    const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(200);
+    await page.mouse.click(x, y);
+    await byTestId(page, 'conversation-chat-stool').waitFor({ state: 'detached', timeout: 10000 });
+    await expect(
+      page.waitForSelector('[data-testid="messages-view"]', { timeout: 2000 }),
+    ).rejects.toThrow(/Timeout/);
+    expect(chat('chat-stool').Deletions).toEqual({ [deniz]: true, [mert.uid]: false });
+    // A tap of its own, once the list has settled, opens the row.
+    await byTestId(page, 'conversation-chat-vase').click();
+    await byTestId(page, 'messages-view').waitFor();
+  });
+
   it("shows a neighbour's two likes on the bell, lists them, clears the badge on leaving, deletes one", async () => {
     world.addPosts([
       { id: 'soup', km: 1, title: 'Lentil soup', ownerId: world.user.uid, ownerName: 'Deniz' },
