@@ -213,4 +213,39 @@ describe('two neighbours chatting about a post', () => {
     await openConversation(mine.page, chatId);
     await inConversation(mine.page, 'messages-partner-blocked').waitFor();
   });
+
+  it('says so when the storage refuses a picture, and sends nothing', async () => {
+    const deniz = world.user;
+    const chatId = 'chat-pear';
+    world.addPosts([{ id: 'post-pear', km: 1, title: 'Pears', ownerId: ayla.uid }]);
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-pear'),
+      lastMessage: { createdAt: Timestamp.now(), text: 'Hi', user: { id: ayla.uid, name: 'Ayla' } },
+    });
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, ayla.uid));
+    const session = await openSignedIn(world);
+    pages.push(session);
+    const { page } = session;
+    // The storage refuses the upload, as its rules refuse a picture they do not allow.
+    await page.route('**/storage/o/**', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 403,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { code: 'storage/unauthorized', message: 'refused' } }),
+          })
+        : route.continue(),
+    );
+    await openConversation(page, chatId);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (async () => {
+        await inConversation(page, 'messages-camera').click();
+        await byTestId(page, 'chat-picture-library').click();
+      })(),
+    ]);
+    await chooser.setFiles(pictureFile('pear.jpg', [200, 180, 60]));
+    await page.getByText('An error occurred. Please try again!').waitFor({ timeout: 10000 });
+    expect(world.backend.documents.query({ collection: `chats/${chatId}/messages` })).toEqual([]);
+  });
 });
