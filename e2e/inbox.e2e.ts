@@ -36,9 +36,10 @@ describe('the inbox tabs in the browser', () => {
   const messageFromMert = (chatId: string, text: string) =>
     storeMessageFrom(world.backend, chatId, { uid: mert.uid, name: 'Mert Yilmaz' }, text);
 
-  it('archives one conversation and deletes another, which a new message brings back', async () => {
+  /** Mert's posts and the conversations Deniz opened about them, each with Mert's question. */
+  async function askMert(ids: string[]) {
     const deniz = world.user.uid;
-    for (const id of ['lamp', 'chair']) {
+    for (const id of ids) {
       world.addPosts([{ id, km: 1, title: `A ${id}`, ownerId: mert.uid, ownerName: 'Mert' }]);
       world.backend.documents.set(
         `chats/chat-${id}`,
@@ -48,6 +49,11 @@ describe('the inbox tabs in the browser', () => {
       messageFromMert(`chat-${id}`, `Is the ${id} still wanted?`);
     }
     await world.backend.settled();
+  }
+
+  it('archives one conversation and deletes another, which a new message brings back', async () => {
+    const deniz = world.user.uid;
+    await askMert(['lamp', 'chair']);
 
     const mine = await openSignedIn(world);
     pages.push(mine);
@@ -94,16 +100,7 @@ describe('the inbox tabs in the browser', () => {
 
   it('opens nothing when a double tap on Delete lands on the row that moves up', async () => {
     const deniz = world.user.uid;
-    for (const id of ['vase', 'stool']) {
-      world.addPosts([{ id, km: 1, title: `A ${id}`, ownerId: mert.uid, ownerName: 'Mert' }]);
-      world.backend.documents.set(
-        `chats/chat-${id}`,
-        buildChatDocument(`chat-${id}`, deniz, mert.uid, id),
-      );
-      world.backend.documents.set(`typings/chat-${id}`, buildTypingDocument(deniz, mert.uid));
-      messageFromMert(`chat-${id}`, `Is the ${id} still wanted?`);
-    }
-    await world.backend.settled();
+    await askMert(['vase', 'stool']);
     const mine = await openSignedIn(world);
     pages.push(mine);
     const { page } = mine;

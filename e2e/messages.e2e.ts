@@ -35,6 +35,18 @@ describe('two neighbours chatting about a post', () => {
     await byTestId(page, 'messages-view').waitFor();
   }
 
+  /** A post of `owner` and Deniz's conversation about it, which holds the owner's `text`. */
+  function storeConversation(chatId: string, title: string, owner: TestAccount, text = 'Hi') {
+    const deniz = world.user.uid;
+    const postId = `post-${chatId}`;
+    world.addPosts([{ id: postId, km: 1, title, ownerId: owner.uid }]);
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz, owner.uid, postId),
+      lastMessage: { createdAt: Timestamp.now(), text, user: { id: owner.uid, name: 'Neighbour' } },
+    });
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz, owner.uid));
+  }
+
   it('delivers text, a picture, the typing line and the read ticks live between two browsers', async () => {
     const deniz = world.user;
     const chatId = 'chat-soup';
@@ -149,19 +161,8 @@ describe('two neighbours chatting about a post', () => {
   }, 90_000);
 
   it("keeps only the ids in a conversation's address, and opens it again from a reload", async () => {
-    const deniz = world.user;
     const chatId = 'chat-long-text';
-    world.addPosts([{ id: 'post-jam', km: 1, title: 'Plum jam', ownerId: ayla.uid }]);
-    const long = `Directions: ${'turn left at the bakery, '.repeat(210)}`;
-    world.backend.documents.set(`chats/${chatId}`, {
-      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-jam'),
-      lastMessage: {
-        createdAt: Timestamp.now(),
-        text: long,
-        user: { id: ayla.uid, name: 'Ayla Kaya' },
-      },
-    });
-    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, ayla.uid));
+    storeConversation(chatId, 'Plum jam', ayla, `Go ${'left at the bakery, '.repeat(250)}`);
     const session = await openSignedIn(world);
     pages.push(session);
     const { page } = session;
@@ -179,19 +180,9 @@ describe('two neighbours chatting about a post', () => {
   });
 
   it('closes the composer when the partner deletes his account', async () => {
-    const deniz = world.user;
     const cem = await world.addAccount('cem@example.org', 'Cem');
     const chatId = 'chat-lamp';
-    world.addPosts([{ id: 'post-lamp', km: 1, title: 'Lamp', ownerId: cem.user.uid }]);
-    world.backend.documents.set(`chats/${chatId}`, {
-      ...buildChatDocument(chatId, deniz.uid, cem.user.uid, 'post-lamp'),
-      lastMessage: {
-        createdAt: Timestamp.now(),
-        text: 'Hi',
-        user: { id: cem.user.uid, name: 'Cem' },
-      },
-    });
-    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, cem.user.uid));
+    storeConversation(chatId, 'Lamp', cem.user);
     const mine = await openSignedIn(world);
     const his = await openSignedIn(world, 'km', cem);
     pages.push(mine, his);
@@ -215,14 +206,8 @@ describe('two neighbours chatting about a post', () => {
   });
 
   it('says so when the storage refuses a picture, and sends nothing', async () => {
-    const deniz = world.user;
     const chatId = 'chat-pear';
-    world.addPosts([{ id: 'post-pear', km: 1, title: 'Pears', ownerId: ayla.uid }]);
-    world.backend.documents.set(`chats/${chatId}`, {
-      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-pear'),
-      lastMessage: { createdAt: Timestamp.now(), text: 'Hi', user: { id: ayla.uid, name: 'Ayla' } },
-    });
-    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz.uid, ayla.uid));
+    storeConversation(chatId, 'Pears', ayla);
     const session = await openSignedIn(world);
     pages.push(session);
     const { page } = session;
