@@ -72,6 +72,11 @@ describe('web addresses of the screens', () => {
       { userId: 'u1', userAvatar: { uri: 'https://x.test/a.jpg' }, userName: 'Ayla' },
       '/user-profile?userId=u1',
     ],
+    [
+      'PostDetailsView',
+      { item: JSON.stringify({ id: 'p1', ownerName: 'Ayla', description: 'Ring at 3' }) },
+      '/post-details?postId=p1',
+    ],
   ])('keeps only the ids of %s in its address', (name, params, path) => {
     const state = { routes: [{ name: 'Home' }, { name, params }], index: 1 };
     expect(signedInLinking.getPathFromState!(state, signedInLinking.config)).toBe(path);

@@ -5,6 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { postIdOfItem } from '../screens/sharing/postDetails/postDetailsRow';
 import { signedInStackNames, signedOutStackNames, tabRouteNames } from './routeNames';
 
 type Routes = Record<string, object | undefined>;
@@ -17,25 +18,31 @@ interface ScreenConfig {
   parse?: Record<string, (text: string) => unknown>;
 }
 
+type Params = Record<string, unknown>;
+
+const keep =
+  (...names: string[]) =>
+  (params: Params): Params =>
+    Object.fromEntries(Object.entries(params).filter(([name]) => names.includes(name)));
+
 /**
  * Screens whose address carries only the ids they load the rest by: an address is kept in the
  * browser's history and sent to the server, so it holds no message text or profile, and stays
  * short whatever the conversation says.
  */
-export const ADDRESS_PARAMS: Record<string, readonly string[]> = {
-  MessagesView: ['chatUid'],
-  UserProfileView: ['userId'],
+export const ADDRESS_PARAMS: Partial<Record<string, (params: Params) => Params>> = {
+  MessagesView: keep('chatUid'),
+  UserProfileView: keep('userId'),
+  PostDetailsView: (params) =>
+    params.item === undefined ? keep('postId')(params) : { postId: postIdOfItem(params.item) },
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function withAddressParams(state: AnyState): AnyState {
   const routes = state.routes.map((route) => {
-    const kept = ADDRESS_PARAMS[route.name];
-    const params =
-      kept && route.params
-        ? Object.fromEntries(Object.entries(route.params).filter(([name]) => kept.includes(name)))
-        : route.params;
+    const address = ADDRESS_PARAMS[route.name];
+    const params = address && route.params ? address(route.params as Params) : route.params;
     const nested = route.state ? withAddressParams(route.state) : undefined;
     return { ...route, params, ...(nested ? { state: nested } : {}) };
   });
