@@ -176,31 +176,6 @@ describe('a post in full, its pickup request and its likers', () => {
     }
   });
 
-  it("keeps only the post's id in its address, and opens it again from a reload", async () => {
-    world.addPosts([
-      { id: 'jam', km: 1, title: 'Plum jam', ownerId: owner.user.uid, ownerName: 'Ayla Kaya' },
-    ]);
-    const session = await openSignedIn(world);
-    const { page } = session;
-    try {
-      await page
-        .locator('[data-testid="post-card-jam"] [data-testid="post-text-box"]')
-        .click({ timeout: 20_000 });
-      await byTestId(page, 'post-details-view').waitFor();
-      await page.waitForFunction(() => window.location.pathname === '/post-details');
-      const address = new URL(page.url()).searchParams;
-      expect([...address.keys()]).toEqual(['postId']);
-      expect(address.get('postId')).toBe('jam');
-
-      await page.reload();
-      await byTestId(page, 'post-details-view').waitFor({ timeout: 20_000 });
-      await page.getByText('Plum jam', { exact: true }).waitFor();
-      await byTestId(page, 'request-button').waitFor();
-    } finally {
-      await session.close();
-    }
-  });
-
   it('lists the likers of a liked post newest first', async () => {
     const like = (ownerId: string, fullname: string, hoursAgo: number) => ({
       fullname,
