@@ -1,4 +1,9 @@
-import { serverTimestamp } from '../platform/firestore/values';
+import { serverTimestamp, Timestamp } from '../platform/firestore/values';
+import {
+  buildTextMessage,
+  messagesPath,
+  type MessageUser,
+} from '../services/conversations/messageDocuments';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { storeMessageFrom } from './rows';
@@ -75,5 +80,65 @@ describe('the signed-in app in the browser', () => {
       expect(profile?.data.gpsLocation).toMatchObject({ _latitude: 40.99, _longitude: 29.03 });
       expect(profile?.data.pushToken).toEqual(expect.stringMatching(/^web-/));
     });
+  });
+
+  it('counts nothing unread once the conversation was opened, past the shown window and before a deletion', async () => {
+    const me = world.user.uid;
+    const neighbour: MessageUser = {
+      id: 'neighbour',
+      _id: 'neighbour',
+      name: 'Ayla Kaya',
+      avatar: '',
+    };
+    const store = (chatId: string, from: number, to: number, startMs: number) => {
+      for (let i = from; i < to; i++) {
+        const id = `${chatId}-m${i}`;
+        const at = Timestamp.fromMillis(startMs + i * 1000);
+        world.backend.documents.set(`${messagesPath(chatId)}/${id}`, {
+          ...buildTextMessage(id, id, neighbour, `Message ${i}`, at),
+        });
+      }
+    };
+    const hourAgo = Date.now() - 3_600_000;
+    // More than the screen shows at once.
+    openConversation('chat-long', 'post-long');
+    world.backend.documents.update('chats/chat-long', {
+      [`DeletionDates.${me}`]: Timestamp.fromMillis(hourAgo - 60_000),
+    });
+    store('chat-long', 0, 205, hourAgo);
+    // Three messages before the user deleted the conversation for himself, one after.
+    openConversation('chat-old', 'post-old');
+    store('chat-old', 0, 3, hourAgo);
+    world.backend.documents.update('chats/chat-old', {
+      [`DeletionDates.${me}`]: Timestamp.fromMillis(hourAgo + 60_000),
+    });
+    store('chat-old', 3, 4, hourAgo + 120_000);
+    await world.backend.settled();
+
+    const session = await openSignedIn(world);
+    const { page } = session;
+    const unreadOfMe = (chatId: string) =>
+      (world.backend.documents.get(`chats/${chatId}`)!.data.unReadCounts as Record<string, number>)[
+        me
+      ];
+    try {
+      await page.getByTestId('tab-ChatsView').click();
+      for (const chatId of ['chat-long', 'chat-old']) {
+        const row = page.getByTestId(`conversation-${chatId}`);
+        await row.locator('[data-testid="chat-unread"]').waitFor({ timeout: 15_000 });
+        await row.click();
+        await page.getByTestId('messages-view').waitFor();
+        await page
+          .getByTestId('messages-view')
+          .getByText(chatId === 'chat-long' ? 'Message 204' : 'Message 3', { exact: true })
+          .waitFor();
+        await page.goBack();
+        await row.locator('[data-testid="chat-unread"]').waitFor({ state: 'detached' });
+      }
+      expect(unreadOfMe('chat-long')).toBe(0);
+      expect(unreadOfMe('chat-old')).toBe(0);
+    } finally {
+      await session.close();
+    }
   });
 });

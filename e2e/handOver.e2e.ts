@@ -116,4 +116,25 @@ describe('handing an item over in the browser', () => {
       expect(publicRating(requester.user.uid)).toMatchObject({ count: 1, total: 5 });
     });
   });
+
+  it('tells the poster when a step is refused for a status changed elsewhere, and shows the stored one', async () => {
+    askForPost('chat-mixer', 'mixer');
+    const poster = await openSignedIn(world);
+    pages.push(poster);
+    const { page } = poster;
+    await openConversation(page, 'chat-mixer');
+    await page.getByTestId('handover-approve').waitFor(LONG);
+    // Handed to another neighbour from another device, after this screen opened.
+    world.backend.documents.update('feed/mixer', {
+      'd.status': 2,
+      'd.givenUser': { userId: 'neighbour', userName: 'Ayla Kaya', avatar: '', chatId: 'other' },
+    });
+    await page.getByTestId('handover-approve').click();
+    await page.getByText('An error occurred. Please try again!').waitFor(LONG);
+    await page.getByTestId('handover-approve').waitFor({ state: 'detached', ...LONG });
+    await page.getByTestId('handover-panel').waitFor();
+    expect((world.backend.documents.get('feed/mixer')?.data.d as { status: number }).status).toBe(
+      2,
+    );
+  });
 });

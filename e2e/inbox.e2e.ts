@@ -29,9 +29,10 @@ describe('the inbox tabs in the browser', () => {
   const messageFromMert = (chatId: string, text: string) =>
     storeMessageFrom(world.backend, chatId, { uid: mert.uid, name: 'Mert Yilmaz' }, text);
 
-  it('archives one conversation and deletes another, which a new message brings back', async () => {
+  /** Mert's posts and the conversations Deniz opened about them, each with Mert's question. */
+  async function askMert(ids: string[]) {
     const deniz = world.user.uid;
-    for (const id of ['lamp', 'chair']) {
+    for (const id of ids) {
       world.addPosts([{ id, km: 1, title: `A ${id}`, ownerId: mert.uid, ownerName: 'Mert' }]);
       world.backend.documents.set(
         `chats/chat-${id}`,
@@ -41,6 +42,11 @@ describe('the inbox tabs in the browser', () => {
       messageFromMert(`chat-${id}`, `Is the ${id} still wanted?`);
     }
     await world.backend.settled();
+  }
+
+  it('archives one conversation and deletes another, which a new message brings back', async () => {
+    const deniz = world.user.uid;
+    await askMert(['lamp', 'chair']);
 
     const mine = await openSignedIn(world);
     pages.push(mine);
@@ -88,6 +94,34 @@ describe('the inbox tabs in the browser', () => {
       .waitFor({ timeout: 15000 });
     await page.screenshot({ path: `${ARTIFACTS_DIR}/chats-list.png` });
   }, 120_000);
+
+  it('opens nothing when a double tap on Delete lands on the row that moves up', async () => {
+    const deniz = world.user.uid;
+    await askMert(['vase', 'stool']);
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    const { page } = mine;
+    await byTestId(page, 'tab-ChatsView').click({ timeout: 20000 });
+    // The newest first: the stool's row stands above the vase's.
+    await byTestId(page, 'conversation-chat-stool').waitFor({ timeout: 20000 });
+    await byTestId(page, 'conversation-chat-vase').waitFor();
+
+    await swipeOpen(page, 'chat-row-chat-stool');
+    // A person's double tap: the second comes some 200 ms after the first, at the same place.
+    const button = (await byTestId(page, 'chat-row-chat-stool-delete').boundingBox())!;
+    const [x, y] = [button.x + button.width / 2, button.y + button.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(200);
+    await page.mouse.click(x, y);
+    await byTestId(page, 'conversation-chat-stool').waitFor({ state: 'detached', timeout: 10000 });
+    await expect(
+      page.waitForSelector('[data-testid="messages-view"]', { timeout: 2000 }),
+    ).rejects.toThrow(/Timeout/);
+    expect(chat('chat-stool').Deletions).toEqual({ [deniz]: true, [mert.uid]: false });
+    // A tap of its own, once the list has settled, opens the row.
+    await byTestId(page, 'conversation-chat-vase').click();
+    await byTestId(page, 'messages-view').waitFor();
+  });
 
   it("shows a neighbour's two likes on the bell, lists them, clears the badge on leaving, deletes one", async () => {
     world.addPosts([

@@ -35,6 +35,18 @@ describe('two neighbours chatting about a post', () => {
     await byTestId(page, 'messages-view').waitFor();
   }
 
+  /** A post of `owner` and Deniz's conversation about it, which holds the owner's `text`. */
+  function storeConversation(chatId: string, title: string, owner: TestAccount, text = 'Hi') {
+    const deniz = world.user.uid;
+    const postId = `post-${chatId}`;
+    world.addPosts([{ id: postId, km: 1, title, ownerId: owner.uid }]);
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz, owner.uid, postId),
+      lastMessage: { createdAt: Timestamp.now(), text, user: { id: owner.uid, name: 'Neighbour' } },
+    });
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(deniz, owner.uid));
+  }
+
   it('delivers text, a picture, the typing line and the read ticks live between two browsers', async () => {
     const deniz = world.user;
     const chatId = 'chat-soup';
@@ -147,4 +159,78 @@ describe('two neighbours chatting about a post', () => {
     expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);
     await turkish.page.screenshot({ path: `${ARTIFACTS_DIR}/welcome-tr.png` });
   }, 90_000);
+
+  it("keeps only the ids in a conversation's address, and opens it again from a reload", async () => {
+    const chatId = 'chat-long-text';
+    storeConversation(chatId, 'Plum jam', ayla, `Go ${'left at the bakery, '.repeat(250)}`);
+    const session = await openSignedIn(world);
+    pages.push(session);
+    const { page } = session;
+    await openConversation(page, chatId);
+    await page.waitForFunction(() => window.location.pathname === '/messages');
+    const address = new URL(page.url()).searchParams;
+    expect([...address.keys()]).toEqual(['chatUid']);
+    expect(address.get('chatUid')).toBe(chatId);
+
+    await page.reload();
+    await inConversation(page, 'messages-post-card').waitFor({ timeout: 20000 });
+    expect(await inConversation(page, 'messages-post-card').textContent()).toContain('Plum jam');
+    await inConversation(page, 'messages-composer').waitFor();
+    expect(await byTestId(page, 'messages-view').textContent()).toContain('Ayla');
+  });
+
+  it('closes the composer when the partner deletes his account', async () => {
+    const cem = await world.addAccount('cem@example.org', 'Cem');
+    const chatId = 'chat-lamp';
+    storeConversation(chatId, 'Lamp', cem.user);
+    const mine = await openSignedIn(world);
+    const his = await openSignedIn(world, 'km', cem);
+    pages.push(mine, his);
+    await openConversation(mine.page, chatId);
+    await inConversation(mine.page, 'messages-composer').waitFor();
+
+    await byTestId(his.page, 'tab-SettingsView').click();
+    await byTestId(his.page, 'settings-deleteProfile').click();
+    await byTestId(his.page, 'delete-yes').click();
+    await byTestId(his.page, 'loginEmail').waitFor({ timeout: 10000 });
+
+    await inConversation(mine.page, 'messages-partner-blocked').waitFor({ timeout: 10000 });
+    expect(await inConversation(mine.page, 'messages-partner-blocked').textContent()).toBe(
+      'This user is no longer available',
+    );
+    expect(await inConversation(mine.page, 'messages-composer').count()).toBe(0);
+    // Also when the conversation is opened afresh.
+    await byTestId(mine.page, 'messages-back').click();
+    await openConversation(mine.page, chatId);
+    await inConversation(mine.page, 'messages-partner-blocked').waitFor();
+  });
+
+  it('says so when the storage refuses a picture, and sends nothing', async () => {
+    const chatId = 'chat-pear';
+    storeConversation(chatId, 'Pears', ayla);
+    const session = await openSignedIn(world);
+    pages.push(session);
+    const { page } = session;
+    // The storage refuses the upload, as its rules refuse a picture they do not allow.
+    await page.route('**/storage/o/**', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 403,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { code: 'storage/unauthorized', message: 'refused' } }),
+          })
+        : route.continue(),
+    );
+    await openConversation(page, chatId);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (async () => {
+        await inConversation(page, 'messages-camera').click();
+        await byTestId(page, 'chat-picture-library').click();
+      })(),
+    ]);
+    await chooser.setFiles(pictureFile('pear.jpg', [200, 180, 60]));
+    await page.getByText('An error occurred. Please try again!').waitFor({ timeout: 10000 });
+    expect(world.backend.documents.query({ collection: `chats/${chatId}/messages` })).toEqual([]);
+  });
 });

@@ -93,6 +93,12 @@ describe('the home location and users near me in the browser', () => {
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm5').click();
     await waitForCount(page, 4, 4);
     expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 Kilometres');
+    // The chosen chip pressed again keeps its distance, and the label that reopens the sheet.
+    await byTestId(page, 'near-radius-label').click();
+    await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm5').click();
+    await byTestId(page, 'near-distance-sheet').waitFor({ state: 'hidden' });
+    await waitForCount(page, 4, 4);
+    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 Kilometres');
     await page.screenshot({ path: `${ARTIFACTS_DIR}/users-near-me.png` });
     await byTestId(page, 'near-back').click();
 

@@ -136,6 +136,52 @@ describe('a post in full, its pickup request and its likers', () => {
       .waitFor({ timeout: 10_000 });
   });
 
+  it('refuses a post handed over since the feed was drawn, and asks again for one promised meanwhile', async () => {
+    world.addPosts([
+      { id: 'kettle', km: 1, title: 'Kettle', ownerId: owner.user.uid, ownerName: 'Ayla Kaya' },
+      { id: 'rug', km: 1.2, title: 'Rug', ownerId: owner.user.uid, ownerName: 'Ayla Kaya' },
+    ]);
+    const session = await openSignedIn(world);
+    const { page } = session;
+    const given = { userId: 'neighbour', userName: 'Ayla', avatar: '' };
+    const request = async (postId: string, status: number) => {
+      await page
+        .locator(`[data-testid="post-card-${postId}"] [data-testid="post-text-box"]`)
+        .click({ timeout: 20_000 });
+      await byTestId(page, 'post-details-view').waitFor();
+      // Another requester's hand-over step, after the row was drawn.
+      world.backend.documents.update(`feed/${postId}`, {
+        'd.status': status,
+        'd.givenUser': given,
+      });
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="request-button"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+      );
+      await byTestId(page, 'request-button').click();
+      await byTestId(page, 'request-dialog-yes').click();
+    };
+    try {
+      await request('kettle', 2);
+      await page.getByText('This item has already been handed over', { exact: false }).waitFor();
+      expect(chatsAbout('kettle')).toHaveLength(0);
+      await byTestId(page, 'details-back').click();
+
+      await request('rug', 1);
+      await page
+        .getByText('This item has been promised to another neighbour.', { exact: false })
+        .waitFor();
+      expect(chatsAbout('rug')).toHaveLength(0);
+      await byTestId(page, 'request-dialog-yes').click();
+      await byTestId(page, 'messages-view').waitFor({ timeout: 10_000 });
+      expect(chatsAbout('rug')).toHaveLength(1);
+    } finally {
+      await session.close();
+    }
+  });
+
   it('lists the likers of a liked post newest first', async () => {
     const like = (ownerId: string, fullname: string, hoursAgo: number) => ({
       fullname,

@@ -142,4 +142,41 @@ describe('profiles in the browser', () => {
     await waitForText(theirs.page, 'profile-name', /^Derya$/);
     await inProfile(theirs.page, 'avatar-picture').waitFor();
   });
+
+  it('keeps an edited last name across a log-out and a sign-in', async () => {
+    const elif = await world.addAccount('elif@example.org', 'Elif');
+    const uid = elif.user.uid;
+    // Both documents as a finished registration leaves them.
+    world.backend.documents.update(`users/${uid}/public/${uid}`, { uid, last_name: 'Demir' });
+    world.backend.documents.update(`users/${uid}/private/${uid}`, {
+      loginType: 'system',
+      last_name: 'Demir',
+    });
+    const session = await openSignedIn(world, 'km', elif);
+    sessions.push(session);
+    const { page } = session;
+    const openEditor = async () => {
+      await byTestId(page, 'tab-SettingsView').click();
+      await byTestId(page, 'settings-edit-profile').click();
+      await inProfile(page, 'profile-edit').click();
+      await byTestId(page, 'profile-editor').waitFor();
+    };
+
+    await openEditor();
+    await byTestId(page, 'profile-editor-last-name').fill('Yeniad');
+    await byTestId(page, 'profile-editor-save').click();
+    await byTestId(page, 'profile-editor').waitFor({ state: 'detached', timeout: 15_000 });
+    await byTestId(page, 'profile-back').click();
+
+    await byTestId(page, 'settings-logOut').click();
+    await byTestId(page, 'loginEmail').fill(elif.user.email);
+    await byTestId(page, 'loginPassword').fill('correct horse');
+    await byTestId(page, 'loginButton').click();
+    await byTestId(page, 'tab-bar').waitFor({ timeout: 20_000 });
+    await openEditor();
+    expect(await byTestId(page, 'profile-editor-last-name').inputValue()).toBe('Yeniad');
+    for (const path of [`users/${uid}/public/${uid}`, `users/${uid}/private/${uid}`]) {
+      expect(world.backend.documents.get(path)!.data.last_name).toBe('Yeniad');
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { serverTimestamp, Timestamp } from '../platform/firestore/values';
+import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { swipeOpen } from './gestures';
@@ -8,6 +9,8 @@ import { eventually } from './waiting';
 
 const DRAWN = `Array.from(document.querySelectorAll('[data-testid^="post-card-"]'), (card) => card.getAttribute('data-testid').slice(10))`;
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const inView = (page: Page, id: string) =>
+  page.locator(`[data-testid="messages-view"] [data-testid="${id}"]`);
 
 async function waitForCards(page: Page, expected: string[]) {
   await page.waitForFunction(
@@ -150,16 +153,16 @@ describe('blocking and reporting a conversation partner in the browser', () => {
     await world.close();
   });
 
-  it('blocks the partner, whose composer goes at once, unblocks, and reports the partner once', async () => {
+  /** A conversation of the signed-in user's post with `partner`, holding the partner's hello. */
+  function addConversation(chatId: string, postId: string, partner: TestAccount) {
     const me = world.user.uid;
-    const mert = await world.addAccount('mert@example.org', 'Mert');
-    world.addPosts([{ id: 'lamp', km: 1, ownerId: me, ownerName: 'Deniz', title: 'Desk lamp' }]);
-    const members = [mert.user.uid, me];
+    world.addPosts([{ id: postId, km: 1, ownerId: me, ownerName: 'Deniz', title: postId }]);
+    const members = [partner.uid, me];
     const each = <T>(value: T) => Object.fromEntries(members.map((uid) => [uid, value]));
-    world.backend.documents.set('chats/chat-lamp', {
+    world.backend.documents.set(`chats/${chatId}`, {
       messageCount: 0,
       createdAt: serverTimestamp(),
-      feedId: 'lamp',
+      feedId: postId,
       isActive: true,
       isDeleted: false,
       isArchived: false,
@@ -167,17 +170,23 @@ describe('blocking and reporting a conversation partner in the browser', () => {
       lastMessage: {
         createdAt: Timestamp.now(),
         text: 'Hello!',
-        user: { id: mert.user.uid, name: 'Mert' },
+        user: { id: partner.uid, name: 'Mert' },
       },
       lastReads: each(''),
       unReadCounts: each(0),
       Deletions: each(false),
       DeletionDates: each(serverTimestamp()),
       isMessageNotified: each(false),
-      uid: 'chat-lamp',
+      uid: chatId,
       users: members,
     });
-    world.backend.documents.set('typings/chat-lamp', { typings: each('') });
+    world.backend.documents.set(`typings/${chatId}`, { typings: each('') });
+  }
+
+  it('blocks the partner, whose composer goes at once, unblocks, and reports the partner once', async () => {
+    const me = world.user.uid;
+    const mert = await world.addAccount('mert@example.org', 'Mert');
+    addConversation('chat-lamp', 'lamp', mert.user);
 
     const mine = await openSignedIn(world);
     const theirs = await openSignedIn(world, 'km', mert);
@@ -233,5 +242,45 @@ describe('blocking and reporting a conversation partner in the browser', () => {
         expect.objectContaining({ fromUserId: me, toUserId: mert.user.uid, type: 'chat' }),
       ]),
     );
+  });
+
+  it('gives the partner back his composer in every conversation after an unblock from the list', async () => {
+    const selin = await world.addAccount('selin@example.org', 'Selin');
+    addConversation('chat-kettle', 'kettle', selin.user);
+    addConversation('chat-rug', 'rug', selin.user);
+    const mine = await openSignedIn(world);
+    const theirs = await openSignedIn(world, 'km', selin);
+    sessions.push(mine, theirs);
+    const { page } = mine;
+    const open = async (target: Page, chatId: string) => {
+      await byTestId(target, 'tab-ChatsView').click();
+      await byTestId(target, `conversation-${chatId}`).click();
+      await byTestId(target, 'messages-view').waitFor();
+    };
+
+    // Blocked in one conversation: the other one is closed to her as well.
+    await open(page, 'chat-kettle');
+    await byTestId(page, 'messages-menu').click();
+    await byTestId(page, 'chat-menu-blockUser').click();
+    await byTestId(page, 'messages-blocked-mark').waitFor();
+    await open(theirs.page, 'chat-rug');
+    await byTestId(theirs.page, 'messages-partner-blocked').waitFor();
+    expect(await inView(theirs.page, 'messages-composer').count()).toBe(0);
+
+    // Unblocked from the blocked-users list, which sends no notice: she writes again, live.
+    await page.waitForSelector('[data-testid="safety-block-success"]', { state: 'detached' });
+    await page.goBack();
+    await byTestId(page, 'tab-SettingsView').click();
+    await byTestId(page, 'settings-BlockedUsersView').click();
+    await swipeOpen(page, `blocked-user-${selin.user.uid}`);
+    await byTestId(page, `blocked-user-${selin.user.uid}-unblock`).click();
+    await page.waitForSelector(`[data-testid="blocked-user-${selin.user.uid}"]`, {
+      state: 'detached',
+    });
+    await inView(theirs.page, 'messages-composer').waitFor();
+    await theirs.page.goBack();
+    await open(theirs.page, 'chat-kettle');
+    await inView(theirs.page, 'messages-composer').waitFor();
+    expect(await inView(theirs.page, 'messages-partner-blocked').count()).toBe(0);
   });
 });

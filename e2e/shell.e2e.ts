@@ -126,12 +126,11 @@ describe('app shell in the browser', () => {
       await card.click();
       await page.getByTestId('post-details-view').waitFor();
       await atPath('/post-details');
-      expect(JSON.parse(new URL(page.url()).searchParams.get('item')!)).toMatchObject({
-        id: 'soup',
-        title: 'Lentil soup',
-      });
+      // The address names the post; the screen reads the rest when a reload opens it.
+      expect(new URL(page.url()).search).toBe('?postId=soup');
       await page.reload();
       await page.getByTestId('post-details-view').waitFor({ timeout: 15_000 });
+      await page.getByTestId('post-details-view').getByText('Lentil soup').first().waitFor();
       await atPath('/post-details');
       await page.goBack();
       await card.waitFor({ timeout: 15_000 });

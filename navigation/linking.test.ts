@@ -61,6 +61,27 @@ describe('web addresses of the screens', () => {
     expect(shown(signedInLinking, path).params).toEqual(params);
   });
 
+  it.each([
+    [
+      'MessagesView',
+      { item: '[{"lastMessage":{"text":"my address is…"}}]', feedItem: '[]', chatUid: 'c1' },
+      '/messages?chatUid=c1',
+    ],
+    [
+      'UserProfileView',
+      { userId: 'u1', userAvatar: { uri: 'https://x.test/a.jpg' }, userName: 'Ayla' },
+      '/user-profile?userId=u1',
+    ],
+    [
+      'PostDetailsView',
+      { item: JSON.stringify({ id: 'p1', ownerName: 'Ayla', description: 'Ring at 3' }) },
+      '/post-details?postId=p1',
+    ],
+  ])('keeps only the ids of %s in its address', (name, params, path) => {
+    const state = { routes: [{ name: 'Home' }, { name, params }], index: 1 };
+    expect(signedInLinking.getPathFromState!(state, signedInLinking.config)).toBe(path);
+  });
+
   it('gives every screen of both trees an address of its own', () => {
     const inPaths = [
       ...tabRouteNames.map((name) => (name === 'FeedView' ? '' : screenPath(name))),

@@ -1,5 +1,11 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
+import { postIdOfItem } from '../screens/sharing/postDetails/postDetailsRow';
 import { signedInStackNames, signedOutStackNames, tabRouteNames } from './routeNames';
 
 type Routes = Record<string, object | undefined>;
@@ -12,6 +18,37 @@ interface ScreenConfig {
   parse?: Record<string, (text: string) => unknown>;
 }
 
+type Params = Record<string, unknown>;
+
+const keep =
+  (...names: string[]) =>
+  (params: Params): Params =>
+    Object.fromEntries(Object.entries(params).filter(([name]) => names.includes(name)));
+
+/**
+ * Screens whose address carries only the ids they load the rest by: an address is kept in the
+ * browser's history and sent to the server, so it holds no message text or profile, and stays
+ * short whatever the conversation says.
+ */
+export const ADDRESS_PARAMS: Partial<Record<string, (params: Params) => Params>> = {
+  MessagesView: keep('chatUid'),
+  UserProfileView: keep('userId'),
+  PostDetailsView: (params) =>
+    params.item === undefined ? keep('postId')(params) : { postId: postIdOfItem(params.item) },
+};
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function withAddressParams(state: AnyState): AnyState {
+  const routes = state.routes.map((route) => {
+    const address = ADDRESS_PARAMS[route.name];
+    const params = address && route.params ? address(route.params as Params) : route.params;
+    const nested = route.state ? withAddressParams(route.state) : undefined;
+    return { ...route, params, ...(nested ? { state: nested } : {}) };
+  });
+  return { ...state, routes } as AnyState;
+}
+
 // The library types nested screens from a typed route table; ours is built from the name lists.
 const linkingOf = (
   initialRouteName: string,
@@ -19,6 +56,8 @@ const linkingOf = (
 ): LinkingOptions<Routes> => ({
   prefixes: [],
   config: { initialRouteName, screens } as LinkingOptions<Routes>['config'],
+  getPathFromState: (state, options) =>
+    getPathFromState(withAddressParams(state) as typeof state, options),
 });
 
 /** A screen's address: its route name without "View", in lower case with hyphens. */

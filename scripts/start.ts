@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { closeOnSignals, startBackend } from '../server/app';
+import { closeOnSignals, serverPort, startBackend } from '../server/app';
 import { DEMO_CENTER } from '../server/seed/demoNeighbourhood';
 import { demoPassword, printDemoAccounts } from '../server/seed/demoAccounts';
 import { isEmpty, seedDemo } from '../server/seed/seedDemo';
@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const fixedPosition =
     process.env.TARMEL_FIXED_POSITION?.trim() || `${DEMO_CENTER.latitude},${DEMO_CENTER.longitude}`;
   exportWebBuild({ settings: { fixedPosition } });
-  const port = Number(process.env.TARMEL_PORT || 8080);
+  const port = serverPort();
   const dataDir = path.resolve(ROOT, process.env.TARMEL_DATA_DIR || '.data');
   const backend = await startBackend({ port, dataDir, webRoot: WEB_BUILD_DIR });
   if (isEmpty(backend.documents)) {

@@ -23,6 +23,12 @@ import { WriteReplies } from './wire/writeReplies';
 export const LIVE_PATH = '/live';
 const HOST = '127.0.0.1';
 
+/** The address of a backend listening on `port` of this machine. */
+export const localUrl = (port: number): string => `http://${HOST}:${port}`;
+
+/** The port of `npm start` and `npm run server`. */
+export const serverPort = (): number => Number(process.env.TARMEL_PORT || 8080);
+
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -143,7 +149,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     server.listen(options.port ?? 0, HOST, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${HOST}:${port}`;
+  const url = localUrl(port);
   publicUrl ||= url;
 
   let closed = false;

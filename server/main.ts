@@ -1,11 +1,11 @@
 import path from 'node:path';
 
-import { closeOnSignals, startBackend } from './app';
+import { closeOnSignals, serverPort, startBackend } from './app';
 
 const ROOT = path.resolve(__dirname, '..');
 
 async function main(): Promise<void> {
-  const port = Number(process.env.TARMEL_PORT || 8080);
+  const port = serverPort();
   const dataDir = path.resolve(ROOT, process.env.TARMEL_DATA_DIR || '.data');
   const backend = await startBackend({ port, dataDir, webRoot: path.join(ROOT, 'dist') });
   console.log(`\nTarmel backend is running at ${backend.url} (data in ${dataDir})\n`);

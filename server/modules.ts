@@ -3,7 +3,9 @@ import { filesModule } from './files';
 import { functionsModule } from './functions';
 import type { BackendModule } from './module';
 import { placesModule } from './places';
+import { blockMarksOfListsModule, blockMarksOfNewChatsModule } from './triggers/blockMarks';
 import { chatSummariesModule } from './triggers/chatSummaries';
+import { closedAccountsModule } from './triggers/closedAccounts';
 import { likeNotificationsModule } from './triggers/likeNotifications';
 import { messagePushesModule } from './triggers/messagePushes';
 import { ratingSummariesModule } from './triggers/ratingSummaries';
@@ -14,7 +16,10 @@ export const modules: BackendModule[] = [
   authModule,
   filesModule,
   functionsModule,
+  blockMarksOfListsModule,
+  blockMarksOfNewChatsModule,
   chatSummariesModule,
+  closedAccountsModule,
   likeNotificationsModule,
   messagePushesModule,
   placesModule,

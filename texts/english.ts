@@ -373,6 +373,10 @@ export function englishTable(contactEmail: string): EnglishTable {
     likes: 'Like',
     justGone: 'Just gone',
     messageForIsGone: 'This post has expired, you can no longer send a pickup request.',
+    messageForIsHandedOver:
+      'This item has already been handed over, you can no longer send a pickup request.',
+    requestPromisedQuestion:
+      'This item has been promised to another neighbour. Do you still want to send a pickup request?',
     handOverHelpedOneDay: 'Helped in {days} day after sharing',
     handOverHelpedDays: 'Helped in {days} days after sharing',
     handOverPickedUpOneDay: 'Picked up in {days} day after sharing',

@@ -348,6 +348,8 @@ const allKeys = [
   'likes',
   'justGone',
   'messageForIsGone',
+  'messageForIsHandedOver',
+  'requestPromisedQuestion',
   'handOverHelpedOneDay',
   'handOverHelpedDays',
   'handOverPickedUpOneDay',
@@ -462,11 +464,11 @@ const turkish = asRecord(turkishTable(contactEmail));
 const occurrences = (text: string, word: string) => text.split(word).length - 1;
 
 describe('the text tables', () => {
-  it('hold the keys in order: 436 in Turkish, the same less the forty Turkish-only keys in English', () => {
-    expect(allKeys).toHaveLength(436);
+  it('hold the keys in order: 438 in Turkish, the same less the forty Turkish-only keys in English', () => {
+    expect(allKeys).toHaveLength(438);
     expect(Object.keys(turkish)).toEqual(allKeys);
     expect(Object.keys(english)).toEqual(allKeys.filter((key) => !turkishOnly.includes(key)));
-    expect(Object.keys(english)).toHaveLength(396);
+    expect(Object.keys(english)).toHaveLength(398);
     expect(allKeys.slice(-40)).toEqual(turkishOnly);
   });
 

@@ -373,6 +373,9 @@ export function turkishTable(contactEmail: string) {
     likes: 'Beğeni',
     justGone: 'Süresi doldu',
     messageForIsGone: 'Bu paylaşımın süresi doldu, artık teslim alma isteği gönderemezsin.',
+    messageForIsHandedOver: 'Bu ürün zaten teslim edildi, artık teslim alma isteği gönderemezsin.',
+    requestPromisedQuestion:
+      'Bu ürün başka bir komşuya söz verildi. Yine de teslim alma isteği göndermek istiyor musun?',
     handOverHelpedOneDay: 'Paylaşıldıktan {days} gün sonra yardım edildi!',
     handOverHelpedDays: 'Paylaşıldıktan {days} gün sonra yardım edildi!',
     handOverPickedUpOneDay: 'Paylaşıldıktan {days} gün sonra teslim alındı!',

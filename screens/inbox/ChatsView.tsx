@@ -54,7 +54,7 @@ export function ChatsView() {
   const { theme, languages, selectedLanguage, selectedUser, userChatData, archiveCount } =
     useAppContext();
   const entries = userChatData as unknown as ChatListEntry[];
-  const { loading, rowActions } = useConversationActions();
+  const { loading, rowActions, pressesHeld } = useConversationActions();
   const [showArchive, setShowArchive] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const swipeGroup = useSwipeGroup();
@@ -76,6 +76,7 @@ export function ChatsView() {
   );
 
   const openConversation = (entry: ChatListEntry) => {
+    if (pressesHeld()) return;
     swipeGroup.closeOpen();
     timers.after(OPEN_DELAY_MS, () =>
       navigation.navigate(Routes.MessagesView, messagesParamsOf(entry)),

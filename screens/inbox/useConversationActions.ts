@@ -10,6 +10,12 @@ import type { ChatListEntry as HeldEntry } from '../../state/types';
 export type RowAction = 'archive' | 'delete';
 
 /**
+ * How long after a row action the list takes no presses: the row has left, and the second tap
+ * of a double tap would land on the row that moved up under the finger.
+ */
+const PRESS_HOLD_MS = 600;
+
+/**
  * Archiving and deleting a conversation for oneself. The entry is found again by its
  * conversation id when the write is done, in the list as the shell holds it then: the shell
  * rebuilds the list (with fresh entry ids) at every change. The held list changes only once
@@ -20,6 +26,7 @@ export function useConversationActions() {
     useAppContext();
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
+  const heldUntil = useRef(0);
   const latest = useRef(userChatData as unknown as ChatListEntry[]);
   useEffect(() => {
     latest.current = userChatData as unknown as ChatListEntry[];
@@ -52,9 +59,13 @@ export function useConversationActions() {
       showErrorFlash(languages.errorUnknown ?? '', 3000);
     } finally {
       running.current = false;
+      heldUntil.current = Date.now() + PRESS_HOLD_MS;
       setLoading(false);
     }
   };
 
-  return { loading, rowActions };
+  /** Whether a press on the list now belongs to a row action still running or just done. */
+  const pressesHeld = () => running.current || Date.now() < heldUntil.current;
+
+  return { loading, rowActions, pressesHeld };
 }

@@ -5,11 +5,7 @@ import type { AppWorld } from '../../app/testing/appWorld';
 import { copyText } from '../../platform/clipboard';
 import { uploadImageAsync } from '../../services/pictures';
 import { toLocalTimeText } from '../../state/localTime';
-import {
-  messagesPath,
-  WELCOME_MESSAGE_TEXT,
-  type MessageUser,
-} from '../../services/conversations/messageDocuments';
+import { messagesPath, WELCOME_MESSAGE_TEXT } from '../../services/conversations/messageDocuments';
 import { navigation, until } from '../testing/screenTesting';
 import { openConversation, startConversationWorld } from './testing/conversationScreen';
 import {
@@ -210,15 +206,25 @@ describe('the conversation screen', () => {
     expect(screen.queryByTestId('messages-composer')).toBeNull();
   });
 
-  it("shows the partner's block as a notice in place of the composer, until his unblock", async () => {
+  it("shows the partner's block as a notice in place of the composer while his list names the viewer", async () => {
     storeConversation(world.backend, 'c7', uid, NEIGHBOUR._id);
     await open('c7');
-    const viewer: MessageUser = { id: uid, _id: uid, name: 'Ada', avatar: '' };
-    storeMessage(world.backend, 'c7', viewer, 'block', Date.now() - 1000, { system: true });
+    const listOfPartner = (blocked: string[]) =>
+      world.backend.documents.set(`users/${NEIGHBOUR._id}/private/${NEIGHBOUR._id}`, {
+        blockedUsers: blocked.map((userId) => ({
+          userId,
+          userName: '',
+          avatar: '',
+          blockedDate: '',
+        })),
+      });
+    listOfPartner([uid]);
     await until(() => screen.queryByTestId('messages-partner-blocked') !== null);
     expect(screen.queryByTestId('messages-composer')).toBeNull();
-    storeMessage(world.backend, 'c7', viewer, 'unblock', Date.now(), { system: true });
+    // An unblock made anywhere, with or without a notice in this conversation.
+    listOfPartner([]);
     await until(() => screen.queryByTestId('messages-composer') !== null);
+    expect(screen.queryByTestId('messages-partner-blocked')).toBeNull();
   });
 
   it("shows the partner's typing for 10 seconds after his mark", async () => {

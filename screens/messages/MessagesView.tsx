@@ -35,6 +35,7 @@ import {
 } from './chatRenderers';
 import { ChatActions } from './ChatActions';
 import { ConversationHeader } from './ConversationHeader';
+import { openedConversationById } from './conversationById';
 import type { ConversationModal, ConversationScreenContext } from './conversationContext';
 import { distanceText } from './distanceLine';
 import {
@@ -51,17 +52,44 @@ import {
   conversationActions,
   renderSystemMessage,
 } from './slots';
+import {
+  partnerAccountClosed,
+  partnerBlocksViewer,
+  useConversationDocument,
+} from './useConversationDocument';
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
 
-/** The conversation screen, opened with `MessagesParams`. */
+/**
+ * The conversation screen, opened with `MessagesParams`, or from its web address with only
+ * `chatUid`: the entry is then built from the stored documents.
+ */
 export function MessagesView() {
   const route = useRoute();
-  const [opened] = useState(() =>
-    parseMessagesParams(route.params as Partial<MessagesParams> | undefined),
-  );
-  if (!opened) return <Text testID="messages-unreadable">{Routes.MessagesView}</Text>;
-  return <Conversation opened={opened} />;
+  const params = route.params as Partial<MessagesParams> | undefined;
+  const { selectedUser } = useAppContext();
+  const [opened, setOpened] = useState(() => parseMessagesParams(params));
+  const [unreadable, setUnreadable] = useState(() => !opened && !params?.chatUid);
+  const chatUid = params?.chatUid;
+
+  useEffect(() => {
+    if (opened || !chatUid) return;
+    let current = true;
+    void openedConversationById(chatUid, selectedUser).then((found) => {
+      if (!current) return;
+      if (found) setOpened(found);
+      else setUnreadable(true);
+    });
+    return () => {
+      current = false;
+    };
+    // Once, when the screen opens from its address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (opened) return <Conversation opened={opened} />;
+  if (unreadable) return <Text testID="messages-unreadable">{Routes.MessagesView}</Text>;
+  return <LoadingModal loading />;
 }
 
 const SCROLL_DELAY_MS = 100;
@@ -97,6 +125,10 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     deletionDates: entry.DeletionDates,
     texts,
   });
+  const chat = useConversationDocument(db, chatUid);
+  const partnerBlockedViewer = partnerBlocksViewer(chat, partnerId);
+  // A deleted partner reads as one who blocked the viewer: no composer, "no longer available".
+  const partnerUnavailable = partnerBlockedViewer || partnerAccountClosed(chat, partnerId);
   const typingLine = useTypingLine(db, chatUid, partnerId, texts.typing ?? '');
   const rating = useRating({
     viewerId,
@@ -144,7 +176,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     isSystemConversation,
     viewerBlockedPartner,
     setViewerBlockedPartner,
-    partnerBlockedViewer: stream.partnerBlockedViewer,
+    partnerBlockedViewer,
     setLoading,
     shownModal,
     showModal,
@@ -200,7 +232,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     },
   ];
 
-  const blocked = viewerBlockedPartner || stream.partnerBlockedViewer;
+  const blocked = viewerBlockedPartner || partnerUnavailable;
   const distance = distanceText(
     post.distance,
     app.userGpsLocation,
@@ -272,7 +304,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner
               ? () => null
-              : stream.partnerBlockedViewer
+              : partnerUnavailable
                 ? () => (
                     <View style={styles.blockedBar} testID="messages-partner-blocked">
                       <Text style={styles.blockedText}>{texts.userNotFound}</Text>

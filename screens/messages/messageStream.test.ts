@@ -8,12 +8,7 @@ import {
   type DisplayMessage,
   type MessageUser,
 } from '../../services/conversations/messageDocuments';
-import {
-  MESSAGE_WINDOW,
-  MessageStream,
-  lowerBoundOf,
-  partnerBlockedViewerIn,
-} from './messageStream';
+import { MESSAGE_WINDOW, MessageStream, lowerBoundOf } from './messageStream';
 
 const ADA: MessageUser = { id: 'ada', _id: 'ada', name: 'Ada', avatar: '' };
 const BOB: MessageUser = { id: 'bob', _id: 'bob', name: 'Bob', avatar: '' };
@@ -219,18 +214,6 @@ describe('the live conversation', () => {
       image: 'https://files.example/ada.1',
       text: '',
     });
-  });
-
-  it('follows the block marks naming the viewer, newest deciding', async () => {
-    const now = Date.now();
-    store(BOB, 'block', now - 3000, { system: true, user: ADA });
-    store(BOB, 'block', now - 2000, { system: true, user: BOB });
-    const view = open(world.client('ada'));
-    await view.until(() => view.texts().length === 2);
-    expect(partnerBlockedViewerIn(view.latest(), 'ada')).toBe(true);
-    store(BOB, 'unblock', now - 1000, { system: true, user: ADA });
-    await view.until(() => view.texts().length === 3);
-    expect(partnerBlockedViewerIn(view.latest(), 'ada')).toBe(false);
   });
 
   it('writes the viewer’s last read after the load, leaving the partner’s', async () => {

@@ -1,7 +1,8 @@
 /**
  * The data side of one open conversation: its newest messages since the viewer's deletion
  * date, followed live by one listener for the screen's whole life, the partner's messages
- * marked read as they reach the viewer, and the viewer's sends.
+ * marked read as they reach the viewer (and those it does not show, once), and the viewer's
+ * sends.
  *
  * The list is rebuilt from the listener's latest server snapshot, merged by document id with
  * the viewer's own just-sent copies, so a delivery can neither drop nor double a message, in
@@ -73,16 +74,6 @@ export function newestFirst(messages: Iterable<DisplayMessage>): DisplayMessage[
   );
 }
 
-/** Newest first: the newest block or unblock mark naming the viewer decides. */
-export function partnerBlockedViewerIn(messages: DisplayMessage[], viewerId: string): boolean {
-  for (const message of messages) {
-    if (!message.system || message.user._id !== viewerId) continue;
-    if (message.text === 'block') return true;
-    if (message.text === 'unblock') return false;
-  }
-  return false;
-}
-
 export interface MessageStreamOptions {
   db: Firestore;
   chatId: string;
@@ -146,6 +137,7 @@ export class MessageStream {
       const snapshot = await getDocs(messages);
       if (this.closed) return;
       this.markConversationRead();
+      void this.markUnshownRead();
       if (this.heardServer) return;
       this.absorb(snapshot);
     } catch (error) {
@@ -180,6 +172,28 @@ export class MessageStream {
     this.loaded = true;
     if (changed) this.publish();
     return changed;
+  }
+
+  /**
+   * The partner's unread messages the screen does not show (past the window, or older than the
+   * viewer's deletion date) count as read once he has opened the conversation; otherwise their
+   * unread count would never reach 0.
+   */
+  private async markUnshownRead(): Promise<void> {
+    const { db, chatId, viewer } = this.options;
+    try {
+      const unread = await getDocs(
+        query(collection(db, messagesPath(chatId)), where('read', '==', false)),
+      );
+      for (const document of unread.docs) {
+        if (this.closed) return;
+        if (senderIdOf(document.data() as Record<string, unknown>) !== viewer._id) {
+          this.markRead(document.id);
+        }
+      }
+    } catch (error) {
+      console.log('markUnshownRead : ', error);
+    }
   }
 
   /** Read marks only for the partner's messages that reached the viewer, each once. */

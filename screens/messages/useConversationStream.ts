@@ -10,7 +10,7 @@ import { pickPicture, type PictureSource } from '../../services/pickPicture';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { v4 as uuidv4 } from '../../services/uuid';
 import type { LanguageTable } from '../../texts/languageTables';
-import { MessageStream, lowerBoundOf, partnerBlockedViewerIn } from './messageStream';
+import { MessageStream, lowerBoundOf } from './messageStream';
 import { TypingMarker, updateTyping } from './typingMarks';
 
 const BANNER_MS = 3000;
@@ -166,10 +166,5 @@ export function useConversationStream({
     [stream, marker],
   );
 
-  const partnerBlockedViewer = useMemo(
-    () => partnerBlockedViewerIn(messages, viewer._id),
-    [messages, viewer._id],
-  );
-
-  return { messages, composerText, partnerBlockedViewer, pictureSheet, ...actions };
+  return { messages, composerText, pictureSheet, ...actions };
 }

@@ -97,18 +97,18 @@ describe('UsersNearMeView', () => {
     expect(circle()).toBe(10000);
   }, 15_000);
 
-  it('asks 5 km with no circle once the chosen chip is pressed again', async () => {
+  it('keeps the chosen distance when its chip is pressed again', async () => {
     await renderScreen();
     await answered();
     await choose('mesafeDistanceKm4');
-    await answered();
-    expect(label()).toHaveTextContent('');
-    expect(circle()).toBe(0);
+    await wait(1300);
+    expect(label()).toHaveTextContent('5 Kilometres');
+    expect(circle()).toBe(5000);
     expect(count()).toBe(4);
     const sheet = within(screen.getByTestId('near-distance-sheet'));
-    for (const id of ['mesafeDistanceKm1', 'mesafeDistanceKm4', 'mesafeDistanceKm7']) {
-      expect(sheet.getByTestId(id).props.accessibilityState).toEqual({ selected: false });
-    }
+    expect(sheet.getByTestId('mesafeDistanceKm4').props.accessibilityState).toEqual({
+      selected: true,
+    });
   }, 10_000);
 
   it('labels the chips in miles for a mile user and still asks kilometres', async () => {

@@ -66,16 +66,16 @@ describe('distance chips', () => {
     });
   });
 
-  it('toggles the pressed chip and turns the others off; none chosen is 0 and no label', () => {
+  it('chooses the pressed chip and turns the others off, also when it was chosen already', () => {
     const options = buildDistanceOptions(english, 'km', colours);
     const two = selectDistanceOption(options, 'mesafeDistanceKm3');
     expect(two).toMatchObject({ value: 2000, label: '2 Kilometres' });
     expect(two.options.filter((option) => option.isSelected).map((option) => option.id)).toEqual([
       'mesafeDistanceKm3',
     ]);
-    const none = selectDistanceOption(two.options, 'mesafeDistanceKm3');
-    expect(none).toMatchObject({ value: 0, label: '' });
-    expect(none.options.some((option) => option.isSelected)).toBe(false);
+    const again = selectDistanceOption(two.options, 'mesafeDistanceKm3');
+    expect(again).toMatchObject({ value: 2000, label: '2 Kilometres' });
+    expect(again.options.filter((option) => option.isSelected)).toHaveLength(1);
   });
 
   it.each([

@@ -62,15 +62,12 @@ export function buildDistanceOptions(
 export const drawnOptions = (options: readonly DistanceOption[]): DistanceOption[] =>
   options.filter((option) => Number(option.value) < DRAWN_BELOW_METRES);
 
-/** The pressed chip toggles, every other one turns off; no chip chosen is the value 0. */
+/** The pressed chip is chosen, also when it was already (one distance always stays chosen). */
 export function selectDistanceOption(
   options: readonly DistanceOption[],
   pressedId: string,
 ): { options: DistanceOption[]; value: number; label: string } {
-  const next = options.map((option) => ({
-    ...option,
-    isSelected: option.id === pressedId ? !option.isSelected : false,
-  }));
+  const next = options.map((option) => ({ ...option, isSelected: option.id === pressedId }));
   const chosen = next.find((option) => option.isSelected);
   return { options: next, value: chosen ? Number(chosen.value) : 0, label: chosen?.label ?? '' };
 }

@@ -67,20 +67,22 @@ async function storeAvatar(uid: string, uri: string, deps: SaveDeps): Promise<st
 }
 
 /**
- * Writes the names (trimmed) into the public profile, the unit into the private one, then the
- * picture when it changed; each step only after the one before succeeded. Never rejects.
+ * Writes the names (trimmed) into the public profile, the last name and the unit into the private
+ * one (sign-in reads the last name there), then the picture when it changed; each step only after
+ * the one before succeeded. Never rejects.
  */
 export async function saveProfile(
   uid: string,
   form: ProfileForm,
   deps: SaveDeps = defaultDeps,
 ): Promise<SaveResult> {
+  const lastName = form.lastName.trim();
   try {
-    await updateDocument(publicProfilePath(uid), {
-      name: form.name.trim(),
-      last_name: form.lastName.trim(),
+    await updateDocument(publicProfilePath(uid), { name: form.name.trim(), last_name: lastName });
+    await updateDocument(privateProfilePath(uid), {
+      last_name: lastName,
+      distance_unit: form.unit,
     });
-    await updateDocument(privateProfilePath(uid), { distance_unit: form.unit });
   } catch (error) {
     console.log('saveProfile: the names or the unit could not be written', error);
     return { status: false, savedAvatar: '', namesSaved: false };

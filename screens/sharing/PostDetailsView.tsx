@@ -37,6 +37,7 @@ import {
   actionAreaOf,
   handOverText,
   parsePostDetailsItem,
+  type PostDetailsAddress,
   pictureAreaOf,
   timeOf,
   validityText,
@@ -44,6 +45,7 @@ import {
   type PostDetailsParams,
   type PostDetailsRow,
 } from './postDetails/postDetailsRow';
+import { postDetailsRowById } from './postDetails/postDetailsById';
 import { PostPictures } from './postDetails/PostPictures';
 import { RequestDialog } from './postDetails/RequestDialog';
 import { usePickupRequest } from './postDetails/usePickupRequest';
@@ -53,10 +55,24 @@ const ACTION_DELAY_MS = 100;
 /** One post in full: pictures, owner, validity, texts, pickup area and the pickup request. */
 export function PostDetailsView() {
   const route = useRoute();
-  const [row] = useState(() =>
-    parsePostDetailsItem((route.params as Partial<PostDetailsParams> | undefined)?.item),
-  );
-  const { theme } = useAppContext();
+  const params = route.params as Partial<PostDetailsParams & PostDetailsAddress> | undefined;
+  const [row, setRow] = useState(() => parsePostDetailsItem(params?.item));
+  const { theme, userGpsLocation, selectedUser } = useAppContext();
+  const postId = params?.postId;
+
+  // Opened from its web address, which holds only the id: the stored post, once.
+  useEffect(() => {
+    if (row || !postId) return;
+    let current = true;
+    void postDetailsRowById(postId, userGpsLocation, selectedUser.distanceUnit).then((found) => {
+      if (current && found) setRow(found);
+    });
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   if (!row) return <View style={[styles.screen, { backgroundColor: theme.base }]} />;
   return <PostDetails row={row} />;
 }
@@ -289,7 +305,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
       />
       <RequestDialog
         visible={request.isRequestDialogVisible}
-        text={text('requestQuestion')}
+        text={text(request.requestQuestion)}
         yesText={text('yes')}
         noText={text('no')}
         theme={theme}

@@ -65,11 +65,16 @@ const READ_NOTIFICATION_AGE_MS = 3 * DAY_MS;
 export const isEmpty = (documents: AdminDocuments): boolean =>
   documents.query({ collection: FEED_COLLECTION, limit: 1 }).length === 0;
 
-/** Writes the demo neighbourhood through the backend's own services (no access rules). */
+/**
+ * Writes the demo neighbourhood through the backend's own services (no access rules). Picture
+ * addresses start at `origin`: the address the app will reach the backend at, which is not the
+ * seeding backend's own when that one runs only to seed.
+ */
 export async function seedDemo(
   backend: SeedTarget,
   password: string,
   now = Date.now(),
+  origin = backend.url,
 ): Promise<SeedResult> {
   const auth = backend.module('auth') as AuthModuleApi;
   const files = backend.module('files') as FilesModuleApi;
@@ -77,7 +82,7 @@ export async function seedDemo(
   const { accounts } = auth;
   const prefix =
     process.env.TARMEL_STORAGE_DOWNLOAD_PREFIX?.trim() ||
-    backend.url.replace(/\/+$/, '') + LOCAL_BUCKET_PATH;
+    origin.replace(/\/+$/, '') + LOCAL_BUCKET_PATH;
 
   const storePicture = (name: string, colour: string, variant: number): string => {
     const object = files.objects.put(name, drawPicture(colour, 240, variant), 'image/jpeg', now);

@@ -42,6 +42,10 @@ export type ChatDocument = {
   Deletions: MemberMap<boolean>;
   DeletionDates: MemberMap<Timestamp | null>;
   isMessageNotified: MemberMap<boolean>;
+  /** Kept by the server: whether each member's blocked-user list names the other. */
+  blockedBy?: MemberMap<boolean>;
+  /** Kept by the server: the members whose account was deleted. */
+  closedAccounts?: MemberMap<boolean>;
   uid: string;
   /** [requester, poster] */
   users: [string, string];

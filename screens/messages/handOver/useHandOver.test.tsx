@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
 import { confirm, notify } from '../../../platform/dialogs';
@@ -10,6 +11,7 @@ import { HandOverPanel } from './HandOverPanel';
 import { useHandOver, type HandOverPost } from './useHandOver';
 
 jest.mock('../../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 
 const texts = languageTableFor('en');
 let world: AppWorld;
@@ -166,7 +168,7 @@ describe('the hand-over panel', () => {
     expect(screen.getByTestId('handover-approve')).toBeTruthy();
   });
 
-  it('keeps the panel as it was when the server refuses a step', async () => {
+  it('says so when the server refuses a step, and shows the post as stored now', async () => {
     // The client still thinks the post is open; someone else holds it on the server.
     const post = storePost(0);
     world.backend.documents.update('feed/p1', {
@@ -176,8 +178,13 @@ describe('the hand-over panel', () => {
     await render(<Conversation post={post} />);
     await fireEvent.press(screen.getByTestId('handover-approve'));
     expect(screen.getByTestId('overlay')).toBeTruthy();
-    await settle();
-    expect(entry().status).toBe(0);
+    await waitFor(() => expect(entry().postStatus).toBe(1));
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'An error occurred. Please try again!' }),
+    );
+    expect(entry().givenUser).toMatchObject({ userId: 'cem' });
+    expect(screen.queryByTestId('overlay')).toBeNull();
+    // Promised to someone else: the next approval asks about the earlier taker.
     expect(screen.getByTestId('handover-approve')).toBeTruthy();
     expect(stored()).toMatchObject({ status: 1, givenUser: { userId: 'cem' } });
   });

@@ -1,7 +1,13 @@
 import { useRef } from 'react';
 
 import { notify } from '../../../platform/dialogs';
-import { runHandOverFunction, type GivenUser } from '../../../services/handOverCalls';
+import {
+  readStoredHolding,
+  runHandOverFunction,
+  type GivenUser,
+  type PostStatus,
+} from '../../../services/handOverCalls';
+import { showErrorFlash } from '../../../services/showErrorFlash';
 import type { LanguageTable } from '../../../texts';
 import { askConfirmation } from '../../../services/askConfirmation';
 import { useScreenDelay } from '../useScreenDelay';
@@ -67,9 +73,23 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
     userName: partner.name,
     avatar: partner.avatarOrginal,
   });
-  const held = (status: 0 | 1 | 2, givenUser: GivenUser | Record<string, never>) => {
+  const held = (status: PostStatus, givenUser: GivenUser | Record<string, never>) => {
     setPost((current) => ({ ...current, status, givenUser }));
     setPostStatus(status);
+  };
+
+  /**
+   * A refused step: the screen's status was stale (a step taken in another conversation or on
+   * another device). Say so, and show the post as it is stored now.
+   */
+  const reread = async () => {
+    const stored = await readStoredHolding(post.feedId);
+    if (stored) held(stored.status, stored.givenUser);
+  };
+  const refused = async () => {
+    setLoading(false);
+    showErrorFlash(texts.errorUnknown ?? '', 3000);
+    await reread();
   };
 
   /** Runs `step` unless another is running; the guard holds before the next render. */
@@ -106,14 +126,14 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
           setLoading(false);
           await delay(200);
           await notify('', texts.errorCancelRequest ?? '', texts.ok ?? '');
+          await reread();
           return;
         }
       }
       if (await runHandOverFunction('acceptRequest', { ...args, chatId, givenUser })) {
         held(1, givenUser);
-      } else if (cancelEarlier) {
-        // The earlier promise is gone on the server: the post is open now, not still promised.
-        held(0, {});
+      } else {
+        await refused();
       }
       setLoading(false);
     });
@@ -129,6 +149,8 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
         })
       ) {
         held(0, {});
+      } else {
+        await refused();
       }
       setLoading(false);
     });
@@ -140,6 +162,7 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
       await delay(100);
       const args = { userId: viewerId, feedId: post.feedId, chatId, givenUser };
       if (await runHandOverFunction('finishRequest', args)) held(2, givenUser);
+      else await refused();
       setLoading(false);
     });
 

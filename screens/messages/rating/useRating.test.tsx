@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
 import { Timestamp } from '../../../platform/firestore';
+import * as ratingStore from '../../../services/ratings';
 import { languageTableFor } from '../../../texts';
 import { Theme } from '../../../theme';
 import { RatingModal } from './RatingModal';
@@ -188,5 +189,17 @@ describe('rating the partner', () => {
     expect(shownStars()).toBe(5);
     expect(screen.getByTestId('rating-note').props.value).toBe('Great');
     expect(ratings()).toEqual([]);
+  });
+
+  it('opens empty, not with the last typed stars and note, when the lookup fails', async () => {
+    await open();
+    await fireEvent.press(screen.getByTestId('rate-4'));
+    await fireEvent.changeText(screen.getByTestId('rating-note'), 'Kind and on time');
+    await saveAndWait();
+    jest.spyOn(ratingStore, 'findRating').mockRejectedValueOnce(new Error('offline'));
+    await fireEvent.press(screen.getByTestId('give-rating'));
+    await eventually(() => expect(screen.getByTestId('rating-modal')).toBeTruthy());
+    expect(shownStars()).toBe(0);
+    expect(screen.getByTestId('rating-note').props.value).toBe('');
   });
 });

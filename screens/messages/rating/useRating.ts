@@ -37,6 +37,8 @@ export function useRating({ viewerId, partnerId, chatId, postId, setLoading }: R
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
+    // The form shows the stored rating or nothing, never what was typed the last time.
+    resetForm();
     await delay(100);
     try {
       const stored = await findRating(viewerId, partnerId);

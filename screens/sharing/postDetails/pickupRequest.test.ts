@@ -147,6 +147,16 @@ describe('sending a pickup request', () => {
       'expired',
     ],
     [
+      'handed over since its row was built',
+      (w: DetailsWorld) => w.backend.documents.update('feed/p1', { 'd.status': 2 }),
+      'handedOver',
+    ],
+    [
+      'promised since its row was built, before the requester knows',
+      (w: DetailsWorld) => w.backend.documents.update('feed/p1', { 'd.status': 1 }),
+      'promised',
+    ],
+    [
       "without its owner's public profile",
       (w: DetailsWorld) => w.backend.documents.delete(`users/${OWNER.uid}/public/${OWNER.uid}`),
       'noOwner',
@@ -157,6 +167,17 @@ describe('sending a pickup request', () => {
     change(world);
     expect(await sendPickupRequest(row, viewer)).toEqual({ kind });
     expect(world.conversationsAbout('p1')).toHaveLength(0);
+  });
+
+  it('requests a promised post once the requester knows', async () => {
+    world.addPost('p1');
+    const row = rowOf(await world.feedRow('p1'));
+    world.backend.documents.update('feed/p1', { 'd.status': 1 });
+    expect(await sendPickupRequest(row, viewer, { promiseKnown: true })).toMatchObject({
+      kind: 'opened',
+      created: true,
+    });
+    expect(world.conversationsAbout('p1')).toHaveLength(1);
   });
 
   it('lists each requester first in his own conversation about one post', async () => {

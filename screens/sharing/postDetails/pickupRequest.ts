@@ -70,24 +70,34 @@ export type RequestOutcome =
   /** Deleted, hidden by the server, or gone. */
   | { kind: 'gone' }
   | { kind: 'expired' }
+  /** Handed over to someone else since the row was built. */
+  | { kind: 'handedOver' }
+  /** Promised to someone else, and the requester has not yet been told. */
+  | { kind: 'promised' }
   | { kind: 'noOwner' }
   | { kind: 'failed'; error: unknown };
 
 const isRecord = (value: unknown): value is Data =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Post statuses as the hand-over functions store them. */
+const PROMISED = 1;
+const HANDED_OVER = 2;
+
 /** Whether the post may be requested as it is stored now. */
 async function storedPostState(
   db: Firestore,
   postId: string,
   now: number,
-): Promise<'open' | 'gone' | 'expired'> {
+): Promise<'open' | 'gone' | 'expired' | 'handedOver' | 'promised'> {
   const snapshot = await getDoc(doc(db, FEED_COLLECTION, postId));
   const data = snapshot.exists() ? (snapshot.data() as Data) : undefined;
   const d = isRecord(data?.d) ? data.d : undefined;
   if (!d || d.isDeleted === true || d.isActive === false) return 'gone';
   const until = timeOf(d.displayUntil);
-  return Number.isFinite(until) && now > until ? 'expired' : 'open';
+  if (Number.isFinite(until) && now > until) return 'expired';
+  if (d.status === HANDED_OVER) return 'handedOver';
+  return d.status === PROMISED ? 'promised' : 'open';
 }
 
 /**
@@ -112,17 +122,18 @@ function pendingConversation(requesterId: string, posterId: string, feedId: stri
 /**
  * Sends the request: checks the post as stored now, opens an open conversation that exists
  * (made meanwhile, or on another device), and otherwise creates one, but only once the owner's
- * profile has given the entry the conversation screen needs.
+ * profile has given the entry the conversation screen needs. A promised post goes on only once
+ * the requester knows (`promiseKnown`).
  */
 export async function sendPickupRequest(
   row: PostDetailsRow,
   user: UserData,
-  db: Firestore = getFirestore(),
-  now: number = Date.now(),
+  { db = getFirestore(), now = Date.now(), promiseKnown = false } = {},
 ): Promise<RequestOutcome> {
   try {
     const state = await storedPostState(db, row.id, now);
-    if (state !== 'open') return { kind: state };
+    if (state === 'promised' && !promiseKnown) return { kind: 'promised' };
+    if (state !== 'open' && state !== 'promised') return { kind: state };
 
     const existing = await lookupOpenConversation(row, user, db);
     if (existing.kind === 'found') return { ...existing, kind: 'opened', created: false };

@@ -14,6 +14,14 @@ export interface PostDetailsParams {
   item: string;
 }
 
+/** What the screen's web address holds instead: the post's id. */
+export interface PostDetailsAddress {
+  postId: string;
+}
+
+/** The post id of a row in `item`, or "" when it holds none. */
+export const postIdOfItem = (item: unknown): string => parsePostDetailsItem(item)?.id ?? '';
+
 /** The fields the screen reads; a row carries more, and they travel on unread. */
 export interface PostDetailsRow {
   id: string;

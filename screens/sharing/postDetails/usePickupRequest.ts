@@ -22,6 +22,8 @@ export interface PickupRequest {
   isReady: boolean;
   isPhoneDialogVisible: boolean;
   isRequestDialogVisible: boolean;
+  /** The request dialog's question: the promised one once the post is known to be promised. */
+  requestQuestion: TextKey;
   handleRequestButton(): void;
   closePhoneDialog(): void;
   /** `yes` of the phone dialog: closes it and opens the phone verification. */
@@ -44,6 +46,7 @@ export function usePickupRequest(
   const [isReady, setIsReady] = useState(false);
   const [isPhoneDialogVisible, setPhoneDialogVisible] = useState(false);
   const [isRequestDialogVisible, setRequestDialogVisible] = useState(false);
+  const [promiseKnown, setPromiseKnown] = useState(false);
   const requesting = useRef(false);
   const open = useRef(true);
 
@@ -78,7 +81,10 @@ export function usePickupRequest(
     if (!isGsmVerified) setPhoneDialogVisible(true);
     else if (conversation) openConversation(conversation);
     else if (row.isOldPost) showTopDanger(text('messageForIsGone'));
-    else setRequestDialogVisible(true);
+    else {
+      if (row.status === 1) setPromiseKnown(true);
+      setRequestDialogVisible(true);
+    }
   };
 
   const confirmRequest = async () => {
@@ -88,7 +94,7 @@ export function usePickupRequest(
     setLoading(true);
     try {
       if (!(await timers.wait(REQUEST_DELAY_MS))) return;
-      const outcome = await sendPickupRequest(row, selectedUser);
+      const outcome = await sendPickupRequest(row, selectedUser, { promiseKnown });
       if (!open.current) return;
       setLoading(false);
       switch (outcome.kind) {
@@ -101,6 +107,14 @@ export function usePickupRequest(
           break;
         case 'expired':
           showTopDanger(text('messageForIsGone'));
+          break;
+        case 'handedOver':
+          showTopDanger(text('messageForIsHandedOver'));
+          break;
+        case 'promised':
+          // Promised since the row was built: ask again, saying so.
+          setPromiseKnown(true);
+          setRequestDialogVisible(true);
           break;
         case 'noOwner':
           showTopDanger(text('userNotFound'));
@@ -120,6 +134,7 @@ export function usePickupRequest(
     isReady,
     isPhoneDialogVisible,
     isRequestDialogVisible,
+    requestQuestion: promiseKnown ? 'requestPromisedQuestion' : 'requestQuestion',
     handleRequestButton,
     closePhoneDialog: () => setPhoneDialogVisible(false),
     verifyPhone: () => {
