@@ -1295,6 +1295,29 @@ const refused: Case[] = [
     'bob',
     (db) => newMessage(db, 'bob', change),
   ]),
+  ...(
+    [
+      ['who blocked the sender', { 'blockedBy.alice': true }],
+      ['whose account is closed', { 'closedAccounts.alice': true }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a message to a partner ${what}`,
+    'bob',
+    async (db, world) => {
+      world.backend.documents.update('chats/c1', change);
+      await newMessage(db, 'bob');
+    },
+  ]),
+  ...(
+    [
+      ['a block mark of its own', { blockedBy: { alice: true, carol: false } }],
+      ["a closed mark for the poster's account", { closedAccounts: { alice: true } }],
+    ] as const
+  ).map(([what, change]): Case => [
+    `a new conversation with ${what}`,
+    'carol',
+    (db) => newChat(db, ['carol', 'alice'], change),
+  ]),
   [
     'a rating of the system account in the welcome conversation',
     'alice',
