@@ -3,7 +3,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { Timestamp } from '../../platform/firestore';
 import { NEIGHBOUR, storeConversation, storeMessage } from '../messages/testing/conversationWorld';
-import { parseMessagesParams } from '../messages/messagesParams';
+import { parseMessagesParams } from '../../navigation/messagesParams';
 import { ChatsView } from './ChatsView';
 import {
   navigation,

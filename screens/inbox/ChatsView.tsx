@@ -37,7 +37,7 @@ import { firstWordOf } from '../../services/formatters';
 import { useAppContext } from '../../state/AppContext';
 import type { LanguageTable } from '../../texts';
 import { Typography, type ThemeColors } from '../../theme';
-import { messagesParamsOf } from '../messages/messagesParams';
+import { messagesParamsOf } from '../../navigation/messagesParams';
 import { NoConversationsAnimation } from './animations';
 import { isShown, previewOf, wroteLine } from './chatRows';
 import { useConversationActions, type RowAction } from './useConversationActions';

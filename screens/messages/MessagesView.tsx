@@ -42,7 +42,7 @@ import {
   parseMessagesParams,
   type MessagesParams,
   type OpenedConversation,
-} from './messagesParams';
+} from '../../navigation/messagesParams';
 import { PictureViewer } from '../../components/PictureViewer';
 import { PostSummaryCard } from './PostSummaryCard';
 import { useRating } from './rating/useRating';

@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
 import type { AppContextValue } from '../../state/AppContext';
-import type { ConversationEntry } from './messagesParams';
+import type { ConversationEntry } from '../../navigation/messagesParams';
 import type { RatingForm } from './rating/useRating';
 
 /** The full-screen views the parts show over the conversation, one at a time. */

@@ -14,7 +14,7 @@ import { buildGeoDocument } from '../../../services/postDocument';
 import { signedOutUser } from '../../../state/types';
 // eslint-disable-next-line no-restricted-imports
 import type { Backend } from '../../../server/app';
-import { messagesParamsOf, type MessagesParams } from '../messagesParams';
+import { messagesParamsOf, type MessagesParams } from '../../../navigation/messagesParams';
 
 export const NEIGHBOUR: MessageUser = { id: 'bob', _id: 'bob', name: 'Bob Baker', avatar: '' };
 

@@ -5,7 +5,7 @@ import { showMessage } from 'react-native-flash-message';
 import type { ScreenTimers } from '../../../components/useScreenTimers';
 import { useAppContext } from '../../../state/AppContext';
 import type { TextKey } from '../../../texts';
-import { messagesParamsOf } from '../../messages/messagesParams';
+import { messagesParamsOf } from '../../../navigation/messagesParams';
 import { lookupOpenConversation, sendPickupRequest, type OpenConversation } from './pickupRequest';
 import type { PostDetailsRow } from './postDetailsRow';
 

@@ -1,5 +1,5 @@
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
-import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
+import type { ChatListEntry } from '../app/liveData/chatEntry';
+import { SYSTEM_ACCOUNT_ID } from '../services/conversations/chatDocuments';
 
 /** Route parameters of `MessagesView`; the entries travel as JSON text of one-element lists. */
 export interface MessagesParams {
