@@ -252,6 +252,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           scrollToBottomComponent={renderScrollToBottom}
           isDayAnimationEnabled={false}
           locale={selectedLanguage === 'tr' ? 'tr' : 'en'}
+          colorScheme={app.themeType}
           timeFormat="LT"
           messageIdGenerator={() => uuidv4()}
           text={stream.composerText}

@@ -189,7 +189,7 @@ const styles = StyleSheet.create({
   second: { marginLeft: -5 },
   time: { fontSize: 12, marginHorizontal: 8, marginBottom: 4 },
   ownTime: { color: 'rgba(255,255,255,0.85)' },
-  partnerTime: { color: 'rgba(0,0,0,0.45)' },
+  partnerTime: { color: 'rgba(0,0,0,0.6)' },
   sendBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sendButton: {
     width: 35,

@@ -22,7 +22,7 @@ import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { pictureUri } from '../../services/pictureRef';
 import { useAppContext } from '../../state/AppContext';
-import { MaterialColors, Typography } from '../../theme';
+import { MaterialColors, Typography, type ThemeType } from '../../theme';
 import { PictureViewer } from '../../components/PictureViewer';
 import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
 import { ProfileEditor } from './editor/ProfileEditor';
@@ -39,9 +39,10 @@ type ProfileRoute = RouteProp<{ UserProfileView: UserProfileParams }, 'UserProfi
 type TabKey = 'feedItems' | 'chats';
 
 function Summary({ shown, lists }: { shown: ShownProfile; lists: ProfileLists }) {
-  const { theme, languages: texts, selectedLanguage } = useAppContext();
+  const { theme, themeType, languages: texts, selectedLanguage } = useAppContext();
   const turkish = selectedLanguage === 'tr';
   const { verified } = shown;
+  const red = NOT_VERIFIED_RED[themeType];
   return (
     <View style={styles.summary}>
       <Text style={[styles.name, { color: theme.text01 }]} testID="profile-name">
@@ -96,13 +97,13 @@ function Summary({ shown, lists }: { shown: ShownProfile; lists: ProfileLists })
           </View>
         ) : null}
         <View style={styles.line}>
-          <Feather name="phone" size={18} color={verified.gsm === true ? theme.mainBlue : RED} />
+          <Feather name="phone" size={18} color={verified.gsm === true ? theme.mainBlue : red} />
           <Text style={[styles.lineText, { color: theme.text01 }]}>
             {`${texts.gsm} `}
             {verified.gsm === true ? (
               texts.verified
             ) : (
-              <Text style={styles.notVerified}>{texts.notVerified}</Text>
+              <Text style={[styles.notVerified, { color: red }]}>{texts.notVerified}</Text>
             )}
           </Text>
         </View>
@@ -291,7 +292,11 @@ export function UserProfileView() {
   );
 }
 
-const RED = MaterialColors.red[700];
+// A red that reads on each theme's ground.
+const NOT_VERIFIED_RED: Readonly<Record<ThemeType, string>> = {
+  light: MaterialColors.red[700],
+  dark: MaterialColors.red[300],
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -306,7 +311,7 @@ const styles = StyleSheet.create({
   ratingText: { ...Typography.FontWeights.Bold, fontSize: 20, marginLeft: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   lineText: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Caption, marginLeft: 6 },
-  notVerified: { ...Typography.FontWeights.Bold, color: RED },
+  notVerified: { ...Typography.FontWeights.Bold },
   counts: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
   half: { flex: 1, alignItems: 'center' },
   count: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },

@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+
+import { Timestamp } from '../platform/firestore/values';
+import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
+import { ARTIFACTS_DIR } from './app';
+import { MaterialColors, ThemeStatic } from '../theme/appTheme';
+import { lowContrast, type NamedColour } from './contrast';
+import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInAs } from './feedWorld';
+import { storeMessageFrom } from './rows';
+
+const LONG = { timeout: 20_000 };
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+
+const WHITE = '#ffffff';
+/** White on the fixed fills the design names: the blue and red buttons, the badge. */
+const NAMED_FILLS: readonly NamedColour[] = [
+  ThemeStatic.mainBlue,
+  ThemeStatic.badge,
+  MaterialColors.red[400],
+].map((fill) => ({ colour: WHITE, ground: hex(fill) }));
+/** The light theme's pale and coloured captions, named as they are. */
+const LIGHT_NAMED: readonly NamedColour[] = [
+  ...NAMED_FILLS,
+  ...[ThemeStatic.text02, ThemeStatic.text03, ThemeStatic.mainBlue, MaterialColors.green[400]].map(
+    (colour) => ({ colour: hex(colour), ground: WHITE }),
+  ),
+];
+
+/** A colour as the measure writes it: six lower-case hex digits. */
+function hex(colour: string): string {
+  const digits = colour.slice(1).toLowerCase();
+  return `#${digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits}`;
+}
+
+describe('the contrast of every text, in both themes', () => {
+  let world: FeedWorld;
+  let mert: SignedInAs;
+  let unreadLike: () => void;
+
+  beforeAll(async () => {
+    world = await startFeedWorld();
+    mert = await world.addAccount('mert@example.org', 'Mert Yilmaz');
+    const deniz = world.user.uid;
+    world.addPosts([
+      { id: 'soup', km: 1, title: 'Lentil soup', ownerId: deniz, ownerName: 'Deniz' },
+      { id: 'lamp', km: 2, title: 'Desk lamp', ownerId: mert.user.uid, ownerName: 'Mert' },
+    ]);
+    const { documents } = world.backend;
+    const likedDate = new Date(Date.now() - 3_600_000).toISOString();
+    documents.update('feed/lamp', {
+      'd.likes': [{ fullname: 'Deniz Test', ownerId: deniz, avatar: '', likedDate }],
+    });
+    documents.update('feed/soup', {
+      'd.status': 2,
+      'd.givenUser': { userId: mert.user.uid, name: 'Mert Yilmaz', avatar: '' },
+    });
+    const notification = (id: string, isRead: boolean) => ({
+      id,
+      isRead,
+      ownerId: mert.user.uid,
+      ownerAvatar: '',
+      ownerFullname: 'Mert Yilmaz',
+      postImage: '',
+      actionTime: likedDate,
+    });
+    unreadLike = () =>
+      documents.update(`users/${deniz}/private/${deniz}`, {
+        notifications: [notification('n1', false), notification('n2', true)],
+      });
+    // Mert asked for the soup and got it: the conversation ends with the "finish" card.
+    documents.set('chats/chat-soup', buildChatDocument('chat-soup', mert.user.uid, deniz, 'soup'));
+    documents.set('typings/chat-soup', buildTypingDocument(mert.user.uid, deniz));
+    storeMessageFrom(world.backend, 'chat-soup', { uid: mert.user.uid, name: 'Mert' }, 'Hi!');
+    await world.backend.settled();
+    documents.add('chats/chat-soup/messages', {
+      _id: 'finish',
+      messageId: 'finish',
+      text: 'finish',
+      system: true,
+      createdAt: Timestamp.now(),
+      received: false,
+      sent: false,
+      read: false,
+      isDeleted: false,
+      user: { id: deniz, _id: deniz, name: 'Deniz', avatar: '' },
+    });
+    await world.backend.settled();
+  });
+  afterAll(() => world.close());
+
+  /** The texts of the screen now shown that read below 4.5:1. */
+  async function lowOn(page: Page, screen: string, theme: string) {
+    await page.waitForTimeout(700); // slides and fades
+    await page.screenshot({ path: `${ARTIFACTS_DIR}/contrast-${theme}-${screen}.png` });
+    const low = await lowContrast(page, theme === 'light' ? LIGHT_NAMED : NAMED_FILLS);
+    return low.map((text) => ({ screen, ...text }));
+  }
+
+  async function backToSettings(page: Page, screen: string, back: string) {
+    await page.locator(`[data-testid="${screen}"] [data-testid="${back}"]`).click();
+    await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
+  }
+
+  it.each(['light', 'dark'] as const)(
+    'reads at 4.5:1 or more in the %s theme',
+    async (theme) => {
+      unreadLike();
+      const opened = await openSignedIn(world, 'km', {
+        user: world.user,
+        name: 'Deniz',
+        theme,
+      });
+      const { page } = opened;
+      // The device's own setting is the other one: the screens follow the app's theme alone.
+      await page.emulateMedia({ colorScheme: theme === 'light' ? 'dark' : 'light' });
+      const low: { screen: string }[] = [];
+      try {
+        await byTestId(page, 'tab-bar').waitFor(LONG);
+
+        await byTestId(page, 'tab-ChatsView').click();
+        await byTestId(page, 'conversation-chat-soup').waitFor(LONG);
+        low.push(...(await lowOn(page, 'chats', theme)));
+        await byTestId(page, 'conversation-chat-soup').click();
+        await byTestId(page, 'handover-card-finish').waitFor(LONG);
+        const composer = page.locator(
+          '[data-testid="messages-view"] [data-testid="messages-composer"]',
+        );
+        await composer.fill('On my way');
+        expect(await composer.evaluate((field) => getComputedStyle(field).color)).toBe(
+          theme === 'light' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)',
+        );
+        low.push(...(await lowOn(page, 'conversation', theme)));
+        await page.goBack();
+
+        await byTestId(page, 'tab-NotificationsView').click();
+        await byTestId(page, 'notification-unread').waitFor(LONG);
+        low.push(...(await lowOn(page, 'notifications', theme)));
+
+        await byTestId(page, 'tab-FeedView').click();
+        await page
+          .locator('[data-testid="post-card-lamp"] [data-testid="post-heart"]')
+          .waitFor(LONG);
+        await page
+          .locator('[data-testid="post-card-lamp"] [data-testid="post-like-count"]')
+          .click();
+        await byTestId(page, 'like-details').waitFor(LONG);
+        low.push(...(await lowOn(page, 'likers', theme)));
+        await page.goBack();
+        await page.locator('[data-testid="post-card-lamp"] [data-testid="post-text-box"]').click();
+        await byTestId(page, 'request-button').waitFor(LONG);
+        low.push(...(await lowOn(page, 'post-details', theme)));
+        await page.goBack();
+
+        await byTestId(page, 'tab-SettingsView').click();
+        await byTestId(page, 'settings-view').waitFor();
+        low.push(...(await lowOn(page, 'settings', theme)));
+        const rows: [string, string, string][] = [
+          ['settings-MyListingView', 'my-listing', 'listing-back'],
+          ['settings-TakenItemsView', 'given-items-taken-empty', 'listing-back'],
+          ['settings-HelpedItemsView', 'given-items-helped', 'listing-back'],
+          ['settings-LocationSettingsView', 'location-settings-view', 'location-back'],
+          ['settings-UsersNearMeView', 'users-near-me-view', 'near-back'],
+          ['settings-BlockedUsersView', 'blocked-users-empty', 'safety-back'],
+          ['settings-edit-profile', 'user-profile-view', 'profile-back'],
+        ];
+        for (const [row, screen, back] of rows) {
+          await byTestId(page, row).click();
+          await page.locator(`[data-testid="${screen}"]`).waitFor(LONG);
+          low.push(...(await lowOn(page, screen, theme)));
+          if (screen === 'user-profile-view') {
+            await byTestId(page, 'profile-edit').click();
+            await byTestId(page, 'profile-editor').waitFor(LONG);
+            low.push(...(await lowOn(page, 'profile-editor', theme)));
+            await byTestId(page, 'profile-editor-close').click();
+            await byTestId(page, 'profile-editor').waitFor({ state: 'detached' });
+          }
+          await backToSettings(page, screen, back);
+        }
+
+        await byTestId(page, 'settings-privacy').click();
+        await byTestId(page, 'privacy-policy').waitFor();
+        low.push(...(await lowOn(page, 'privacy', theme)));
+        await byTestId(page, 'privacyClose').click();
+        await byTestId(page, 'settings-about').click();
+        await byTestId(page, 'about-text').waitFor();
+        low.push(...(await lowOn(page, 'about', theme)));
+      } finally {
+        await opened.close();
+      }
+      expect(low).toEqual([]);
+    },
+    180_000,
+  );
+});
