@@ -117,6 +117,14 @@ describe('two neighbours chatting about a post', () => {
     expect(stored.every((message) => message.data.messageId === message.id)).toBe(true);
   }, 120_000);
 
+  /** The list's row of the welcome conversation shows its text, never its code word. */
+  async function welcomeRowReads(page: Page, chatId: string, start: string) {
+    await byTestId(page, 'tab-ChatsView').click();
+    const row = byTestId(page, `conversation-${chatId}`);
+    await row.getByText(start, { exact: false }).waitFor({ timeout: 20000 });
+    expect(await row.textContent()).not.toContain('welcomefromtarmel1');
+  }
+
   it('shows the welcome conversation read-only, in English and in Turkish', async () => {
     const welcomeOf = (uid: string) =>
       world.backend.documents
@@ -126,8 +134,10 @@ describe('two neighbours chatting about a post', () => {
     const english = await openSignedIn(world);
     pages.push(english);
     await byTestId(english.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await welcomeRowReads(english.page, welcomeOf(world.user.uid), 'Tarmel : Welcome to Tarmel!');
     await openConversation(english.page, welcomeOf(world.user.uid));
     await english.page
+      .locator('[data-testid="messages-view"]')
       .getByText('Welcome to Tarmel!', { exact: false })
       .waitFor({ timeout: 10000 });
     expect(await inConversation(english.page, 'messages-composer').count()).toBe(0);
@@ -140,8 +150,10 @@ describe('two neighbours chatting about a post', () => {
     });
     pages.push(turkish);
     await byTestId(turkish.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await welcomeRowReads(turkish.page, welcomeOf(ayla.uid), "Tarmel : Tarmel'e hoş geldin!");
     await openConversation(turkish.page, welcomeOf(ayla.uid));
     await turkish.page
+      .locator('[data-testid="messages-view"]')
       .getByText("Tarmel'e hoş geldin!", { exact: false })
       .waitFor({ timeout: 10000 });
     expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);

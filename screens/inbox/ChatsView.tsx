@@ -40,6 +40,7 @@ import { Typography, type ThemeColors } from '../../theme';
 import { messagesParamsOf } from '../messages/messagesParams';
 import { NoConversationsAnimation } from './animations';
 import { isShown, previewOf, wroteLine } from './chatRows';
+import { conversationPreview } from './conversationPreview';
 import { useConversationActions, type RowAction } from './useConversationActions';
 
 const REFRESH_MS = 60_000;
@@ -133,6 +134,9 @@ export function ChatsView() {
                   entry={item}
                   theme={theme}
                   line={wroteLine(item, viewerId, selectedLanguage, languages)}
+                  preview={previewOf(
+                    conversationPreview(item, viewerId, selectedLanguage, languages),
+                  )}
                   onPress={() => openConversation(item)}
                 />
               </SwipeableRow>
@@ -215,11 +219,13 @@ function ChatRow({
   entry,
   theme,
   line,
+  preview,
   onPress,
 }: {
   entry: ChatListEntry;
   theme: ThemeColors;
   line: string;
+  preview: string;
   onPress(): void;
 }) {
   const press = useRowPress(onPress);
@@ -244,7 +250,7 @@ function ChatRow({
             </Text>
           </View>
           <Text style={[styles.message, { color: theme.text01 }]} numberOfLines={1}>
-            {previewOf(entry.Message)}
+            {preview}
           </Text>
           <View style={styles.when}>
             <MaterialCommunityIcons name="clock-outline" size={16} color={theme.text02} />
