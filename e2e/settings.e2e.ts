@@ -182,8 +182,8 @@ describe('settings in the browser', () => {
     await byTestId(page, 'tab-bar').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="post-card-berkSoup"]').waitFor();
 
-    // A second user deletes his account and cannot sign in again.
-    const other = await openSignedIn({ ...world, user: berk });
+    // A second user, in Turkish, deletes his account and cannot sign in again.
+    const other = await openSignedIn(world, 'km', { user: berk, name: 'Berk', language: 'tr' });
     pages.push(other);
     await byTestId(other.page, 'tab-bar').waitFor({ timeout: 20_000 });
     await openSettings(other.page);
@@ -198,10 +198,8 @@ describe('settings in the browser', () => {
     await byTestId(other.page, 'loginEmail').fill(berk.email);
     await byTestId(other.page, 'loginPassword').fill('correct horse');
     await byTestId(other.page, 'loginButton').click();
-    await other.page
-      .getByText(/disabled/)
-      .first()
-      .waitFor();
+    await other.page.getByText('Kullanıcı hesabı devre dışı.', { exact: true }).waitFor();
+    expect(await other.page.getByText('auth/user-disabled', { exact: false }).count()).toBe(0);
     await other.page.screenshot({ path: `${ARTIFACTS_DIR}/settings-deleted-sign-in.png` });
 
     // His posts are banned: the first user's feed leaves them out.
