@@ -104,7 +104,7 @@ export function ChatsView() {
       {entries.length === 0 ? (
         <View style={styles.empty} testID="chats-empty">
           <EmptyAnimation reference={emptyAnimation} />
-          <Text style={[styles.emptyText, { color: theme.text01 }]}>{languages.noChatForUser}</Text>
+          <Text style={[styles.emptyText, { color: theme.text01 }]}>{languages.noChatFound}</Text>
         </View>
       ) : (
         <>
