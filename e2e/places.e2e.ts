@@ -96,12 +96,21 @@ describe('the home location and users near me in the browser', () => {
     await openFromSettings(page, 'UsersNearMeView');
     await waitForCount(page, 3, 3);
     await byTestId(page, 'near-radius-label').click();
+    // The sheet speaks of neighbours, and each unit agrees with its number.
+    const sheet = page.locator('[data-testid="near-distance-sheet"]');
+    await sheet.getByText('See how many neighbours are around you', { exact: true }).waitFor();
+    expect(await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm2').textContent()).toBe(
+      '1 kilometre',
+    );
+    expect(await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm3').textContent()).toBe(
+      '2 kilometres',
+    );
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm2').click();
     await waitForCount(page, 2, 2);
     await byTestId(page, 'near-radius-label').click();
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm5').click();
     await waitForCount(page, 4, 4);
-    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 Kilometres');
+    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 kilometres');
     await page.screenshot({ path: `${ARTIFACTS_DIR}/users-near-me.png` });
     await byTestId(page, 'near-back').click();
 
