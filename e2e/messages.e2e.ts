@@ -140,6 +140,8 @@ describe('two neighbours chatting about a post', () => {
       .locator('[data-testid="messages-view"]')
       .getByText('Welcome to Tarmel!', { exact: false })
       .waitFor({ timeout: 10000 });
+    // The welcome came today: the day separator says so in the UI language.
+    await textInConversation(english.page, 'Today').waitFor();
     expect(await inConversation(english.page, 'messages-composer').count()).toBe(0);
     expect(await inConversation(english.page, 'messages-post-card').count()).toBe(0);
 
@@ -156,6 +158,8 @@ describe('two neighbours chatting about a post', () => {
       .locator('[data-testid="messages-view"]')
       .getByText("Tarmel'e hoş geldin!", { exact: false })
       .waitFor({ timeout: 10000 });
+    await textInConversation(turkish.page, 'Bugün').waitFor();
+    expect(await textInConversation(turkish.page, 'Today').count()).toBe(0);
     expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);
     await turkish.page.screenshot({ path: `${ARTIFACTS_DIR}/welcome-tr.png` });
   }, 90_000);

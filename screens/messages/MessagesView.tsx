@@ -268,7 +268,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           renderMessageImage={(props) => renderMessageImage(props, rendererContext)}
           renderTime={(props) => renderTime(props, viewerId)}
           renderSend={renderSend}
-          renderDay={renderDay}
+          renderDay={(props) => renderDay(props, selectedLanguage)}
           renderSystemMessage={(props) => renderSystemMessage(props, context)}
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner

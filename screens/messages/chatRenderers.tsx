@@ -21,6 +21,7 @@ import {
 } from '../../services/conversations/messageDocuments';
 import { dayjs } from '../../services/dates';
 import type { LanguageTable } from '../../texts/languageTables';
+import { extraTextsFor } from '../../texts/extraTexts';
 import { Typography } from '../../theme';
 
 export interface RendererContext {
@@ -163,11 +164,17 @@ export function renderSend(props: SendProps<DisplayMessage>) {
   );
 }
 
-/** The kit's day separator on the left; none above the first-message placeholder. */
-export function renderDay(props: DayProps) {
+/**
+ * The kit's day separator on the left, its "today" in the UI language (the kit's own word is
+ * English); none above the first-message placeholder.
+ */
+export function renderDay(props: DayProps, language: string) {
   const at = props.createdAt instanceof Date ? props.createdAt.getTime() : props.createdAt;
   if (at === FirstMessagePlaceholder.createdAt.getTime()) return null;
-  return <Day {...props} containerStyle={styles.day} />;
+  const today = extraTextsFor(language).today;
+  return (
+    <Day {...props} dateFormatCalendar={{ sameDay: `[${today}]` }} containerStyle={styles.day} />
+  );
 }
 
 export function renderScrollToBottom() {
