@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { Timestamp } from '../platform/firestore/values';
+import { toLocalTimeText } from '../state/localTime';
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
@@ -116,6 +117,42 @@ describe('two neighbours chatting about a post', () => {
     expect(String(picture.data.image)).toContain(encodeURIComponent(`${deniz.uid}.`));
     expect(stored.every((message) => message.data.messageId === message.id)).toBe(true);
   }, 120_000);
+
+  it('shows the partner typing by when his marks arrive, whatever his clock says', async () => {
+    const deniz = world.user;
+    const chatId = 'chat-clock';
+    world.addPosts([{ id: 'post-clock', km: 1, title: 'Wall clock', ownerId: ayla.uid }]);
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-clock'),
+      lastMessage: { createdAt: Timestamp.now(), text: 'Hi', user: { id: ayla.uid, name: 'Ayla' } },
+    });
+    // Ayla's clock runs a minute behind: each of her marks, as she writes it.
+    const hers = (age = 0) => toLocalTimeText(new Date(Date.now() - 60_000 - age));
+    world.backend.documents.set(`typings/${chatId}`, {
+      ...buildTypingDocument(deniz.uid, ayla.uid),
+      typings: { [deniz.uid]: hers(), [ayla.uid]: hers(120_000) },
+    });
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    await byTestId(mine.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await openConversation(mine.page, chatId);
+    const line = mine.page.locator('[data-testid="messages-typing-line"]');
+    await mine.page.waitForTimeout(1500); // a tick of the line
+    expect(await line.textContent()).toBe('');
+
+    world.backend.documents.update(`typings/${chatId}`, { [`typings.${ayla.uid}`]: hers() });
+    await mine.page
+      .locator('[data-testid="messages-typing-line"]', { hasText: 'typing' })
+      .waitFor({ timeout: 5000 });
+    world.backend.documents.update(`typings/${chatId}`, {
+      [`typings.${ayla.uid}`]: hers(120_000),
+    });
+    await mine.page.waitForFunction(
+      () => document.querySelector('[data-testid="messages-typing-line"]')?.textContent === '',
+      undefined,
+      { timeout: 5000 },
+    );
+  }, 60_000);
 
   /** The list's row of the welcome conversation shows its text, never its code word. */
   async function welcomeRowReads(page: Page, chatId: string, start: string) {
