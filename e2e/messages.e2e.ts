@@ -7,6 +7,7 @@ import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { pictureFile } from './pictures';
+import { storeMessageFrom } from './rows';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const inConversation = (page: Page, id: string) =>
@@ -152,6 +153,31 @@ describe('two neighbours chatting about a post', () => {
       undefined,
       { timeout: 5000 },
     );
+  }, 60_000);
+
+  it('links a phone number in a message, never a bare number', async () => {
+    const chatId = 'chat-phone';
+    world.addPosts([{ id: 'post-phone', km: 1, title: 'Old phone', ownerId: ayla.uid }]);
+    world.backend.documents.set(
+      `chats/${chatId}`,
+      buildChatDocument(chatId, world.user.uid, ayla.uid, 'post-phone'),
+    );
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(world.user.uid, ayla.uid));
+    storeMessageFrom(
+      world.backend,
+      chatId,
+      { uid: ayla.uid, name: 'Ayla Kaya' },
+      'Flat 221, or call +90 532 123 45 67',
+    );
+    await world.backend.settled();
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    await byTestId(mine.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await openConversation(mine.page, chatId);
+    const phone = textInConversation(mine.page, '+90 532 123 45 67');
+    await phone.waitFor({ timeout: 10000 });
+    expect(await phone.evaluate((link) => getComputedStyle(link).color)).toBe('rgb(255, 165, 0)');
+    expect(await textInConversation(mine.page, '221').count()).toBe(0);
   }, 60_000);
 
   /** The list's row of the welcome conversation shows its text, never its code word. */

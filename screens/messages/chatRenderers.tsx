@@ -7,6 +7,7 @@ import {
   MessageText,
   type BubbleProps,
   type DayProps,
+  type LinkMatcher,
   type MessageImageProps,
   type MessageTextProps,
   type SendProps,
@@ -20,6 +21,7 @@ import {
   type DisplayMessage,
 } from '../../services/conversations/messageDocuments';
 import { dayjs } from '../../services/dates';
+import { PHONE_NUMBER_PATTERN } from '../../services/phoneLinks';
 import type { LanguageTable } from '../../texts/languageTables';
 import { extraTextsFor } from '../../texts/extraTexts';
 import { Typography } from '../../theme';
@@ -32,6 +34,15 @@ export interface RendererContext {
   onSelect(message: DisplayMessage, opensSheet: boolean): void;
   onPicture(uri: string): void;
 }
+
+// The kit links any run of digits as a phone; only a phone number by its form is one here.
+const LINK_MATCHERS: LinkMatcher[] = [
+  {
+    type: 'phone',
+    pattern: PHONE_NUMBER_PATTERN,
+    getLinkUrl: (text) => `tel:${text.replace(/[\s().-]/g, '')}`,
+  },
+];
 
 /** Any text, so that the kit asks for the deleted notice. */
 const DELETED_PLACEHOLDER = '\u200b';
@@ -89,6 +100,7 @@ export function renderMessageText(
   return (
     <MessageText
       {...props}
+      matchers={LINK_MATCHERS}
       linkStyle={{ left: styles.link, right: styles.link }}
       textStyle={{
         left: [styles.messageText, { color: '#000' }, context.isSystemConversation && styles.small],
