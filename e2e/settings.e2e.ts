@@ -138,6 +138,14 @@ describe('settings in the browser', () => {
     expect(await background(page, 'settings-view')).toBe(DARK);
     await page.screenshot({ path: `${ARTIFACTS_DIR}/settings-dark-english.png` });
 
+    // The empty blocked list's drawing keeps its 100-point box in the browser too.
+    await byTestId(page, 'settings-BlockedUsersView').click();
+    const drawing = page.locator('[data-testid="blocked-users-empty"] canvas');
+    await drawing.waitFor();
+    expect(await drawing.evaluate((canvas) => canvas.getBoundingClientRect().width)).toBe(100);
+    await page.locator('[data-testid="blocked-users-empty"] [data-testid="safety-back"]').click();
+    await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
+
     for (const route of SCREEN_ROWS) await openAndComeBack(page, `settings-${route}`, route);
     await openAndComeBack(page, 'settings-edit-profile', 'UserProfileView');
 
