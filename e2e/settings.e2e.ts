@@ -177,7 +177,11 @@ describe('settings in the browser', () => {
       '7. HOW WE SHARE PERSONAL DATA AND WITH WHOM',
     );
     await chooseLanguage(page, 'tr');
-    await readPrivacyPolicy(page, 'Son güncelleme: 18 Kasım 2019', '8. SEÇENEKLERİNİZ');
+    await readPrivacyPolicy(
+      page,
+      'Son güncelleme: 18 Kasım 2019',
+      '7. KİŞİSEL VERİLERİ KİMLERLE VE NASIL PAYLAŞIYORUZ',
+    );
     await chooseLanguage(page, 'en');
 
     // Log-out keeps the theme and the language; signing in again opens the app.
