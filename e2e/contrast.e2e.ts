@@ -168,7 +168,10 @@ describe('the contrast of every text, in both themes', () => {
           await page.locator(`[data-testid="${screen}"]`).waitFor(LONG);
           low.push(...(await lowOn(page, screen, theme)));
           if (screen === 'user-profile-view') {
-            await byTestId(page, 'profile-edit').click();
+            await page
+              .getByTestId('user-profile-view')
+              .getByRole('button', { name: 'Edit profile', exact: true })
+              .click();
             await byTestId(page, 'profile-editor').waitFor(LONG);
             low.push(...(await lowOn(page, 'profile-editor', theme)));
             await byTestId(page, 'profile-editor-close').click();

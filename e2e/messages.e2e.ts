@@ -30,9 +30,9 @@ describe('two neighbours chatting about a post', () => {
     await world.close();
   });
 
-  /** Opens the conversation with `chatId` from the conversations tab. */
-  async function openConversation(page: Page, chatId: string) {
-    await byTestId(page, 'tab-ChatsView').click();
+  /** Opens the conversation with `chatId` from the conversations tab, named in the UI language. */
+  async function openConversation(page: Page, chatId: string, tab = 'Messages') {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     await byTestId(page, `conversation-${chatId}`).click({ timeout: 20000 });
     await byTestId(page, 'messages-view').waitFor();
   }
@@ -61,14 +61,17 @@ describe('two neighbours chatting about a post', () => {
 
     await openConversation(me, chatId);
     expect(await byTestId(me, 'messages-post-card').textContent()).toContain('Lentil soup');
+    // The header's icons are named: the partner's picture and the conversation's menu.
+    await me.getByRole('button', { name: 'Profile of Ayla', exact: true }).waitFor();
+    await me.getByRole('button', { name: 'Conversation options', exact: true }).waitFor();
 
     // Ayla waits on her list; the text reaches it live, not yet read.
-    await byTestId(her, 'tab-ChatsView').click();
+    await her.getByRole('tab', { name: 'Messages', exact: true }).click();
     await byTestId(her, `conversation-${chatId}`).waitFor({ timeout: 20000 });
     const composer = inConversation(me, 'messages-composer');
     await composer.click();
     await composer.pressSequentially('Is the soup still there?');
-    await inConversation(me, 'messages-send').click();
+    await me.getByRole('button', { name: 'Send', exact: true }).click();
     await textInConversation(me, 'Is the soup still there?').waitFor();
     await inConversation(me, 'ticks-sent').waitFor({ timeout: 10000 });
     await byTestId(her, `conversation-${chatId}`)
@@ -92,7 +95,7 @@ describe('two neighbours chatting about a post', () => {
     const [chooser] = await Promise.all([
       me.waitForEvent('filechooser'),
       (async () => {
-        await inConversation(me, 'messages-camera').click();
+        await me.getByRole('button', { name: 'Send a picture', exact: true }).click();
         await byTestId(me, 'chat-picture-library').click();
       })(),
     ]);
@@ -181,8 +184,8 @@ describe('two neighbours chatting about a post', () => {
   }, 60_000);
 
   /** The list's row of the welcome conversation shows its text, never its code word. */
-  async function welcomeRowReads(page: Page, chatId: string, start: string) {
-    await byTestId(page, 'tab-ChatsView').click();
+  async function welcomeRowReads(page: Page, chatId: string, start: string, tab = 'Messages') {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     const row = byTestId(page, `conversation-${chatId}`);
     await row.getByText(start, { exact: false }).waitFor({ timeout: 20000 });
     expect(await row.textContent()).not.toContain('welcomefromtarmel1');
@@ -215,8 +218,13 @@ describe('two neighbours chatting about a post', () => {
     });
     pages.push(turkish);
     await byTestId(turkish.page, 'signed-in-frame').waitFor({ timeout: 20000 });
-    await welcomeRowReads(turkish.page, welcomeOf(ayla.uid), "Tarmel : Tarmel'e hoş geldin!");
-    await openConversation(turkish.page, welcomeOf(ayla.uid));
+    await welcomeRowReads(
+      turkish.page,
+      welcomeOf(ayla.uid),
+      "Tarmel : Tarmel'e hoş geldin!",
+      'Mesajlar',
+    );
+    await openConversation(turkish.page, welcomeOf(ayla.uid), 'Mesajlar');
     await turkish.page
       .locator('[data-testid="messages-view"]')
       .getByText("Tarmel'e hoş geldin!", { exact: false })
@@ -225,5 +233,9 @@ describe('two neighbours chatting about a post', () => {
     expect(await textInConversation(turkish.page, 'Today').count()).toBe(0);
     expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);
     await turkish.page.screenshot({ path: `${ARTIFACTS_DIR}/welcome-tr.png` });
+    // The icons are named in Turkish too: back leads to the list again.
+    await turkish.page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await byTestId(turkish.page, 'messages-view').waitFor({ state: 'detached' });
+    await turkish.page.getByRole('tab', { name: 'Mesajlar', selected: true }).waitFor();
   }, 90_000);
 });

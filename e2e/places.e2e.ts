@@ -105,6 +105,10 @@ describe('the home location and users near me in the browser', () => {
     expect(await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm3').textContent()).toBe(
       '2 kilometres',
     );
+    // The close icon is named; it closes the sheet, and the radius opens it again.
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await byTestId(page, 'near-radius-label').click();
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm2').click();
     await waitForCount(page, 2, 2);
     await byTestId(page, 'near-radius-label').click();

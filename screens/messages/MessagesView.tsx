@@ -53,6 +53,7 @@ import {
 } from './slots';
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
+import { extraTextsFor } from '../../texts/extraTexts';
 
 /** The conversation screen, opened with `MessagesParams`. */
 export function MessagesView() {
@@ -227,6 +228,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
               })
         }
         onMenu={() => menuSheet.current?.present()}
+        language={selectedLanguage}
+        backLabel={texts.backAction ?? ''}
       />
       {isSystemConversation ? null : (
         <PostSummaryCard
@@ -267,7 +270,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           renderMessageText={(props) => renderMessageText(props, rendererContext)}
           renderMessageImage={(props) => renderMessageImage(props, rendererContext)}
           renderTime={(props) => renderTime(props, viewerId)}
-          renderSend={renderSend}
+          renderSend={(props) => renderSend(props, texts.send ?? '')}
           renderDay={(props) => renderDay(props, selectedLanguage)}
           renderSystemMessage={(props) => renderSystemMessage(props, context)}
           renderInputToolbar={
@@ -281,7 +284,12 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
                   )
                 : undefined
           }
-          renderActions={() => <ChatActions.Button onPress={stream.openPictureSheet} />}
+          renderActions={() => (
+            <ChatActions.Button
+              label={extraTextsFor(selectedLanguage).sendPicture}
+              onPress={stream.openPictureSheet}
+            />
+          )}
         />
       </View>
       <OptionsSheet

@@ -158,13 +158,14 @@ export function renderTime(props: TimeProps<DisplayMessage>, viewerId: string) {
 }
 
 /** The round send button, off while the composer is empty; sending also empties the composer. */
-export function renderSend(props: SendProps<DisplayMessage>) {
+export function renderSend(props: SendProps<DisplayMessage>, label: string) {
   const text = props.text?.trim() ?? '';
   return (
     <Pressable
       onPress={() => props.onSend?.({ text }, true)}
       disabled={text === ''}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: text === '' }}
       style={styles.sendBox}
       testID="messages-send"

@@ -31,6 +31,7 @@ import { NoActivityIcon } from './NoActivityIcon';
 import type { ShownProfile } from './profileData';
 import { ChatRowView, PostRowView } from './ProfileRows';
 import { ProfileSkeleton } from './ProfileSkeleton';
+import { extraTextsFor } from '../../texts/extraTexts';
 import { verifiedPrefix } from './profileTexts';
 import { useUserProfile, type ProfileLists } from './useUserProfile';
 import type { UserProfileParams } from './userProfileParams';
@@ -246,6 +247,8 @@ export function UserProfileView() {
         activeScale={0.97}
         onPress={() => navigation.goBack()}
         style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={texts.backAction}
         testID="profile-back"
       >
         <Entypo name="chevron-left" size={30} color="#fff" />
@@ -254,6 +257,10 @@ export function UserProfileView() {
         scale={1.3}
         style={styles.corner}
         onPress={() => (ownProfile ? editor.open() : optionsSheet.current?.present())}
+        accessibilityRole="button"
+        accessibilityLabel={
+          ownProfile ? texts.editProfile : extraTextsFor(selectedLanguage).profileOptions
+        }
         testID={ownProfile ? 'profile-edit' : 'profile-options'}
       >
         <Feather name={ownProfile ? 'edit' : 'more-horizontal'} size={26} color="#fff" />
