@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { Timestamp } from '../platform/firestore/values';
+import { toLocalTimeText } from '../state/localTime';
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import { ARTIFACTS_DIR } from './app';
 import { MaterialColors, ThemeStatic } from '../theme/appTheme';
-import { lowContrast, type NamedColour } from './contrast';
+import { drawnTexts, lowContrast, type NamedColour } from './contrast';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInAs } from './feedWorld';
 import { storeMessageFrom } from './rows';
 
@@ -12,18 +13,28 @@ const LONG = { timeout: 20_000 };
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 
 const WHITE = '#ffffff';
-/** White on the fixed fills the design names: the blue and red buttons, the badge. */
+/** White on the fixed fills the design names: the blue, red and green buttons, the badge. */
 const NAMED_FILLS: readonly NamedColour[] = [
   ThemeStatic.mainBlue,
   ThemeStatic.badge,
   MaterialColors.red[400],
+  MaterialColors.green[400],
 ].map((fill) => ({ colour: WHITE, ground: hex(fill) }));
+/** Drawn alike in both themes: the fills above, and the about text (white at 80 %) on its blue. */
+const NAMED_BOTH: readonly NamedColour[] = [
+  ...NAMED_FILLS,
+  { colour: '#d7eafd', ground: hex(ThemeStatic.mainBlue) },
+];
 /** The light theme's pale and coloured captions, named as they are. */
 const LIGHT_NAMED: readonly NamedColour[] = [
-  ...NAMED_FILLS,
-  ...[ThemeStatic.text02, ThemeStatic.text03, ThemeStatic.mainBlue, MaterialColors.green[400]].map(
-    (colour) => ({ colour: hex(colour), ground: WHITE }),
-  ),
+  ...NAMED_BOTH,
+  ...[
+    ThemeStatic.text02,
+    ThemeStatic.text03,
+    ThemeStatic.mainBlue,
+    MaterialColors.green[400],
+    MaterialColors.red[400],
+  ].map((colour) => ({ colour: hex(colour), ground: WHITE })),
 ];
 
 /** A colour as the measure writes it: six lower-case hex digits. */
@@ -90,9 +101,13 @@ describe('the contrast of every text, in both themes', () => {
 
   /** The texts of the screen now shown that read below 4.5:1. */
   async function lowOn(page: Page, screen: string, theme: string) {
+    await page.locator('[data-testid="loading-modal"]').waitFor({ state: 'detached', ...LONG });
     await page.waitForTimeout(700); // slides and fades
     await page.screenshot({ path: `${ARTIFACTS_DIR}/contrast-${theme}-${screen}.png` });
-    const low = await lowContrast(page, theme === 'light' ? LIGHT_NAMED : NAMED_FILLS);
+    const texts = await drawnTexts(page);
+    // A screen whose texts all went unmeasured would pass for nothing.
+    expect([screen, texts.length > 0]).toEqual([screen, true]);
+    const low = lowContrast(texts, theme === 'light' ? LIGHT_NAMED : NAMED_BOTH);
     return low.map((text) => ({ screen, ...text }));
   }
 
@@ -113,6 +128,20 @@ describe('the contrast of every text, in both themes', () => {
       const { page } = opened;
       // The device's own setting is the other one: the screens follow the app's theme alone.
       await page.emulateMedia({ colorScheme: theme === 'light' ? 'dark' : 'light' });
+      // This device holds one blocked user, so that the blocked list has a row.
+      const blocked = [
+        {
+          userId: 'zeynep',
+          userName: 'Zeynep Ak',
+          avatar: '',
+          blockedDate: toLocalTimeText(new Date()),
+        },
+      ];
+      await page.evaluate(
+        (entry) => localStorage.setItem('tarmel:blockedUsers', entry),
+        JSON.stringify({ rawData: blocked, expires: null }),
+      );
+      await page.reload();
       const low: { screen: string }[] = [];
       try {
         await byTestId(page, 'tab-bar').waitFor(LONG);
@@ -130,7 +159,38 @@ describe('the contrast of every text, in both themes', () => {
           theme === 'light' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)',
         );
         low.push(...(await lowOn(page, 'conversation', theme)));
-        await page.goBack();
+        await page.getByRole('button', { name: 'Conversation options', exact: true }).click();
+        await byTestId(page, 'chat-menu-cancel').waitFor();
+        low.push(...(await lowOn(page, 'conversation-menu', theme)));
+        await byTestId(page, 'chat-menu-cancel').click();
+        await byTestId(page, 'card-give-rating').click();
+        await byTestId(page, 'rating-modal').waitFor(LONG);
+        low.push(...(await lowOn(page, 'rating', theme)));
+        await byTestId(page, 'rating-cancel').click();
+        await byTestId(page, 'rating-modal').waitFor({ state: 'detached' });
+
+        // The partner's profile, and the block and report forms it opens.
+        await page.getByRole('button', { name: 'Profile of Mert', exact: true }).click();
+        const profile = page.getByTestId('user-profile-view');
+        await profile.getByTestId('profile-name').waitFor(LONG);
+        low.push(...(await lowOn(page, 'partner-profile', theme)));
+        for (const [option, screen] of [
+          ['block', 'block-user-view'],
+          ['report', 'report-content-view'],
+        ]) {
+          await profile.getByRole('button', { name: 'More options', exact: true }).click();
+          await byTestId(page, `profile-option-${option}`).click();
+          await byTestId(page, screen).waitFor(LONG);
+          low.push(...(await lowOn(page, screen, theme)));
+          await page.locator(`[data-testid="${screen}"] [data-testid="safety-back"]`).click();
+          await byTestId(page, screen).waitFor({ state: 'detached' });
+        }
+        await profile.getByRole('button', { name: 'Back', exact: true }).click();
+        await byTestId(page, 'messages-view').waitFor();
+        await page
+          .getByTestId('messages-view')
+          .getByRole('button', { name: 'Back', exact: true })
+          .click();
 
         await byTestId(page, 'tab-NotificationsView').click();
         await byTestId(page, 'notification-unread').waitFor(LONG);
@@ -160,7 +220,7 @@ describe('the contrast of every text, in both themes', () => {
           ['settings-HelpedItemsView', 'given-items-helped', 'listing-back'],
           ['settings-LocationSettingsView', 'location-settings-view', 'location-back'],
           ['settings-UsersNearMeView', 'users-near-me-view', 'near-back'],
-          ['settings-BlockedUsersView', 'blocked-users-empty', 'safety-back'],
+          ['settings-BlockedUsersView', 'blocked-users-view', 'safety-back'],
           ['settings-edit-profile', 'user-profile-view', 'profile-back'],
         ];
         for (const [row, screen, back] of rows) {
@@ -176,6 +236,13 @@ describe('the contrast of every text, in both themes', () => {
             low.push(...(await lowOn(page, 'profile-editor', theme)));
             await byTestId(page, 'profile-editor-close').click();
             await byTestId(page, 'profile-editor').waitFor({ state: 'detached' });
+          }
+          if (screen === 'users-near-me-view') {
+            await byTestId(page, 'near-radius-label').click();
+            await byTestId(page, 'near-distance-sheet').waitFor();
+            low.push(...(await lowOn(page, 'distance-sheet', theme)));
+            await page.getByRole('button', { name: 'Close', exact: true }).click();
+            await byTestId(page, 'near-distance-sheet').waitFor({ state: 'detached' });
           }
           await backToSettings(page, screen, back);
         }

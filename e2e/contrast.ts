@@ -12,7 +12,7 @@ export interface DrawnText {
  * Every visible text in the viewport with its contrast on the ground painted under it: the
  * backgrounds stacked at its centre, each with its opacity, down to the first opaque one (the
  * page's white when none is). Icon glyphs and texts on a picture are left out; so is a text
- * something else covers.
+ * that a painted layer covers.
  */
 export function drawnTexts(page: Page): Promise<DrawnText[]> {
   // Plain loops and no spreading: the compiler's helpers would not exist in the page.
@@ -66,18 +66,27 @@ export function drawnTexts(page: Page): Promise<DrawnText[]> {
       const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
       const stack = document.elementsFromPoint(x, y);
       const at = stack.findIndex((under) => under === element || element.contains(under));
-      const top = stack[0];
-      if (at < 0 && top && !top.contains(element)) return;
-      // Below the text: what the point shows, or the text's own ancestors when it takes no pointer.
-      let under: Element[] = [];
-      if (at >= 0) under = stack.slice(at);
-      else for (let e: Element | null = element; e; e = e.parentElement) under.push(e);
+      if (at < 0) return;
+      // Above the text: only layers that paint nothing may lie there.
+      for (let i = 0; i < at; i++) {
+        const fill = parse(getComputedStyle(stack[i]).backgroundColor);
+        if (isPicture(stack[i]) || (fill && fill[3] > 0 && !stack[i].contains(element))) return;
+      }
+      const under = stack.slice(at);
       const grounds: Rgba[] = [];
+      // The bottom of the stack: the page's white, or each colour of a gradient.
+      let bottoms: Rgba[] = [[255, 255, 255, 1]];
       let opacity = 1;
       for (let i = 0; i < under.length; i++) {
         const layer = under[i];
-        if (isPicture(layer)) return;
         const style = getComputedStyle(layer);
+        if (style.backgroundImage.includes('gradient(')) {
+          const stops = style.backgroundImage.match(/rgba?\([^)]+\)/g) ?? [];
+          bottoms = stops.map((stop) => parse(stop)!).map((c) => [c[0], c[1], c[2], 1]);
+          if (layer.contains(element)) opacity *= Number(style.opacity);
+          break;
+        }
+        if (isPicture(layer)) return;
         if (layer.contains(element)) opacity *= Number(style.opacity);
         const fill = parse(style.backgroundColor);
         if (fill && fill[3] > 0) {
@@ -86,22 +95,31 @@ export function drawnTexts(page: Page): Promise<DrawnText[]> {
           if (fill[3] >= 1) break;
         }
       }
-      let ground: Rgba = [255, 255, 255, 1];
-      for (let i = grounds.length - 1; i >= 0; i--) ground = over(grounds[i], ground);
       const own = parse(getComputedStyle(element).color);
       if (!own) return;
       own[3] *= opacity;
-      const drawn = over(own, ground);
-      const hi = Math.max(luminance(drawn), luminance(ground));
-      const lo = Math.min(luminance(drawn), luminance(ground));
-      found.push({
-        text: text.slice(0, 40),
-        colour: hex(drawn),
-        ground: hex(ground),
-        ratio: Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100,
-      });
+      // On a gradient the text is judged where it reads worst.
+      let worst: { text: string; colour: string; ground: string; ratio: number } | null = null;
+      for (let b = 0; b < bottoms.length; b++) {
+        let ground = bottoms[b];
+        for (let i = grounds.length - 1; i >= 0; i--) ground = over(grounds[i], ground);
+        const drawn = over(own, ground);
+        const hi = Math.max(luminance(drawn), luminance(ground));
+        const lo = Math.min(luminance(drawn), luminance(ground));
+        const ratio = Math.round(((hi + 0.05) / (lo + 0.05)) * 100) / 100;
+        if (!worst || ratio < worst.ratio) {
+          worst = { text: text.slice(0, 40), colour: hex(drawn), ground: hex(ground), ratio };
+        }
+      }
+      if (worst) found.push(worst);
     };
 
+    // Every layer answers the point, the ones that take no pointer too (inline, to beat classes).
+    const layers = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+    const kept = layers.map((layer) => layer.style.getPropertyValue('pointer-events'));
+    for (let i = 0; i < layers.length; i++) {
+      layers[i].style.setProperty('pointer-events', 'auto', 'important');
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -114,6 +132,9 @@ export function drawnTexts(page: Page): Promise<DrawnText[]> {
     for (let i = 0; i < fields.length; i++) {
       if (fields[i].value.trim()) measure(fields[i], fields[i].value.trim());
     }
+    for (let i = 0; i < layers.length; i++) {
+      layers[i].style.setProperty('pointer-events', kept[i]);
+    }
     return found;
   });
 }
@@ -124,9 +145,8 @@ export interface NamedColour {
   ground?: string;
 }
 
-/** The texts below 4.5:1, but for those drawn in one of the `allowed` colours. */
-export async function lowContrast(page: Page, allowed: readonly NamedColour[] = []) {
-  const texts = await drawnTexts(page);
+/** Of `texts`, those below 4.5:1, but for those drawn in one of the `allowed` colours. */
+export function lowContrast(texts: readonly DrawnText[], allowed: readonly NamedColour[] = []) {
   const isAllowed = (text: DrawnText) =>
     allowed.some(
       ({ colour, ground }) => colour === text.colour && (!ground || ground === text.ground),

@@ -208,6 +208,12 @@ export const FontFaces = {
 export type FontFace = (typeof FontFaces)[keyof typeof FontFaces];
 
 export type FontWeightName = keyof typeof FontFaces;
+/** A red for texts that reads at 4.5:1 on each variant's ground. */
+export const TextRed: Readonly<Record<ThemeType, string>> = {
+  light: MaterialColors.red[700],
+  dark: MaterialColors.red[300],
+};
+
 export interface FontWeightStyle {
   fontFamily: FontFace;
 }

@@ -22,7 +22,7 @@ import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { pictureUri } from '../../services/pictureRef';
 import { useAppContext } from '../../state/AppContext';
-import { MaterialColors, Typography, type ThemeType } from '../../theme';
+import { TextRed, Typography } from '../../theme';
 import { PictureViewer } from '../../components/PictureViewer';
 import { useEarlierReportCheck } from '../safety/useEarlierReportCheck';
 import { ProfileEditor } from './editor/ProfileEditor';
@@ -43,7 +43,7 @@ function Summary({ shown, lists }: { shown: ShownProfile; lists: ProfileLists })
   const { theme, themeType, languages: texts, selectedLanguage } = useAppContext();
   const turkish = selectedLanguage === 'tr';
   const { verified } = shown;
-  const red = NOT_VERIFIED_RED[themeType];
+  const red = TextRed[themeType];
   return (
     <View style={styles.summary}>
       <Text style={[styles.name, { color: theme.text01 }]} testID="profile-name">
@@ -298,12 +298,6 @@ export function UserProfileView() {
     </View>
   );
 }
-
-// A red that reads on each theme's ground.
-const NOT_VERIFIED_RED: Readonly<Record<ThemeType, string>> = {
-  light: MaterialColors.red[700],
-  dark: MaterialColors.red[300],
-};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -128,7 +128,6 @@ export const safetyStyles = StyleSheet.create({
   caption: {
     ...Typography.FontWeights.Bold,
     ...Typography.FontSizes.Label,
-    color: MaterialColors.red[700],
     textAlign: 'center',
     marginTop: 16,
   },
