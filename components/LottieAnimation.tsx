@@ -1,6 +1,6 @@
 import type LottieView from 'lottie-react-native';
 import { useEffect, useState, type ComponentPropsWithRef } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { lazyChunk } from '../platform/lazyChunk';
 
@@ -50,5 +50,18 @@ function useScreenDrawn(): boolean {
  */
 export function LottieAnimation(props: LottieAnimationProps) {
   const drawn = useScreenDrawn();
-  return drawn ? <Player {...props} /> : <Holder {...props} />;
+  return drawn ? <Player {...withWebSize(props)} /> : <Holder {...props} />;
+}
+
+/**
+ * The web player sizes its canvas by `webStyle` alone and ignores `style`: without one of its
+ * own, it gets the width and height that `style` gives.
+ */
+function withWebSize(props: LottieAnimationProps): LottieAnimationProps {
+  if (Platform.OS !== 'web' || props.webStyle) return props;
+  const { width, height } = StyleSheet.flatten(props.style) ?? {};
+  const css = (size: unknown) =>
+    typeof size === 'number' || typeof size === 'string' ? size : undefined;
+  if (css(width) === undefined && css(height) === undefined) return props;
+  return { ...props, webStyle: { width: css(width), height: css(height), flexShrink: 0 } };
 }

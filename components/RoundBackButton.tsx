@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 import { IconSizes } from '../constants';
+import { useAppContext } from '../state/AppContext';
 import type { ThemeColors } from '../theme';
 import { TouchableScale } from './TouchableScale';
 import { Feather } from './icons';
@@ -9,12 +10,14 @@ import { Feather } from './icons';
 /** The round back button at the top left of a screen without a header. */
 export function RoundBackButton({ theme, testID }: { theme: ThemeColors; testID: string }) {
   const navigation = useNavigation();
+  const { languages } = useAppContext();
   return (
     <TouchableScale
       onPress={() => navigation.goBack()}
       activeScale={0.97}
       style={[styles.back, { backgroundColor: theme.base }]}
       accessibilityRole="button"
+      accessibilityLabel={languages.backAction}
       testID={testID}
     >
       <Feather name="chevron-left" size={IconSizes.x7} color={theme.text01} />

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { ThemeColors } from '../theme';
 import { MaterialColors, Typography } from '../theme';
+import { useAppContext } from '../state/AppContext';
 import { SheetBackdrop } from './SheetBackdrop';
 import { AntDesign } from './icons';
 import { useBackClosesSheet } from './useBackClosesSheet';
@@ -21,10 +22,16 @@ export function SheetTitleBar({
   onClose: () => void;
   theme: ThemeColors;
 }) {
+  const { languages } = useAppContext();
   return (
     <View style={styles.titleBar}>
       <Text style={[styles.title, { color: theme.text01 }]}>{title}</Text>
-      <Pressable onPress={onClose} accessibilityRole="button" testID="sheet-close">
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel={languages.close}
+        testID="sheet-close"
+      >
         <AntDesign name="close-circle" size={25} color={theme.text01} />
       </Pressable>
     </View>

@@ -131,7 +131,7 @@ export async function startFeedWorld(webRoot: string = WEB_BUILD_DIR): Promise<F
 /** localStorage as a signed-in run leaves it: the kept session and the app's settings. */
 function signedInStorage(
   unit: string,
-  { user, name, language }: SignedInAs,
+  { user, name, language, theme }: SignedInAs,
 ): Record<string, string> {
   const entry = (value: unknown) => JSON.stringify({ rawData: value, expires: null });
   const userData = {
@@ -164,7 +164,7 @@ function signedInStorage(
     'tarmel:isLoggedIn': entry(true),
     'tarmel:userData': entry(userData),
     'tarmel:language': entry(language ?? 'en'),
-    'tarmel:theme': entry('light'),
+    'tarmel:theme': entry(theme ?? 'light'),
     'tarmel:selectedDistance': entry(String(SELECTED_KM)),
     'tarmel:blockedUsers': entry([]),
     'tarmel:gsmVerified': entry(true),
@@ -184,6 +184,8 @@ export interface SignedInAs {
   name: string;
   /** The UI language, "en" by default. */
   language?: 'en' | 'tr';
+  /** The app's theme, "light" by default. */
+  theme?: 'light' | 'dark';
 }
 
 /** A page of the app, signed in (as the world's user by default) and standing at the centre. */

@@ -106,7 +106,7 @@ describe('handing an item over in the browser', () => {
     await openConversation(asker.page, 'chat-bread');
     await asker.page.getByTestId('card-give-rating').click(LONG);
     await rate(asker.page, 4);
-    await poster.page.getByTestId('messages-menu').click();
+    await poster.page.getByRole('button', { name: 'Conversation options', exact: true }).click();
     await poster.page.getByTestId('chat-menu-giveRating').click(LONG);
     await rate(poster.page, 5, 'rating-form');
     await poster.page.screenshot({ path: `${ARTIFACTS_DIR}/handover-rated.png` });

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { Timestamp } from '../platform/firestore/values';
+import { toLocalTimeText } from '../state/localTime';
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import type { TestAccount } from '../server/auth/testSupport';
 import { ARTIFACTS_DIR } from './app';
 import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
 import { pictureFile } from './pictures';
+import { storeMessageFrom } from './rows';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const inConversation = (page: Page, id: string) =>
@@ -28,9 +30,9 @@ describe('two neighbours chatting about a post', () => {
     await world.close();
   });
 
-  /** Opens the conversation with `chatId` from the conversations tab. */
-  async function openConversation(page: Page, chatId: string) {
-    await byTestId(page, 'tab-ChatsView').click();
+  /** Opens the conversation with `chatId` from the conversations tab, named in the UI language. */
+  async function openConversation(page: Page, chatId: string, tab = 'Messages') {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
     await byTestId(page, `conversation-${chatId}`).click({ timeout: 20000 });
     await byTestId(page, 'messages-view').waitFor();
   }
@@ -71,14 +73,17 @@ describe('two neighbours chatting about a post', () => {
 
     await openConversation(me, chatId);
     await byTestId(me, 'messages-post-card').getByText('Lentil soup').first().waitFor();
+    // The header's icons are named: the partner's picture and the conversation's menu.
+    await me.getByRole('button', { name: 'Profile of Ayla', exact: true }).waitFor();
+    await me.getByRole('button', { name: 'Conversation options', exact: true }).waitFor();
 
     // Ayla waits on her list; the text reaches it live, not yet read.
-    await byTestId(her, 'tab-ChatsView').click();
+    await her.getByRole('tab', { name: 'Messages', exact: true }).click();
     await byTestId(her, `conversation-${chatId}`).waitFor({ timeout: 20000 });
     const composer = inConversation(me, 'messages-composer');
     await composer.click();
     await composer.pressSequentially('Is the soup still there?');
-    await inConversation(me, 'messages-send').click();
+    await me.getByRole('button', { name: 'Send', exact: true }).click();
     await textInConversation(me, 'Is the soup still there?').waitFor();
     await inConversation(me, 'ticks-sent').waitFor({ timeout: 10000 });
     await byTestId(her, `conversation-${chatId}`)
@@ -102,7 +107,7 @@ describe('two neighbours chatting about a post', () => {
     const [chooser] = await Promise.all([
       me.waitForEvent('filechooser'),
       (async () => {
-        await inConversation(me, 'messages-camera').click();
+        await me.getByRole('button', { name: 'Send a picture', exact: true }).click();
         await byTestId(me, 'chat-picture-library').click();
       })(),
     ]);
@@ -129,6 +134,75 @@ describe('two neighbours chatting about a post', () => {
     expect(stored.every((message) => message.data.messageId === message.id)).toBe(true);
   }, 120_000);
 
+  it('shows the partner typing by when his marks arrive, whatever his clock says', async () => {
+    const deniz = world.user;
+    const chatId = 'chat-clock';
+    world.addPosts([{ id: 'post-clock', km: 1, title: 'Wall clock', ownerId: ayla.uid }]);
+    world.backend.documents.set(`chats/${chatId}`, {
+      ...buildChatDocument(chatId, deniz.uid, ayla.uid, 'post-clock'),
+      lastMessage: { createdAt: Timestamp.now(), text: 'Hi', user: { id: ayla.uid, name: 'Ayla' } },
+    });
+    // Ayla's clock runs a minute behind: each of her marks, as she writes it.
+    const hers = (age = 0) => toLocalTimeText(new Date(Date.now() - 60_000 - age));
+    world.backend.documents.set(`typings/${chatId}`, {
+      ...buildTypingDocument(deniz.uid, ayla.uid),
+      typings: { [deniz.uid]: hers(), [ayla.uid]: hers(120_000) },
+    });
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    await byTestId(mine.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await openConversation(mine.page, chatId);
+    const line = mine.page.locator('[data-testid="messages-typing-line"]');
+    await mine.page.waitForTimeout(1500); // a tick of the line
+    expect(await line.textContent()).toBe('');
+
+    world.backend.documents.update(`typings/${chatId}`, { [`typings.${ayla.uid}`]: hers() });
+    await mine.page
+      .locator('[data-testid="messages-typing-line"]', { hasText: 'typing' })
+      .waitFor({ timeout: 5000 });
+    world.backend.documents.update(`typings/${chatId}`, {
+      [`typings.${ayla.uid}`]: hers(120_000),
+    });
+    await mine.page.waitForFunction(
+      () => document.querySelector('[data-testid="messages-typing-line"]')?.textContent === '',
+      undefined,
+      { timeout: 5000 },
+    );
+  }, 60_000);
+
+  it('links a phone number in a message, never a bare number', async () => {
+    const chatId = 'chat-phone';
+    world.addPosts([{ id: 'post-phone', km: 1, title: 'Old phone', ownerId: ayla.uid }]);
+    world.backend.documents.set(
+      `chats/${chatId}`,
+      buildChatDocument(chatId, world.user.uid, ayla.uid, 'post-phone'),
+    );
+    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument(world.user.uid, ayla.uid));
+    storeMessageFrom(
+      world.backend,
+      chatId,
+      { uid: ayla.uid, name: 'Ayla Kaya' },
+      'Flat 221, or call +90 532 123 45 67',
+    );
+    await world.backend.settled();
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    await byTestId(mine.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await openConversation(mine.page, chatId);
+    const phone = textInConversation(mine.page, '+90 532 123 45 67');
+    await phone.waitFor({ timeout: 10000 });
+    expect(await phone.evaluate((link) => getComputedStyle(link).color)).toBe('rgb(255, 165, 0)');
+    expect(await textInConversation(mine.page, '221').count()).toBe(0);
+  }, 60_000);
+
+  /** The list's row of the welcome conversation shows its text, never its code word. */
+  async function welcomeRowReads(page: Page, chatId: string, start: string, tab = 'Messages') {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    const row = byTestId(page, `conversation-${chatId}`);
+    await row.getByText(start, { exact: false }).waitFor({ timeout: 20000 });
+    expect(await row.textContent()).not.toContain('welcomefromtarmel1');
+  }
+
   it('shows the welcome conversation read-only, in English and in Turkish', async () => {
     const welcomeOf = (uid: string) =>
       world.backend.documents
@@ -138,10 +212,14 @@ describe('two neighbours chatting about a post', () => {
     const english = await openSignedIn(world);
     pages.push(english);
     await byTestId(english.page, 'signed-in-frame').waitFor({ timeout: 20000 });
+    await welcomeRowReads(english.page, welcomeOf(world.user.uid), 'Tarmel : Welcome to Tarmel!');
     await openConversation(english.page, welcomeOf(world.user.uid));
     await english.page
+      .locator('[data-testid="messages-view"]')
       .getByText('Welcome to Tarmel!', { exact: false })
       .waitFor({ timeout: 10000 });
+    // The welcome came today: the day separator says so in the UI language.
+    await textInConversation(english.page, 'Today').waitFor();
     expect(await inConversation(english.page, 'messages-composer').count()).toBe(0);
     expect(await inConversation(english.page, 'messages-post-card').count()).toBe(0);
 
@@ -152,12 +230,25 @@ describe('two neighbours chatting about a post', () => {
     });
     pages.push(turkish);
     await byTestId(turkish.page, 'signed-in-frame').waitFor({ timeout: 20000 });
-    await openConversation(turkish.page, welcomeOf(ayla.uid));
+    await welcomeRowReads(
+      turkish.page,
+      welcomeOf(ayla.uid),
+      "Tarmel : Tarmel'e hoş geldin!",
+      'Mesajlar',
+    );
+    await openConversation(turkish.page, welcomeOf(ayla.uid), 'Mesajlar');
     await turkish.page
+      .locator('[data-testid="messages-view"]')
       .getByText("Tarmel'e hoş geldin!", { exact: false })
       .waitFor({ timeout: 10000 });
+    await textInConversation(turkish.page, 'Bugün').waitFor();
+    expect(await textInConversation(turkish.page, 'Today').count()).toBe(0);
     expect(await inConversation(turkish.page, 'messages-composer').count()).toBe(0);
     await turkish.page.screenshot({ path: `${ARTIFACTS_DIR}/welcome-tr.png` });
+    // The icons are named in Turkish too: back leads to the list again.
+    await turkish.page.getByRole('button', { name: 'Geri', exact: true }).click();
+    await byTestId(turkish.page, 'messages-view').waitFor({ state: 'detached' });
+    await turkish.page.getByRole('tab', { name: 'Mesajlar', selected: true }).waitFor();
   }, 90_000);
 
   it("keeps only the ids in a conversation's address, and opens it again from a reload", async () => {

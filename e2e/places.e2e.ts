@@ -87,18 +87,31 @@ describe('the home location and users near me in the browser', () => {
     await openFromSettings(page, 'UsersNearMeView');
     await waitForCount(page, 3, 3);
     await byTestId(page, 'near-radius-label').click();
+    // The sheet speaks of neighbours, and each unit agrees with its number.
+    const sheet = page.locator('[data-testid="near-distance-sheet"]');
+    await sheet.getByText('See how many neighbours are around you', { exact: true }).waitFor();
+    expect(await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm2').textContent()).toBe(
+      '1 kilometre',
+    );
+    expect(await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm3').textContent()).toBe(
+      '2 kilometres',
+    );
+    // The close icon is named; it closes the sheet, and the radius opens it again.
+    await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await byTestId(page, 'near-radius-label').click();
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm2').click();
     await waitForCount(page, 2, 2);
     await byTestId(page, 'near-radius-label').click();
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm5').click();
     await waitForCount(page, 4, 4);
-    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 Kilometres');
+    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 kilometres');
     // The chosen chip pressed again keeps its distance, and the label that reopens the sheet.
     await byTestId(page, 'near-radius-label').click();
     await inSheet(page, 'near-distance-sheet', 'mesafeDistanceKm5').click();
     await byTestId(page, 'near-distance-sheet').waitFor({ state: 'hidden' });
     await waitForCount(page, 4, 4);
-    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 Kilometres');
+    expect(await page.evaluate(textOf('near-radius-label'))).toBe('10 kilometres');
     await page.screenshot({ path: `${ARTIFACTS_DIR}/users-near-me.png` });
     await byTestId(page, 'near-back').click();
 

@@ -66,8 +66,19 @@ describe('a post in full, its pickup request and its likers', () => {
     await byTestId(page, 'picture-viewer').waitFor({ state: 'detached' });
 
     // The options sheet hides the button while it is open; Cancel brings it back.
+    const zoom = page.locator('[data-testid="details-map"] .leaflet-control-zoom-in');
+    await zoom.scrollIntoViewIfNeeded();
     await byTestId(page, 'details-options').click();
     await byTestId(page, 'post-option-cancel').waitFor();
+    await page.waitForTimeout(500); // the sheet's slide
+    // The map's zoom buttons lie under the sheet's dim layer, as the rest of the screen does.
+    expect(
+      await zoom.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return button.contains(top);
+      }),
+    ).toBe(false);
     await byTestId(page, 'request-button').waitFor({ state: 'detached' });
     await byTestId(page, 'post-option-cancel').click();
     await byTestId(page, 'request-button').waitFor();

@@ -139,6 +139,14 @@ describe('settings in the browser', () => {
     expect(await background(page, 'settings-view')).toBe(DARK);
     await page.screenshot({ path: `${ARTIFACTS_DIR}/settings-dark-english.png` });
 
+    // The empty blocked list's drawing keeps its 100-point box in the browser too.
+    await byTestId(page, 'settings-BlockedUsersView').click();
+    const drawing = page.locator('[data-testid="blocked-users-empty"] canvas');
+    await drawing.waitFor();
+    expect(await drawing.evaluate((canvas) => canvas.getBoundingClientRect().width)).toBe(100);
+    await page.locator('[data-testid="blocked-users-empty"] [data-testid="safety-back"]').click();
+    await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
+
     for (const route of SCREEN_ROWS) await openAndComeBack(page, `settings-${route}`, route);
     await openAndComeBack(page, 'settings-edit-profile', 'UserProfileView');
 
@@ -170,7 +178,11 @@ describe('settings in the browser', () => {
       '7. HOW WE SHARE PERSONAL DATA AND WITH WHOM',
     );
     await chooseLanguage(page, 'tr');
-    await readPrivacyPolicy(page, 'Son güncelleme: 18 Kasım 2019', '8. SEÇENEKLERİNİZ');
+    await readPrivacyPolicy(
+      page,
+      'Son güncelleme: 18 Kasım 2019',
+      '7. KİŞİSEL VERİLERİ KİMLERLE VE NASIL PAYLAŞIYORUZ',
+    );
     await chooseLanguage(page, 'en');
 
     // Log-out keeps the theme and the language; signing in again opens the app.
@@ -183,8 +195,8 @@ describe('settings in the browser', () => {
     await byTestId(page, 'tab-bar').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="post-card-berkSoup"]').waitFor();
 
-    // A second user deletes his account and cannot sign in again.
-    const other = await openSignedIn({ ...world, user: berk });
+    // A second user, in Turkish, deletes his account and cannot sign in again.
+    const other = await openSignedIn(world, 'km', { user: berk, name: 'Berk', language: 'tr' });
     pages.push(other);
     await byTestId(other.page, 'tab-bar').waitFor({ timeout: 20_000 });
     await openSettings(other.page);
@@ -201,10 +213,8 @@ describe('settings in the browser', () => {
     await byTestId(other.page, 'loginEmail').fill(berk.email);
     await byTestId(other.page, 'loginPassword').fill('correct horse');
     await byTestId(other.page, 'loginButton').click();
-    await other.page
-      .getByText(/disabled/)
-      .first()
-      .waitFor();
+    await other.page.getByText('Kullanıcı hesabı devre dışı.', { exact: true }).waitFor();
+    expect(await other.page.getByText('auth/user-disabled', { exact: false }).count()).toBe(0);
     await other.page.screenshot({ path: `${ARTIFACTS_DIR}/settings-deleted-sign-in.png` });
 
     // His posts are banned: the first user's feed leaves them out.

@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppContext } from '../state/AppContext';
+import type { TextKey } from '../texts';
 import { TabBarIcon } from './TabBarIcon';
 
 /** The tab's label: `tabBarLabel`, else `title`, else the route name. */
@@ -10,10 +11,23 @@ function labelOf(options: BottomTabBarProps['descriptors'][string]['options'], n
   return options.title ?? name;
 }
 
+// The names the tabs give to screen readers.
+const TAB_NAMES: Readonly<Record<string, TextKey>> = {
+  FeedView: 'home',
+  ChatsView: 'messages',
+  AddPostView: 'addPost',
+  NotificationsView: 'notifications',
+  SettingsView: 'settings',
+};
+
 export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const { theme } = useAppContext();
+  const { theme, languages } = useAppContext();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.base }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { backgroundColor: theme.base }]}
+      accessibilityRole="tablist"
+      testID="tab-bar"
+    >
       {state.routes.map((route, index) => {
         const isActive = state.index === index;
         const onPress = () => {
@@ -27,8 +41,9 @@ export function TabBar({ state, descriptors, navigation }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
-            accessibilityState={isActive ? { selected: true } : {}}
+            accessibilityRole="tab"
+            accessibilityLabel={languages[TAB_NAMES[route.name]] ?? route.name}
+            aria-selected={isActive}
             testID={`tab-${route.name}`}
             onPress={onPress}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}

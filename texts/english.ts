@@ -117,7 +117,7 @@ export function englishTable(contactEmail: string): EnglishTable {
     licenceAgreementBox1: 'I have read and agree to the',
     licenceAgreementBox2: 'licence terms and conditions',
     locationReason:
-      'Tarmel uses your home location to show you the posts near you and to count the neighbours around you.\n\nIt is never shown to other users: your posts only show an approximate pickup location.',
+      'Tarmel uses your home location to show you the posts near you and to count the neighbours around you.\n\nYour exact home is never shown to other users: their map of users near them shows it only as a point within about 250 m of it, and your posts only show an approximate pickup location.',
     savedPickupReason:
       'Your saved pickup location is offered when you add a new post, so you do not have to choose it every time.',
     saveLocation: 'Save my location',

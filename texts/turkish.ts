@@ -118,7 +118,7 @@ export function turkishTable(contactEmail: string) {
     licenceAgreementBox1: 'Kullanım koşullarını',
     licenceAgreementBox2: 'okudum ve kabul ediyorum',
     locationReason:
-      'Tarmel, ev konumunu sana yakınındaki paylaşımları göstermek ve çevrendeki komşuları saymak için kullanır.\n\nKonumun hiçbir zaman diğer kullanıcılara gösterilmez: paylaşımlarında yalnızca yaklaşık bir teslim yeri görünür.',
+      'Tarmel, ev konumunu sana yakınındaki paylaşımları göstermek ve çevrendeki komşuları saymak için kullanır.\n\nTam ev konumun hiçbir zaman diğer kullanıcılara gösterilmez: yakınındaki kullanıcılar haritasında yalnızca evinden en fazla yaklaşık 250 m uzaktaki bir nokta olarak görünür; paylaşımlarında da yalnızca yaklaşık bir teslim yeri görünür.',
     savedPickupReason:
       'Kaydettiğin teslim yeri yeni bir paylaşım eklerken önerilir, böylece her seferinde yeniden seçmen gerekmez.',
     saveLocation: 'Konumumu kaydet',

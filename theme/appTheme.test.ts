@@ -81,11 +81,12 @@ describe('appTheme', () => {
     }
   });
 
-  it('composes a text style so the screen colour wins over the weight black', () => {
-    const style = Object.assign({}, Typography.FontWeights.Bold, Typography.FontSizes.Body, {
-      color: Theme.dark.colors.text01,
-    });
-    expect(style).toEqual({ fontFamily: 'SFProDisplay-Bold', fontSize: 16, color: '#FFFFFF' });
+  it('gives the weights no colour, so a text keeps the colour its screen or parent gives', () => {
+    for (const weight of Object.values(Typography.FontWeights)) {
+      expect(weight).not.toHaveProperty('color');
+    }
+    const style = Object.assign({}, Typography.FontWeights.Bold, Typography.FontSizes.Body);
+    expect(style).toEqual({ fontFamily: 'SFProDisplay-Bold', fontSize: 16 });
     expect(Object.values(Typography.FontSizes).map((s) => s.fontSize)).toEqual([
       32, 24, 20, 16, 14, 14, 14, 12, 10,
     ]);

@@ -208,9 +208,14 @@ export const FontFaces = {
 export type FontFace = (typeof FontFaces)[keyof typeof FontFaces];
 
 export type FontWeightName = keyof typeof FontFaces;
+/** A red for texts that reads at 4.5:1 on each variant's ground. */
+export const TextRed: Readonly<Record<ThemeType, string>> = {
+  light: MaterialColors.red[700],
+  dark: MaterialColors.red[300],
+};
+
 export interface FontWeightStyle {
   fontFamily: FontFace;
-  color: string;
 }
 
 export type FontSizeName =
@@ -225,17 +230,17 @@ export type FontSizeName =
   | 'Small';
 
 /**
- * Style pieces: a text style is `[weight, size, own]`, later pieces winning, so the screen's
- * colour replaces the weight's black.
+ * Style pieces: a text style is `[weight, size, own]`. The weights carry no colour: each text
+ * takes its colour from the theme, and a nested text keeps its parent's.
  */
 export const Typography: {
   readonly FontWeights: Readonly<Record<FontWeightName, FontWeightStyle>>;
   readonly FontSizes: Readonly<Record<FontSizeName, { fontSize: number }>>;
 } = {
   FontWeights: {
-    Bold: { fontFamily: FontFaces.Bold, color: '#000' },
-    Regular: { fontFamily: FontFaces.Regular, color: '#000' },
-    Light: { fontFamily: FontFaces.Light, color: '#000' },
+    Bold: { fontFamily: FontFaces.Bold },
+    Regular: { fontFamily: FontFaces.Regular },
+    Light: { fontFamily: FontFaces.Light },
   },
   FontSizes: {
     Heading: { fontSize: 32 },

@@ -104,9 +104,7 @@ describe('the conversation list', () => {
         isDeleted: false,
       }),
     );
-    expect(screen.getByTestId('chats-empty')).toHaveTextContent(
-      'There are no conversations with this user yet',
-    );
+    expect(screen.getByTestId('chats-empty')).toHaveTextContent('You have no conversations yet');
 
     storeMessage(world.app.backend, 'c1', NEIGHBOUR, 'Still want it?', Date.now());
     await until(() => rows().length === 1);

@@ -40,6 +40,7 @@ import { Typography, type ThemeColors } from '../../theme';
 import { messagesParamsOf } from '../../navigation/messagesParams';
 import { NoConversationsAnimation } from './animations';
 import { isShown, previewOf, wroteLine } from './chatRows';
+import { conversationPreview } from './conversationPreview';
 import { useConversationActions, type RowAction } from './useConversationActions';
 
 const REFRESH_MS = 60_000;
@@ -104,7 +105,7 @@ export function ChatsView() {
       {entries.length === 0 ? (
         <View style={styles.empty} testID="chats-empty">
           <EmptyAnimation reference={emptyAnimation} />
-          <Text style={[styles.emptyText, { color: theme.text01 }]}>{languages.noChatForUser}</Text>
+          <Text style={[styles.emptyText, { color: theme.text01 }]}>{languages.noChatFound}</Text>
         </View>
       ) : (
         <>
@@ -134,6 +135,9 @@ export function ChatsView() {
                   entry={item}
                   theme={theme}
                   line={wroteLine(item, viewerId, selectedLanguage, languages)}
+                  preview={previewOf(
+                    conversationPreview(item, viewerId, selectedLanguage, languages),
+                  )}
                   onPress={() => openConversation(item)}
                 />
               </SwipeableRow>
@@ -216,11 +220,13 @@ function ChatRow({
   entry,
   theme,
   line,
+  preview,
   onPress,
 }: {
   entry: ChatListEntry;
   theme: ThemeColors;
   line: string;
+  preview: string;
   onPress(): void;
 }) {
   const press = useRowPress(onPress);
@@ -245,7 +251,7 @@ function ChatRow({
             </Text>
           </View>
           <Text style={[styles.message, { color: theme.text01 }]} numberOfLines={1}>
-            {previewOf(entry.Message)}
+            {preview}
           </Text>
           <View style={styles.when}>
             <MaterialCommunityIcons name="clock-outline" size={16} color={theme.text02} />

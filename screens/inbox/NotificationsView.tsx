@@ -16,6 +16,9 @@ import { avatarOf, likedWhen, likerName, postPictureOf } from './notificationRow
 import { useNotificationWrites } from './useNotificationWrites';
 
 const UNREAD_BACKGROUND = '#D6F1FF';
+// The unread ground is light in both themes: its texts are dark in both.
+const UNREAD_TEXT = '#000000';
+const UNREAD_TIME = '#505050';
 
 /** The notifications tab: who liked the user's posts, newest first. */
 export function NotificationsView() {
@@ -117,13 +120,22 @@ function NotificationRow({
       >
         <NativeAvatarImage ownerAvatar={avatarOf(entry)} style={styles.avatar} />
         <View style={styles.details}>
-          <Text style={[styles.line, { color: theme.text01 }]} numberOfLines={1}>
+          <Text
+            style={[styles.line, { color: read ? theme.text01 : UNREAD_TEXT }]}
+            numberOfLines={1}
+          >
             <Text style={styles.name}>{likerName(entry.ownerFullname)}</Text>
             {liked}
           </Text>
           <View style={styles.when}>
-            <MaterialCommunityIcons name="clock-outline" size={16} color={theme.text02} />
-            <Text style={[styles.whenText, { color: theme.text02 }]}>{likedWhen(entry)}</Text>
+            <MaterialCommunityIcons
+              name="clock-outline"
+              size={16}
+              color={read ? theme.text02 : UNREAD_TIME}
+            />
+            <Text style={[styles.whenText, { color: read ? theme.text02 : UNREAD_TIME }]}>
+              {likedWhen(entry)}
+            </Text>
           </View>
         </View>
         <NativePostImage

@@ -9,9 +9,15 @@ import type { PictureSource } from '../../services/pickPicture';
 import type { ThemeColors } from '../../theme';
 
 /** The grey camera at the composer's left. */
-function Button({ onPress }: { onPress(): void }) {
+function Button({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable onPress={onPress} style={styles.button} testID="messages-camera">
+    <Pressable
+      onPress={onPress}
+      style={styles.button}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="messages-camera"
+    >
       <Ionicons name="camera-outline" size={30} color="grey" />
     </Pressable>
   );

@@ -5,6 +5,7 @@ import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { TouchableScale } from '../../components/TouchableScale';
 import { Entypo, MaterialIcons } from '../../components/icons';
 import { firstWordOf } from '../../services/formatters';
+import { extraTextsFor, withName } from '../../texts/extraTexts';
 import { Typography, type ThemeColors } from '../../theme';
 
 export interface ConversationHeaderProps {
@@ -17,6 +18,9 @@ export interface ConversationHeaderProps {
   onBack(): void;
   onAvatar(): void;
   onMenu(): void;
+  /** The UI language, for the controls' names. */
+  language: string;
+  backLabel: string;
 }
 
 export function ConversationHeader({
@@ -28,16 +32,27 @@ export function ConversationHeader({
   onBack,
   onAvatar,
   onMenu,
+  language,
+  backLabel,
 }: ConversationHeaderProps) {
   const hasPictureRecord = typeof partnerImage === 'object' && partnerImage !== null;
+  const labels = extraTextsFor(language);
   return (
     <View style={[styles.header, { borderBottomColor: theme.placeholder }]}>
-      <TouchableScale activeScale={0.97} onPress={onBack} testID="messages-back">
+      <TouchableScale
+        activeScale={0.97}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={backLabel}
+        testID="messages-back"
+      >
         <Entypo name="chevron-left" size={32} color={theme.text01} />
       </TouchableScale>
       <Pressable
         onPress={hasPictureRecord ? onAvatar : undefined}
         disabled={!hasPictureRecord}
+        accessibilityRole="button"
+        accessibilityLabel={withName(labels.profileOf, firstWordOf(partnerName))}
         testID="messages-partner-avatar"
       >
         <NativeAvatarImage ownerAvatar={partnerImage} style={styles.avatar} />
@@ -55,7 +70,13 @@ export function ConversationHeader({
           {typingLine}
         </Text>
       </View>
-      <BounceView scale={1.3} onPress={onMenu} testID="messages-menu">
+      <BounceView
+        scale={1.3}
+        onPress={onMenu}
+        accessibilityRole="button"
+        accessibilityLabel={labels.conversationOptions}
+        testID="messages-menu"
+      >
         <Entypo name="dots-three-vertical" size={22} color={theme.text01} />
       </BounceView>
     </View>

@@ -59,6 +59,7 @@ import {
 } from './useConversationDocument';
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
+import { extraTextsFor } from '../../texts/extraTexts';
 
 /**
  * The conversation screen, opened with `MessagesParams`, or from its web address with only
@@ -259,6 +260,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
               })
         }
         onMenu={() => menuSheet.current?.present()}
+        language={selectedLanguage}
+        backLabel={texts.backAction ?? ''}
       />
       {isSystemConversation ? null : (
         <PostSummaryCard
@@ -284,6 +287,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           scrollToBottomComponent={renderScrollToBottom}
           isDayAnimationEnabled={false}
           locale={selectedLanguage === 'tr' ? 'tr' : 'en'}
+          colorScheme={app.themeType}
           timeFormat="LT"
           messageIdGenerator={() => uuidv4()}
           text={stream.composerText}
@@ -298,8 +302,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
           renderMessageText={(props) => renderMessageText(props, rendererContext)}
           renderMessageImage={(props) => renderMessageImage(props, rendererContext)}
           renderTime={(props) => renderTime(props, viewerId)}
-          renderSend={renderSend}
-          renderDay={renderDay}
+          renderSend={(props) => renderSend(props, texts.send ?? '')}
+          renderDay={(props) => renderDay(props, selectedLanguage)}
           renderSystemMessage={(props) => renderSystemMessage(props, context)}
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner
@@ -312,7 +316,12 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
                   )
                 : undefined
           }
-          renderActions={() => <ChatActions.Button onPress={stream.openPictureSheet} />}
+          renderActions={() => (
+            <ChatActions.Button
+              label={extraTextsFor(selectedLanguage).sendPicture}
+              onPress={stream.openPictureSheet}
+            />
+          )}
         />
       </View>
       <OptionsSheet

@@ -7,6 +7,7 @@ import {
   MessageText,
   type BubbleProps,
   type DayProps,
+  type LinkMatcher,
   type MessageImageProps,
   type MessageTextProps,
   type SendProps,
@@ -20,7 +21,9 @@ import {
   type DisplayMessage,
 } from '../../services/conversations/messageDocuments';
 import { dayjs } from '../../services/dates';
+import { PHONE_NUMBER_PATTERN } from '../../services/phoneLinks';
 import type { LanguageTable } from '../../texts/languageTables';
+import { extraTextsFor } from '../../texts/extraTexts';
 import { Typography } from '../../theme';
 
 export interface RendererContext {
@@ -31,6 +34,15 @@ export interface RendererContext {
   onSelect(message: DisplayMessage, opensSheet: boolean): void;
   onPicture(uri: string): void;
 }
+
+// The kit links any run of digits as a phone; only a phone number by its form is one here.
+const LINK_MATCHERS: LinkMatcher[] = [
+  {
+    type: 'phone',
+    pattern: PHONE_NUMBER_PATTERN,
+    getLinkUrl: (text) => `tel:${text.replace(/[\s().-]/g, '')}`,
+  },
+];
 
 /** Any text, so that the kit asks for the deleted notice. */
 const DELETED_PLACEHOLDER = '\u200b';
@@ -88,6 +100,7 @@ export function renderMessageText(
   return (
     <MessageText
       {...props}
+      matchers={LINK_MATCHERS}
       linkStyle={{ left: styles.link, right: styles.link }}
       textStyle={{
         left: [styles.messageText, { color: '#000' }, context.isSystemConversation && styles.small],
@@ -145,13 +158,14 @@ export function renderTime(props: TimeProps<DisplayMessage>, viewerId: string) {
 }
 
 /** The round send button, off while the composer is empty; sending also empties the composer. */
-export function renderSend(props: SendProps<DisplayMessage>) {
+export function renderSend(props: SendProps<DisplayMessage>, label: string) {
   const text = props.text?.trim() ?? '';
   return (
     <Pressable
       onPress={() => props.onSend?.({ text }, true)}
       disabled={text === ''}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: text === '' }}
       style={styles.sendBox}
       testID="messages-send"
@@ -163,11 +177,17 @@ export function renderSend(props: SendProps<DisplayMessage>) {
   );
 }
 
-/** The kit's day separator on the left; none above the first-message placeholder. */
-export function renderDay(props: DayProps) {
+/**
+ * The kit's day separator on the left, its "today" in the UI language (the kit's own word is
+ * English); none above the first-message placeholder.
+ */
+export function renderDay(props: DayProps, language: string) {
   const at = props.createdAt instanceof Date ? props.createdAt.getTime() : props.createdAt;
   if (at === FirstMessagePlaceholder.createdAt.getTime()) return null;
-  return <Day {...props} containerStyle={styles.day} />;
+  const today = extraTextsFor(language).today;
+  return (
+    <Day {...props} dateFormatCalendar={{ sameDay: `[${today}]` }} containerStyle={styles.day} />
+  );
 }
 
 export function renderScrollToBottom() {
@@ -189,7 +209,7 @@ const styles = StyleSheet.create({
   second: { marginLeft: -5 },
   time: { fontSize: 12, marginHorizontal: 8, marginBottom: 4 },
   ownTime: { color: 'rgba(255,255,255,0.85)' },
-  partnerTime: { color: 'rgba(0,0,0,0.45)' },
+  partnerTime: { color: 'rgba(0,0,0,0.6)' },
   sendBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sendButton: {
     width: 35,

@@ -93,6 +93,7 @@ export function renderSystemMessage(
     <SystemMessageCard
       card={card}
       ratingLabel={app.languages.giveRating ?? ''}
+      theme={app.theme}
       onRate={() => void context.rating.giveRating()}
     />
   );

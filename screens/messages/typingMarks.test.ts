@@ -45,14 +45,31 @@ describe('the partner’s typing line', () => {
       false,
     ],
     ['an hour ahead, just arrived', toLocalTimeText(new Date(now + 3_600_000)), now, true],
-  ])('%s shows: %p', (_name, mark, at, shows) => {
-    const typedAt = partnerTypedAtOf(mark, now);
+  ])('the first mark seen: %s', (_name, mark, at, shows) => {
+    const typedAt = partnerTypedAtOf(mark, undefined, now);
     expect(typedAt).not.toBeNull();
     expect(isTypingNow(typedAt!, at)).toBe(shows);
   });
 
+  // His marks as his clock writes them: skew is how far it runs ahead of ours.
+  const his = (skew: number, age = 0) => toLocalTimeText(new Date(now + skew - age));
+  it.each<[string, number, boolean, number, boolean]>([
+    ['a minute behind, starts typing', -60_000, true, now + 2000, true],
+    ['a minute behind, typing 11 s ago', -60_000, true, now + 11_000, false],
+    ['five minutes ahead, stops typing', 300_000, false, now, false],
+    ['an hour ahead, starts typing', 3_600_000, true, now + 5000, true],
+    ['on time, stops typing', 0, false, now, false],
+  ])('a later mark from a clock %s', (_name, skew, typing, at, shows) => {
+    // Before it: a not-typing mark when he starts, a typing mark 5 s earlier when he stops.
+    const previous = typing ? his(skew, 30_000 + NOT_TYPING_AGE_MS) : his(skew, 5000);
+    const mark = typing ? his(skew) : his(skew, NOT_TYPING_AGE_MS);
+    const typedAt = partnerTypedAtOf(mark, previous, now);
+    expect(isTypingNow(typedAt!, at)).toBe(shows);
+  });
+
   it.each(['', 'soon', 12, null])('leaves the line as it was for the mark %p', (mark) => {
-    expect(partnerTypedAtOf(mark, now)).toBeNull();
+    expect(partnerTypedAtOf(mark, undefined, now)).toBeNull();
+    expect(partnerTypedAtOf(mark, toLocalTimeText(new Date(now)), now)).toBeNull();
   });
 });
 

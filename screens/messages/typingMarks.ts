@@ -58,14 +58,28 @@ export class TypingMarker {
   }
 }
 
-/**
- * When the partner's mark counts as made: its own time, but never later than when it reached
- * the viewer, so a clock ahead of ours cannot keep the line up beyond its window.
- */
-export function partnerTypedAtOf(mark: unknown, receivedAt: number): number | null {
+const markTimeOf = (mark: unknown): number | null => {
   if (typeof mark !== 'string') return null;
-  const date = parseLocalTimeText(mark);
-  return date ? Math.min(date.getTime(), receivedAt) : null;
+  return parseLocalTimeText(mark)?.getTime() ?? null;
+};
+
+/**
+ * When the partner's mark counts as made, judged by when it reached the viewer: his clock may
+ * run ahead of ours or behind it, so only the order of his own marks is trusted. A mark later
+ * than his previous one starts a typing run as it arrives; an earlier one is his not-typing
+ * mark (0: long past). The first mark seen has none before it: it counts from its own time,
+ * never later than its arrival. Null for a mark that cannot be read.
+ */
+export function partnerTypedAtOf(
+  mark: unknown,
+  previousMark: unknown,
+  receivedAt: number,
+): number | null {
+  const at = markTimeOf(mark);
+  if (at === null) return null;
+  const previous = markTimeOf(previousMark);
+  if (previous === null) return Math.min(at, receivedAt);
+  return at > previous ? receivedAt : 0;
 }
 
 export const isTypingNow = (partnerTypedAt: number, now: number): boolean =>

@@ -34,8 +34,8 @@ export function useTypingLine(
               ?.typings;
             const mark = typings?.[partnerId];
             if (mark === lastMark.current) return;
+            const at = partnerTypedAtOf(mark, lastMark.current, Date.now());
             lastMark.current = mark;
-            const at = partnerTypedAtOf(mark, Date.now());
             if (at !== null) {
               typedAt.current = at;
               tick();

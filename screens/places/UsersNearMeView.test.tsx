@@ -86,7 +86,7 @@ describe('UsersNearMeView', () => {
     expect(keys).not.toContain('n0.3');
     expect(keys).not.toContain('n0.8');
     expect(circle()).toBe(1000);
-    expect(label()).toHaveTextContent('1 Kilometres');
+    expect(label()).toHaveTextContent('1 kilometre');
     expect(map().region.latitudeDelta).toBeCloseTo(k / 15);
     // markers stand on the coarsened points, never on the homes
     expect(neighbours()[0].coordinate.longitude).not.toBe(kmEast(0.3).longitude);
@@ -117,7 +117,7 @@ describe('UsersNearMeView', () => {
     await answered();
     expect(label()).toHaveTextContent('3 miles');
     const sheet = within(screen.getByTestId('near-distance-sheet'));
-    expect(sheet.getByTestId('mesafeDistanceKm4')).toHaveTextContent('3 Mile');
+    expect(sheet.getByTestId('mesafeDistanceKm4')).toHaveTextContent('3 miles');
     expect(sheet.queryByTestId('mesafeDistanceKm8')).toBeNull();
     expect(ask).toHaveBeenLastCalledWith({ userId: uid, lat: home.lat, lng: home.lng, radius: 5 });
     expect(circle()).toBe(5000);
@@ -132,7 +132,7 @@ describe('UsersNearMeView', () => {
     expect(count()).toBe(4);
     expect(neighbours()).toHaveLength(4);
     expect(circle()).toBe(10000);
-    expect(label()).toHaveTextContent('10 Kilometres');
+    expect(label()).toHaveTextContent('10 kilometres');
     expect(screen.queryByTestId('loading-modal')).toBeNull();
   }, 10_000);
 

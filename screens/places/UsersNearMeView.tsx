@@ -97,7 +97,7 @@ export function UsersNearMeView() {
         sheetRef={sheetRef}
         theme={theme}
         title={languages.distance ?? ''}
-        caption={languages.distanceSharing ?? ''}
+        caption={languages.NearMeCaption ?? ''}
         options={near.options}
         onChoose={choose}
       />

@@ -26,23 +26,39 @@ describe('distance chips', () => {
       english,
       [
         '500 metres',
-        '1 Kilometres',
-        '2 Kilometres',
-        '5 Kilometres',
-        '10 Kilometres',
-        '25 Kilometres',
-        '50 Kilometres',
+        '1 kilometre',
+        '2 kilometres',
+        '5 kilometres',
+        '10 kilometres',
+        '25 kilometres',
+        '50 kilometres',
       ],
+      'en',
     ],
     [
       'mile',
       english,
-      ['0.3 Mile', '0.6 Mile', '1.3 Mile', '3 Mile', '6 Mile', '15 Mile', '30 Mile'],
+      ['0.3 miles', '0.6 miles', '1.3 miles', '3 miles', '6 miles', '15 miles', '30 miles'],
+      'en',
+    ],
+    [
+      'km',
+      turkish,
+      [
+        '500 metre',
+        '1 kilometre',
+        '2 kilometre',
+        '5 kilometre',
+        '10 kilometre',
+        '25 kilometre',
+        '50 kilometre',
+      ],
+      'tr',
     ],
     // any unit but "km" counts as miles
-    ['', turkish, ['0.3 Mil', '0.6 Mil', '1.3 Mil', '3 Mil', '6 Mil', '15 Mil', '30 Mil']],
-  ])('unit %p draws seven chips, 5 km chosen', (unit, table, labels) => {
-    const options = buildDistanceOptions(table, unit, colours);
+    ['', turkish, ['0.3 mil', '0.6 mil', '1.3 mil', '3 mil', '6 mil', '15 mil', '30 mil'], 'tr'],
+  ])('unit %p draws seven chips, 5 km chosen', (unit, table, labels, language) => {
+    const options = buildDistanceOptions(table, unit, colours, language);
     expect(options).toHaveLength(9);
     const drawn = drawnOptions(options);
     expect(drawn.map((option) => option.label)).toEqual(labels);
@@ -69,7 +85,7 @@ describe('distance chips', () => {
   it('chooses the pressed chip and turns the others off, also when it was chosen already', () => {
     const options = buildDistanceOptions(english, 'km', colours);
     const two = selectDistanceOption(options, 'mesafeDistanceKm3');
-    expect(two).toMatchObject({ value: 2000, label: '2 Kilometres' });
+    expect(two).toMatchObject({ value: 2000, label: '2 kilometres' });
     expect(two.options.filter((option) => option.isSelected).map((option) => option.id)).toEqual([
       'mesafeDistanceKm3',
     ]);

@@ -40,16 +40,28 @@ const DRAWN_BELOW_METRES = 51000;
 /** Every unit other than "km" shows miles. */
 const isKm = (distanceUnit: string) => distanceUnit === 'km';
 
+/**
+ * A distance with its unit text in the number's form: "1 kilometre", "5 kilometres",
+ * "0.3 miles"; Turkish keeps one form ("30 mil").
+ */
+export function distanceLabel(number: number, unitText: string, selectedLanguage: string): string {
+  const word = unitText.toLowerCase();
+  if (selectedLanguage === 'tr') return `${number} ${word}`;
+  const singular = word.replace(/s$/, '');
+  return `${number} ${number === 1 ? singular : `${singular}s`}`;
+}
+
 export function buildDistanceOptions(
   languages: LanguageTable,
   distanceUnit: string,
   theme: ChipColours,
+  selectedLanguage = 'en',
 ): DistanceOption[] {
   return CHIPS.map((chip) => ({
     id: chip.id,
     label: isKm(distanceUnit)
-      ? `${chip.km[0]} ${languages[chip.km[1]] ?? ''}`
-      : `${chip.mile} ${languages.mile ?? ''}`,
+      ? distanceLabel(chip.km[0], languages[chip.km[1]] ?? '', selectedLanguage)
+      : distanceLabel(chip.mile, languages.mile ?? '', selectedLanguage),
     value: String(chip.value),
     isSelected: chip.id === OPENING_ID,
     selectedColor: theme.mainBlue,
@@ -84,13 +96,9 @@ export function openingRadiusLabel(
   distanceUnit: string,
   selectedLanguage: string,
 ): string {
-  const [number, unit] = isKm(distanceUnit)
-    ? [5, languages.kilometer ?? '']
-    : [3, languages.mile ?? ''];
-  const word = unit.toLowerCase();
-  // The English unit texts differ: "Kilometres" is plural already, "Mile" is not.
-  const plural = selectedLanguage !== 'tr' && !word.endsWith('s') ? `${word}s` : word;
-  return `${number} ${plural}`;
+  return isKm(distanceUnit)
+    ? distanceLabel(5, languages.kilometer ?? '', selectedLanguage)
+    : distanceLabel(3, languages.mile ?? '', selectedLanguage);
 }
 
 export interface NearMarker {

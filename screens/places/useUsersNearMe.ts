@@ -46,7 +46,7 @@ export function useUsersNearMe(backend = nearUsersBackend): UsersNearMe {
   const [count, setCount] = useState(0);
   const [markers, setMarkers] = useState<NearMarker[]>([]);
   const [options, setOptions] = useState(() =>
-    buildDistanceOptions(languages, selectedUser.distanceUnit, theme),
+    buildDistanceOptions(languages, selectedUser.distanceUnit, theme, selectedLanguage),
   );
   const centre = { latitude: userGpsLocation.lat, longitude: userGpsLocation.lng };
   const [region, setRegion] = useState(() =>

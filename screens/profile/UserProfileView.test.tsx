@@ -163,10 +163,17 @@ describe('the conversations tab', () => {
     world.post('p1', world.neighbour);
     world.chat('c1', world.neighbour, 'p1', 'hello');
     world.chat('c2', 'cem', 'p1', 'hey');
+    // The welcome conversation is about no post: it has no row, and reading none fails nothing.
+    world.chat('welcome', 'tarmel', '', 'welcomefromtarmel1');
     await world.open(world.viewer);
     await showChats();
     const rows = screen.getAllByTestId(/^profile-chat-c\d$/);
     expect(rows).toHaveLength(2);
+    expect(screen.queryByTestId('profile-chat-welcome')).toBeNull();
+    expect(console.log).not.toHaveBeenCalledWith(
+      expect.stringContaining('could not be read'),
+      expect.anything(),
+    );
     for (const row of rows) {
       expect(within(row).getByTestId('profile-chat-from')).toHaveTextContent('Ada');
       expect(within(row).getByTestId('avatar-picture')).toBeTruthy();

@@ -22,7 +22,7 @@ import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
 import { pictureUri } from '../../services/pictureRef';
 import { useAppContext } from '../../state/AppContext';
-import { MaterialColors, Typography } from '../../theme';
+import { TextRed, Typography } from '../../theme';
 import { PictureViewer } from '../../components/PictureViewer';
 import { useEarlierReportCheck } from '../../components/useEarlierReportCheck';
 import { ProfileEditor } from './editor/ProfileEditor';
@@ -31,7 +31,7 @@ import { NoActivityIcon } from './NoActivityIcon';
 import type { ShownProfile } from './profileData';
 import { ChatRowView, PostRowView } from './ProfileRows';
 import { ProfileSkeleton } from './ProfileSkeleton';
-import { verifiedPrefix } from '../../texts/fixedTexts';
+import { extraTextsFor } from '../../texts/extraTexts';
 import { useUserProfile, type ProfileLists } from './useUserProfile';
 import type { UserProfileParams } from './userProfileParams';
 
@@ -39,9 +39,10 @@ type ProfileRoute = RouteProp<{ UserProfileView: UserProfileParams }, 'UserProfi
 type TabKey = 'feedItems' | 'chats';
 
 function Summary({ shown, lists }: { shown: ShownProfile; lists: ProfileLists }) {
-  const { theme, languages: texts, selectedLanguage } = useAppContext();
+  const { theme, themeType, languages: texts, selectedLanguage } = useAppContext();
   const turkish = selectedLanguage === 'tr';
   const { verified } = shown;
+  const red = TextRed[themeType];
   return (
     <View style={styles.summary}>
       <Text style={[styles.name, { color: theme.text01 }]} testID="profile-name">
@@ -83,7 +84,7 @@ function Summary({ shown, lists }: { shown: ShownProfile; lists: ProfileLists })
           <View style={styles.line}>
             <FontAwesome name="facebook-square" size={18} color={theme.mainBlue} />
             <Text style={[styles.lineText, { color: theme.text01 }]}>
-              {`${verifiedPrefix.facebook(selectedLanguage)}${texts.verified}`}
+              {`${extraTextsFor(selectedLanguage).facebookVerifiedPrefix}${texts.verified}`}
             </Text>
           </View>
         ) : null}
@@ -91,18 +92,18 @@ function Summary({ shown, lists }: { shown: ShownProfile; lists: ProfileLists })
           <View style={styles.line}>
             <MaterialCommunityIcons name="email-outline" size={18} color={theme.mainBlue} />
             <Text style={[styles.lineText, { color: theme.text01 }]}>
-              {`${verifiedPrefix.mail(selectedLanguage)}${texts.verified}`}
+              {`${extraTextsFor(selectedLanguage).mailVerifiedPrefix}${texts.verified}`}
             </Text>
           </View>
         ) : null}
         <View style={styles.line}>
-          <Feather name="phone" size={18} color={verified.gsm === true ? theme.mainBlue : RED} />
+          <Feather name="phone" size={18} color={verified.gsm === true ? theme.mainBlue : red} />
           <Text style={[styles.lineText, { color: theme.text01 }]}>
             {`${texts.gsm} `}
             {verified.gsm === true ? (
               texts.verified
             ) : (
-              <Text style={styles.notVerified}>{texts.notVerified}</Text>
+              <Text style={[styles.notVerified, { color: red }]}>{texts.notVerified}</Text>
             )}
           </Text>
         </View>
@@ -245,6 +246,8 @@ export function UserProfileView() {
         activeScale={0.97}
         onPress={() => navigation.goBack()}
         style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel={texts.backAction}
         testID="profile-back"
       >
         <Entypo name="chevron-left" size={30} color="#fff" />
@@ -253,6 +256,10 @@ export function UserProfileView() {
         scale={1.3}
         style={styles.corner}
         onPress={() => (ownProfile ? editor.open() : optionsSheet.current?.present())}
+        accessibilityRole="button"
+        accessibilityLabel={
+          ownProfile ? texts.editProfile : extraTextsFor(selectedLanguage).profileOptions
+        }
         testID={ownProfile ? 'profile-edit' : 'profile-options'}
       >
         <Feather name={ownProfile ? 'edit' : 'more-horizontal'} size={26} color="#fff" />
@@ -291,8 +298,6 @@ export function UserProfileView() {
   );
 }
 
-const RED = MaterialColors.red[700];
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 80 },
@@ -306,7 +311,7 @@ const styles = StyleSheet.create({
   ratingText: { ...Typography.FontWeights.Bold, fontSize: 20, marginLeft: 6 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   lineText: { ...Typography.FontWeights.Regular, ...Typography.FontSizes.Caption, marginLeft: 6 },
-  notVerified: { ...Typography.FontWeights.Bold, color: RED },
+  notVerified: { ...Typography.FontWeights.Bold },
   counts: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10 },
   half: { flex: 1, alignItems: 'center' },
   count: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Label },

@@ -197,6 +197,8 @@ export async function buildProfileChatEntry(
   db: Firestore = getFirestore(),
 ): Promise<ProfileChatEntry | Skipped> {
   const feedId = text(chat.feedId);
+  // A conversation about no post (the welcome) has no row here.
+  if (feedId === '') return 'gone';
   let post: Data | undefined;
   try {
     post = (await getDoc(doc(db, FEED_COLLECTION, feedId))).data();

@@ -7,6 +7,7 @@ import { firstWordOf } from '../../services/formatters';
 import { blockedUserEntry } from '../../services/safety/blockedUsers';
 import { useAppContext } from '../../state/AppContext';
 import type { PictureRef } from '../../state/types';
+import { TextRed } from '../../theme';
 import { BackButton, FailureView, SafetyChoices, safetyStyles, SuccessView } from './SafetyParts';
 import { useBlockList } from './useBlockList';
 import { useSafetySend } from './useSafetySend';
@@ -22,7 +23,7 @@ export type BlockUserParams = {
 export function BlockUserView() {
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as Partial<BlockUserParams>;
-  const { theme, languages } = useAppContext();
+  const { theme, themeType, languages } = useAppContext();
   const { block } = useBlockList();
   const ownerName = params.ownerName ?? '';
   const goBack = () => navigation.goBack();
@@ -55,7 +56,10 @@ export function BlockUserView() {
       <View style={styles.centre}>
         <NativeAvatarImage ownerAvatar={params.ownerAvatar} style={styles.avatar} />
       </View>
-      <Text style={safetyStyles.caption} testID="block-user-caption">
+      <Text
+        style={[safetyStyles.caption, { color: TextRed[themeType] }]}
+        testID="block-user-caption"
+      >
         {`${firstWordOf(ownerName)} ${languages.blcokUserMessage ?? ''}`}
       </Text>
       <Text style={[safetyStyles.text, { color: theme.text01 }]}>{languages.blockUserText}</Text>

@@ -18,7 +18,7 @@ import {
   type ReportContentParams,
 } from '../../services/safety/problemReports';
 import { useAppContext } from '../../state/AppContext';
-import { Typography } from '../../theme';
+import { TextRed, Typography } from '../../theme';
 import { BackButton, FailureView, SafetyChoices, safetyStyles, SuccessView } from './SafetyParts';
 import { useSafetySend } from './useSafetySend';
 
@@ -28,7 +28,7 @@ export type { ReportContentParams };
 export function ReportContentView() {
   const navigation = useNavigation();
   const report = useRoute().params as ReportContentParams | undefined;
-  const { theme, languages, selectedUser } = useAppContext();
+  const { theme, themeType, languages, selectedUser } = useAppContext();
   const [message, setMessage] = useState('');
   const goBack = () => navigation.goBack();
   const { sending, outcome, send, backToForm } = useSafetySend(goBack);
@@ -69,7 +69,9 @@ export function ReportContentView() {
         <View style={safetyStyles.screen} testID="report-content-view">
           <BackButton theme={theme} onPress={goBack} />
           <LoadingModal loading={sending} />
-          <Text style={safetyStyles.caption}>{languages.problemReporting}</Text>
+          <Text style={[safetyStyles.caption, { color: TextRed[themeType] }]}>
+            {languages.problemReporting}
+          </Text>
           <Text style={[safetyStyles.text, { color: theme.text01 }]}>
             {languages.reportMessageCaption}
           </Text>

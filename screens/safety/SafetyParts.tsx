@@ -4,16 +4,19 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LottieAnimation } from '../../components/LottieAnimation';
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
+import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
 import { FailureAnimation, SuccessAnimation } from './animations';
 
 /** The round back button at the top left of the safety screens. */
 export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): void }) {
+  const { languages } = useAppContext();
   return (
     <Pressable
       onPress={onPress}
       style={[styles.back, { backgroundColor: theme.translucent }]}
       accessibilityRole="button"
+      accessibilityLabel={languages.backAction}
       testID="safety-back"
     >
       <Ionicons name="chevron-back" size={26} color={theme.text01} />
@@ -125,7 +128,6 @@ export const safetyStyles = StyleSheet.create({
   caption: {
     ...Typography.FontWeights.Bold,
     ...Typography.FontSizes.Label,
-    color: MaterialColors.red[700],
     textAlign: 'center',
     marginTop: 16,
   },

@@ -57,7 +57,7 @@ export function LikeDetailsView() {
         style={[styles.avatar, { backgroundColor: theme.placeholder }]}
       />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} testID="like-name">
+        <Text style={[styles.name, { color: theme.text01 }]} numberOfLines={1} testID="like-name">
           {firstWordOf(typeof item.fullname === 'string' ? item.fullname : '')}
         </Text>
         <View style={styles.timeLine}>
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   texts: { marginLeft: 12, flex: 1 },
-  name: { ...Typography.FontWeights.Bold, fontSize: 15, color: '#5C5B5B' },
+  name: { ...Typography.FontWeights.Bold, fontSize: 15 },
   timeLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, gap: 4 },
   time: { ...Typography.FontWeights.Light, ...Typography.FontSizes.Medium },
 });

@@ -5,6 +5,7 @@ const texts = {
   errorLogin: 'Username or password mismatch!',
   errorTooMany: 'Too many tries, later please',
   errorConnection: 'Please check your internet connection',
+  accountDisabled: 'User account is disabled.',
 };
 
 describe('loginErrorText', () => {
@@ -27,6 +28,10 @@ describe('loginErrorText', () => {
       'Login failed with error :  Error: [auth/user-not-found] There is no user record corresponding to this identifier.',
     ],
     ['Error: [auth/wrong-password] wrong', 'Login failed with error :   wrong'],
+    [
+      'Error: [auth/user-disabled] The user account has been disabled by an administrator.',
+      texts.accountDisabled,
+    ],
   ])('%s', (error, expected) => {
     expect(loginErrorText(texts, error)).toBe(expected);
   });

@@ -4,6 +4,7 @@ export interface LoginErrorTexts {
   errorLogin?: string;
   errorTooMany?: string;
   errorConnection?: string;
+  accountDisabled?: string;
 }
 
 /** The banner text of a failed e-mail sign-in; the later matches win over the earlier ones. */
@@ -16,6 +17,8 @@ export function loginErrorText(texts: LoginErrorTexts, errorText: string): strin
     text = texts.errorLogin ?? '';
   if (errorText.includes('Too many unsuccessful login attempts')) text = texts.errorTooMany ?? '';
   if (errorText.includes('auth/network-request-failed')) text = texts.errorConnection ?? '';
+  // A deleted account is disabled: the app's own words, as the provider sign-ins give them.
+  if (errorText.includes('auth/user-disabled')) text = texts.accountDisabled ?? '';
   return text;
 }
 

@@ -5,6 +5,8 @@ import { buildHomeLocation, NEAR_USERS_MAX_RADIUS_KM } from '../../services/user
 import { startBackend, type Backend } from '../app';
 import { send, verifiedAccount } from '../auth/testSupport';
 import { localDocuments } from '../host/local';
+import { englishTable } from '../../texts/english';
+import { turkishTable } from '../../texts/turkish';
 import { cellCentreOf, usersNear } from './getNearUserData';
 
 // The asking user's home in Fatih, and neighbours east of it along the same latitude.
@@ -218,6 +220,27 @@ describe('getNearUserData as the app calls it', () => {
       expect(bad.body.error.code).toBe('invalid-argument');
     } finally {
       await started.close();
+    }
+  });
+});
+
+describe('what the home location screen says of a shown home', () => {
+  const metresBetween = (a: GeoPoint, b: GeoPoint) => {
+    const perLat = 111_320;
+    const perLng = perLat * Math.cos((a.latitude * Math.PI) / 180);
+    return Math.hypot((a.latitude - b.latitude) * perLat, (a.longitude - b.longitude) * perLng);
+  };
+
+  it.each([
+    ['English', englishTable('')],
+    ['Turkish', turkishTable('')],
+  ])('in %s, names a distance that every shown point keeps to', (_language, table) => {
+    const reason = table.locationReason;
+    const stated = /(\d+) m\b/.exec(reason);
+    expect(stated).not.toBeNull();
+    for (const km of [0, 0.11, 0.37, 1.24, 7.9]) {
+      const home = kmEast(km);
+      expect(metresBetween(home, cellCentreOf(home))).toBeLessThanOrEqual(Number(stated![1]));
     }
   });
 });

@@ -4,7 +4,7 @@ import { Ionicons } from '../../../components/icons';
 import type { LanguageTable } from '../../../texts';
 import { MaterialColors, Typography } from '../../../theme';
 import { holderOf, type HandOverPost } from './useHandOver';
-import { handedToAnotherText } from '../../../texts/fixedTexts';
+import { extraTextsFor } from '../../../texts/extraTexts';
 
 export type PanelKind =
   'approve' | 'promisedToPartner' | 'handedOverToPartner' | 'handedOverToOther' | 'none';
@@ -122,7 +122,7 @@ export function HandOverPanel(props: HandOverPanelProps) {
       return (
         <View style={[styles.panel, styles.band]} testID="handover-panel">
           <Text style={styles.bandText}>
-            {handedToAnotherText(language)}
+            {extraTextsFor(language).handedToAnother}
           </Text>
         </View>
       );

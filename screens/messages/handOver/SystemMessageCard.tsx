@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome, Ionicons } from '../../../components/icons';
-import { MaterialColors, ThemeStatic, Typography } from '../../../theme';
+import { MaterialColors, ThemeStatic, Typography, type ThemeColors } from '../../../theme';
 import type { CardLine, CardMark, SystemCard } from './systemMessageCard';
 
 const CREAM = '#FFF8E1';
@@ -25,13 +25,14 @@ function Mark({ mark }: { mark: CardMark | undefined }) {
   return null;
 }
 
-function Line({ line, heading }: { line: CardLine; heading?: boolean }) {
+function Line({ line, heading, colour }: { line: CardLine; heading?: boolean; colour: string }) {
   return (
     <View style={styles.line}>
       <Mark mark={line.mark} />
       <Text
         style={[
           heading ? styles.heading : styles.text,
+          { color: colour },
           line.bold ? styles.bold : null,
           line.green ? styles.green : null,
         ]}
@@ -45,29 +46,32 @@ function Line({ line, heading }: { line: CardLine; heading?: boolean }) {
 export interface SystemMessageCardProps {
   card: Exclude<SystemCard, { kind: 'plain' }>;
   ratingLabel: string;
+  theme: ThemeColors;
   onRate(): void;
 }
 
 /** The tips card, or the card of the latest hand-over step. */
-export function SystemMessageCard({ card, ratingLabel, onRate }: SystemMessageCardProps) {
+export function SystemMessageCard({ card, ratingLabel, theme, onRate }: SystemMessageCardProps) {
   if (card.kind === 'tips') {
     return (
       <View style={[styles.card, styles.cream]} testID="tips-card">
         <View style={styles.line}>
           <Ionicons name="bulb-outline" size={18} color={ThemeStatic.accent} style={styles.mark} />
-          <Text style={styles.heading}>{` ${card.heading}`}</Text>
+          <Text style={[styles.heading, styles.onCream]}>{` ${card.heading}`}</Text>
         </View>
-        <Text style={styles.text}>{card.text}</Text>
+        <Text style={[styles.text, styles.onCream]}>{card.text}</Text>
       </View>
     );
   }
+  // A card without a ground sits on the screen's: its texts take the theme's colour.
+  const colour = card.cream ? ThemeStatic.black : theme.text01;
   return (
     <View
       style={[styles.card, card.cream ? styles.cream : null]}
       testID={`handover-card-${card.step}`}
     >
-      {card.heading ? <Line line={card.heading} heading /> : null}
-      <Line line={card.line} />
+      {card.heading ? <Line line={card.heading} heading colour={colour} /> : null}
+      <Line line={card.line} colour={colour} />
       {card.rating ? (
         <Pressable
           onPress={onRate}
@@ -79,7 +83,7 @@ export function SystemMessageCard({ card, ratingLabel, onRate }: SystemMessageCa
           <Text style={styles.rateText}>{ratingLabel}</Text>
         </Pressable>
       ) : null}
-      <Text style={styles.time}>{card.time}</Text>
+      <Text style={[styles.time, { color: colour }]}>{card.time}</Text>
     </View>
   );
 }
@@ -87,6 +91,7 @@ export function SystemMessageCard({ card, ratingLabel, onRate }: SystemMessageCa
 const styles = StyleSheet.create({
   card: { width: '90%', alignSelf: 'center', borderRadius: 10, padding: 12, marginVertical: 8 },
   cream: { backgroundColor: CREAM },
+  onCream: { color: ThemeStatic.black },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 4 },
   mark: { marginRight: 6 },
   heading: { ...Typography.FontWeights.Bold, ...Typography.FontSizes.Body },

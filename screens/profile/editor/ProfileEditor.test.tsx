@@ -6,7 +6,7 @@ import { storageDownloadPrefix } from '../../../platform/storage';
 import { privateProfilePath, publicProfilePath } from '../../../services/profiles/profileDocuments';
 import { loadUser } from '../../../state/appStorage';
 import * as data from '../profileData';
-import { pictureNotSavedText } from '../../../texts/fixedTexts';
+import { extraTextsFor } from '../../../texts/extraTexts';
 import { startProfileWorld, tapBounce, wait, type ProfileWorld } from '../testing/profileWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
@@ -198,7 +198,7 @@ describe('the profile editor', () => {
       avatar: OLD_PICTURE,
     });
     expect(await loadUser()).toMatchObject({ name: 'Ayla', avatar: OLD_PICTURE });
-    expect(banners()).toContain(pictureNotSavedText('en'));
+    expect(banners()).toContain(extraTextsFor('en').pictureNotSaved);
     expect(screen.getByTestId('profile-editor')).toBeTruthy();
   });
 

@@ -18,7 +18,7 @@ import { OptionsSheet, type SheetOption } from '../../../components/OptionsSheet
 import { AntDesign } from '../../../components/icons';
 import { useAppContext } from '../../../state/AppContext';
 import { MaterialColors, Typography, type ThemeColors } from '../../../theme';
-import { signInNoteOf } from '../../../texts/fixedTexts';
+import { signInNoteOf } from '../../../texts/extraTexts';
 import type { ProfileEditorState } from './useProfileEditor';
 
 const UNITS = [

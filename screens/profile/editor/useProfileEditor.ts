@@ -13,7 +13,7 @@ import { useAppContext } from '../../../state/AppContext';
 import { saveUser } from '../../../state/appStorage';
 import type { PictureRef, UserData } from '../../../state/types';
 import { shownNameOf, type ShownProfile } from '../profileData';
-import { pictureNotSavedText } from '../../../texts/fixedTexts';
+import { extraTextsFor } from '../../../texts/extraTexts';
 import { profileFormRefusal, saveProfile, type ProfileForm } from '../profileSave';
 
 const BANNER_MS = 3000;
@@ -175,7 +175,7 @@ export function useProfileEditor(host: EditorHost) {
       }
       host.setLoading(false);
       errorBanner(
-        result.namesSaved ? pictureNotSavedText(selectedLanguage) : texts.errorServerConnection,
+        result.namesSaved ? extraTextsFor(selectedLanguage).pictureNotSaved : texts.errorServerConnection,
       );
     } finally {
       saving.current = false;

@@ -13,17 +13,15 @@ const sectionNumbers = (blocks: readonly LegalBlock[]) =>
   blocks
     .filter((block) => block.kind === 'paragraph' && /^\d+\. [^\d]/.test(block.text))
     .map((block) => Number(block.text.split('.')[0]));
-const startsWith = (blocks: readonly LegalBlock[], number: string) =>
-  blocks.some((block) => block.text.startsWith(`${number} `));
 
 describe('privacy policy text', () => {
   it.each([
     [
       'Turkish',
       turkishPrivacyPolicy('x@example.org'),
-      56,
-      72,
-      [1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13],
+      60,
+      87,
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13],
     ],
     [
       'English',
@@ -48,14 +46,20 @@ describe('privacy policy text', () => {
     );
   });
 
-  it('has clauses 3.6.4 and 9.6 in English only', () => {
-    const english = englishPrivacyPolicy('x@example.org').blocks;
-    const turkish = turkishPrivacyPolicy('x@example.org').blocks;
-    for (const clause of ['3.6.4', '9.6']) {
-      expect(startsWith(english, clause)).toBe(true);
-      expect(startsWith(turkish, clause)).toBe(false);
-    }
-    expect(startsWith(turkish, '3.6.3')).toBe(true);
+  it('holds the same clauses in both languages', () => {
+    const clauses = (blocks: readonly LegalBlock[]) =>
+      blocks.map((block) => /^(\d+(\.\d+)*|\([a-z]\))[. ]/.exec(block.text)?.[1] ?? block.kind);
+    const english = clauses(englishPrivacyPolicy('x@example.org').blocks);
+    expect(clauses(turkishPrivacyPolicy('x@example.org').blocks)).toEqual(english);
+    expect(english).toEqual(expect.arrayContaining(['3.6.4', '7.1.5', '9.6']));
+  });
+
+  // Deleting an account disables it and hides its posts; nothing removes the data by a date.
+  it.each([
+    ['English', englishPrivacyPolicy('x@example.org'), /removed within/],
+    ['Turkish', turkishPrivacyPolicy('x@example.org'), /gün içinde kaldırılır/],
+  ])('in %s promises no removal by a date', (_language, text, promise) => {
+    expect(text.blocks.filter((block) => promise.test(block.text))).toEqual([]);
   });
 
   it.each([

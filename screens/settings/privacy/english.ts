@@ -129,7 +129,7 @@ export function englishPrivacyPolicy(contact: string): PolicyText {
         '6.1.2 the pickup location of your posts to let other users see your items within their search radius; they see only an approximate location, never your address;',
       ),
       item(
-        '6.1.3 your location to count how many users are near you, without showing who they are;',
+        '6.1.3 your home location to show the users near you how many users live around them: each appears on their map as a point within about 250 m of the home, never with a name or at the home itself;',
       ),
       item(
         '6.1.4 your first name, profile picture, rating and verified sign-in methods to show your public profile to other users;',
@@ -161,7 +161,9 @@ export function englishPrivacyPolicy(contact: string): PolicyText {
       item('7.1.2 your rating and the sign-in methods you have verified;'),
       item('7.1.3 your posts with their pictures and approximate pickup location;'),
       item('7.1.4 the messages you send, with the user you send them to;'),
-      item('7.1.5 the number of users near a place, never who they are or where they live.'),
+      item(
+        '7.1.5 with the users near you, your home location as a point within about 250 m of it; never your name or the home itself.',
+      ),
       para('7.2 We share with the service providers that work for us:'),
       item('7.2.1 Google Firebase, which hosts our servers, database, files and notifications;'),
       item('7.2.2 Facebook, when you sign in with Facebook, and for counting App starts;'),
@@ -199,7 +201,7 @@ export function englishPrivacyPolicy(contact: string): PolicyText {
 
       para('10. HOW LONG WE KEEP PERSONAL DATA'),
       para(
-        '10.1 We keep your personal data while your account exists. When you delete your account it is disabled at once, and your personal data is removed within 90 days.',
+        '10.1 We keep your personal data while your account exists. When you delete your account it is disabled at once: you can no longer sign in, and your posts are shown to no one. We keep the rest of your personal data until you ask us to delete it (9.4).',
       ),
       para('10.2 We keep data longer only where the law requires us to.'),
       para(

@@ -15,10 +15,10 @@ export function turkishPrivacyPolicy(contact: string): PolicyText {
       item('(c) Bunları nasıl topluyoruz?'),
       item('(d) Bunları neden topluyoruz?'),
       item('(e) Bunları nasıl kullanıyor ve koruyoruz?'),
-      item('(f) Hangi seçeneklere sahipsiniz?'),
-      item('(g) Hangi haklara sahipsiniz?'),
-      item('(h) Bunları ne kadar süre saklıyoruz?'),
-      item('(i) Bu politika nasıl değişir?'),
+      item('(f) Bunları kimlerle paylaşıyoruz?'),
+      item('(g) Hangi seçeneklere sahipsiniz?'),
+      item('(h) Hangi haklara sahipsiniz?'),
+      item('(i) Bunları ne kadar süre saklıyoruz?'),
       item('(j) Bize nasıl ulaşabilirsiniz?'),
       para(
         '1.3 Lütfen bu politikayı Uygulamanın kullanım koşulları ile birlikte okuyun. Bir hesap oluşturarak veya Uygulamayı kullanarak bu politikayı okuyup anladığınızı onaylarsınız.',
@@ -77,7 +77,10 @@ export function turkishPrivacyPolicy(contact: string): PolicyText {
         '3.6.2 Google ile oturum açtığınızda Google bize adınızı ve e-posta adresinizi verir; sunucularımız, yukarıdaki tüm verileri bizim adımıza işleyen Google Firebase tarafından çalıştırılır;',
       ),
       item(
-        "3.6.3 Apple ile oturum açtığınızda Apple bize adınızı ve Apple'ın size yönlendirdiği bir adres olabilecek bir e-posta adresi verir.",
+        "3.6.3 Apple ile oturum açtığınızda Apple bize adınızı ve Apple'ın size yönlendirdiği bir adres olabilecek bir e-posta adresi verir;",
+      ),
+      item(
+        '3.6.4 bir yer aradığınızda yer arama hizmeti yazdığınız metni, harita hizmeti de baktığınız harita alanını alır.',
       ),
 
       para('4. KİŞİSEL VERİLERİ NASIL TOPLUYORUZ'),
@@ -134,7 +137,7 @@ export function turkishPrivacyPolicy(contact: string): PolicyText {
         '6.1.2 diğer kullanıcıların arama yarıçapları içindeki eşyalarınızı görebilmesi için ilanlarınızın teslim alma konumunu; onlar adresinizi değil, yalnızca yaklaşık bir konumu görür;',
       ),
       item(
-        '6.1.3 yakınınızda kaç kullanıcı olduğunu, kim olduklarını göstermeden saymak için konumunuzu;',
+        '6.1.3 yakınınızdaki kullanıcılara çevrelerinde kaç kullanıcı yaşadığını göstermek için ev konumunuzu: her kullanıcı haritada evinden en fazla yaklaşık 250 m uzaktaki bir nokta olarak görünür, adı ya da evinin kendisi hiçbir zaman görünmez;',
       ),
       item(
         '6.1.4 herkese açık profilinizi diğer kullanıcılara göstermek için adınızı, profil fotoğrafınızı, puanınızı ve doğrulanmış oturum açma yöntemlerinizi;',
@@ -162,6 +165,30 @@ export function turkishPrivacyPolicy(contact: string): PolicyText {
         '6.8 Bir güvenlik ihlali kişisel verilerinizi tehlikeye atarsa, yasanın gerektirdiği şekilde sizi ve yetkili makamları bilgilendiririz.',
       ),
 
+      para('7. KİŞİSEL VERİLERİ KİMLERLE VE NASIL PAYLAŞIYORUZ'),
+      para('7.1 Uygulamanın diğer kullanıcılarıyla şunları paylaşırız:'),
+      item('7.1.1 adınız ve profil resminiz;'),
+      item('7.1.2 puanınız ve doğruladığınız oturum açma yöntemleri;'),
+      item('7.1.3 resimleri ve yaklaşık teslim yerleriyle birlikte paylaşımlarınız;'),
+      item('7.1.4 gönderdiğiniz mesajlar, gönderdiğiniz kullanıcıyla;'),
+      item(
+        '7.1.5 yakınınızdaki kullanıcılarla, evinizden en fazla yaklaşık 250 m uzaktaki bir nokta olarak ev konumunuz; adınız ya da evinizin kendisi hiçbir zaman.',
+      ),
+      para('7.2 Bizim için çalışan hizmet sağlayıcılarla paylaşırız:'),
+      item(
+        '7.2.1 sunucularımızı, veritabanımızı, dosyalarımızı ve bildirimlerimizi barındıran Google Firebase;',
+      ),
+      item(
+        '7.2.2 Facebook ile oturum açtığınızda ve Uygulamanın açılışlarını saymak için Facebook;',
+      ),
+      item('7.2.3 Google ile oturum açtığınızda Google;'),
+      item('7.2.4 Apple ile oturum açtığınızda Apple;'),
+      item('7.2.5 aradığınız yerler için yer arama ve harita hizmetleri.'),
+      para('7.3 Kişisel verileri başkalarına yalnızca şu durumlarda açıklarız:'),
+      item('7.3.1 yasa ya da bir mahkeme kararı gerektirdiğinde;'),
+      item('7.3.2 bir kullanıcının ya da kamunun güvenliğini korumak için gerektiğinde;'),
+      item('7.3.3 Uygulamanın işletilmesini bu politika kapsamında devralan bir kuruluşa.'),
+
       para(''),
       para('8. SEÇENEKLERİNİZ'),
       para('8.1 Dilediğiniz zaman:'),
@@ -184,10 +211,13 @@ export function turkishPrivacyPolicy(contact: string): PolicyText {
         `9.4 Hesabınızı Uygulamanın ayarlarından silebilir veya ${contact} adresine yazarak kişisel verilerinizin silinmesini isteyebilirsiniz.`,
       ),
       item('9.5 Her talebi en geç 90 gün içinde yanıtlarız.'),
+      item(
+        '9.6 Yanıtımızdan memnun kalmazsanız ülkenizin veri koruma otoritesine şikâyette bulunabilirsiniz.',
+      ),
 
       para('10. KİŞİSEL VERİLERİ NE KADAR SÜRE SAKLIYORUZ'),
       para(
-        '10.1 Kişisel verilerinizi hesabınız var olduğu sürece saklarız. Hesabınızı sildiğinizde hesabınız hemen kapatılır ve kişisel verileriniz 90 gün içinde kaldırılır.',
+        '10.1 Kişisel verilerinizi hesabınız var olduğu sürece saklarız. Hesabınızı sildiğinizde hesabınız hemen kapatılır: artık oturum açamazsınız ve paylaşımlarınız kimseye gösterilmez. Kişisel verilerinizin geri kalanını, silinmesini isteyene kadar (9.4) saklarız.',
       ),
       para('10.2 Verileri yalnızca yasanın gerektirdiği durumlarda daha uzun saklarız.'),
       para(
