@@ -102,7 +102,7 @@ describe('UsersNearMeView', () => {
     await answered();
     await choose('mesafeDistanceKm4');
     await wait(1300);
-    expect(label()).toHaveTextContent('5 Kilometres');
+    expect(label()).toHaveTextContent('5 kilometres');
     expect(circle()).toBe(5000);
     expect(count()).toBe(4);
     const sheet = within(screen.getByTestId('near-distance-sheet'));

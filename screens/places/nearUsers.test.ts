@@ -90,7 +90,7 @@ describe('distance chips', () => {
       'mesafeDistanceKm3',
     ]);
     const again = selectDistanceOption(two.options, 'mesafeDistanceKm3');
-    expect(again).toMatchObject({ value: 2000, label: '2 Kilometres' });
+    expect(again).toMatchObject({ value: 2000, label: '2 kilometres' });
     expect(again.options.filter((option) => option.isSelected)).toHaveLength(1);
   });
 
