@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const tarmel = require('./scripts/lint/screenBoundaries');
 
 module.exports = defineConfig([
   expoConfig,
@@ -30,6 +31,16 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
     },
+  },
+  {
+    // The project's own lint rules run in Node.
+    files: ['scripts/lint/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['screens/**/*.ts', 'screens/**/*.tsx'],
+    plugins: { tarmel },
+    rules: { 'tarmel/screen-boundaries': 'error' },
   },
   {
     // jest.mock factories run before imports, so they must require.

@@ -55,3 +55,26 @@ describe('the lint rule of the icon sets', () => {
     expect(await messagesFor('components/icons/index.ts', code)).toEqual([]);
   });
 });
+
+describe('the lint rule of the screen folders', () => {
+  const importing = (source: string) =>
+    `import { piece } from '${source}';\n\nexport const used = piece;\n`;
+
+  it.each([
+    ['screens/inbox/Example.tsx', '../messages/partnerSafety'],
+    ['screens/sharing/postDetails/Example.ts', '../../messages/handOver/useHandOver'],
+  ])('refuses %s importing another screen folder (%s)', async (file, source) => {
+    expect(await messagesFor(file, importing(source))).toEqual([
+      expect.stringContaining('tarmel/screen-boundaries'),
+    ]);
+  });
+
+  it.each([
+    ['screens/inbox/Example.tsx', './conversationPreview'],
+    ['screens/sharing/postDetails/Example.ts', '../feed/feedRows'],
+    ['screens/inbox/Example.tsx', '../testing/conversationWorld'],
+    ['screens/inbox/Example.tsx', '../../components/SafetyResults'],
+  ])('lets %s import %s', async (file, source) => {
+    expect(await messagesFor(file, importing(source))).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { showMessage } from 'react-native-flash-message';
 
 import { Timestamp } from '../../platform/firestore';
-import { NEIGHBOUR, storeConversation, storeMessage } from '../messages/testing/conversationWorld';
+import { NEIGHBOUR, storeConversation, storeMessage } from '../testing/conversationWorld';
 import { parseMessagesParams } from '../../navigation/messagesParams';
 import { ChatsView } from './ChatsView';
 import {

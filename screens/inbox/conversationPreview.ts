@@ -2,10 +2,9 @@
 import type { ChatListEntry } from '../../app/liveData/chatEntry';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
 import { WELCOME_MESSAGE_TEXT } from '../../services/conversations/messageDocuments';
+import { textOf } from '../../services/records';
 import type { LanguageTable } from '../../texts';
-import { isHandOverStep, systemMessageCard } from '../messages/handOver/systemMessageCard';
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+import { isHandOverStep, systemMessageCard } from '../../services/conversations/systemMessageCard';
 
 /**
  * `entry.Message` ("Bob : hi"), but in the active language for the messages whose text is a

@@ -13,7 +13,7 @@ import {
   storeConversation,
   storeMessage,
   storeProfile,
-} from './testing/conversationWorld';
+} from '../testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

@@ -5,7 +5,7 @@ import { messagesPath } from '../../services/conversations/messageDocuments';
 import { languageTableFor } from '../../texts';
 import { until, wait } from '../testing/screenTesting';
 import { openConversation, startConversationWorld } from './testing/conversationScreen';
-import { NEIGHBOUR, storeConversation, storeMessage } from './testing/conversationWorld';
+import { NEIGHBOUR, storeConversation, storeMessage } from '../testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 

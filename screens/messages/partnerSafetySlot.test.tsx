@@ -6,7 +6,7 @@ import { messagesPath } from '../../services/conversations/messageDocuments';
 import { privateProfilePath } from '../../services/profiles/profileDocuments';
 import { navigation } from '../testing/screenTesting';
 import { openConversation, startConversationWorld } from './testing/conversationScreen';
-import { NEIGHBOUR, storeConversation } from './testing/conversationWorld';
+import { NEIGHBOUR, storeConversation } from '../testing/conversationWorld';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 

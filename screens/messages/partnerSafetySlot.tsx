@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { BlockSuccessModal } from '../safety/SafetyParts';
-import type { PartnerSafetyContext } from '../safety/partnerSafety';
+import { BlockSuccessModal } from '../../components/SafetyResults';
+import type { PartnerSafetyContext } from './partnerSafety';
 import type { ConversationScreenContext } from './conversationContext';
 
 const BLOCK_SUCCESS_MS = 1500;

@@ -8,11 +8,11 @@ import { SystemMessage, type SystemMessageProps } from 'react-native-gifted-chat
 
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
 import { Typography } from '../../theme';
-import { reportPartner, toggleBlockPartner } from '../safety/partnerSafety';
+import { reportPartner, toggleBlockPartner } from './partnerSafety';
 import type { ConversationScreenContext } from './conversationContext';
 import { HandOverPanel } from './handOver/HandOverPanel';
 import { SystemMessageCard } from './handOver/SystemMessageCard';
-import { systemMessageCard } from './handOver/systemMessageCard';
+import { systemMessageCard } from '../../services/conversations/systemMessageCard';
 import { useHandOver } from './handOver/useHandOver';
 import { BlockSuccessOverlay, partnerSafetyOf } from './partnerSafetySlot';
 import { RatingModal } from './rating/RatingModal';

@@ -8,7 +8,8 @@ import { blockedUserEntry } from '../../services/safety/blockedUsers';
 import { useAppContext } from '../../state/AppContext';
 import type { PictureRef } from '../../state/types';
 import { TextRed } from '../../theme';
-import { BackButton, FailureView, SafetyChoices, safetyStyles, SuccessView } from './SafetyParts';
+import { SuccessView } from '../../components/SafetyResults';
+import { BackButton, FailureView, SafetyChoices, safetyStyles } from './SafetyParts';
 import { useBlockList } from './useBlockList';
 import { useSafetySend } from './useSafetySend';
 

@@ -15,7 +15,8 @@ import { parseLocalTimeText } from '../../state/localTime';
 import type { BlockedUser } from '../../state/types';
 import { Typography, type ThemeColors } from '../../theme';
 import { NobodyBlockedAnimation } from './animations';
-import { BackButton, PlayedOnce } from './SafetyParts';
+import { PlayedOnce } from '../../components/SafetyResults';
+import { BackButton } from './SafetyParts';
 import { useBlockList } from './useBlockList';
 
 const STEP_DELAY_MS = 100;

@@ -19,7 +19,8 @@ import {
 } from '../../services/safety/problemReports';
 import { useAppContext } from '../../state/AppContext';
 import { TextRed, Typography } from '../../theme';
-import { BackButton, FailureView, SafetyChoices, safetyStyles, SuccessView } from './SafetyParts';
+import { SuccessView } from '../../components/SafetyResults';
+import { BackButton, FailureView, SafetyChoices, safetyStyles } from './SafetyParts';
 import { useSafetySend } from './useSafetySend';
 
 export type { ReportContentParams };

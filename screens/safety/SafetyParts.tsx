@@ -1,12 +1,10 @@
-import type LottieView from 'lottie-react-native';
-import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LottieAnimation } from '../../components/LottieAnimation';
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
-import { FailureAnimation, SuccessAnimation } from './animations';
+import { PlayedOnce, resultStyles } from '../../components/SafetyResults';
+import { FailureAnimation } from './animations';
 
 /** The round back button at the top left of the safety screens. */
 export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): void }) {
@@ -49,11 +47,6 @@ function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProp
   );
 }
 
-/** A safety drawing, played once at the screens' brisk pace. */
-export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
-  return <LottieAnimation {...props} autoPlay loop={false} speed={2.5} />;
-}
-
 export interface SafetyChoicesProps {
   cancelText: string;
   onCancel(): void;
@@ -78,26 +71,6 @@ export function SafetyChoices({ cancelText, onCancel, confirm, testIDPrefix }: S
   );
 }
 
-/** The success animation alone, played once, until the screen leaves. */
-export function SuccessView({ theme }: { theme: ThemeColors }) {
-  return (
-    <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-success">
-      <PlayedOnce source={SuccessAnimation} style={styles.success} />
-    </View>
-  );
-}
-
-/** The conversation's full-screen block success view; its screen's timer hides it. */
-export function BlockSuccessModal({ visible, theme }: { visible: boolean; theme: ThemeColors }) {
-  return (
-    <Modal visible={visible} animationType="fade" onRequestClose={() => undefined}>
-      <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-block-success">
-        {visible && <PlayedOnce source={SuccessAnimation} style={styles.success} />}
-      </View>
-    </Modal>
-  );
-}
-
 export interface FailureViewProps {
   theme: ThemeColors;
   text: string;
@@ -108,7 +81,7 @@ export interface FailureViewProps {
 /** The failure animation with what went wrong and one way out. */
 export function FailureView({ theme, text, okText, onOk }: FailureViewProps) {
   return (
-    <View style={[styles.result, { backgroundColor: theme.base }]} testID="safety-failure">
+    <View style={[resultStyles.result, { backgroundColor: theme.base }]} testID="safety-failure">
       <PlayedOnce source={FailureAnimation} style={styles.failure} />
       <Text style={[styles.failureText, { color: theme.text01 }]}>{text}</Text>
       <Pressable
@@ -162,8 +135,6 @@ const styles = StyleSheet.create({
     color: 'white',
     marginLeft: 6,
   },
-  result: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  success: { width: 300, height: 300 },
   failure: { width: 100, height: 100 },
   failureText: {
     ...Typography.FontWeights.Regular,

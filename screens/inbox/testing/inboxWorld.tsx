@@ -11,7 +11,7 @@ import { privateProfilePath } from '../../../services/profiles/profileDocuments'
 import type { AppContextValue } from '../../../state/AppContext';
 import { useAppContext } from '../../../state/AppContext';
 import type { NotificationRecord } from '../../../state/types';
-import { NEIGHBOUR, storeProfile } from '../../messages/testing/conversationWorld';
+import { NEIGHBOUR, storeProfile } from '../../testing/conversationWorld';
 import { navigation, renderSignedIn, wait } from '../../testing/screenTesting';
 
 export { navigation, wait };

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontAwesome, Ionicons } from '../../../components/icons';
 import { MaterialColors, ThemeStatic, Typography, type ThemeColors } from '../../../theme';
-import type { CardLine, CardMark, SystemCard } from './systemMessageCard';
+import type { CardLine, CardMark, SystemCard } from '../../../services/conversations/systemMessageCard';
 
 const CREAM = '#FFF8E1';
 

@@ -5,7 +5,7 @@ import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
 import type { AppContextValue } from '../../../state/AppContext';
 import { renderSignedIn, wait } from '../../testing/screenTesting';
 import { MessagesView } from '../MessagesView';
-import { NEIGHBOUR, paramsFor, storeProfile } from './conversationWorld';
+import { NEIGHBOUR, paramsFor, storeProfile } from '../../testing/conversationWorld';
 
 export const VIEWER_NAME = 'Ada Lovelace';
 

@@ -10,6 +10,7 @@ import type { BlockedUser } from '../../../state/types';
 import { navigation, renderSignedIn, until, wait } from '../../testing/screenTesting';
 
 export { navigation, until, wait };
+export { blocked } from '../../testing/blockedUser';
 
 /** A send's answer: its success or its failure panel. */
 export const sendAnswered = () =>
@@ -18,12 +19,6 @@ export const sendAnswered = () =>
       (screen.queryByTestId('safety-success') ?? screen.queryByTestId('safety-failure')) !== null,
   );
 
-export const blocked = (userId: string, userName = `${userId} Kaya`): BlockedUser => ({
-  userId,
-  userName,
-  avatar: '',
-  blockedDate: '03/14/2026, 9:05:00',
-});
 
 export interface SafetyWorld {
   app: AppWorld;

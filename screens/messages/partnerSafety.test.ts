@@ -8,7 +8,7 @@ import { privateProfilePath } from '../../services/profiles/profileDocuments';
 import type { BlockedUser } from '../../state/types';
 import { languageTableFor } from '../../texts';
 import { reportPartner, toggleBlockPartner, type PartnerSafetyContext } from './partnerSafety';
-import { blocked } from './testing/safetyWorld';
+import { blocked } from '../testing/blockedUser';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));

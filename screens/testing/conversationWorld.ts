@@ -1,20 +1,20 @@
 /** A stored conversation between the signed-in user and a neighbour, and its route parameters. */
-import { buildChatEntry, isEntry, type ChatListEntry } from '../../../app/liveData/chatEntry';
-import { GeoPoint, Timestamp } from '../../../platform/firestore';
+import { buildChatEntry, isEntry, type ChatListEntry } from '../../app/liveData/chatEntry';
+import { GeoPoint, Timestamp } from '../../platform/firestore';
 import {
   buildChatDocument,
   buildTypingDocument,
-} from '../../../services/conversations/chatDocuments';
+} from '../../services/conversations/chatDocuments';
 import {
   buildTextMessage,
   messagesPath,
   type MessageUser,
-} from '../../../services/conversations/messageDocuments';
-import { buildGeoDocument } from '../../../services/postDocument';
-import { signedOutUser } from '../../../state/types';
+} from '../../services/conversations/messageDocuments';
+import { buildGeoDocument } from '../../services/postDocument';
+import { signedOutUser } from '../../state/types';
 // eslint-disable-next-line no-restricted-imports
-import type { Backend } from '../../../server/app';
-import { messagesParamsOf, type MessagesParams } from '../../../navigation/messagesParams';
+import type { Backend } from '../../server/app';
+import { messagesParamsOf, type MessagesParams } from '../../navigation/messagesParams';
 
 export const NEIGHBOUR: MessageUser = { id: 'bob', _id: 'bob', name: 'Bob Baker', avatar: '' };
 

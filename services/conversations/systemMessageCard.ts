@@ -1,6 +1,6 @@
-import { SYSTEM_ACCOUNT_ID } from '../../../services/conversations/chatDocuments';
-import { dayjs } from '../../../services/dates';
-import type { LanguageTable } from '../../../texts';
+import { SYSTEM_ACCOUNT_ID } from './chatDocuments';
+import { dayjs } from '../dates';
+import type { LanguageTable } from '../../texts';
 
 /** The fields of a displayed message that decide its card. */
 export interface CardMessage {

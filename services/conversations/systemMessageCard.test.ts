@@ -1,4 +1,4 @@
-import { languageTableFor } from '../../../texts';
+import { languageTableFor } from '../../texts';
 import { systemMessageCard, type CardMessage, type CardSides } from './systemMessageCard';
 
 const en = languageTableFor('en');
