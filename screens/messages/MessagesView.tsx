@@ -13,6 +13,8 @@ import { GiftedChat } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingModal } from '../../components/LoadingModal';
+import { useBlockList } from '../../components/useBlockList';
+import { useScreenTimers } from '../../components/useScreenTimers';
 import { OptionsSheet, type SheetOption } from '../../components/OptionsSheet';
 import { Routes } from '../../constants';
 import { getFirestore } from '../../platform/firestore';
@@ -109,6 +111,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
   const [viewerBlockedPartner, setViewerBlockedPartner] = useState(false);
   const [loading, setLoading] = useState(false);
   const [shownModal, showModal] = useState<ConversationModal | null>(null);
+  const blockList = useBlockList();
+  const timers = useScreenTimers();
   const [pictureUri, setPictureUri] = useState('');
   const [selected, setSelected] = useState<DisplayMessage | null>(null);
   const messageSheet = useRef<BottomSheetModal>(null);
@@ -178,6 +182,8 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     viewerBlockedPartner,
     setViewerBlockedPartner,
     partnerBlockedViewer,
+    blockList,
+    timers,
     setLoading,
     shownModal,
     showModal,

@@ -2,7 +2,11 @@ import { buildChatEntry, isEntry } from '../../app/liveData/chatEntry';
 import { firestoreLive } from '../../app/liveData/firestoreLive';
 import { CHATS } from '../../services/conversations/chatDocuments';
 import type { UserData } from '../../state/types';
-import { messagesParamsOf, parseMessagesParams, type OpenedConversation } from '../../navigation/messagesParams';
+import {
+  messagesParamsOf,
+  parseMessagesParams,
+  type OpenedConversation,
+} from '../../navigation/messagesParams';
 
 /**
  * The conversation as the screen opens it from its web address, which holds only its id: the

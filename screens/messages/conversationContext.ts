@@ -1,5 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { BlockList } from '../../components/useBlockList';
+import type { ScreenTimers } from '../../components/useScreenTimers';
 import type { DisplayMessage } from '../../services/conversations/messageDocuments';
 import type { AppContextValue } from '../../state/AppContext';
 import type { ConversationEntry } from '../../navigation/messagesParams';
@@ -27,6 +29,10 @@ export interface ConversationScreenContext {
   viewerBlockedPartner: boolean;
   setViewerBlockedPartner(blocked: boolean): void;
   partnerBlockedViewer: boolean;
+  /** The viewer's block list, changed as on every screen. */
+  blockList: BlockList;
+  /** Timers that end with the screen. */
+  timers: ScreenTimers;
   /** The screen's loading overlay. */
   setLoading(loading: boolean): void;
   /** The part's view shown over the screen, or null. */

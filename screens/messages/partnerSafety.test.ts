@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { startAppWorld, type AppWorld } from '../../app/testing/appWorld';
+import { blockListOf } from '../../components/useBlockList';
 import { notify } from '../../platform/dialogs';
 import { privateProfilePath } from '../../services/profiles/profileDocuments';
 import type { BlockedUser } from '../../state/types';
@@ -46,11 +47,18 @@ function conversation(list: BlockedUser[], viewerBlockedPartner: boolean) {
     partner: { id: partner, name: 'Ayla Kaya', avatar: { uri: 'https://pictures.test/a.jpg' } },
     viewerBlockedPartner,
     setViewerBlockedPartner: (flag) => (screen.viewerBlockedPartner = flag),
-    blockedUsers: list,
-    updateBlockedUsers: (next) => {
-      screen.list = next;
-      if (next.some((entry) => entry.userId === partner)) screen.viewerBlockedPartner = true;
-    },
+    blockList: blockListOf(
+      {
+        userId: me,
+        blockedUsers: list,
+        updateBlockedUsers: (next) => {
+          screen.list = next;
+          if (next.some((entry) => entry.userId === partner)) screen.viewerBlockedPartner = true;
+        },
+      },
+      { current: false },
+    ),
+    wait: async () => true,
     texts: languageTableFor('en'),
     navigation: { navigate: screen.navigate } as unknown as NavigationProp<ParamListBase>,
     setLoading: () => undefined,
@@ -94,6 +102,17 @@ describe('blocking and reporting from a conversation', () => {
     expect(ids(screen.list)).toEqual(after);
     expect(screen.viewerBlockedPartner).toBe(false);
     await waitFor(() => expect(notices()).toEqual(['unblock']));
+  });
+
+  it('blocks once for a double press', async () => {
+    world.backend.documents.set(privateProfilePath(me), { blockedUsers: [] });
+    const { screen, context } = conversation([], false);
+    await Promise.all([toggleBlockPartner(context), toggleBlockPartner(context)]);
+    expect(ids(stored())).toEqual([partner]);
+    expect(screen.successShown).toBe(1);
+    await waitFor(() => expect(notices()).toEqual(['block']));
+    await new Promise((done) => setTimeout(done, 300)); // time for a second notice that must not come
+    expect(notices()).toEqual(['block']);
   });
 
   it('changes nothing, tells nobody and says so when the write is refused', async () => {

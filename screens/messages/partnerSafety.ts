@@ -1,18 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Keyboard } from 'react-native';
 
-import { createAsyncDelay } from '../../services/delay';
+import type { BlockList } from '../../components/useBlockList';
 import { sendBlockUserMessage } from '../../services/safety/blockMessages';
-import {
-  addBlockedUser,
-  blockedUserEntry,
-  isBlocked,
-  removeBlockedUser,
-} from '../../services/safety/blockedUsers';
-import { showErrorFlash } from '../../services/showErrorFlash';
-import type { BlockedUser } from '../../state/types';
-import type { LanguageTable } from '../../texts';
+import { blockedUserEntry } from '../../services/safety/blockedUsers';
 import { openReportForm } from '../../services/safety/earlierReportCheck';
+import { showErrorFlash } from '../../services/showErrorFlash';
+import type { LanguageTable } from '../../texts';
 
 const STEP_DELAY_MS = 100;
 
@@ -23,55 +17,45 @@ export interface PartnerSafetyContext {
   partner: { id: string; name: string; avatar: unknown };
   viewerBlockedPartner: boolean;
   setViewerBlockedPartner(blocked: boolean): void;
-  blockedUsers: BlockedUser[];
-  updateBlockedUsers(list: BlockedUser[]): void;
+  /** The viewer's block list, as every screen changes it. */
+  blockList: BlockList;
   texts: LanguageTable;
   navigation: NavigationProp<ParamListBase>;
   setLoading(on: boolean): void;
+  /** Resolves false as soon as the conversation screen closes. */
+  wait(ms: number): Promise<boolean>;
   /** The screen's one-shot block success view. */
   showBlockSuccess(): void;
 }
 
-const wait = async (ms: number) => {
-  await createAsyncDelay(ms);
-  return true;
-};
-
 /**
  * The menu's block or unblock of the partner. The private profile is written first; only once
  * it holds the change do the app state and the device copy follow and is the partner told.
- * A failed write changes nothing and says so.
+ * A failed write changes nothing and says so; a second press while one runs does nothing.
  */
 export async function toggleBlockPartner(context: PartnerSafetyContext): Promise<void> {
-  const { chatUid, viewerId, partner, setLoading, texts } = context;
+  const { chatUid, viewerId, partner, setLoading, texts, blockList } = context;
   const blocking = !context.viewerBlockedPartner;
   Keyboard.dismiss();
+  if (blocking && blockList.isBlocked(partner.id)) return;
   setLoading(true);
-  await createAsyncDelay(STEP_DELAY_MS);
-  if (blocking && isBlocked(context.blockedUsers, partner.id)) {
-    setLoading(false);
-    return;
-  }
-  let list: BlockedUser[];
-  try {
-    list = blocking
-      ? await addBlockedUser(viewerId, blockedUserEntry(partner.id, partner.name, partner.avatar))
-      : await removeBlockedUser(viewerId, partner.id);
-  } catch (error) {
-    console.warn('blocked users write failed', error);
-    setLoading(false);
+  if (!(await context.wait(STEP_DELAY_MS))) return;
+  const outcome = blocking
+    ? await blockList.block(blockedUserEntry(partner.id, partner.name, partner.avatar))
+    : await blockList.unblock(partner.id);
+  setLoading(false);
+  if (outcome === 'busy') return;
+  if (outcome === 'failed') {
     showErrorFlash(texts.blockUserErrorResponse ?? '', 3000);
     return;
   }
   if (!blocking) context.setViewerBlockedPartner(false);
-  context.updateBlockedUsers(list);
   void sendBlockUserMessage({
     text: blocking ? 'block' : 'unblock',
     userId: viewerId,
     toID: partner.id,
     chatId: chatUid,
   });
-  setLoading(false);
   context.showBlockSuccess();
 }
 
@@ -83,7 +67,7 @@ export function reportPartner(context: PartnerSafetyContext): Promise<void> {
       texts: context.texts,
       navigation: context.navigation,
       setLoading: context.setLoading,
-      wait,
+      wait: context.wait,
     },
     { toUserId: context.partner.id, contentId: context.partner.id, reportType: 'chat' },
   );

@@ -15,11 +15,11 @@ export function partnerSafetyOf(context: ConversationScreenContext): PartnerSafe
     partner: { id: context.partnerId, name: entry.to.name, avatar: entry.to.avatar },
     viewerBlockedPartner: context.viewerBlockedPartner,
     setViewerBlockedPartner: context.setViewerBlockedPartner,
-    blockedUsers: app.blockedUsers,
-    updateBlockedUsers: app.updateBlockedUsers,
+    blockList: context.blockList,
     texts: app.languages,
     navigation: context.navigation,
     setLoading: context.setLoading,
+    wait: context.timers.wait,
     showBlockSuccess: () => context.showModal('blockSuccess'),
   };
 }

@@ -10,7 +10,7 @@ import type { PictureRef } from '../../state/types';
 import { TextRed } from '../../theme';
 import { SuccessView } from '../../components/SafetyResults';
 import { BackButton, FailureView, SafetyChoices, safetyStyles } from './SafetyParts';
-import { useBlockList } from './useBlockList';
+import { useBlockList } from '../../components/useBlockList';
 import { useSafetySend } from './useSafetySend';
 
 /** Who to block, as the opening screen holds them. */

@@ -17,7 +17,7 @@ import { Typography, type ThemeColors } from '../../theme';
 import { NobodyBlockedAnimation } from './animations';
 import { PlayedOnce } from '../../components/SafetyResults';
 import { BackButton } from './SafetyParts';
-import { useBlockList } from './useBlockList';
+import { useBlockList } from '../../components/useBlockList';
 
 const STEP_DELAY_MS = 100;
 

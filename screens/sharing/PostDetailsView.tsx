@@ -22,6 +22,7 @@ import { IconSizes, Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';
 import { parseAddedTime } from '../../services/formatters';
 import { pointOf } from '../../services/pointValues';
+import { millisOf } from '../../services/timeValues';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
 import type { TextKey } from '../../texts';
@@ -39,7 +40,6 @@ import {
   parsePostDetailsItem,
   type PostDetailsAddress,
   pictureAreaOf,
-  timeOf,
   validityText,
   zoomPictureOf,
   type PostDetailsParams,
@@ -232,7 +232,7 @@ function PostDetails({ row }: { row: PostDetailsRow }) {
           <View style={styles.ownerTexts}>
             <Text style={[styles.ownerName, { color: theme.text01 }]}>{row.ownerName}</Text>
             <Text style={[styles.shared, { color: theme.text03 }]} testID="details-shared">
-              {parseAddedTime(selectedLanguage, timeOf(row.added_time), text('shared'))}
+              {parseAddedTime(selectedLanguage, millisOf(row.added_time), text('shared'))}
             </Text>
           </View>
         </TouchableScale>

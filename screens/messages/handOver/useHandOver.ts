@@ -10,7 +10,7 @@ import {
 import { showErrorFlash } from '../../../services/showErrorFlash';
 import type { LanguageTable } from '../../../texts';
 import { askConfirmation } from '../../../services/askConfirmation';
-import { useScreenDelay } from '../useScreenDelay';
+import { useScreenTimers } from '../../../components/useScreenTimers';
 
 /** The fields of the conversation's post entry that the hand-over reads and writes. */
 export interface HandOverPost {
@@ -65,7 +65,8 @@ export const toStatus = (status: unknown): number =>
 export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>) {
   const { post, setPost, setPostStatus, viewerId, partner, chatId, texts, setLoading } = options;
   const busy = useRef(false);
-  const delay = useScreenDelay();
+  // Pauses end with the screen: a step after one never runs on a closed screen.
+  const timers = useScreenTimers();
   const postStatus = toStatus(options.postStatus);
 
   const partnerGivenUser = (): GivenUser => ({
@@ -119,12 +120,12 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
         return;
       }
       setLoading(true);
-      await delay(100);
+      if (!(await timers.wait(100))) return;
       const args = { userId: viewerId, feedId: post.feedId };
       if (cancelEarlier) {
         if (!(await runHandOverFunction('cancelRequest', { ...args, chatId: holder.chatId }))) {
           setLoading(false);
-          await delay(200);
+          if (!(await timers.wait(200))) return;
           await notify('', texts.errorCancelRequest ?? '', texts.ok ?? '');
           await reread();
           return;
@@ -159,7 +160,7 @@ export function useHandOver<P extends HandOverPost>(options: HandOverOptions<P>)
     once(async () => {
       const givenUser = partnerGivenUser();
       setLoading(true);
-      await delay(100);
+      if (!(await timers.wait(100))) return;
       const args = { userId: viewerId, feedId: post.feedId, chatId, givenUser };
       if (await runHandOverFunction('finishRequest', args)) held(2, givenUser);
       else await refused();

@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import type { RatingValue } from '../../../components/StarRating';
 import { findRating, saveRating } from '../../../services/ratings';
-import { useScreenDelay } from '../useScreenDelay';
+import { useScreenTimers } from '../../../components/useScreenTimers';
 
 export const RESULT_VIEW_MS = 2000;
 const NO_STARS: RatingValue = { ratings: 0, views: 0 };
@@ -26,7 +26,8 @@ export function useRating({ viewerId, partnerId, chatId, postId, setLoading }: R
   const [stars, setStars] = useState<RatingValue>(NO_STARS);
   const [note, setNote] = useState('');
   const busy = useRef(false);
-  const delay = useScreenDelay();
+  // Pauses end with the screen: a step after one never runs on a closed screen.
+  const timers = useScreenTimers();
 
   const resetForm = useCallback(() => {
     setStars(NO_STARS);
@@ -39,7 +40,7 @@ export function useRating({ viewerId, partnerId, chatId, postId, setLoading }: R
     setLoading(true);
     // The form shows the stored rating or nothing, never what was typed the last time.
     resetForm();
-    await delay(100);
+    if (!(await timers.wait(100))) return;
     try {
       const stored = await findRating(viewerId, partnerId);
       if (stored) {
@@ -70,7 +71,7 @@ export function useRating({ viewerId, partnerId, chatId, postId, setLoading }: R
     busy.current = true;
     Keyboard.dismiss();
     setSaving(true);
-    await delay(500);
+    if (!(await timers.wait(500))) return;
     try {
       await saveRating({
         from: viewerId,
@@ -84,14 +85,14 @@ export function useRating({ viewerId, partnerId, chatId, postId, setLoading }: R
       console.log('okRatingModal : ', error);
       setSaving(false);
       setFailed(true);
-      await delay(RESULT_VIEW_MS);
+      if (!(await timers.wait(RESULT_VIEW_MS))) return;
       setFailed(false);
       busy.current = false;
       return;
     }
     setSaving(false);
     setThanks(true);
-    await delay(RESULT_VIEW_MS);
+    if (!(await timers.wait(RESULT_VIEW_MS))) return;
     setThanks(false);
     setVisible(false);
     busy.current = false;

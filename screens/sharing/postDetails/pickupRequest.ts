@@ -19,7 +19,8 @@ import {
 } from '../../../services/conversations/chatDocuments';
 import { FEED_COLLECTION } from '../../../services/postDocument';
 import type { UserData } from '../../../state/types';
-import { timeOf, type PostDetailsRow } from './postDetailsRow';
+import { millisOf } from '../../../services/timeValues';
+import type { PostDetailsRow } from './postDetailsRow';
 
 /**
  * The entry of a conversation about the row's post with its owner. The post comes from the row
@@ -94,7 +95,7 @@ async function storedPostState(
   const data = snapshot.exists() ? (snapshot.data() as Data) : undefined;
   const d = isRecord(data?.d) ? data.d : undefined;
   if (!d || d.isDeleted === true || d.isActive === false) return 'gone';
-  const until = timeOf(d.displayUntil);
+  const until = millisOf(d.displayUntil);
   if (Number.isFinite(until) && now > until) return 'expired';
   if (d.status === HANDED_OVER) return 'handedOver';
   return d.status === PROMISED ? 'promised' : 'open';

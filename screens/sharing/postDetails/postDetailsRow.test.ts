@@ -1,5 +1,6 @@
 import { Timestamp } from '../../../platform/firestore/values';
 import { pointOf } from '../../../services/pointValues';
+import { millisOf } from '../../../services/timeValues';
 import { languageTableFor } from '../../../texts';
 import {
   actionAreaOf,
@@ -7,7 +8,6 @@ import {
   handOverText,
   parsePostDetailsItem,
   pictureAreaOf,
-  timeOf,
   validityText,
   zoomPictureOf,
   type PostDetailsRow,
@@ -40,7 +40,7 @@ describe('reading a post row', () => {
     ['_seconds record (list and chat rows)', secondsRecord],
     ['_seconds record with nanoseconds', { _seconds: shared / 1000, _nanoseconds: 5 }],
   ])('reads a time given as %s', (_, value) => {
-    expect(Math.floor(timeOf(value) / 1000)).toBe(shared / 1000);
+    expect(Math.floor(millisOf(value) / 1000)).toBe(shared / 1000);
   });
 
   it.each([

@@ -80,9 +80,6 @@ function hasPicturesToShow(image: unknown): boolean {
   return Array.isArray(image) ? image.length > 0 : pictureUri(image) !== '';
 }
 
-/** A time in any of its forms (ISO text, `_seconds` record, Timestamp) as milliseconds; NaN when none. */
-export const timeOf = (value: unknown): number => millisOf(value);
-
 export type PictureArea =
   | { kind: 'carousel'; pictures: PostPicture[] }
   | { kind: 'single'; picture: PostPicture }
@@ -123,8 +120,8 @@ export function actionAreaOf(
 
 /** Whole days from sharing to the hand-over; a missing hand-over time counts as now. */
 export function handOverDays(row: Pick<PostDetailsRow, 'added_time' | 'sharingTime'>): number {
-  const shared = timeOf(row.added_time);
-  const handedOver = row.sharingTime === undefined ? Date.now() : timeOf(row.sharingTime);
+  const shared = millisOf(row.added_time);
+  const handedOver = row.sharingTime === undefined ? Date.now() : millisOf(row.sharingTime);
   if (!Number.isFinite(shared) || !Number.isFinite(handedOver)) return 0;
   return Math.trunc(dayjs(handedOver).diff(dayjs(shared), 'day', true));
 }
@@ -149,7 +146,7 @@ export function validityText(
   language: string,
   untilWord: string,
 ): string {
-  const until = timeOf(row.displayUntil);
+  const until = millisOf(row.displayUntil);
   if (!Number.isFinite(until)) return untilWord;
   const date = dayjs(until);
   return language === 'tr'
