@@ -20,6 +20,9 @@ export interface ChatListResult {
   archiveCount: number;
 }
 
+const sortKeyOfEntry = (entry: Pick<ChatListEntry, 'timeRaw' | 'added_time'>): number =>
+  sortKeyOf(entry.timeRaw === '' ? entry.added_time : entry.timeRaw);
+
 /**
  * Newest last message first. A conversation without messages sorts by its creation time, so
  * a request just made shows at the top rather than at a random place.
@@ -27,11 +30,7 @@ export interface ChatListResult {
 export function sortNewestFirst<E extends Pick<ChatListEntry, 'timeRaw' | 'added_time'>>(
   entries: E[],
 ): E[] {
-  const keyed = entries.map((entry, index) => ({
-    entry,
-    index,
-    key: sortKeyOf(entry.timeRaw === '' ? entry.added_time : entry.timeRaw),
-  }));
+  const keyed = entries.map((entry, index) => ({ entry, index, key: sortKeyOfEntry(entry) }));
   keyed.sort((a, b) => b.key - a.key || a.index - b.index);
   return keyed.map(({ entry }) => entry);
 }
@@ -54,6 +53,8 @@ interface HeldConversation {
   postPath: string | undefined;
   profilePath: string;
   entry: EntryResult;
+  /** The entry's place in the list, kept with it: a list of 200 sorts at every change. */
+  sortKey: number;
 }
 
 export interface ChatListKeeper {
@@ -86,17 +87,20 @@ export function keepChatList(
     const { chat, postPath, profilePath } = conversation;
     const post = postPath === undefined ? undefined : watches.readOf(postPath);
     const profile = watches.readOf(profilePath);
-    conversation.entry =
+    const entry =
       profile === undefined || (postPath !== undefined && post === undefined)
         ? undefined
         : chatEntryFrom(chat, user, post, profile);
+    conversation.entry = entry;
+    conversation.sortKey = isEntry(entry) ? sortKeyOfEntry(entry) : 0;
   };
 
   const publish = () => {
     if (stopped || applying || watches.waiting || currentUser().userId !== uid) return;
-    const entries = sortNewestFirst(
-      [...held.values()].flatMap(({ entry }) => (isEntry(entry) ? [entry] : [])),
-    );
+    const shown = [...held.values()].filter(({ entry }) => isEntry(entry));
+    // Stable: equal keys keep the order the conversations arrived in.
+    shown.sort((a, b) => b.sortKey - a.sortKey);
+    const entries = shown.map(({ entry }) => entry as ChatListEntry);
     onList({ entries, ...countChats(entries) });
   };
 
@@ -133,6 +137,7 @@ export function keepChatList(
       postPath: isAboutAPost(partnerId) ? postPathOf(chat) : undefined,
       profilePath: profilePathOf(partnerId),
       entry: undefined,
+      sortKey: 0,
     };
     held.set(id, conversation);
     const after = pathsOf(conversation);
