@@ -108,9 +108,10 @@ describe('screens opened and closed again leave nothing behind', () => {
   it("a post's details opened from the feed and left 30 times", async () => {
     const { page, cdp } = await signedInCdp();
     const openAndLeave = async (open: number) => {
-      const card = page.locator(
-        `[data-testid="post-card-post-${open % 3}"] [data-testid="post-picture"]`,
-      );
+      // Whichever three posts the feed shows first.
+      const card = page
+        .locator('[data-testid^="post-card-"] [data-testid="post-picture"]')
+        .nth(open % 3);
       await card.click({ timeout: 20_000 });
       await byTestId(page, 'details-map').waitFor({ timeout: 10_000 });
       await page.goBack();
