@@ -1,5 +1,5 @@
 /**
- * The chat benchmark's floor: an inverted list of text bubbles, opened by a press, and a
+ * The chat benchmark's floor: an inverted list of text bubbles, loaded and opened by a press, and a
  * composer whose messages a bare WebSocket relay passes to the other pages. No backend, no
  * chat kit: what any conversation screen on these list libraries costs at least.
  */
@@ -32,9 +32,6 @@ function BareChat() {
   const socket = useRef<WebSocket | null>(null);
 
   useEffect(() => {
-    void fetch('messages.json')
-      .then((answer) => answer.json() as Promise<Bubble[]>)
-      .then(setBubbles);
     if (!relayUrl) return;
     const ws = new WebSocket(relayUrl);
     ws.onmessage = (event) => {
@@ -45,6 +42,13 @@ function BareChat() {
     return () => ws.close();
   }, []);
 
+  // As a conversation screen loads its messages when it opens.
+  const openList = async () => {
+    const answer = await fetch('messages.json');
+    setBubbles((await answer.json()) as Bubble[]);
+    setOpen(true);
+  };
+
   const send = useCallback(() => {
     const text = draft;
     setDraft('');
@@ -54,7 +58,7 @@ function BareChat() {
 
   return (
     <View style={styles.screen}>
-      <Pressable onPress={() => setOpen((shown) => !shown)} testID="bare-open">
+      <Pressable onPress={() => (open ? setOpen(false) : void openList())} testID="bare-open">
         <Text style={styles.header}>{open ? 'Close' : 'Open'}</Text>
       </Pressable>
       {open ? (
