@@ -80,6 +80,17 @@ describe('screens opened and closed again leave nothing behind', () => {
     return { page, cdp };
   }
 
+  /** Opens and leaves a round to warm up, then 30 times more: nothing may be left behind. */
+  async function expectNothingHeldAfter(
+    cdp: CDPSession,
+    openAndLeave: (open: number) => Promise<void>,
+  ) {
+    for (let open = 0; open < WARM_OPENS; open++) await openAndLeave(open);
+    const baseline = await heldAfterGc(cdp);
+    for (let open = 0; open < MEASURED_OPENS; open++) await openAndLeave(open);
+    expectNoGrowth(baseline, await heldAfterGc(cdp));
+  }
+
   async function closeSession() {
     await session?.close();
     session = undefined;
@@ -98,10 +109,7 @@ describe('screens opened and closed again leave nothing behind', () => {
       await byTestId(page, 'messages-back').click();
       await page.locator('[data-testid="messages-view"]').waitFor({ state: 'detached' });
     };
-    for (let open = 0; open < WARM_OPENS; open++) await openAndLeave(open);
-    const baseline = await heldAfterGc(cdp);
-    for (let open = 0; open < MEASURED_OPENS; open++) await openAndLeave(open);
-    expectNoGrowth(baseline, await heldAfterGc(cdp));
+    await expectNothingHeldAfter(cdp, openAndLeave);
     await closeSession();
   }, 120_000);
 
@@ -117,10 +125,7 @@ describe('screens opened and closed again leave nothing behind', () => {
       await page.goBack();
       await page.locator('[data-testid="post-details-view"]').waitFor({ state: 'detached' });
     };
-    for (let open = 0; open < WARM_OPENS; open++) await openAndLeave(open);
-    const baseline = await heldAfterGc(cdp);
-    for (let open = 0; open < MEASURED_OPENS; open++) await openAndLeave(open);
-    expectNoGrowth(baseline, await heldAfterGc(cdp));
+    await expectNothingHeldAfter(cdp, openAndLeave);
     await closeSession();
   }, 120_000);
 });
