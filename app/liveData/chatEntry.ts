@@ -135,18 +135,18 @@ export interface EntryPost {
 }
 
 /**
- * The entry of a conversation with `partnerId`, from the partner's public profile and the post
- * that `describePost` gives; {} when the profile is missing, the marker when it is unreadable.
+ * The entry of a conversation with `partnerId`, from the partner's public profile as read and
+ * the post that `describePost` gives; {} when the profile is missing, the marker when it is
+ * unreadable.
  */
-export async function entryWithPartner(
+export function entryFromProfile(
   partnerId: string,
   chat: Data,
+  profile: DocumentRead,
   describePost: () => EntryPost,
   user: UserData,
-  readDocument: ReadDocument,
-): Promise<EntryResult> {
+): EntryResult {
   try {
-    const profile = await readDocument(`users/${partnerId}/public/${partnerId}`);
     if (!profile.data) return {};
     if (!('name' in profile.data)) return NO_DATA;
     const partnerName = text(profile.data.name);
@@ -204,44 +204,103 @@ export async function entryWithPartner(
   }
 }
 
-/** Builds the entry from the partner's profile and the post document as stored. */
-export function getChateeDetails(
+/** As `entryFromProfile`, reading the partner's public profile first. */
+export async function entryWithPartner(
   partnerId: string,
   chat: Data,
-  post: Data,
+  describePost: () => EntryPost,
   user: UserData,
   readDocument: ReadDocument,
 ): Promise<EntryResult> {
-  const describePost = (): EntryPost => {
+  let profile: DocumentRead;
+  try {
+    profile = await readDocument(profilePathOf(partnerId));
+  } catch (error) {
+    console.log('getChateeDetails failed:', error);
+    return NO_DATA;
+  }
+  return entryFromProfile(partnerId, chat, profile, describePost, user);
+}
+
+/** The documents an entry is built from: the partner's public profile and the post. */
+export const profilePathOf = (partnerId: string): string =>
+  `users/${partnerId}/public/${partnerId}`;
+export const postPathOf = (chat: Data): string => `feed/${text(chat.feedId)}`;
+
+/** The member of the conversation who is not the user. */
+export function partnerOf(chat: Data, userId: string): string {
+  const members = Array.isArray(chat.users) ? chat.users : [];
+  return text(members.filter((member) => member !== userId).pop());
+}
+
+// The system account's welcome conversation is about no post.
+export const isAboutAPost = (partnerId: string): boolean => partnerId !== SYSTEM_ACCOUNT_ID;
+
+/** A document that could not be read: the entry that needs it is the marker. */
+export const UNREADABLE = 'unreadable' as const;
+export type Read = DocumentRead | typeof UNREADABLE;
+
+type PostCheck = { fields: Data } | { entry: undefined | NoData };
+
+/** The post's fields to build on; otherwise nothing (missing, deleted) or the marker. */
+function checkPost(post: Read): PostCheck {
+  if (post === UNREADABLE) return { entry: NO_DATA };
+  if (!post.data) return { entry: undefined };
+  const d = isRecord(post.data.d) ? post.data.d : {};
+  if (d.isDeleted === true) return { entry: undefined };
+  if (d.isActive === false) return { entry: NO_DATA };
+  return { fields: post.data };
+}
+
+function describePostOf(chat: Data, post: Data): () => EntryPost {
+  return () => {
     const d = isRecord(post.d) ? post.d : {};
     return { feedData: feedDataOf(post, text(chat.feedId), d, Date.now()), fields: d };
   };
-  return entryWithPartner(partnerId, chat, describePost, user, readDocument);
 }
 
-/** The entry of one conversation: nothing for a missing or deleted post, the marker otherwise. */
+/**
+ * The entry of one conversation from its post (none for the welcome conversation) and its
+ * partner's profile as read.
+ */
+export function chatEntryFrom(
+  chat: Data,
+  user: UserData,
+  post: Read | undefined,
+  profile: Read,
+): EntryResult {
+  const partnerId = partnerOf(chat, user.userId);
+  let fields: Data = {};
+  if (isAboutAPost(partnerId)) {
+    const check = checkPost(post ?? { id: text(chat.feedId), data: undefined });
+    if (!('fields' in check)) return check.entry;
+    fields = check.fields;
+  }
+  if (profile === UNREADABLE) return NO_DATA;
+  return entryFromProfile(partnerId, chat, profile, describePostOf(chat, fields), user);
+}
+
+const readOrUnreadable = (read: ReadDocument, path: string): Promise<Read> =>
+  read(path).catch((error: unknown) => {
+    console.log('buildChatEntry could not read', path, error);
+    return UNREADABLE;
+  });
+
+/** The entry of one conversation, reading its post, then, when the post allows one, its partner. */
 export async function buildChatEntry(
   chat: Data,
   user: UserData,
   readDocument: ReadDocument,
 ): Promise<EntryResult> {
-  const members = Array.isArray(chat.users) ? chat.users : [];
-  const partnerId = text(members.filter((member) => member !== user.userId).pop());
-  // The system account's welcome conversation is about no post.
-  if (partnerId === SYSTEM_ACCOUNT_ID)
-    return getChateeDetails(partnerId, chat, {}, user, readDocument);
-  let post: DocumentRead;
-  try {
-    post = await readDocument(`feed/${text(chat.feedId)}`);
-  } catch (error) {
-    console.log('buildChatEntry could not read the post:', error);
-    return NO_DATA;
+  const partnerId = partnerOf(chat, user.userId);
+  let post: Read | undefined;
+  if (isAboutAPost(partnerId)) {
+    post = await readOrUnreadable(readDocument, postPathOf(chat));
+    const check = checkPost(post);
+    if (!('fields' in check)) return check.entry;
   }
-  if (!post.data) return undefined;
-  const d = isRecord(post.data.d) ? post.data.d : {};
-  if (d.isDeleted === true) return undefined;
-  if (d.isActive === false) return NO_DATA;
-  return getChateeDetails(partnerId, chat, post.data, user, readDocument);
+  const profile = await readOrUnreadable(readDocument, profilePathOf(partnerId));
+  return chatEntryFrom(chat, user, post, profile);
 }
 
 export const isEntry = (result: EntryResult): result is ChatListEntry =>

@@ -26,4 +26,29 @@ export const firestoreLive: LiveDocuments = {
         onDocuments(snapshot.docs.map((document) => (document.data() ?? {}) as Data)),
     );
   },
+  listenChanges(collectionPath, filters, onChanges) {
+    const constraints = filters.map(([field, op, value]) => where(field, op, value));
+    return onSnapshot(
+      query(collection(getFirestore(), collectionPath), ...constraints),
+      (snapshot: QuerySnapshot) =>
+        onChanges(
+          snapshot.docChanges().map(({ type, doc: document }) => ({
+            type,
+            id: document.id,
+            data: (document.data() ?? {}) as Data,
+          })),
+        ),
+    );
+  },
+  watchDocument(path, onRead, onError) {
+    return onSnapshot(
+      doc(getFirestore(), path),
+      (snapshot) =>
+        onRead({
+          id: snapshot.id,
+          data: snapshot.exists() ? (snapshot.data() as Data) : undefined,
+        }),
+      onError,
+    );
+  },
 };

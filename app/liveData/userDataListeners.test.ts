@@ -1,9 +1,13 @@
 import { serverTimestamp, Timestamp } from '../../platform/firestore';
 import { signedOutUser, type UserData } from '../../state/types';
 import { startAppWorld, type AppWorld } from '../testing/appWorld';
-import type { ChatListEntry, ReadDocument } from './chatEntry';
+import type { ChatListEntry } from './chatEntry';
 import { firestoreLive } from './firestoreLive';
-import { startUserDataListeners, type ListenerOperations } from './userDataListeners';
+import {
+  startUserDataListeners,
+  type ListenerOperations,
+  type LiveDocuments,
+} from './userDataListeners';
 
 let world: AppWorld;
 let me: UserData;
@@ -121,12 +125,9 @@ function message(chatId: string, from: string, name: string, text: string) {
   });
 }
 
-function listen(read: ReadDocument = firestoreLive.readDocument) {
+function listen(live: LiveDocuments = firestoreLive) {
   const { seen, operations } = recorder();
-  const started = startUserDataListeners(() => me, operations, {
-    ...firestoreLive,
-    readDocument: read,
-  });
+  const started = startUserDataListeners(() => me, operations, live);
   stop = started.stop;
   rebuildChats = started.rebuildChats;
   return seen;
@@ -304,47 +305,103 @@ describe('the conversation list', () => {
     await until(() => seen.userChatData![0].from.name === 'Memo', 'the next snapshot');
   });
 
-  it('never lets an older snapshot\u2019s slow rebuild replace a newer one', async () => {
-    post('p');
-    chat('c', ids.bob, 'p');
-    let first = true;
-    // The first rebuild's post read is held back until after the second has finished.
-    let releaseFirst: () => void = () => {};
-    const held = new Promise<void>((resolve) => (releaseFirst = resolve));
-    const slowRead: ReadDocument = async (path) => {
-      if (path.startsWith('feed/') && first) {
-        first = false;
-        await held;
-      }
-      return firestoreLive.readDocument(path);
+  /** The app's documents, counting the reads and the document watches started and ended. */
+  function countingLive() {
+    const counts = { reads: 0, watches: 0, ended: 0 };
+    const live: LiveDocuments = {
+      ...firestoreLive,
+      readDocument: (path) => (counts.reads++, firestoreLive.readDocument(path)),
+      watchDocument(path, onRead, onError) {
+        counts.watches++;
+        const stopWatch = firestoreLive.watchDocument(path, onRead, onError);
+        return () => (counts.ended++, stopWatch());
+      },
     };
-    const seen = listen(slowRead);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    message('c', ids.bob, 'Bob', 'newer');
-    await until(() => seen.userChatData?.length === 1, 'the newer list');
-    expect(seen.userChatData![0].Message).toBe('Bob : newer');
-    releaseFirst();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(seen.userChatData![0].Message).toBe('Bob : newer');
-    expect(seen.calls.filter((call) => call === 'updateUserChatData')).toHaveLength(1);
+    return { counts, live };
+  }
+
+  it.each([2, 12])(
+    'with %i conversations, a new message builds its own entry alone and reads nothing',
+    async (count) => {
+      for (let i = 0; i < count; i++) {
+        post(`p${i}`);
+        chat(`c${i}`, i % 2 ? ids.bob : ids.cem, `p${i}`);
+      }
+      await world.backend.settled();
+      const { counts, live } = countingLive();
+      const seen = listen(live);
+      await until(() => seen.userChatData?.length === count, 'every entry', 5000);
+      // One watch per post and one per partner, however many conversations share a partner.
+      expect(counts).toEqual({ reads: 0, watches: count + 2, ended: 0 });
+      const before = seen.userChatData!;
+      const lists = seen.calls.filter((call) => call === 'updateUserChatData').length;
+
+      message('c1', ids.bob, 'Bob', 'still there?');
+      const c1 = () => seen.userChatData!.find((entry) => entry.uid === 'c1');
+      await until(() => c1()?.Message === 'Bob : still there?', 'the message');
+      expect(counts).toEqual({ reads: 0, watches: count + 2, ended: 0 });
+      expect(seen.calls.filter((call) => call === 'updateUserChatData')).toHaveLength(lists + 1);
+      const after = seen.userChatData!;
+      expect(c1()?.unReadCounts).toBe(1);
+      // The other entries are the very ones handed on before.
+      const others = (list: ChatListEntry[]) => list.filter((entry) => entry.uid !== 'c1');
+      expect(others(after)).toEqual(others(before));
+      others(after).forEach((entry, i) => expect(entry).toBe(others(before)[i]));
+    },
+  );
+
+  it("follows a post's and a partner's edits live, and ends a watch no conversation needs", async () => {
+    post('p1');
+    post('p2');
+    chat('c1', ids.bob, 'p1');
+    chat('c2', ids.bob, 'p2');
+    await world.backend.settled();
+    const { counts, live } = countingLive();
+    const seen = listen(live);
+    await until(() => seen.userChatData?.length === 2, 'both entries');
+    const entryOf = (uid: string) => seen.userChatData!.find((entry) => entry.uid === uid);
+
+    world.backend.documents.update('feed/p1', { 'd.title': 'Lentil soup' });
+    await until(() => entryOf('c1')?.feedTitle === 'Lentil soup', 'the new title');
+    world.backend.documents.update(`users/${ids.bob}/public/${ids.bob}`, { name: 'Bobby' });
+    await until(
+      () => seen.userChatData!.every((entry) => entry.From === 'Bobby'),
+      'the new name in both',
+    );
+    // A post soft-deleted takes its conversation off the list.
+    world.backend.documents.update('feed/p2', { 'd.isDeleted': true });
+    await until(() => seen.userChatData!.length === 1, 'one entry');
+
+    world.backend.documents.update('chats/c2', { [`Deletions.${me.userId}`]: true });
+    await until(() => counts.ended === 1, 'the deleted post no longer watched');
+    expect(counts.reads).toBe(0);
+    expect(entryOf('c1')).toMatchObject({ From: 'Bobby', feedTitle: 'Lentil soup' });
   });
 });
 
 describe('the conversation list after the sign-out', () => {
-  it('lets a rebuild still running at the sign-out set nothing', async () => {
+  it("lets a post's answer arriving after the sign-out set nothing", async () => {
     post('p');
     chat('c', ids.bob, 'p');
-    let releaseRead: () => void = () => {};
-    const held = new Promise<void>((resolve) => (releaseRead = resolve));
-    const slowRead: ReadDocument = async (path) => {
-      if (path.startsWith('feed/')) await held;
-      return firestoreLive.readDocument(path);
-    };
-    const seen = listen(slowRead);
+    await world.backend.settled();
+    let releasePost: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releasePost = resolve));
+    const seen = listen({
+      ...firestoreLive,
+      watchDocument(path, onRead, onError) {
+        if (!path.startsWith('feed/')) return firestoreLive.watchDocument(path, onRead, onError);
+        return firestoreLive.watchDocument(
+          path,
+          (read) => void held.then(() => onRead(read)),
+          onError,
+        );
+      },
+    });
     await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen.userChatData).toBeUndefined();
     stop!();
     stop = null;
-    releaseRead();
+    releasePost();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(
       seen.calls.filter((call) => call !== 'updateNotifyCnt' && call !== 'updateNotifications'),

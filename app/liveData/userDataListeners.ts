@@ -1,10 +1,17 @@
 import type { AppContextValue } from '../../state/AppContext';
 import type { UserData } from '../../state/types';
-import type { Data, ReadDocument } from './chatEntry';
-import { buildChatList } from './chatList';
+import type { Data, DocumentRead, ReadDocument } from './chatEntry';
+import { keepChatList } from './chatList';
 import { keptNotifications } from './notifications';
 
 export type Filter = [field: string, op: '==' | 'array-contains', value: unknown];
+
+/** One document's change in a live query's delivery. */
+export interface LiveChange {
+  type: 'added' | 'modified' | 'removed';
+  id: string;
+  data: Data;
+}
 
 /** The document reads and live queries the listeners need. */
 export interface LiveDocuments {
@@ -14,6 +21,18 @@ export interface LiveDocuments {
     collectionPath: string,
     filters: Filter[],
     onDocuments: (documents: Data[]) => void,
+  ): () => void;
+  /** Delivers what changed among the matching documents: at first all of them, as added. */
+  listenChanges(
+    collectionPath: string,
+    filters: Filter[],
+    onChanges: (changes: LiveChange[]) => void,
+  ): () => void;
+  /** Delivers the document as stored, then again at each change. */
+  watchDocument(
+    path: string,
+    onRead: (read: DocumentRead) => void,
+    onError: (error: unknown) => void,
   ): () => void;
 }
 
@@ -46,13 +65,13 @@ export function clearUserData(operations: ListenerOperations): void {
 
 export interface UserDataListeners {
   stop(): void;
-  /** Builds the conversation list again from the last snapshot, with the user as now. */
+  /** Builds the conversation list again from the held documents, with the user as now. */
   rebuildChats(): void;
 }
 
 /**
  * Starts the two live listeners of a signed-in user: the private profile (notifications, a
- * disabled account) and the conversation list. Each rebuild reads the user record as it is
+ * disabled account) and the conversation list. Each entry built reads the user record as it is
  * then, so entries carry the name and picture of a profile edited since the sign-in.
  */
 export function startUserDataListeners(
@@ -63,7 +82,6 @@ export function startUserDataListeners(
   const uid = currentUser().userId;
   let stopProfile: (() => void) | null = null;
   let profileEnded = false;
-  let stopped = false;
   const endProfile = () => {
     profileEnded = true;
     stopProfile?.();
@@ -89,33 +107,25 @@ export function startUserDataListeners(
   // A first delivery made inside listen() may already have found the account disabled.
   if (profileEnded) endProfile();
 
-  // Rebuilds can overlap; only the newest snapshot's rebuild may set the list.
-  let generation = 0;
-  let lastChats: Data[] | null = null;
-  const onChats = (documents: Data[]) => {
-    lastChats = documents;
-    const mine = ++generation;
-    const user = currentUser();
-    if (user.userId !== uid) return;
-    buildChatList(documents, user, live.readDocument)
-      .then((result) => {
-        if (mine !== generation || stopped) return;
-        operations.updateUnreadMessageCount(result.unreadMessageCount);
-        operations.updateArchiveCount(result.archiveCount);
-        operations.updateUserChatData(result.entries);
-      })
-      .catch((error: unknown) => console.log('conversation listener:', error));
-  };
-  const stopChats = live.listen('chats', chatFilters(uid), onChats);
+  const chats = keepChatList(currentUser, live, (result) => {
+    operations.updateUnreadMessageCount(result.unreadMessageCount);
+    operations.updateArchiveCount(result.archiveCount);
+    operations.updateUserChatData(result.entries);
+  });
+  const stopChats = live.listenChanges('chats', chatFilters(uid), (changes) => {
+    try {
+      chats.apply(changes);
+    } catch (error) {
+      console.log('conversation listener:', error);
+    }
+  });
 
   return {
     stop() {
-      stopped = true;
       endProfile();
       stopChats();
+      chats.stop();
     },
-    rebuildChats() {
-      if (lastChats && !stopped) onChats(lastChats);
-    },
+    rebuildChats: () => chats.rebuild(),
   };
 }

@@ -3,13 +3,13 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 /**
- * Builds the bare list into `outputDir` for the browser, minified as the app's web export
- * is, with `count` rows to load.
+ * Builds a bare page (a React Native component that registers itself) into `outputDir` for
+ * the browser, minified as the app's web export is.
  */
-export async function buildBareList(outputDir: string, count: number): Promise<void> {
+export async function buildBarePage(outputDir: string, entryPoint: string): Promise<void> {
   mkdirSync(outputDir, { recursive: true });
   await build({
-    entryPoints: [path.join(__dirname, 'BareList.tsx')],
+    entryPoints: [entryPoint],
     outfile: path.join(outputDir, 'bare.js'),
     bundle: true,
     minify: true,
@@ -25,6 +25,11 @@ export async function buildBareList(outputDir: string, count: number): Promise<v
     '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"></head>' +
       '<body style="margin:0"><div id="root"></div><script src="bare.js"></script></body></html>',
   );
+}
+
+/** The bare list in `outputDir`, with `count` rows to load. */
+export async function buildBareList(outputDir: string, count: number): Promise<void> {
+  await buildBarePage(outputDir, path.join(__dirname, 'BareList.tsx'));
   const rows = Array.from({ length: count }, (_, i) => ({ id: String(i), text: `Row ${i}` }));
   writeFileSync(path.join(outputDir, 'rows.json'), JSON.stringify(rows));
 }

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useReducer, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import {
   FlatList,
   Platform,
@@ -28,6 +28,7 @@ import {
   useRowPress,
   useSwipeGroup,
   type SwipeAction,
+  type SwipeGroup,
 } from '../../components/SwipeableRow';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
@@ -57,7 +58,8 @@ export function ChatsView() {
   const entries = userChatData as unknown as ChatListEntry[];
   const { loading, rowActions, pressesHeld } = useConversationActions();
   const [showArchive, setShowArchive] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Each minute: the rows' times are recomputed at each draw.
+  const [minute, redraw] = useReducer((n: number) => n + 1, 0);
   const swipeGroup = useSwipeGroup();
   const timers = useScreenTimers();
   const emptyAnimation = useRef<LottieView>(null);
@@ -83,6 +85,15 @@ export function ChatsView() {
       navigation.navigate(Routes.MessagesView, messagesParamsOf(entry)),
     );
   };
+  // Rows are drawn again only when their own entry changes; they call the latest handlers.
+  const handlers = useRef({ openConversation, rowActions });
+  useEffect(() => {
+    handlers.current = { openConversation, rowActions };
+  });
+  const [rowHandlers] = useState<RowHandlers>(() => ({
+    open: (entry) => handlers.current.openConversation(entry),
+    act: (action, chatId) => void handlers.current.rowActions(action, chatId),
+  }));
 
   const flipArchive = () => {
     swipeGroup.closeOpen();
@@ -119,28 +130,19 @@ export function ChatsView() {
             data={entries.filter((entry) => isShown(entry, showArchive, viewerId))}
             keyExtractor={(entry) => entry.uid || entry.id}
             removeClippedSubviews
+            // Two screens either side: a message moving its row to the top redraws those alone.
+            windowSize={5}
             renderItem={({ item }) => (
-              <SwipeableRow
-                rowKey={item.uid || item.id}
+              <ConversationRow
+                entry={item}
+                theme={theme}
+                languages={languages}
+                language={selectedLanguage}
+                viewerId={viewerId}
                 group={swipeGroup}
-                actionsWidth={ACTIONS_WIDTH}
-                actions={rowActionsOf(
-                  item,
-                  languages,
-                  (action) => void rowActions(action, item.uid),
-                )}
-                testID={`chat-row-${item.uid}`}
-              >
-                <ChatRow
-                  entry={item}
-                  theme={theme}
-                  line={wroteLine(item, viewerId, selectedLanguage, languages)}
-                  preview={previewOf(
-                    conversationPreview(item, viewerId, selectedLanguage, languages),
-                  )}
-                  onPress={() => openConversation(item)}
-                />
-              </SwipeableRow>
+                handlers={rowHandlers}
+                minute={minute}
+              />
             )}
           />
         </>
@@ -148,6 +150,49 @@ export function ChatsView() {
     </View>
   );
 }
+
+interface RowHandlers {
+  open(entry: ChatListEntry): void;
+  act(action: RowAction, chatId: string): void;
+}
+
+const ConversationRow = memo(function ConversationRow({
+  entry,
+  theme,
+  languages,
+  language,
+  viewerId,
+  group,
+  handlers,
+}: {
+  entry: ChatListEntry;
+  theme: ThemeColors;
+  languages: LanguageTable;
+  language: string;
+  viewerId: string;
+  group: SwipeGroup;
+  handlers: RowHandlers;
+  /** Changes each minute, so the row's time is drawn again. */
+  minute: number;
+}) {
+  return (
+    <SwipeableRow
+      rowKey={entry.uid || entry.id}
+      group={group}
+      actionsWidth={ACTIONS_WIDTH}
+      actions={rowActionsOf(entry, languages, (action) => handlers.act(action, entry.uid))}
+      testID={`chat-row-${entry.uid}`}
+    >
+      <ChatRow
+        entry={entry}
+        theme={theme}
+        line={wroteLine(entry, viewerId, language, languages)}
+        preview={previewOf(conversationPreview(entry, viewerId, language, languages))}
+        onPress={() => handlers.open(entry)}
+      />
+    </SwipeableRow>
+  );
+});
 
 const archiveCaption = (word: string, count: number): string =>
   count > 0 ? `${word} (${count})` : word;

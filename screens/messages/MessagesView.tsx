@@ -96,6 +96,8 @@ export function MessagesView() {
 }
 
 const SCROLL_DELAY_MS = 100;
+// Bubbles cost more than plain rows: smaller batches keep each frame of a scroll short.
+const LIST_PROPS = { maxToRenderPerBatch: 4, windowSize: 11 } as const;
 
 function Conversation({ opened }: { opened: OpenedConversation }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -287,6 +289,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
         <GiftedChat<DisplayMessage>
           messages={stream.messages}
           messagesContainerRef={listRef}
+          listProps={LIST_PROPS}
           user={{ _id: viewerId, name: entry.from.name }}
           renderAvatar={null}
           isScrollToBottomEnabled

@@ -1,5 +1,6 @@
 /** The chat kit's renderers as the conversation screen draws them. */
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
@@ -50,6 +51,33 @@ const DELETED_PLACEHOLDER = '\u200b';
 const isOwn = (message: DisplayMessage, viewerId: string) => message.user._id === viewerId;
 
 export function renderBubble(props: BubbleProps<DisplayMessage>, context: RendererContext) {
+  return <MessageBubble bubble={props} context={context} />;
+}
+
+interface MessageBubbleProps {
+  bubble: BubbleProps<DisplayMessage>;
+  context: RendererContext;
+}
+
+/**
+ * The kit draws every bubble again whenever the screen draws; a bubble whose message, its
+ * neighbours (which group it) and the screen's texts are the same is kept as it was. Its
+ * handlers only set the screen's state, so an earlier draw's ones do the same.
+ */
+function sameBubble(before: MessageBubbleProps, after: MessageBubbleProps): boolean {
+  const [a, b] = [before.bubble, after.bubble];
+  return (
+    a.currentMessage === b.currentMessage &&
+    a.previousMessage === b.previousMessage &&
+    a.nextMessage === b.nextMessage &&
+    a.position === b.position &&
+    before.context.texts === after.context.texts &&
+    before.context.viewerId === after.context.viewerId &&
+    before.context.isSystemConversation === after.context.isSystemConversation
+  );
+}
+
+const MessageBubble = memo(function MessageBubble({ bubble: props, context }: MessageBubbleProps) {
   const message = props.currentMessage;
   if (context.isSystemConversation) {
     const shown =
@@ -78,7 +106,7 @@ export function renderBubble(props: BubbleProps<DisplayMessage>, context: Render
       />
     </View>
   );
-}
+}, sameBubble);
 
 export function renderMessageText(
   props: MessageTextProps<DisplayMessage>,

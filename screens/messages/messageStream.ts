@@ -6,12 +6,11 @@
  *
  * The list is rebuilt from the listener's latest server snapshot, merged by document id with
  * the viewer's own just-sent copies, so a delivery can neither drop nor double a message, in
- * whatever order the first load, the sends and the changes arrive.
+ * whatever order the snapshots and the sends arrive.
  */
 import {
   collection,
   doc,
-  getDocs,
   limitToLast,
   onSnapshot,
   orderBy,
@@ -94,7 +93,6 @@ export class MessageStream {
   private readonly ownCopies = new Map<string, DisplayMessage>();
   private readonly markedRead = new Set<string>();
   private loaded = false;
-  private heardServer = false;
   private stopListener: Unsubscribe | null = null;
   private closed = false;
 
@@ -102,17 +100,19 @@ export class MessageStream {
     this.options = options;
   }
 
-  /** Starts the first load and the listener; both feed the one list. */
+  /**
+   * Starts the listener. It also hears when the server confirms what the client already held
+   * (a change of metadata alone), so its first server snapshot is the first load: one read.
+   */
   start(): void {
     this.closed = false;
     const { db, chatId, since } = this.options;
-    const messages = messagesQuery(db, chatId, since);
     this.stopListener = onSnapshot(
-      messages,
-      (snapshot) => this.onSnapshot(snapshot),
+      messagesQuery(db, chatId, since),
+      { includeMetadataChanges: true },
+      (snapshot: QuerySnapshot) => this.onSnapshot(snapshot),
       (error) => console.log('subscribeMessages hata : ', error),
     );
-    void this.getData(messages);
   }
 
   stop(): void {
@@ -131,28 +131,15 @@ export class MessageStream {
     ).catch(() => undefined);
   }
 
-  /** The one initial read: it fills the list at once unless the listener has already spoken. */
-  private async getData(messages: Query): Promise<void> {
-    try {
-      const snapshot = await getDocs(messages);
-      if (this.closed) return;
-      this.markConversationRead();
-      void this.markUnshownRead();
-      if (this.heardServer) return;
-      this.absorb(snapshot);
-    } catch (error) {
-      console.log('hata getData 1 : ', error);
-    }
-  }
-
   private onSnapshot(snapshot: QuerySnapshot): void {
     // A cached answer may be older than what the first load brought; only the server's count.
     if (snapshot.metadata.fromCache || this.closed) return;
-    this.heardServer = true;
+    const firstLoad = !this.loaded;
     const changed = this.absorb(snapshot);
     if (changed) {
       this.markConversationRead();
     }
+    if (firstLoad) void this.markUnshownRead();
   }
 
   /** Takes a snapshot as the stored truth; true when the list changed. */
@@ -163,7 +150,9 @@ export class MessageStream {
       const data = document.data() as Record<string, unknown>;
       const message = toDisplayMessage(document.id, data, viewer._id);
       if (!message) continue;
-      next.set(document.id, message);
+      // An unchanged message keeps its object, so its bubble is not drawn again.
+      const held = this.stored.get(document.id);
+      next.set(document.id, held && sameMessage(held, message) ? held : message);
       this.ownCopies.delete(document.id);
       if (senderIdOf(data) !== viewer._id && data.read !== true) this.markRead(document.id);
     }
@@ -258,21 +247,22 @@ export class MessageStream {
   }
 }
 
+function sameMessage(held: DisplayMessage, message: DisplayMessage): boolean {
+  return (
+    held.read === message.read &&
+    held.isDeleted === message.isDeleted &&
+    held.received === message.received &&
+    held.text === message.text &&
+    held.image === message.image &&
+    held.createdAt.getTime() === message.createdAt.getTime()
+  );
+}
+
 function sameMessages(a: Map<string, DisplayMessage>, b: Map<string, DisplayMessage>): boolean {
   if (a.size !== b.size) return false;
   for (const [id, message] of b) {
     const held = a.get(id);
-    if (
-      !held ||
-      held.read !== message.read ||
-      held.isDeleted !== message.isDeleted ||
-      held.received !== message.received ||
-      held.text !== message.text ||
-      held.image !== message.image ||
-      held.createdAt.getTime() !== message.createdAt.getTime()
-    ) {
-      return false;
-    }
+    if (!held || !sameMessage(held, message)) return false;
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { copyText } from '../../platform/clipboard';
 import type { Firestore } from '../../platform/firestore';
@@ -58,8 +58,9 @@ export function useConversationStream({
     () => new TypingMarker((text) => void updateTyping(db, chatUid, viewer._id, text)),
   );
 
-  // One listener from opening to closing, also while another screen covers this one.
-  useEffect(() => {
+  // One listener from opening to closing, also while another screen covers this one; started
+  // before the first frame is drawn, not after it.
+  useLayoutEffect(() => {
     stream.start();
     return () => stream.stop();
   }, [stream]);

@@ -4,7 +4,7 @@
  */
 import WebSocket from 'ws';
 
-import { getChateeDetails as shellEntryOf, isEntry } from '../../../../app/liveData/chatEntry';
+import { chatEntryFrom, isEntry, profilePathOf } from '../../../../app/liveData/chatEntry';
 import { configureBackend, setIdTokenProvider } from '../../../../platform/backend';
 import { getFirestore, terminate } from '../../../../platform/firestore';
 import { GeoPoint, Timestamp } from '../../../../platform/firestore/values';
@@ -117,12 +117,11 @@ export async function startDetailsWorld(): Promise<DetailsWorld> {
     },
     async chatRow(id) {
       const chat = buildChatDocument('row-chat', VIEWER.uid, OWNER.uid, id, Timestamp.now());
-      const entry = await shellEntryOf(
-        OWNER.uid,
+      const entry = chatEntryFrom(
         chat as Record<string, unknown>,
-        { id, ...storedPost(id) },
         userOf(VIEWER.uid, VIEWER.name),
-        async (path) => ({ id: path.split('/').pop()!, data: backend.documents.get(path)?.data }),
+        { id, data: { id, ...storedPost(id) } },
+        { id: OWNER.uid, data: backend.documents.get(profilePathOf(OWNER.uid))?.data },
       );
       if (!isEntry(entry)) throw new Error('no conversation entry');
       return JSON.stringify(entry.feedData);
