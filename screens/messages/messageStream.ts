@@ -11,6 +11,7 @@
 import {
   collection,
   doc,
+  getDocs,
   limitToLast,
   onSnapshot,
   orderBy,
