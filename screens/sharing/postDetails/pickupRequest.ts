@@ -17,7 +17,7 @@ import {
   openConversationQuery,
 } from '../../../services/conversations/chatDocuments';
 import { FEED_COLLECTION } from '../../../services/postDocument';
-import type { ChatListEntry , UserData } from '../../../state/types';
+import type { ChatListEntry, UserData } from '../../../state/types';
 import { millisOf } from '../../../services/timeValues';
 import type { PostDetailsRow } from './postDetailsRow';
 
