@@ -1,4 +1,4 @@
-import type { ChatListEntry } from '../app/liveData/chatEntry';
+import type { ChatListEntry } from '../state/types';
 import { SYSTEM_ACCOUNT_ID } from '../services/conversations/chatDocuments';
 
 /** Route parameters of `MessagesView`; the entries travel as JSON text of one-element lists. */

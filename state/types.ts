@@ -83,11 +83,54 @@ export interface NotificationRecord {
   [field: string]: unknown;
 }
 
-/** The display record of one conversation; the live listeners build it. */
-export interface ChatListEntry {
+/** The conversation's newest message as an entry reads it. */
+export interface ChatLastMessage {
+  createdAt?: unknown;
+  text?: string;
+  user?: { id?: string; name?: string };
+}
+
+/** The post as a conversation entry carries it: display fields, then every field of `d`. */
+export interface ChatFeedData {
+  key: unknown;
   id: string;
-  uid: string;
-  isArchived: boolean;
-  unReadCounts: number;
+  isOldPost: boolean;
+  hasImage: boolean;
   [field: string]: unknown;
 }
+
+/** The display record of one conversation, built afresh from every snapshot. */
+export type ChatListEntry = {
+  toID: string;
+  isDeleted: false;
+  lastMessage: ChatLastMessage;
+  DeletionDates: unknown;
+  Deletions: unknown;
+  isArchived: boolean;
+  isArchivedOrj: unknown;
+  added_time: unknown;
+  feedId: string;
+  feedData: ChatFeedData;
+  feedIsDeleted: unknown;
+  feedIsActive: unknown;
+  feedImage: string | undefined;
+  feedTitle: unknown;
+  feedOwnerId: unknown;
+  givenUser: unknown;
+  distance: unknown;
+  status: unknown;
+  isWanted: unknown;
+  pickuptimes: unknown;
+  uid: string;
+  idOrj: string;
+  id: string;
+  image: PictureRef;
+  From: string;
+  ownerId: string;
+  Message: string;
+  unReadCounts: number;
+  timeRaw: Date | '';
+  time: string;
+  to: { _id: string; name: string; avatar: PictureRef; avatarOrginal: string; lastReadTime: '' };
+  from: { _id: string; name: string; avatar: UserData['avatar'] };
+};

@@ -1,8 +1,15 @@
 import { v4 as uuidv4 } from '../../services/uuid';
 import { dayjs, relativeFromNow } from '../../services/dates';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
+import { isRecord, recordOf, textOf } from '../../services/records';
 import { millisOf } from '../../services/timeValues';
-import type { PictureRef, UserData } from '../../state/types';
+import type {
+  ChatFeedData,
+  ChatListEntry,
+  ChatLastMessage,
+  PictureRef,
+  UserData,
+} from '../../state/types';
 
 /** A stored record as this module reads it. */
 export type Data = Record<string, unknown>;
@@ -15,66 +22,11 @@ export interface DocumentRead {
 
 export type ReadDocument = (path: string) => Promise<DocumentRead>;
 
-export interface LastMessage {
-  createdAt?: unknown;
-  text?: string;
-  user?: { id?: string; name?: string };
-}
-
-/** The post as a conversation entry carries it: display fields, then every field of `d`. */
-export interface ChatFeedData {
-  key: unknown;
-  id: string;
-  isOldPost: boolean;
-  hasImage: boolean;
-  [field: string]: unknown;
-}
-
-/** The display record of one conversation, built afresh from every snapshot. */
-export type ChatListEntry = {
-  toID: string;
-  isDeleted: false;
-  lastMessage: LastMessage;
-  DeletionDates: unknown;
-  Deletions: unknown;
-  isArchived: boolean;
-  isArchivedOrj: unknown;
-  added_time: unknown;
-  feedId: string;
-  feedData: ChatFeedData;
-  feedIsDeleted: unknown;
-  feedIsActive: unknown;
-  feedImage: string | undefined;
-  feedTitle: unknown;
-  feedOwnerId: unknown;
-  givenUser: unknown;
-  distance: unknown;
-  status: unknown;
-  isWanted: unknown;
-  pickuptimes: unknown;
-  uid: string;
-  idOrj: string;
-  id: string;
-  image: PictureRef;
-  From: string;
-  ownerId: string;
-  Message: string;
-  unReadCounts: number;
-  timeRaw: Date | '';
-  time: string;
-  to: { _id: string; name: string; avatar: PictureRef; avatarOrginal: string; lastReadTime: '' };
-  from: { _id: string; name: string; avatar: UserData['avatar'] };
-};
-
 export { millisOf };
 
 export const NO_DATA = Object.freeze({ errorNoDataExists: true as const });
 export type NoData = typeof NO_DATA;
 export type EntryResult = ChatListEntry | NoData | Record<string, never> | undefined;
-
-const isRecord = (value: unknown): value is Data =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** "YYYYMMDDHHmmss" of a local time as a number, the key lists are sorted by; 0 when none. */
 export function sortKeyOf(value: unknown): number {
@@ -93,9 +45,9 @@ export function normalisePicture(picture: unknown): PictureRef {
 export function lastMessagePreview(chat: Data): string {
   const last = isRecord(chat.lastMessage) ? chat.lastMessage : {};
   if (!isRecord(last.user)) return '';
-  const name = text(last.user.name);
+  const name = textOf(last.user.name);
   const blank = name.indexOf(' ');
-  return `${blank >= 0 ? name.slice(0, blank) : name} : ${text(last.text)}`;
+  return `${blank >= 0 ? name.slice(0, blank) : name} : ${textOf(last.text)}`;
 }
 
 /** Archived for the user only when the flag is a map of both members and the user's is true. */
@@ -128,6 +80,41 @@ function feedDataOf(post: Data, feedId: string, d: Data, now: number): ChatFeedD
   };
 }
 
+/**
+ * What a conversation's row says of its newest message for one member: the sender and the
+ * preview, his unread count and how long ago it came.
+ */
+export function lastMessageSummary(chat: Data, viewerId: string) {
+  const lastMessage = recordOf(chat.lastMessage) as ChatLastMessage;
+  const sentAt = millisOf(lastMessage.createdAt);
+  const hasTime = lastMessage.createdAt !== undefined && Number.isFinite(sentAt);
+  const unread = isRecord(chat.unReadCounts) ? Number(chat.unReadCounts[viewerId]) : 0;
+  return {
+    lastMessage,
+    ownerId: hasTime ? textOf(lastMessage.user?.id) : '',
+    Message: lastMessagePreview(chat),
+    unReadCounts: Number.isFinite(unread) ? unread : 0,
+    timeRaw: hasTime ? new Date(sentAt) : ('' as const),
+    time: hasTime ? relativeFromNow(sentAt) : '',
+  };
+}
+
+/** The post's fields a conversation's row carries beside its own. */
+export function entryPostFields(d: Data) {
+  return {
+    feedIsDeleted: d.isDeleted,
+    feedIsActive: d.isActive,
+    feedImage: firstPictureUri(d.image),
+    feedTitle: d.title,
+    feedOwnerId: d.ownerId,
+    givenUser: d.givenUser,
+    distance: d.coordinates,
+    status: d.status,
+    isWanted: d.isWanted,
+    pickuptimes: d.pickuptimes,
+  };
+}
+
 /** What an entry carries of its post: the display row and the post's own fields. */
 export interface EntryPost {
   feedData: ChatFeedData;
@@ -149,19 +136,16 @@ export function entryFromProfile(
   try {
     if (!profile.data) return {};
     if (!('name' in profile.data)) return NO_DATA;
-    const partnerName = text(profile.data.name);
+    const partnerName = textOf(profile.data.name);
     const image = normalisePicture(profile.data.profile_picture);
     const { feedData, fields: d } = describePost();
-    const feedId = text(chat.feedId);
-    const lastMessage = (isRecord(chat.lastMessage) ? chat.lastMessage : {}) as LastMessage;
-    const sentAt = millisOf(lastMessage.createdAt);
-    const hasTime = lastMessage.createdAt !== undefined && Number.isFinite(sentAt);
-    const unread = isRecord(chat.unReadCounts) ? Number(chat.unReadCounts[user.userId]) : 0;
+    const feedId = textOf(chat.feedId);
+    const summary = lastMessageSummary(chat, user.userId);
 
     return {
       toID: partnerId,
       isDeleted: false,
-      lastMessage,
+      lastMessage: summary.lastMessage,
       DeletionDates: chat.DeletionDates,
       Deletions: chat.Deletions,
       isArchived: isArchivedFor(chat.isArchived, user.userId),
@@ -169,31 +153,22 @@ export function entryFromProfile(
       added_time: chat.createdAt,
       feedId,
       feedData,
-      feedIsDeleted: d.isDeleted,
-      feedIsActive: d.isActive,
-      feedImage: firstPictureUri(d.image),
-      feedTitle: d.title,
-      feedOwnerId: d.ownerId,
-      givenUser: d.givenUser,
-      distance: d.coordinates,
-      status: d.status,
-      isWanted: d.isWanted,
-      pickuptimes: d.pickuptimes,
-      uid: text(chat.uid),
+      ...entryPostFields(d),
+      uid: textOf(chat.uid),
       idOrj: profile.id,
       id: uuidv4(),
       image,
       From: partnerName,
-      ownerId: hasTime ? text(lastMessage.user?.id) : '',
-      Message: lastMessagePreview(chat),
-      unReadCounts: Number.isFinite(unread) ? unread : 0,
-      timeRaw: hasTime ? new Date(sentAt) : '',
-      time: hasTime ? relativeFromNow(sentAt) : '',
+      ownerId: summary.ownerId,
+      Message: summary.Message,
+      unReadCounts: summary.unReadCounts,
+      timeRaw: summary.timeRaw,
+      time: summary.time,
       to: {
         _id: partnerId,
         name: partnerName,
         avatar: image,
-        avatarOrginal: text(image.uri),
+        avatarOrginal: textOf(image.uri),
         lastReadTime: '',
       },
       from: { _id: user.userId, name: user.name, avatar: user.avatar },
@@ -225,12 +200,12 @@ export async function entryWithPartner(
 /** The documents an entry is built from: the partner's public profile and the post. */
 export const profilePathOf = (partnerId: string): string =>
   `users/${partnerId}/public/${partnerId}`;
-export const postPathOf = (chat: Data): string => `feed/${text(chat.feedId)}`;
+export const postPathOf = (chat: Data): string => `feed/${textOf(chat.feedId)}`;
 
 /** The member of the conversation who is not the user. */
 export function partnerOf(chat: Data, userId: string): string {
   const members = Array.isArray(chat.users) ? chat.users : [];
-  return text(members.filter((member) => member !== userId).pop());
+  return textOf(members.filter((member) => member !== userId).pop());
 }
 
 // The system account's welcome conversation is about no post.
@@ -255,7 +230,7 @@ function checkPost(post: Read): PostCheck {
 function describePostOf(chat: Data, post: Data): () => EntryPost {
   return () => {
     const d = isRecord(post.d) ? post.d : {};
-    return { feedData: feedDataOf(post, text(chat.feedId), d, Date.now()), fields: d };
+    return { feedData: feedDataOf(post, textOf(chat.feedId), d, Date.now()), fields: d };
   };
 }
 
@@ -272,7 +247,7 @@ export function chatEntryFrom(
   const partnerId = partnerOf(chat, user.userId);
   let fields: Data = {};
   if (isAboutAPost(partnerId)) {
-    const check = checkPost(post ?? { id: text(chat.feedId), data: undefined });
+    const check = checkPost(post ?? { id: textOf(chat.feedId), data: undefined });
     if (!('fields' in check)) return check.entry;
     fields = check.fields;
   }

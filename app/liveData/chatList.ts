@@ -1,4 +1,4 @@
-import type { UserData } from '../../state/types';
+import type { ChatListEntry, UserData } from '../../state/types';
 import {
   chatEntryFrom,
   isAboutAPost,
@@ -7,7 +7,6 @@ import {
   postPathOf,
   profilePathOf,
   sortKeyOf,
-  type ChatListEntry,
   type Data,
   type EntryResult,
 } from './chatEntry';

@@ -1,8 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { signedOutUser, type UserData } from '../../state/types';
+import { signedOutUser, type UserData , ChatListEntry } from '../../state/types';
 import { startAppWorld, type AppWorld } from '../testing/appWorld';
-import type { ChatListEntry } from './chatEntry';
 import { PushNotificationService } from '../push/pushNotificationService';
 import { subscribeUserData, usePushService, useSignInEffect } from './useSignInEffect';
 

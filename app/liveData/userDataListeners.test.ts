@@ -1,7 +1,6 @@
 import { serverTimestamp, Timestamp } from '../../platform/firestore';
-import { signedOutUser, type UserData } from '../../state/types';
+import { signedOutUser, type UserData , ChatListEntry } from '../../state/types';
 import { startAppWorld, type AppWorld } from '../testing/appWorld';
-import type { ChatListEntry } from './chatEntry';
 import { firestoreLive } from './firestoreLive';
 import {
   startUserDataListeners,

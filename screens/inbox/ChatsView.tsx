@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { LottieAnimation } from '../../components/LottieAnimation';
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
+import type { ChatListEntry } from '../../state/types';
 import { LoadingModal } from '../../components/LoadingModal';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
@@ -55,7 +55,7 @@ export function ChatsView() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { theme, languages, selectedLanguage, selectedUser, userChatData, archiveCount } =
     useAppContext();
-  const entries = userChatData as unknown as ChatListEntry[];
+  const entries = userChatData;
   const { loading, rowActions, pressesHeld } = useConversationActions();
   const [showArchive, setShowArchive] = useState(false);
   // Each minute: the rows' times are recomputed at each draw.

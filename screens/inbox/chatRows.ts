@@ -1,5 +1,5 @@
 /** What the conversation list shows of an entry, apart from drawing it. */
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
+import type { ChatListEntry } from '../../state/types';
 import { relativeFromNow } from '../../services/dates';
 import { cutText } from '../../services/formatters';
 

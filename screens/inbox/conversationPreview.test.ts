@@ -1,4 +1,4 @@
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
+import type { ChatListEntry } from '../../state/types';
 import { languageTableFor } from '../../texts';
 import { conversationPreview } from './conversationPreview';
 

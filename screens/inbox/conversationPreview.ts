@@ -1,5 +1,5 @@
 /** The last message as a conversation's row shows it: code words as the conversation draws them. */
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
+import type { ChatListEntry } from '../../state/types';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
 import { WELCOME_MESSAGE_TEXT } from '../../services/conversations/messageDocuments';
 import { textOf } from '../../services/records';

@@ -1,4 +1,4 @@
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
+import type { ChatListEntry } from '../../state/types';
 import { setDateLocale } from '../../services/dates';
 import { isShown, previewOf, wroteLine } from './chatRows';
 import { likerName, postPictureOf } from './notificationRows';

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { countChats } from '../../app/liveData/chatList';
-import type { ChatListEntry } from '../../app/liveData/chatEntry';
 import { deleteForMember, setArchivedFor } from '../../services/conversations/chatDocuments';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { useAppContext } from '../../state/AppContext';
-import type { ChatListEntry as HeldEntry } from '../../state/types';
+import type { ChatListEntry } from '../../state/types';
 
 export type RowAction = 'archive' | 'delete';
 
@@ -32,7 +31,7 @@ export function useConversationActions() {
     latest.current = userChatData as unknown as ChatListEntry[];
   });
 
-  const store = (entries: ChatListEntry[]) => updateUserChatData(entries as unknown as HeldEntry[]);
+  const store = (entries: ChatListEntry[]) => updateUserChatData(entries);
 
   const rowActions = async (action: RowAction, chatId: string): Promise<void> => {
     const entry = latest.current.find((candidate) => candidate.uid === chatId);

@@ -3,10 +3,10 @@
  * viewer's conversations with them (all of the viewer's on the own profile).
  */
 import {
+  entryPostFields,
+  lastMessageSummary,
   normalisePicture,
-  firstPictureUri,
   type Data,
-  type LastMessage,
 } from '../../app/liveData/chatEntry';
 import {
   collection,
@@ -25,8 +25,9 @@ import { firstWordOf } from '../../services/formatters';
 import { FEED_COLLECTION } from '../../services/postDocument';
 import { byAddedTimeNewestFirst, toPostRows, type ListPostRow } from '../../services/postRows';
 import { publicProfilePath } from '../../services/profiles/profileDocuments';
+import { isRecord, recordOf, textOf } from '../../services/records';
 import { millisOf } from '../../services/timeValues';
-import type { GpsLocation, PictureRef } from '../../state/types';
+import type { ChatLastMessage, GpsLocation, PictureRef } from '../../state/types';
 
 /** The average as the stars take it: a number, and its text. */
 export interface RatingAverage {
@@ -44,10 +45,6 @@ export type ShownProfile = Data & {
   memberDate: string;
   verified: Partial<Record<'mail' | 'facebook' | 'gsm' | 'apple', boolean>>;
 };
-
-const isRecord = (value: unknown): value is Data =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** `total / count`; "0.0" and no stars while nobody has rated (0 / 0 is not a number). */
 export function ratingAverageOf(rating: unknown): RatingAverage {
@@ -67,9 +64,9 @@ export function shownProfileOf(uid: string, stored: Data, now = Date.now()): Sho
   const created = millisOf(stored.createdAt);
   return {
     ...stored,
-    uid: text(stored.uid) || uid,
-    name: text(stored.name),
-    fullName: shownNameOf(text(stored.name), text(stored.last_name)),
+    uid: textOf(stored.uid) || uid,
+    name: textOf(stored.name),
+    fullName: shownNameOf(textOf(stored.name), textOf(stored.last_name)),
     avatar: normalisePicture(stored.profile_picture),
     ratingObj: ratingAverageOf(stored.rating),
     memberDate: Number.isFinite(created) ? relativeFromNow(Math.min(created, now)) : '',
@@ -129,7 +126,7 @@ export async function loadUserPosts(
 export interface ProfileChatEntry {
   toID: string;
   isDeleted: false;
-  lastMessage: LastMessage;
+  lastMessage: ChatLastMessage;
   Deletions: unknown;
   isArchived: unknown;
   added_time: unknown;
@@ -181,12 +178,6 @@ export const profileConversationsQuery = (db: Firestore, viewerId: string) =>
     where(`Deletions.${viewerId}`, '==', false),
   );
 
-function previewOf(last: LastMessage): { sender: string; message: string } {
-  if (!isRecord(last.user)) return { sender: '', message: '' };
-  const sender = firstWordOf(text(last.user.name));
-  return { sender, message: `${sender} : ${text(last.text)}` };
-}
-
 /** The row of one conversation, or why it is left out. */
 export async function buildProfileChatEntry(
   chatId: string,
@@ -196,7 +187,7 @@ export async function buildProfileChatEntry(
   ownProfile: boolean,
   db: Firestore = getFirestore(),
 ): Promise<ProfileChatEntry | Skipped> {
-  const feedId = text(chat.feedId);
+  const feedId = textOf(chat.feedId);
   // A conversation about no post (the welcome) has no row here.
   if (feedId === '') return 'gone';
   let post: Data | undefined;
@@ -210,40 +201,27 @@ export async function buildProfileChatEntry(
   if (!d || d.isDeleted === true) return 'gone';
   if (d.isActive === false) return 'unreadable';
 
-  const last = (isRecord(chat.lastMessage) ? chat.lastMessage : {}) as LastMessage;
-  const sentAt = millisOf(last.createdAt);
-  const hasTime = last.createdAt !== undefined && Number.isFinite(sentAt);
-  const unread = isRecord(chat.unReadCounts) ? Number(chat.unReadCounts[viewerId]) : 0;
-  const { sender, message } = previewOf(last);
+  const summary = lastMessageSummary(chat, viewerId);
   return {
     toID: member.uid,
     isDeleted: false,
-    lastMessage: last,
+    lastMessage: summary.lastMessage,
     Deletions: chat.Deletions,
     isArchived: chat.isArchived,
     added_time: chat.createdAt,
     feedId,
-    feedIsDeleted: d.isDeleted,
-    feedIsActive: d.isActive,
-    feedTitle: d.title,
-    feedOwnerId: d.ownerId,
-    givenUser: d.givenUser,
-    status: d.status,
-    isWanted: d.isWanted,
-    pickuptimes: d.pickuptimes,
-    feedImage: firstPictureUri(d.image),
-    distance: d.coordinates,
-    uid: text(chat.uid),
+    ...entryPostFields(d),
+    uid: textOf(chat.uid),
     id: ownProfile ? viewerId : chatId,
     key: chatId,
     image: member.avatar,
     From: member.name,
-    ownerId: hasTime ? text(last.user?.id) : '',
-    Message: message,
-    messageSender: sender,
-    unReadCounts: Number.isFinite(unread) ? unread : 0,
-    timeRaw: hasTime ? new Date(sentAt) : '',
-    time: hasTime ? relativeFromNow(sentAt) : '',
+    ownerId: summary.ownerId,
+    Message: summary.Message,
+    messageSender: firstWordOf(textOf(recordOf(summary.lastMessage.user).name)),
+    unReadCounts: summary.unReadCounts,
+    timeRaw: summary.timeRaw,
+    time: summary.time,
   };
 }
 
@@ -273,7 +251,7 @@ export async function loadProfileConversations(
       if (!own) return [];
       member = {
         uid: viewerId,
-        name: text(own.name),
+        name: textOf(own.name),
         avatar: normalisePicture(own.profile_picture),
       };
     } catch (error) {

@@ -1,5 +1,6 @@
 /** A stored conversation between the signed-in user and a neighbour, and its route parameters. */
-import { buildChatEntry, isEntry, type ChatListEntry } from '../../app/liveData/chatEntry';
+import { buildChatEntry, isEntry } from '../../app/liveData/chatEntry';
+import type { ChatListEntry } from '../../state/types';
 import { GeoPoint, Timestamp } from '../../platform/firestore';
 import {
   buildChatDocument,

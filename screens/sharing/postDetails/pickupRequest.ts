@@ -6,7 +6,6 @@ import {
   entryWithPartner,
   isEntry,
   NO_DATA,
-  type ChatListEntry,
   type Data,
   type EntryResult,
   type ReadDocument,
@@ -18,7 +17,7 @@ import {
   openConversationQuery,
 } from '../../../services/conversations/chatDocuments';
 import { FEED_COLLECTION } from '../../../services/postDocument';
-import type { UserData } from '../../../state/types';
+import type { ChatListEntry, UserData } from '../../../state/types';
 import { millisOf } from '../../../services/timeValues';
 import type { PostDetailsRow } from './postDetailsRow';
 
