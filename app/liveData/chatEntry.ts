@@ -1,5 +1,5 @@
 import { v4 as uuidv4 } from '../../services/uuid';
-import { dayjs, relativeFromNow } from '../../services/dates';
+import { relativeFromNow, secondsKey } from '../../services/dates';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
 import { isRecord, recordOf, textOf } from '../../services/records';
 import { millisOf } from '../../services/timeValues';
@@ -31,7 +31,7 @@ export type EntryResult = ChatListEntry | NoData | Record<string, never> | undef
 /** "YYYYMMDDHHmmss" of a local time as a number, the key lists are sorted by; 0 when none. */
 export function sortKeyOf(value: unknown): number {
   const millis = millisOf(value);
-  return Number.isFinite(millis) ? Number(dayjs(millis).format('YYYYMMDDHHmmss')) : 0;
+  return Number.isFinite(millis) ? secondsKey(millis) : 0;
 }
 
 /** "" and a `uri` of "" or null all become {uri: ""}. */

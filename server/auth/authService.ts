@@ -9,6 +9,7 @@ import { messageLanguage } from './outboxTexts';
 import { hashPassword, verifyPassword } from './passwords';
 import { readToken, signToken } from './signedTokens';
 import { Throttle } from './throttle';
+import { textOf } from '../../services/records';
 
 export const ID_TOKEN_SECONDS = 3600;
 const VERIFY_LINK_MS = 3 * 24 * 3600 * 1000;
@@ -404,13 +405,12 @@ export class AuthService implements TokenVerifier {
     if (!payload || payload.aud !== `consent:${providerId}` || typeof payload.sub !== 'string')
       return null;
     if (typeof payload.exp !== 'number' || payload.exp * 1000 <= this.now()) return null;
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
     return {
       providerId,
       sub: payload.sub,
       email: typeof payload.email === 'string' ? payload.email.toLowerCase() : null,
-      firstName: text(payload.given_name),
-      lastName: text(payload.family_name),
+      firstName: textOf(payload.given_name),
+      lastName: textOf(payload.family_name),
       picture: typeof payload.picture === 'string' ? payload.picture : null,
       nonce: typeof payload.nonce === 'string' ? payload.nonce : undefined,
     };

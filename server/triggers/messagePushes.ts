@@ -1,11 +1,10 @@
-import { Timestamp, type DocumentData, type DocumentValue } from '../../platform/firestore/values';
+import { Timestamp, type DocumentData } from '../../platform/firestore/values';
 import { privateProfilePath, publicProfilePath } from '../../services/profiles/profilePaths';
 import { membersOf } from '../../services/conversations/chatRecords';
 import { senderIdOf } from '../../services/conversations/messageDocuments';
 import { triggerModule } from './localTriggers';
 import type { DocumentTrigger, DocumentWrite, TriggerHost } from './registry';
-
-const text = (value: DocumentValue | undefined): string => (typeof value === 'string' ? value : '');
+import { textOf } from '../../services/records';
 
 const PICTURE_TEXT = { tr: 'Fotoğraf', en: 'Picture' } as const;
 
@@ -45,13 +44,13 @@ export async function pushNewMessage(
   const marker = pushMarkerPath(chatId, messageId);
   const profile = await documents.runTransaction(async (tx) => {
     const [held, sent] = [await tx.get(profilePath), await tx.get(marker)];
-    if (sent || !held || !text(held.data.pushToken) || blocks(held.data, sender)) return null;
+    if (sent || !held || !textOf(held.data.pushToken) || blocks(held.data, sender)) return null;
     tx.set(marker, { to: partner, at: Timestamp.fromDate(write.time) });
     return held.data;
   });
   if (!profile) return;
-  const token = text(profile.pushToken);
-  const language = text(profile.language).startsWith('tr') ? 'tr' : 'en';
+  const token = textOf(profile.pushToken);
+  const language = textOf(profile.language).startsWith('tr') ? 'tr' : 'en';
   // The name the sender's profile holds, not one the message claims.
   const senderProfile = await documents.get(publicProfilePath(sender));
   let answer: 'sent' | 'unregistered';
@@ -59,8 +58,8 @@ export async function pushNewMessage(
     answer = await messaging.send({
       token,
       uid: partner,
-      title: text(senderProfile?.data.name),
-      body: text(message.text) || (text(message.image) ? PICTURE_TEXT[language] : ''),
+      title: textOf(senderProfile?.data.name),
+      body: textOf(message.text) || (textOf(message.image) ? PICTURE_TEXT[language] : ''),
       data: { chatId, messageId },
     });
   } catch (error) {

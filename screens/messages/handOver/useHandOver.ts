@@ -11,6 +11,7 @@ import { showErrorFlash } from '../../../services/showErrorFlash';
 import type { LanguageTable } from '../../../texts';
 import { askConfirmation } from '../../../services/askConfirmation';
 import { useScreenTimers } from '../../../components/useScreenTimers';
+import { textOf } from '../../../services/records';
 
 /** The fields of the conversation's post entry that the hand-over reads and writes. */
 export interface HandOverPost {
@@ -50,8 +51,11 @@ export function holderOf(post: HandOverPost): { userId: string; userName: string
     post.givenUser && typeof post.givenUser === 'object'
       ? (post.givenUser as Record<string, unknown>)
       : {};
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { userId: text(given.userId), userName: text(given.userName), chatId: text(given.chatId) };
+  return {
+    userId: textOf(given.userId),
+    userName: textOf(given.userName),
+    chatId: textOf(given.chatId),
+  };
 }
 
 /** A status as the route parameter carries it (a number, or its text in older entries). */

@@ -20,6 +20,7 @@ import { FEED_COLLECTION } from '../../../services/postDocument';
 import type { ChatListEntry, UserData } from '../../../state/types';
 import { millisOf } from '../../../services/timeValues';
 import type { PostDetailsRow } from './postDetailsRow';
+import { isRecord } from '../../../services/records';
 
 /**
  * The entry of a conversation about the row's post with its owner. The post comes from the row
@@ -76,9 +77,6 @@ export type RequestOutcome =
   | { kind: 'promised' }
   | { kind: 'noOwner' }
   | { kind: 'failed'; error: unknown };
-
-const isRecord = (value: unknown): value is Data =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Post statuses as the hand-over functions store them. */
 const PROMISED = 1;
