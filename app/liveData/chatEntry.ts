@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from '../../services/uuid';
 import { relativeFromNow, secondsKey } from '../../services/dates';
 import { SYSTEM_ACCOUNT_ID } from '../../services/conversations/chatDocuments';
+import { hasPicture } from '../../services/postRows';
 import { isRecord, recordOf, textOf } from '../../services/records';
 import { millisOf } from '../../services/timeValues';
 import type {
@@ -59,11 +60,6 @@ export function firstPictureUri(image: unknown): string | undefined {
   if (image === '') return undefined;
   const first = Array.isArray(image) ? image[0] : image;
   return isRecord(first) && typeof first.uri === 'string' ? first.uri : undefined;
-}
-
-export function hasPicture(image: unknown): boolean {
-  if (Array.isArray(image)) return true;
-  return isRecord(image) && image.uri !== null && image.uri !== undefined && image.uri !== '';
 }
 
 function feedDataOf(post: Data, feedId: string, d: Data, now: number): ChatFeedData {
