@@ -1,10 +1,10 @@
-import type LottieView from 'lottie-react-native';
-import { useEffect, useState, type ComponentPropsWithRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { lazyChunk } from '../platform/lazyChunk';
+import type { LottieAnimationProps } from './lottieTypes';
 
-export type LottieAnimationProps = ComponentPropsWithRef<typeof LottieView>;
+export type { LottieAnimationProps, LottieHandle } from './lottieTypes';
 
 // An animation only decorates: while the player comes, and if it cannot, its box holds the place.
 // Its box of the animation's size, drawing nothing.
@@ -16,8 +16,8 @@ const Player = lazyChunk<LottieAnimationProps>(
 );
 
 /**
- * Fetches the animation player (on the web its code and, once it draws, its WebAssembly core)
- * ahead of its first use; on phones the bundle holds it and this resolves at once.
+ * Fetches the animation player ahead of its first use; on phones the bundle holds it and this
+ * resolves at once.
  */
 export const preloadLottiePlayer = Player.preload;
 

@@ -1,8 +1,6 @@
-import type LottieView from 'lottie-react-native';
-import type { ComponentProps } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LottieAnimation } from '../../components/LottieAnimation';
+import { LottieAnimation, type LottieAnimationProps } from '../../components/LottieAnimation';
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
 import { FailureAnimation, SuccessAnimation } from './animations';
@@ -47,7 +45,7 @@ function ChoiceButton({ caption, icon, tone, onPress, testID }: ChoiceButtonProp
 }
 
 /** A safety drawing, played once at the screens' brisk pace. */
-export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
+export function PlayedOnce(props: Pick<LottieAnimationProps, 'source' | 'style'>) {
   return <LottieAnimation {...props} autoPlay loop={false} speed={2.5} />;
 }
 
