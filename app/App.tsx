@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { AppNavigator, preloadSignedInTree } from '../navigation/AppNavigator';
+import { feedCalls, feedRequestOf } from '../services/feedCall';
 import { useAppContext } from '../state/AppContext';
 import { useFirstScreenFonts } from './firstScreenFonts';
 import { BlueLogoScreen, LocationErrorScreen, SignedInFrame, SignedOutFrame } from './frames';
@@ -19,7 +20,8 @@ export function App() {
   const fontsReady = useFirstScreenFonts();
 
   useEffect(() => {
-    runStartup(context);
+    // A saved sign-in fetches the signed-in app's code while the session is checked.
+    void runStartup(context, { onSavedSignIn: () => preloadSignedInTree().catch(() => undefined) });
     // Start-up runs once, with the operations of the first render (they never change).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -28,6 +30,23 @@ export function App() {
   useEffect(() => {
     if (isLoggedIn) preloadSignedInTree().catch(() => undefined);
   }, [isLoggedIn]);
+
+  // The feed is asked for once there is a position, while the signed-in app's code still comes;
+  // the feed screen's first load takes the answer.
+  const signedInWithFix = isLoggedIn && gate.hasLocationFix;
+  useEffect(() => {
+    if (!signedInWithFix) return;
+    feedCalls.start(
+      feedRequestOf({
+        userId: context.selectedUser.userId,
+        location: context.userGpsLocation,
+        radius: context.selectedDistance,
+        blockedUsers: context.blockedUsers,
+      }),
+    );
+    // Once each time the signed-in frame comes up, with the values it comes up with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [signedInWithFix]);
 
   // The sign-in effect: a position fix, push set-up and the live listeners at each sign-in.
   useSignInEffect(context, requestLocation, usePushService());

@@ -6,6 +6,7 @@ import { authStateReady, getCurrentUser } from '../platform/auth';
 import { setDateLocale } from '../services/dates';
 import type { AppContextValue } from '../state/AppContext';
 import * as appStorage from '../state/appStorage';
+import type { UserData } from '../state/types';
 import { ThemeVariant } from '../theme';
 import { getIpAddress } from './getIpAddress';
 
@@ -82,12 +83,14 @@ async function restoreGsmVerified(state: StartupState): Promise<void> {
 }
 
 /**
- * The saved sign-in counts only while the authentication service still has that very user:
- * a record stored for another account must not open the app under this one.
+ * The stored user record, when the saved sign-in still holds. It counts only while the
+ * authentication service still has that very user: a record stored for another account must
+ * not open the app under this one.
  */
-async function restoreSignIn(state: StartupState): Promise<void> {
+async function savedSignIn(onSavedFlag: () => void): Promise<UserData | null> {
   try {
     const savedFlag = await appStorage.loadLogin();
+    if (savedFlag) onSavedFlag();
     await authStateReady();
     const authUser = getCurrentUser();
     if (savedFlag && authUser) {
@@ -95,16 +98,22 @@ async function restoreSignIn(state: StartupState): Promise<void> {
       if (record.userId !== authUser.uid) {
         throw new Error('The stored user record belongs to another account');
       }
-      state.updateUser(record);
-      state.updateLoggedIn(true);
-      state.updateLoading(false);
-      return;
+      return record;
     }
   } catch (error) {
     console.log('Saved sign-in not restored:', error);
   }
-  startSave(appStorage.saveLogin(false));
-  state.updateLoggedIn(false);
+  return null;
+}
+
+function applySignIn(state: StartupState, record: UserData | null): void {
+  if (record) {
+    state.updateUser(record);
+    state.updateLoggedIn(true);
+  } else {
+    startSave(appStorage.saveLogin(false));
+    state.updateLoggedIn(false);
+  }
   state.updateLoading(false);
 }
 
@@ -116,20 +125,32 @@ async function hideSplash(): Promise<void> {
   }
 }
 
-/** Restores the settings and the saved sign-in, each with a stored fallback, then hides the splash. */
-export async function runStartup(state: StartupState): Promise<void> {
+export interface StartupHooks {
+  /** The device holds a saved sign-in, not yet checked with the authentication service. */
+  onSavedSignIn?: () => void;
+}
+
+/**
+ * Restores the settings and the saved sign-in, each with a stored fallback, then hides the
+ * splash. The sign-in check waits on the network (the token refresh), so it starts first and
+ * the settings are read meanwhile; the signed-in state is set once the settings are in.
+ */
+export async function runStartup(state: StartupState, hooks: StartupHooks = {}): Promise<void> {
   setDateLocale(state.selectedLanguage);
-  await restoreTheme(state);
-  await restoreLanguage(state);
-  await restoreDistance(state);
-  await restoreBlockedUsers(state);
-  await getIpAddress(state.updateIpAddress);
+  const signIn = savedSignIn(hooks.onSavedSignIn ?? (() => undefined));
+  await Promise.all([
+    restoreTheme(state),
+    restoreLanguage(state),
+    restoreDistance(state),
+    restoreBlockedUsers(state),
+    getIpAddress(state.updateIpAddress),
+    restoreGsmVerified(state),
+  ]);
   try {
     logEvent('Launch', { screen: 'Launch', os: Platform.OS });
   } catch (error) {
     console.log('Logging the launch failed:', error);
   }
-  await restoreGsmVerified(state);
-  await restoreSignIn(state);
+  applySignIn(state, await signIn);
   await hideSplash();
 }

@@ -4,8 +4,9 @@
  * own expo. Each load runs in a fresh browser with a phone's viewport, the CPU at full speed
  * and slowed 4× as on a slow phone; the two apps are loaded in turn, 7 times per slowdown.
  * Prints the medians of: the first screen's text painted (ms from navigation start), the bytes
- * transferred until then, and the JS heap once it is drawn; and the app's figures as ratios
- * of the bare app's (goal for the time at 4×: ≤ 2; for the bytes: ≤ 1.5 MB).
+ * transferred until then and until the network is quiet, and the JS heap once it is drawn; and
+ * the app's figures as ratios of the bare app's (goal for the time at 4×: ≤ 1.5; for the bytes
+ * until quiet: ≤ 1.5 MB).
  * Before it measures, it checks that each page shows its own text.
  * TARMEL_REUSE_WEB_BUILD=1 keeps a dist/ with the tests' settings and a built bare app;
  * TARMEL_START_WEB_ROOT serves another build of the app.
@@ -50,6 +51,9 @@ interface Load {
   bytes: number;
   /** The bytes by file extension. */
   kinds: Record<string, number>;
+  /** The bytes until no request has been open for half a second, after the first screen. */
+  quietBytes: number;
+  quietKinds: Record<string, number>;
   heapBytes: number;
 }
 
@@ -114,13 +118,19 @@ async function load(subject: Subject, slowdown: number, check = false): Promise<
     ]);
     const kinds = (await page.evaluate(BYTES_UNTIL(paintMs))) as Record<string, number>;
     const bytes = Object.values(kinds).reduce((sum, n) => sum + n, 0);
+    await page.waitForLoadState('networkidle');
+    const quietKinds = (await page.evaluate(BYTES_UNTIL(Number.MAX_VALUE))) as Record<
+      string,
+      number
+    >;
+    const quietBytes = Object.values(quietKinds).reduce((sum, n) => sum + n, 0);
     if (check) {
       const shown = (await page.locator(subject.selector).first().textContent()) ?? '';
       if (!subject.text.test(shown)) {
         throw new Error(`${subject.name} shows "${shown}", not its first screen's text.`);
       }
     }
-    return { paintMs, bytes, kinds, heapBytes: await heapUsed(cdp) };
+    return { paintMs, bytes, kinds, quietBytes, quietKinds, heapBytes: await heapUsed(cdp) };
   } finally {
     await browser.close();
   }
@@ -164,6 +174,8 @@ async function main() {
     console.log('world checked: the app shows its sign-in screen, the bare app its line of text');
     const byKind = Object.entries(appFirst.kinds).map(([kind, n]) => `${kind} ${mb(n)}`);
     console.log(`the app's bytes before its first screen, by kind: ${byKind.join(', ')}`);
+    const quietByKind = Object.entries(appFirst.quietKinds).map(([kind, n]) => `${kind} ${mb(n)}`);
+    console.log(`the app's bytes until the network is quiet, by kind: ${quietByKind.join(', ')}`);
 
     const loads = new Map<string, Load[]>();
     const key = (subject: Subject, slowdown: number) => `${subject.name}@${slowdown}`;
@@ -186,6 +198,7 @@ async function main() {
         median((loads.get(key(subject, slowdown)) ?? []).map(pick));
       const [appPaint, barePaint] = [of(app, (l) => l.paintMs), of(bare, (l) => l.paintMs)];
       const [appBytes, bareBytes] = [of(app, (l) => l.bytes), of(bare, (l) => l.bytes)];
+      const [appQuiet, bareQuiet] = [of(app, (l) => l.quietBytes), of(bare, (l) => l.quietBytes)];
       const [appHeap, bareHeap] = [of(app, (l) => l.heapBytes), of(bare, (l) => l.heapBytes)];
       const paints = (subject: Subject) =>
         (loads.get(key(subject, slowdown)) ?? []).map((l) => l.paintMs.toFixed(0)).join(', ');
@@ -193,11 +206,17 @@ async function main() {
       console.log(
         `  first screen's text painted: app ${appPaint.toFixed(0)} ms (${paints(app)}), ` +
           `bare ${barePaint.toFixed(0)} ms (${paints(bare)}); ratio ${(appPaint / barePaint).toFixed(2)}` +
-          (slowdown === 4 ? `  (goal ≤ 2) ${appPaint / barePaint <= 2 ? 'met' : 'NOT met'}` : ''),
+          (slowdown === 4
+            ? `  (goal ≤ 1.5) ${appPaint / barePaint <= 1.5 ? 'met' : 'NOT met'}`
+            : ''),
       );
       console.log(
         `  bytes before the first screen: app ${mb(appBytes)}, bare ${mb(bareBytes)}; ` +
-          `ratio ${(appBytes / bareBytes).toFixed(2)}  (goal ≤ 1.5 MB) ${appBytes <= 1.5e6 ? 'met' : 'NOT met'}`,
+          `ratio ${(appBytes / bareBytes).toFixed(2)}`,
+      );
+      console.log(
+        `  bytes until the network is quiet: app ${mb(appQuiet)}, bare ${mb(bareQuiet)}; ` +
+          `ratio ${(appQuiet / bareQuiet).toFixed(2)}  (goal ≤ 1.5 MB) ${appQuiet <= 1.5e6 ? 'met' : 'NOT met'}`,
       );
       console.log(
         `  JS heap once drawn: app ${mb(appHeap)}, bare ${mb(bareHeap)}; ratio ${(appHeap / bareHeap).toFixed(2)}`,

@@ -1,10 +1,10 @@
-import type LottieView from 'lottie-react-native';
-import { useEffect, useState, type ComponentPropsWithRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { lazyChunk } from '../platform/lazyChunk';
+import type { LottieAnimationProps } from './lottieTypes';
 
-export type LottieAnimationProps = ComponentPropsWithRef<typeof LottieView>;
+export type { LottieAnimationProps, LottieHandle } from './lottieTypes';
 
 // An animation only decorates: while the player comes, and if it cannot, its box holds the place.
 // Its box of the animation's size, drawing nothing.
@@ -16,8 +16,8 @@ const Player = lazyChunk<LottieAnimationProps>(
 );
 
 /**
- * Fetches the animation player (on the web its code and, once it draws, its WebAssembly core)
- * ahead of its first use; on phones the bundle holds it and this resolves at once.
+ * Fetches the animation player ahead of its first use; on phones the bundle holds it and this
+ * resolves at once.
  */
 export const preloadLottiePlayer = Player.preload;
 
@@ -60,8 +60,12 @@ export function LottieAnimation(props: LottieAnimationProps) {
 function withWebSize(props: LottieAnimationProps): LottieAnimationProps {
   if (Platform.OS !== 'web' || props.webStyle) return props;
   const { width, height } = StyleSheet.flatten(props.style) ?? {};
-  const css = (size: unknown) =>
-    typeof size === 'number' || typeof size === 'string' ? size : undefined;
-  if (css(width) === undefined && css(height) === undefined) return props;
-  return { ...props, webStyle: { width: css(width), height: css(height), flexShrink: 0 } };
+  const size: Record<string, string | number> = {};
+  if (isCssSize(width)) size.width = width;
+  if (isCssSize(height)) size.height = height;
+  if (Object.keys(size).length === 0) return props;
+  return { ...props, webStyle: { ...size, flexShrink: 0 } };
 }
+
+const isCssSize = (value: unknown): value is string | number =>
+  typeof value === 'number' || typeof value === 'string';

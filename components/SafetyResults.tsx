@@ -1,14 +1,12 @@
 /** The played-once result drawings of the safety actions, on the safety screens and in a conversation. */
-import type LottieView from 'lottie-react-native';
-import type { ComponentProps } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { DoneAnimation } from './badgeAnimations';
-import { LottieAnimation } from './LottieAnimation';
+import { LottieAnimation, type LottieAnimationProps } from './LottieAnimation';
 import type { ThemeColors } from '../theme';
 
 /** A safety drawing, played once at the screens' brisk pace. */
-export function PlayedOnce(props: Pick<ComponentProps<typeof LottieView>, 'source' | 'style'>) {
+export function PlayedOnce(props: Pick<LottieAnimationProps, 'source' | 'style'>) {
   return <LottieAnimation {...props} autoPlay loop={false} speed={2.5} />;
 }
 

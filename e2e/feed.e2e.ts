@@ -192,6 +192,19 @@ describe('the feed in the browser', () => {
     await page.waitForSelector('[data-testid="post-details-view"]');
   });
 
+  it('asks for the feed once at a signed-in start: the screen takes the answer the start asked for', async () => {
+    const feedCalls: string[] = [];
+    session = await openSignedIn(world, 'km', undefined, async (_, page) => {
+      page.on('request', (request) => {
+        if (request.url().includes('/functions/getFeedDataAll')) feedCalls.push(request.url());
+      });
+    });
+    const { page } = session;
+    await page.waitForSelector('[data-testid="post-card-foodRequest"]', { timeout: 15_000 });
+    await page.waitForSelector('[data-testid="feed-input-blocker"]', { state: 'detached' });
+    expect(feedCalls).toHaveLength(1);
+  });
+
   it('reloads the feed when the list is pulled down at its top, also after a scroll away and back', async () => {
     session = await openSignedIn(world);
     const { page } = session;

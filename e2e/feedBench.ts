@@ -20,6 +20,7 @@ import type { BrowserContext, Page, Response } from 'playwright-core';
 import { feedEntriesNear } from '../server/functions/getFeedDataAll';
 import { localDocuments } from '../server/host/local';
 import { buildBareList } from './bareList/buildBareList';
+import { firstRowProbe } from './paintProbes';
 import { launchBrowser } from './browser';
 import { serveStatic } from './staticServer';
 import { checkBrowserTestBuild, prepareBrowserTestBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
@@ -79,19 +80,6 @@ const BARE_SOURCE: RowSource = {
   rowPrefix: 'bare-row-',
   listTestId: 'bare-list',
 };
-
-// Installed before the page runs: notes when the first row is painted.
-const firstRowProbe = (rowPrefix: string) => `(() => {
-  window.__firstRowPaint = undefined;
-  const observer = new MutationObserver(() => {
-    if (window.__firstRowPaint !== undefined || !document.querySelector('[data-testid^="${rowPrefix}"]')) return;
-    window.__firstRowPaint = -1;
-    observer.disconnect();
-    // The frame after the one that drew the row has it on screen.
-    requestAnimationFrame(() => requestAnimationFrame(() => { window.__firstRowPaint = performance.now(); }));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-})();`;
 
 /** Milliseconds from the start of the rows' request to the first painted row: server time counts. */
 async function requestToFirstRow(page: Page, source: RowSource): Promise<number> {

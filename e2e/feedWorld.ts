@@ -188,11 +188,15 @@ export interface SignedInAs {
   theme?: 'light' | 'dark';
 }
 
-/** A page of the app, signed in (as the world's user by default) and standing at the centre. */
+/**
+ * A page of the app, signed in (as the world's user by default) and standing at the centre.
+ * `beforeLoad` runs on the new page before it loads the app (a benchmark's probes and throttling).
+ */
 export async function openSignedIn(
   world: FeedWorld,
   unit = 'km',
   as: SignedInAs = { user: world.user, name: USER_NAME },
+  beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>,
 ): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
@@ -206,6 +210,7 @@ export async function openSignedIn(
     content: `(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
   });
   const page = await context.newPage();
+  await beforeLoad?.(context, page);
   await page.goto(world.backend.url);
   return {
     browser,

@@ -43,27 +43,20 @@ describe('the shared look in a browser', () => {
     await server?.close();
   });
 
-  it('plays the loading animation with the player core from its own origin', async () => {
+  it('plays the loading animation from its own origin, with no WebAssembly core', async () => {
     await page.getByTestId('loading-modal').waitFor();
-    const canvas = page.getByTestId('loading-modal').locator('canvas');
-    await canvas.waitFor();
-    // The player draws once its core has loaded: some pixel of the canvas is painted.
+    // The player has drawn: its picture holds shapes with an outline and a size on screen.
     await page.waitForFunction(
-      () => {
-        const element = document.querySelector<HTMLCanvasElement>(
-          '[data-testid="loading-modal"] canvas',
-        );
-        const context = element?.getContext('2d', { willReadFrequently: true });
-        if (!element || !context || !element.width) return false;
-        const { data } = context.getImageData(0, 0, element.width, element.height);
-        return data.some((value, index) => index % 4 === 3 && value > 0);
-      },
+      () =>
+        [
+          ...document.querySelectorAll<SVGPathElement>(
+            '[data-testid="loading-modal"] [data-testid="lottie-animation"] svg path',
+          ),
+        ].some((shape) => (shape.getAttribute('d') ?? '').length > 0 && shape.getBBox().width > 0),
       undefined,
       { timeout: 15000 },
     );
-    const wasm = requests.filter((url) => url.endsWith('.wasm'));
-    expect(wasm).toHaveLength(1);
-    expect(wasm[0].startsWith(`${server.url}/`)).toBe(true);
+    expect(requests.filter((url) => url.endsWith('.wasm'))).toEqual([]);
     const offsite = requests.filter(
       (url) => !url.startsWith('http://127.0.0.1:') && !url.startsWith('data:'),
     );

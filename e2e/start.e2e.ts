@@ -42,7 +42,7 @@ describe('the web app before sign-in', () => {
     const { page } = app;
     await page.getByTestId('loginButton').waitFor();
     // The header animation's player comes in its own chunk after the screen, then draws.
-    await page.locator('canvas').first().waitFor();
+    await page.getByTestId('lottie-animation').locator('svg path').first().waitFor();
     const scripts = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

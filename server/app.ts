@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import compression from 'compression';
 import sirv from 'sirv';
 import { WebSocketServer } from 'ws';
 
@@ -110,6 +111,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     options.webRoot && existsSync(options.webRoot)
       ? sirv(options.webRoot, { single: true, dev: false, etag: true })
       : undefined;
+  // Hosting sends the web build compressed to a browser that accepts it; so does this stand-in.
+  // The middleware needs only node's own request and response, though typed for express's.
+  const compress = compression() as unknown as (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    next: () => void,
+  ) => void;
 
   const server = http.createServer((req, res) => {
     // A client that breaks off its request must not take the process with it.
@@ -118,7 +126,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     route(req, res)
       .then((handled) => {
         if (handled) return;
-        if (assets && (req.method === 'GET' || req.method === 'HEAD')) return assets(req, res);
+        if (assets && (req.method === 'GET' || req.method === 'HEAD')) {
+          return compress(req, res, () => assets(req, res));
+        }
         sendJson(res, 404, { error: { code: 'not-found', message: 'Nothing here.' } });
       })
       .catch((error: unknown) => {

@@ -3,7 +3,7 @@
  * card's height. It loads its rows from `rows.json`, as the feed loads its posts.
  */
 import { useEffect, useState } from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   FEED_LIST_BOTTOM_PADDING,
@@ -17,7 +17,8 @@ interface BareRow {
   text: string;
 }
 
-const rowHeight = Number(new URLSearchParams(window.location.search).get('rowHeight') ?? 400);
+const query = new URLSearchParams(window.location.search);
+const rowHeight = Number(query.get('rowHeight') ?? 400);
 
 function BareList() {
   const [rows, setRows] = useState<BareRow[]>([]);
@@ -53,5 +54,37 @@ const styles = StyleSheet.create({
   row: { padding: 10, fontSize: 16 },
 });
 
-AppRegistry.registerComponent('bare', () => BareList);
+const HELD_ROWS: BareRow[] = Array.from({ length: 200 }, (_, i) => ({
+  id: String(i),
+  text: `Row ${i}`,
+}));
+
+/** A tab switch's floor: a button that puts up a list of 200 rows the page already holds. */
+function HeldList() {
+  const [shown, setShown] = useState(false);
+  const listSettings = useFeedListSettings();
+  return (
+    <View style={styles.screen}>
+      <Pressable testID="bare-show" onPress={() => setShown(true)}>
+        <Text style={styles.row}>Show</Text>
+      </Pressable>
+      {shown && (
+        <FeedList
+          data={HELD_ROWS}
+          keyExtractor={(row) => row.id}
+          renderItem={({ item }) => (
+            <Text style={[styles.row, { height: 72 }]} testID={`bare-row-${item.id}`}>
+              {item.text}
+            </Text>
+          )}
+          style={styles.list}
+          {...listSettings}
+          {...listTestId('bare-list')}
+        />
+      )}
+    </View>
+  );
+}
+
+AppRegistry.registerComponent('bare', () => (query.has('held') ? HeldList : BareList));
 AppRegistry.runApplication('bare', { rootTag: document.getElementById('root') });

@@ -1,4 +1,3 @@
-import type LottieView from 'lottie-react-native';
 import {
   useFocusEffect,
   useNavigation,
@@ -17,7 +16,7 @@ import {
   View,
 } from 'react-native';
 
-import { LottieAnimation } from '../../components/LottieAnimation';
+import { LottieAnimation, type LottieHandle } from '../../components/LottieAnimation';
 import type { ChatListEntry } from '../../state/types';
 import { LoadingModal } from '../../components/LoadingModal';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
@@ -62,7 +61,7 @@ export function ChatsView() {
   const [minute, redraw] = useReducer((n: number) => n + 1, 0);
   const swipeGroup = useSwipeGroup();
   const timers = useScreenTimers();
-  const emptyAnimation = useRef<LottieView>(null);
+  const emptyAnimation = useRef<LottieHandle>(null);
 
   setDateLocale(selectedLanguage);
 
@@ -223,7 +222,7 @@ function rowActionsOf(
   ];
 }
 
-function EmptyAnimation({ reference }: { reference: RefObject<LottieView | null> }) {
+function EmptyAnimation({ reference }: { reference: RefObject<LottieHandle | null> }) {
   const { width } = useWindowDimensions();
   return (
     <LottieAnimation

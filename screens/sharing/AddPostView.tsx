@@ -1,4 +1,3 @@
-import type LottieView from 'lottie-react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
@@ -6,7 +5,7 @@ import { StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CarouselRef } from 'react-native-reanimated-carousel';
 
-import { LottieAnimation } from '../../components/LottieAnimation';
+import { LottieAnimation, type LottieHandle } from '../../components/LottieAnimation';
 import { LoadingModal } from '../../components/LoadingModal';
 import { PhoneVerifyDialog } from '../../components/PhoneVerifyDialog';
 import { TouchableScale } from '../../components/TouchableScale';
@@ -34,7 +33,7 @@ export function AddPostView() {
   const scrollRef = useRef<ScrollView>(null);
   const carouselRef = useRef<CarouselRef>(null);
   const form = usePostForm({ scrollRef, carouselRef });
-  const intro = useRef<LottieView>(null);
+  const intro = useRef<LottieHandle>(null);
   const [promptsShown, setPromptsShown] = useState(false);
   const [phoneDialog, setPhoneDialog] = useState(false);
   const { success, save } = usePostSave(form, SUCCESS_MS, () =>

@@ -124,7 +124,9 @@ export function FeedView() {
         userGpsLocation: location,
         blockedUsers: blocked,
       } = latest.current;
-      const result = await fetchFeedData(feedBackend.callFeed, {
+      // The first load may find its answer already asked for by the signed-in start.
+      const call = number === 1 ? feedBackend.takeEarlyFeed : feedBackend.callFeed;
+      const result = await fetchFeedData(call, {
         userId: user.userId,
         location,
         radius,

@@ -1,14 +1,12 @@
 import { doc, getFirestore, updateDoc } from '../../../platform/firestore';
-import { callFunction } from '../../../platform/functions';
+import { feedCalls } from '../../../services/feedCall';
 import { FEED_COLLECTION } from '../../../services/postDocument';
-import type { FeedAnswer, FeedRequest } from './feedRows';
 
 /** The hosted services the feed screen talks to. */
 export const feedBackend = {
-  async callFeed(request: FeedRequest): Promise<FeedAnswer> {
-    const result = await callFunction<FeedRequest, FeedAnswer>('getFeedDataAll', request);
-    return result.data;
-  },
+  callFeed: feedCalls.call,
+  /** The screen's first load: the call a signed-in start began ahead, when it asked the same. */
+  takeEarlyFeed: feedCalls.take,
 
   /** Marks the post deleted; nothing else of it changes and nothing is removed. */
   softDeletePost(postId: string): Promise<void> {

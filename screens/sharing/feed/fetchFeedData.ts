@@ -1,3 +1,4 @@
+import { feedRequestOf } from '../../../services/feedCall';
 import type { BlockedUser, GpsLocation } from '../../../state/types';
 import { buildFeedRows, type FeedAnswer, type FeedPostRow, type FeedRequest } from './feedRows';
 
@@ -20,13 +21,7 @@ export interface FeedResult {
 export async function fetchFeedData(callFeed: CallFeed, ask: FeedAsk): Promise<FeedResult> {
   console.log('feed radius', ask.radius);
   try {
-    const answer = await callFeed({
-      userId: ask.userId,
-      lat: ask.location.lat,
-      lng: ask.location.lng,
-      radius: ask.radius,
-      blockedUsers: ask.blockedUsers,
-    });
+    const answer = await callFeed(feedRequestOf(ask));
     if (!answer || answer.error !== undefined || !Array.isArray(answer.feedData)) {
       console.warn('feed answer without rows', answer?.error);
       return { data: [], failed: true };

@@ -1,2 +1,0 @@
-// Phones play animations with the native Lottie player: nothing to set up.
-export function setUpLottie(): void {}
