@@ -41,6 +41,7 @@ describe("README's settings table", () => {
       'TARMEL_REUSE_WEB_BUILD',
       'TARMEL_FEED_WEB_ROOT',
       'TARMEL_START_WEB_ROOT',
+      'TARMEL_SIGNED_IN_WEB_ROOT',
       'TARMEL_POST_WEB_ROOT',
       'TARMEL_QUERY_SHAPES_DIR',
     ];
