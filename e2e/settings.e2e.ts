@@ -141,9 +141,11 @@ describe('settings in the browser', () => {
 
     // The empty blocked list's drawing keeps its 100-point box in the browser too.
     await byTestId(page, 'settings-BlockedUsersView').click();
-    const drawing = page.locator('[data-testid="blocked-users-empty"] canvas');
+    const drawing = page.locator(
+      '[data-testid="blocked-users-empty"] [data-testid="lottie-animation"] svg',
+    );
     await drawing.waitFor();
-    expect(await drawing.evaluate((canvas) => canvas.getBoundingClientRect().width)).toBe(100);
+    expect(await drawing.evaluate((svg) => svg.getBoundingClientRect().width)).toBe(100);
     await page.locator('[data-testid="blocked-users-empty"] [data-testid="safety-back"]').click();
     await byTestId(page, 'settings-view').waitFor({ state: 'visible' });
 
