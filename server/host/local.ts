@@ -4,6 +4,11 @@ import type { ServerAccounts, ServerDocuments, ServerTransaction } from './docum
 
 // Firestore gives up after as many attempts.
 const MAX_ATTEMPTS = 5;
+// Firestore's SDKs wait a growing, jittered while between attempts, so a burst of writes to one
+// conversation settles instead of every retry colliding again at once.
+const BACKOFF_BASE_MS = 4;
+const backoff = (attempt: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, Math.random() * BACKOFF_BASE_MS * 2 ** attempt));
 
 const versionsOf = (docs: (StoredDocument | null)[]): string =>
   docs.map((doc) => (doc ? `${doc.path}@${doc.version}` : '-')).join(' ');
@@ -56,6 +61,7 @@ async function runLocalTransaction<T>(
     if (attempt >= MAX_ATTEMPTS) {
       throw new FirestoreError('aborted', 'Too much contention on these documents.');
     }
+    await backoff(attempt);
   }
 }
 
