@@ -11,7 +11,11 @@ import { region as v1Region } from 'firebase-functions/v1';
 import type { Change } from 'firebase-functions';
 import type { DocumentSnapshot } from 'firebase-admin/firestore';
 
-import { FirestoreError, isFirestoreErrorCode } from '../../platform/firestore/errors';
+import {
+  FirestoreError,
+  isFirestoreErrorCode,
+  GRPC_STATUS_NAMES,
+} from '../../platform/firestore/errors';
 import { HttpError } from '../../server/http/errors';
 import type { Caller } from '../../server/http/types';
 import { runCallable, type Callable } from '../../server/functions/callable';
@@ -26,25 +30,7 @@ import { fromAdminData } from './values';
 type FunctionsErrorCode = HttpsError['code'];
 
 // gRPC status numbers, as the Admin SDK's Firestore errors carry them.
-const GRPC_CODES: FunctionsErrorCode[] = [
-  'ok',
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-];
+const GRPC_CODES: readonly FunctionsErrorCode[] = GRPC_STATUS_NAMES;
 
 /** The Admin SDK's Authentication errors ("auth/invalid-phone-number") as status names. */
 function authErrorCode(code: string): FunctionsErrorCode {

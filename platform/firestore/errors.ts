@@ -17,7 +17,9 @@ export type FirestoreErrorCode =
   | 'data-loss'
   | 'unauthenticated';
 
-const CODES = new Set<string>([
+/** The gRPC status names in the order of their numbers, as the Admin SDK's errors carry them. */
+export const GRPC_STATUS_NAMES = [
+  'ok',
   'cancelled',
   'unknown',
   'invalid-argument',
@@ -34,7 +36,9 @@ const CODES = new Set<string>([
   'unavailable',
   'data-loss',
   'unauthenticated',
-]);
+] as const;
+
+const CODES = new Set<string>(GRPC_STATUS_NAMES.slice(1));
 
 /** One of the gRPC status names that Firestore and callable functions share. */
 export const isFirestoreErrorCode = (code: string): code is FirestoreErrorCode => CODES.has(code);
