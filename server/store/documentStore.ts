@@ -387,6 +387,30 @@ export class DocumentStore {
     distanceOf: (latitude: number, longitude: number) => number | null,
   ): GeoHit[] {
     const hits: GeoHit[] = [];
+    for (const { row, distanceKm } of this.keptRowsIn(collection, boxes, distanceOf)) {
+      const document = this.cache.get(row.path)?.doc ?? toStored(row);
+      hits.push({ document, distanceKm });
+    }
+    return hits;
+  }
+
+  /** How many GeoDocuments `pointsIn` would answer, none of them decoded. */
+  countPointsIn(
+    collection: string,
+    boxes: Box[],
+    distanceOf: (latitude: number, longitude: number) => number | null,
+  ): number {
+    let count = 0;
+    for (const _kept of this.keptRowsIn(collection, boxes, distanceOf)) count++;
+    return count;
+  }
+
+  /** Each row once whose cell meets a box and whose point `distanceOf` keeps, with its distance. */
+  private *keptRowsIn(
+    collection: string,
+    boxes: Box[],
+    distanceOf: (latitude: number, longitude: number) => number | null,
+  ) {
     const seen = new Set<string>();
     for (const box of boxes) {
       const rows = this.selectInBox.iterate(
@@ -400,33 +424,9 @@ export class DocumentStore {
         const distanceKm = distanceOf(row.lat, row.lng);
         if (distanceKm === null || seen.has(row.path)) continue;
         seen.add(row.path);
-        const document = this.cache.get(row.path)?.doc ?? toStored(row);
-        hits.push({ document, distanceKm });
+        yield { row, distanceKm };
       }
     }
-    return hits;
-  }
-
-  /** How many GeoDocuments `pointsIn` would answer, none of them decoded. */
-  countPointsIn(
-    collection: string,
-    boxes: Box[],
-    distanceOf: (latitude: number, longitude: number) => number | null,
-  ): number {
-    const seen = new Set<string>();
-    for (const box of boxes) {
-      const rows = this.selectInBox.iterate(
-        box.minLat,
-        box.maxLat,
-        box.minLng,
-        box.maxLng,
-        collection,
-      );
-      for (const row of rows) {
-        if (distanceOf(row.lat, row.lng) !== null) seen.add(row.path);
-      }
-    }
-    return seen.size;
   }
 
   /** Server time of a commit: strictly increasing, so commit order is time order. */
