@@ -39,6 +39,7 @@ import {
 } from '../services/conversations/messageDocuments';
 import { checkBrowserTestBuild, prepareBrowserTestBuild, WEB_BUILD_DIR } from '../scripts/webBuild';
 import { median } from './median';
+import { scrollFramesScript, type ScrollFigures } from '../e2e/scrollFrames';
 
 const CPU_SLOWDOWN = 4;
 const TURNS = 7;
@@ -112,38 +113,17 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-// Scrolls the first scrolled element inside `scope` a step per frame into its older messages
-// (an inverted list grows that way); plain script text, as the bundler's helpers do not exist
-// in the page.
-const scrollScript = (scope: string) => `new Promise((resolve, reject) => {
-  const list = [...document.querySelectorAll('${scope}, ${scope} *')].find((element) => {
-    const overflow = getComputedStyle(element).overflowY;
-    return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 1000;
+// The first scrolled element inside `scope`, scrolled into its older messages (an inverted list
+// grows that way).
+const scrollScript = (scope: string) =>
+  scrollFramesScript({
+    findList: `[...document.querySelectorAll('${scope}, ${scope} *')].find((element) => {
+      const overflow = getComputedStyle(element).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 1000;
+    })`,
+    stepPx: SCROLL_STEP_PX,
+    frames: SCROLL_FRAMES,
   });
-  if (!list) return reject(new Error('No scrolled list in ${scope}'));
-  const gaps = [];
-  let frames = 0, start = 0, last = 0, still = 0;
-  function tick(now) {
-    if (!start) start = now; else { frames++; gaps.push(now - last); }
-    last = now;
-    const before = list.scrollTop;
-    list.scrollTop = before + ${SCROLL_STEP_PX};
-    still = list.scrollTop === before ? still + 1 : 0;
-    if (frames >= ${SCROLL_FRAMES} || still > 30) {
-      gaps.sort((a, b) => a - b);
-      const p95 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))];
-      return resolve({ fps: frames / ((now - start) / 1000), p95, travelled: list.scrollTop });
-    }
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-})`;
-
-interface ScrollFigures {
-  fps: number;
-  p95: number;
-  travelled: number;
-}
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const VIEW = '[data-testid="messages-view"]';

@@ -33,6 +33,7 @@ import {
   type SeedPost,
 } from './feedWorld';
 import { median } from '../bench/median';
+import { scrollFramesScript, type ScrollFigures } from './scrollFrames';
 
 const TURNS = 7;
 const LARGE_COUNT = 1000;
@@ -102,38 +103,14 @@ async function requestToFirstRow(page: Page, source: RowSource): Promise<number>
   }, source.address);
 }
 
-// Scrolls the list down one step per frame for a number of frames or to its end; plain script
-// text, as the bundler's helpers do not exist in the page.
-const scrollScript = (source: RowSource) => `new Promise((resolve, reject) => {
-  const list = document.querySelector('[data-testid="${source.listTestId}"]');
-  if (!list) return reject(new Error('No list on the page'));
-  const seen = new Set();
-  const gaps = [];
-  let frames = 0, start = 0, last = 0, still = 0;
-  function tick(now) {
-    if (!start) start = now; else { frames++; gaps.push(now - last); }
-    last = now;
-    document.querySelectorAll('[data-testid^="${source.rowPrefix}"]').forEach((row) => seen.add(row.getAttribute('data-testid')));
-    const before = list.scrollTop;
-    list.scrollTop = before + ${SCROLL_STEP_PX};
-    // The list grows as it renders further rows; stop once it no longer moves.
-    still = list.scrollTop === before ? still + 1 : 0;
-    if (frames >= ${SCROLL_FRAMES} || still > 30) {
-      gaps.sort((a, b) => a - b);
-      const p95 = gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))];
-      return resolve({ fps: frames / ((now - start) / 1000), p95, rows: seen.size });
-    }
-    requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-})`;
-
-interface ScrollFigures {
-  fps: number;
-  /** The 95th-percentile time between frames, in ms. */
-  p95: number;
-  rows: number;
-}
+// The feed's list from the top, counting the distinct rows it drew on the way.
+const scrollScript = (source: RowSource) =>
+  scrollFramesScript({
+    findList: `document.querySelector('[data-testid="${source.listTestId}"]')`,
+    eachFrame: `document.querySelectorAll('[data-testid^="${source.rowPrefix}"]').forEach((row) => seen.add(row.getAttribute('data-testid')));`,
+    stepPx: SCROLL_STEP_PX,
+    frames: SCROLL_FRAMES,
+  });
 
 const isFeedCall = (response: Response) => response.url().includes(FEED_SOURCE.address);
 
