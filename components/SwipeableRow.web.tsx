@@ -39,6 +39,19 @@ interface RowState extends Drawn {
 
 const UNTOUCHED: RowState = { offset: 0, dragging: false, actionsDrawn: false };
 
+/**
+ * The browser clicks where a mouse that swiped is let go, on whatever lies there: that click
+ * was the swipe's. It comes at once after the release, or not at all (a finger's swipe).
+ */
+function swallowClick() {
+  const swallow = (event: MouseEvent) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 /** What a finger does to a row, told to `draw`; the group hears of it opening and closing. */
 function rowSwipe(rowKey: string, group: SwipeGroup, width: number, draw: (drawn: Drawn) => void) {
   let isOpen = false;
@@ -57,7 +70,10 @@ function rowSwipe(rowKey: string, group: SwipeGroup, width: number, draw: (drawn
       Math.abs(dx) > SWIPE_START && Math.abs(dx) > Math.abs(dy) && (dx < 0 || isOpen),
     onPanResponderMove: (_event, { dx }) =>
       draw({ offset: dragOffset(isOpen, dx, width), dragging: true }),
-    onPanResponderRelease: (_event, { dx, vx }) => rest(settlesOpen(isOpen, dx, vx)),
+    onPanResponderRelease: (_event, { dx, vx }) => {
+      swallowClick();
+      rest(settlesOpen(isOpen, dx, vx));
+    },
     onPanResponderTerminate: () => rest(isOpen),
     onPanResponderTerminationRequest: () => false,
   });
