@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feather, MaterialCommunityIcons } from './icons';
 import { NativePostImage } from './NativePostImage';
-import { useRowPress } from './SwipeableRow';
+import { useRowPress } from './SwipeRowParts';
 import { relativeFromNow } from '../services/dates';
 import { pictureUri } from '../services/pictureRef';
 import type { ListPostRow } from '../services/postRows';

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { SwipeableRow, useRowPress, useSwipeGroup, type SwipeGroup } from './SwipeableRow';
+import { SwipeableRow } from './SwipeableRow';
+import { useRowPress, useSwipeGroup, type SwipeGroup } from './SwipeRowParts';
 
 const rowMethods = (): SwipeableMethods => ({
   close: jest.fn(),

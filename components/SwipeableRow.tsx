@@ -1,121 +1,23 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useRef } from 'react';
+import { View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { interpolate, useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { Typography } from '../theme';
-import { MaterialCommunityIcons } from './icons';
+import {
+  actionsWidthOf,
+  slideOffsetOf,
+  SwipeActionButton,
+  swipeRowStyles,
+  type SwipeAction,
+  type SwipeableRowProps,
+  type SwipeGroup,
+} from './SwipeRowParts';
 
-/** The red of delete-type actions (delete, unblock, remove). */
-export const DESTRUCTIVE_ACTION_COLOUR = '#dd2c00';
-
-const ACTION_WIDTH = 90;
-// Where the actions start as the row begins to open; they slide to their place with it.
-const ACTION_SLIDE_OFFSET = 64;
-
-/** The glyphs a swipe action draws: the icon font holds only the names written here. */
-export type SwipeActionIcon =
-  'trash-can-outline' | 'pencil' | 'undo-variant' | 'archive-arrow-down-outline';
-
-export interface SwipeAction {
-  key: string;
-  caption: string;
-  icon: SwipeActionIcon;
-  /** Delete-type actions are drawn in the app's one destructive red. */
-  destructive?: boolean;
-  /** The button's colour when it is not destructive. */
-  colour?: string;
-  /** Where the button starts as the row begins to open (64 points unless given). */
-  slideOffset?: number;
-  onPress(): void;
-}
-
-/** The rows of one list: at most one of them is open. */
-export interface SwipeGroup {
-  opening(key: string, row: SwipeableMethods): void;
-  closed(key: string): void;
-  /** Closes the open row, if any. */
-  closeOpen(): void;
-}
-
-function createSwipeGroup(): SwipeGroup {
-  let open: { key: string; row: SwipeableMethods } | null = null;
-  return {
-    opening(key, row) {
-      if (open && open.key !== key) open.row.close();
-      open = { key, row };
-    },
-    closed(key) {
-      if (open?.key === key) open = null;
-    },
-    closeOpen() {
-      open?.row.close();
-      open = null;
-    },
-  };
-}
-
-/** One group per list; opening a row closes the one open before. */
-export function useSwipeGroup(): SwipeGroup {
-  const [group] = useState(createSwipeGroup);
-  return group;
-}
-
-// Further than this between press and release, the finger was swiping its row.
-const TAP_SLOP = 10;
-
-type PointerEvent = { nativeEvent?: { pageX?: number; pageY?: number } };
-
-const pointOf = (event: GestureResponderEvent | undefined) => {
-  const native = (event as PointerEvent | undefined)?.nativeEvent;
-  return typeof native?.pageX === 'number' && typeof native.pageY === 'number'
-    ? { x: native.pageX, y: native.pageY }
-    : null;
-};
-
-/**
- * The press handlers of a swipeable row's content. A browser reports a click at the end of a
- * drag that opened the row; a press that moved that far is taken for the swipe it was.
- */
-export function useRowPress(onPress: () => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onPressIn: (event: GestureResponderEvent) => {
-      start.current = pointOf(event);
-    },
-    onPress: (event: GestureResponderEvent) => {
-      const from = start.current;
-      const to = pointOf(event);
-      start.current = null;
-      if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
-      onPress();
-    },
-  };
-}
-
-export interface SwipeableRowProps {
-  /** The row's key in its list. */
-  rowKey: string;
-  group: SwipeGroup;
-  /** The buttons that a swipe to the left reveals, left to right. */
-  actions: SwipeAction[];
-  children: ReactNode;
-  /** The width of the actions' area; 90 points per action unless given. */
-  actionsWidth?: number;
-  testID?: string;
-}
-
-/** A list row that opens to the left onto its action buttons. */
-export function SwipeableRow({
-  rowKey,
-  group,
-  actions,
-  children,
-  actionsWidth,
-  testID,
-}: SwipeableRowProps) {
+/** A list row that opens to the left onto its action buttons, on the phone's gesture system. */
+export function SwipeableRow(props: SwipeableRowProps) {
+  const { rowKey, group, actions, children, testID } = props;
   const row = useRef<SwipeableMethods>(null);
   return (
     <ReanimatedSwipeable
@@ -126,16 +28,13 @@ export function SwipeableRow({
       onSwipeableWillOpen={() => row.current && group.opening(rowKey, row.current)}
       onSwipeableClose={() => group.closed(rowKey)}
       renderRightActions={(progress) => (
-        <View style={[styles.actions, { width: actionsWidth ?? ACTION_WIDTH * actions.length }]}>
+        <View style={[swipeRowStyles.actions, { width: actionsWidthOf(props) }]}>
           {actions.map((action) => (
-            <ActionButton
+            <SlidingAction
               key={action.key}
               action={action}
+              group={group}
               progress={progress}
-              onPress={() => {
-                group.closeOpen();
-                action.onPress();
-              }}
               testID={testID && `${testID}-${action.key}`}
             />
           ))}
@@ -148,48 +47,24 @@ export function SwipeableRow({
   );
 }
 
-function ActionButton({
+function SlidingAction({
   action,
+  group,
   progress,
-  onPress,
   testID,
 }: {
   action: SwipeAction;
+  group: SwipeGroup;
   progress: SharedValue<number>;
-  onPress(): void;
   testID?: string;
 }) {
-  const offset = action.slideOffset ?? ACTION_SLIDE_OFFSET;
+  const offset = slideOffsetOf(action);
   const slide = useAnimatedStyle(() => ({
     transform: [{ translateX: interpolate(progress.value, [0, 1], [offset, 0]) }],
   }));
-  const colour = action.destructive ? DESTRUCTIVE_ACTION_COLOUR : action.colour;
   return (
-    <Animated.View style={[styles.action, slide]}>
-      <Pressable
-        onPress={onPress}
-        style={[styles.button, { backgroundColor: colour }]}
-        accessibilityRole="button"
-        testID={testID}
-      >
-        <MaterialCommunityIcons name={action.icon} size={28} color="white" />
-        <Text style={styles.caption} numberOfLines={2}>
-          {action.caption}
-        </Text>
-      </Pressable>
+    <Animated.View style={[swipeRowStyles.action, slide]}>
+      <SwipeActionButton action={action} group={group} testID={testID} />
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { flexDirection: 'row' },
-  action: { flex: 1 },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  caption: {
-    ...Typography.FontWeights.Regular,
-    ...Typography.FontSizes.Caption,
-    color: 'white',
-    textAlign: 'center',
-    marginTop: 4,
-  },
-});

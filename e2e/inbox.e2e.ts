@@ -95,6 +95,39 @@ describe('the inbox tabs in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS_DIR}/chats-list.png` });
   }, 120_000);
 
+  it('keeps one row open: a swipe opens nothing, a tap on the open row closes it', async () => {
+    await askMert(['rug', 'kettle']);
+    const mine = await openSignedIn(world);
+    pages.push(mine);
+    const { page } = mine;
+    await byTestId(page, 'tab-ChatsView').click({ timeout: 20000 });
+    await byTestId(page, 'conversation-chat-rug').waitFor({ timeout: 20000 });
+    await byTestId(page, 'conversation-chat-kettle').waitFor();
+    // Where a closed row's card stands; an open one stands its actions' width to the left.
+    const left = async (id: string) => (await byTestId(page, `conversation-${id}`).boundingBox())!.x;
+    const closedAt = await left('chat-rug');
+    const isOpen = (id: string) =>
+      eventually(async () => expect(await left(id)).toBeLessThan(closedAt - 100));
+    const isClosed = (id: string) =>
+      eventually(async () => expect(await left(id)).toBeCloseTo(closedAt, 0));
+
+    await swipeOpen(page, 'chat-row-chat-rug');
+    await isOpen('chat-rug');
+    await swipeOpen(page, 'chat-row-chat-kettle');
+    await isOpen('chat-kettle');
+    await isClosed('chat-rug');
+    // The tap closes the row, and the conversation stays shut. The open row takes the press
+    // itself, so the tap goes where the card is.
+    const card = (await byTestId(page, 'conversation-chat-kettle').boundingBox())!;
+    await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+    await isClosed('chat-kettle');
+    await expect(
+      page.waitForSelector('[data-testid="messages-view"]', { timeout: 1500 }),
+    ).rejects.toThrow(/Timeout/);
+    await byTestId(page, 'conversation-chat-kettle').click();
+    await byTestId(page, 'messages-view').waitFor();
+  });
+
   it('opens nothing when a double tap on Delete lands on the row that moves up', async () => {
     const deniz = world.user.uid;
     await askMert(['vase', 'stool']);

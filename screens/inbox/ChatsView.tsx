@@ -21,14 +21,14 @@ import type { ChatListEntry } from '../../state/types';
 import { LoadingModal } from '../../components/LoadingModal';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
+import { SwipeableRow } from '../../components/SwipeableRow';
 import {
   DESTRUCTIVE_ACTION_COLOUR,
-  SwipeableRow,
   useRowPress,
   useSwipeGroup,
   type SwipeAction,
   type SwipeGroup,
-} from '../../components/SwipeableRow';
+} from '../../components/SwipeRowParts';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';

@@ -4,7 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { LottieAnimation } from '../../components/LottieAnimation';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
 import { NativePostImage } from '../../components/NativePostImage';
-import { SwipeableRow, useRowPress, useSwipeGroup } from '../../components/SwipeableRow';
+import { SwipeableRow } from '../../components/SwipeableRow';
+import { useRowPress, useSwipeGroup } from '../../components/SwipeRowParts';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { Routes } from '../../constants';
 import { setDateLocale } from '../../services/dates';

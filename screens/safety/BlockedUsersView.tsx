@@ -4,7 +4,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingModal } from '../../components/LoadingModal';
 import { NativeAvatarImage } from '../../components/NativeAvatarImage';
-import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
+import { SwipeableRow } from '../../components/SwipeableRow';
+import { useSwipeGroup } from '../../components/SwipeRowParts';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { setDateLocale } from '../../services/dates';

@@ -2,7 +2,8 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { SwipeableRow, useSwipeGroup } from '../../components/SwipeableRow';
+import { SwipeableRow } from '../../components/SwipeableRow';
+import { useSwipeGroup } from '../../components/SwipeRowParts';
 import { MaterialCommunityIcons } from '../../components/icons';
 import { useScreenTimers } from '../../components/useScreenTimers';
 import { Routes } from '../../constants';
