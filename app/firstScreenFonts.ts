@@ -1,10 +1,8 @@
 import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { FontFaces, IconFonts, TextFonts, type FontFace } from '../theme';
-
-/** The text faces the first screen (the sign-in screen) draws. */
-const FIRST_SCREEN_FACES: readonly FontFace[] = [FontFaces.Regular, FontFaces.Light];
+import { IconFonts, TextFonts, type FontFace } from '../theme';
+import { FIRST_SCREEN_FACES } from '../theme/firstScreenFontFiles';
 
 const facesOf = (keep: (face: FontFace) => boolean): Record<string, FontSource> =>
   Object.fromEntries(
