@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 
 import { AppNavigator, preloadSignedInTree } from '../navigation/AppNavigator';
 import { feedCalls, feedRequestOf } from '../services/feedCall';
@@ -19,7 +19,9 @@ export function App() {
   // Start-up runs while the fonts download.
   const fontsReady = useFirstScreenFonts();
 
-  useEffect(() => {
+  // Begun as the first frame is committed rather than after it is painted: the first screen
+  // waits for start-up.
+  useLayoutEffect(() => {
     // A saved sign-in fetches the signed-in app's code while the session is checked.
     void runStartup(context, { onSavedSignIn: () => preloadSignedInTree().catch(() => undefined) });
     // Start-up runs once, with the operations of the first render (they never change).

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '../state/AppContext';
 import { App } from './App';
+import { firstSafeAreaMetrics } from './firstSafeAreaMetrics';
 import { withUpdateCheck } from './withUpdateCheck';
 
 // The splash stays up until start-up hides it.
@@ -10,7 +11,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 function AppWithState() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
       <AppContextProvider>
         <App />
       </AppContextProvider>

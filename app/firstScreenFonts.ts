@@ -1,10 +1,8 @@
 import { loadAsync, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { FontFaces, IconFonts, TextFonts, type FontFace } from '../theme';
-
-/** The text faces the first screen (the sign-in screen) draws. */
-const FIRST_SCREEN_FACES: readonly FontFace[] = [FontFaces.Regular, FontFaces.Light];
+import { IconFonts, TextFonts, type FontFace } from '../theme';
+import { FIRST_SCREEN_FACES } from '../theme/firstScreenFontFiles';
 
 const facesOf = (keep: (face: FontFace) => boolean): Record<string, FontSource> =>
   Object.fromEntries(
@@ -21,13 +19,17 @@ const laterFonts = facesOf((face) => !FIRST_SCREEN_FACES.includes(face));
 
 // Asked for while the rest of the code is still starting, so that the files are there, or on
 // their way, by the first render. A failure draws with the fallback faces rather than nothing.
-const blockingFontsLoaded: Promise<void> = loadAsync(blockingFonts).catch((error: unknown) =>
-  console.log('Fonts failed to load:', error),
-);
+let blockingFontsIn = false;
+const blockingFontsLoaded: Promise<void> = loadAsync(blockingFonts)
+  .catch((error: unknown) => console.log('Fonts failed to load:', error))
+  .then(() => {
+    blockingFontsIn = true;
+  });
 
 /** Whether the faces and glyphs of the first screen are there; then loads the other faces. */
 export function useFirstScreenFonts(): boolean {
-  const [ready, setReady] = useState(false);
+  // On the web the page itself asks for them, so they are most often in by the first render.
+  const [ready, setReady] = useState(() => blockingFontsIn);
   useEffect(() => {
     let mounted = true;
     blockingFontsLoaded.then(() => {

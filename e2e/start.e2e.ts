@@ -28,6 +28,32 @@ describe('the web app', () => {
     expect(glyphFaces.filter((face) => !face.loaded)).toEqual([]);
     await app.screenshot('start-screen');
   });
+
+  it("asks for the first screen's fonts from its page, and the font loader declares none again", async () => {
+    const { page } = app;
+    await page.getByTestId('loginButton').waitFor();
+    const { faces, fetches } = await page.evaluate(() => {
+      const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement).sheet;
+      return {
+        faces: [...(sheet?.cssRules ?? [])]
+          .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+          .map((rule) => rule.style.getPropertyValue('font-family').replace(/"/g, '')),
+        fetches: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => /\.(ttf|woff2)$/.test(entry.name))
+          .map((entry) => `${entry.initiatorType} ${entry.name.split('/').pop()?.split('.')[0]}`),
+      };
+    });
+    // One face each: the loader found the page's own and added none with another file.
+    for (const family of ['SFProDisplay-Regular', 'SFProDisplay-Light', 'TarmelIcons']) {
+      expect(faces.filter((face) => face === family)).toEqual([family]);
+    }
+    // Fetched once, by the page's preload, not again when the code asks for them.
+    expect(fetches.filter((fetch) => !fetch.endsWith('Inter_700Bold')).sort()).toEqual([
+      'link Inter_300Light',
+      'link Inter_400Regular',
+      'link TarmelIcons',
+    ]);
+  });
 });
 
 describe('the web app before sign-in', () => {

@@ -7,8 +7,11 @@ import {
   type EnvironmentSetting,
   type PublicSettings,
 } from '../app.config';
+import { ICON_FONT_NAME } from '../components/icons/fontName';
+import { FIRST_SCREEN_WEB_FONT_FILES } from '../theme/firstScreenFontFiles';
 import { hintStartScripts } from './compileHints';
 import { splitStartScripts } from './splitStartScripts';
+import { declareStartFonts } from './startFonts';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(ROOT, 'dist');
@@ -49,6 +52,7 @@ export function exportWebBuild({
   });
   splitStartScripts(outputDir);
   hintStartScripts(outputDir);
+  declareStartFonts(outputDir, FIRST_SCREEN_WEB_FONT_FILES, [ICON_FONT_NAME]);
 }
 
 // The bundle holds the resolved app config as one JSON text, as expo-constants reads it.

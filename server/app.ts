@@ -69,6 +69,16 @@ export function closeOnSignals(backend: Backend): void {
   process.once('SIGTERM', stop);
 }
 
+// A file named by its content's hash never changes: the browser keeps it and never asks again,
+// not even when a page reuses what it preloaded. Pages and unhashed files are asked for each time.
+const HASHED_FILE = /[.-][0-9a-f]{32}(\.part\d+)?\.\w+$/;
+
+function cacheHashedFiles(res: http.ServerResponse, pathname: string): void {
+  if (HASHED_FILE.test(pathname)) {
+    res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+  }
+}
+
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   // Rules the evaluator cannot read stop the start, not a later request.
   firestoreRules();
@@ -109,7 +119,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const route = createRouter(routes, () => verifier);
   const assets =
     options.webRoot && existsSync(options.webRoot)
-      ? sirv(options.webRoot, { single: true, dev: false, etag: true })
+      ? sirv(options.webRoot, {
+          single: true,
+          dev: false,
+          etag: true,
+          setHeaders: cacheHashedFiles,
+        })
       : undefined;
   // Hosting sends the web build compressed to a browser that accepts it; so does this stand-in.
   // The middleware needs only node's own request and response, though typed for express's.

@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -20,6 +19,7 @@ import { LottieAnimation } from '../../components/LottieAnimation';
 import { FontAwesome, MaterialCommunityIcons } from '../../components/icons';
 import { Pictures } from '../../assets';
 import { LoadingModal } from '../../components/LoadingModal';
+import { VerticalGradient } from '../../components/VerticalGradient';
 import { Routes } from '../../constants';
 import { Settings } from '../../constants/settings';
 import * as appleSignIn from '../../platform/appleSignIn';
@@ -150,10 +150,10 @@ export function LoginView() {
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.screen}>
           <View style={styles.header}>
-            <LinearGradient colors={['#3897F6', '#3897F6']} style={styles.bigCircle}>
+            <VerticalGradient colors={['#3897F6', '#3897F6']} style={styles.bigCircle}>
               <Image source={Pictures.logoWhite} style={styles.logo} resizeMode="contain" />
               {dots.map((dot, index) => (
-                <LinearGradient
+                <VerticalGradient
                   key={index}
                   colors={['#FF9800', '#FFEB3B']}
                   style={[
@@ -168,8 +168,8 @@ export function LoginView() {
                   ]}
                 />
               ))}
-            </LinearGradient>
-            <LinearGradient colors={['#4844E9', '#3897F6']} style={styles.smallCircle}>
+            </VerticalGradient>
+            <VerticalGradient colors={['#4844E9', '#3897F6']} style={styles.smallCircle}>
               <LottieAnimation
                 source={LoginHeaderAnimation}
                 autoPlay
@@ -178,7 +178,7 @@ export function LoginView() {
                 resizeMode="cover"
                 style={styles.headerAnimation}
               />
-            </LinearGradient>
+            </VerticalGradient>
           </View>
 
           <View style={styles.form}>
