@@ -20,14 +20,35 @@ interface Memory {
   heapBytes: number;
 }
 
-/** What the page holds once garbage is collected: a closed screen that script keeps shows here. */
-async function heldAfterGc(cdp: CDPSession): Promise<Memory> {
+async function collectedFigures(cdp: CDPSession): Promise<Memory> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
   if (!heap) throw new Error('No JS heap figure from the page');
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.value };
+}
+
+const SETTLE_MS = 200;
+const SETTLE_READINGS = 10;
+
+/**
+ * What the page holds once garbage is collected: a closed screen that script keeps shows here.
+ * Work still pending when a screen closes may hold it a moment longer, so the figures are read
+ * until two readings agree: a leak holds still and so still shows.
+ */
+async function heldAfterGc(page: Page, cdp: CDPSession): Promise<Memory> {
+  // The browser keeps the node touched last (a closed screen's back button) until the next
+  // touch, and with it that screen; a touch on the bare top corner lets it go.
+  await page.touchscreen.tap(1, 1);
+  let last = await collectedFigures(cdp);
+  for (let reading = 1; reading < SETTLE_READINGS; reading++) {
+    await page.waitForTimeout(SETTLE_MS);
+    const next = await collectedFigures(cdp);
+    if (next.nodes === last.nodes && next.listeners === last.listeners) return next;
+    last = next;
+  }
+  return last;
 }
 
 // One leaked screen per open would add far more than this to every figure.
@@ -98,13 +119,14 @@ describe('screens opened and closed again leave nothing behind', () => {
 
   /** Opens and leaves a round to warm up, then 40 times more: nothing may be left behind. */
   async function expectNothingHeldAfter(
+    page: Page,
     cdp: CDPSession,
     openAndLeave: (open: number) => Promise<void>,
   ) {
     for (let open = 0; open < WARM_OPENS; open++) await openAndLeave(open);
-    const baseline = await heldAfterGc(cdp);
+    const baseline = await heldAfterGc(page, cdp);
     for (let open = 0; open < MEASURED_OPENS; open++) await openAndLeave(open);
-    expectNoGrowth(baseline, await heldAfterGc(cdp));
+    expectNoGrowth(baseline, await heldAfterGc(page, cdp));
   }
 
   /** From the conversations tab: the row, the newest message drawn, then the header's back. */
@@ -127,7 +149,7 @@ describe('screens opened and closed again leave nothing behind', () => {
   it('a conversation opened and left 60 times over 20 conversations', async () => {
     const { page, cdp } = await signedInCdp();
     await tap(byTestId(page, 'tab-ChatsView'));
-    await expectNothingHeldAfter(cdp, (open) => openAndLeaveConversation(page, open));
+    await expectNothingHeldAfter(page, cdp, (open) => openAndLeaveConversation(page, open));
   }, 120_000);
 
   // The figures must see what a leak looks like: closed screens that the page's script keeps.
@@ -136,7 +158,7 @@ describe('screens opened and closed again leave nothing behind', () => {
     await tap(byTestId(page, 'tab-ChatsView'));
     const opens = 10;
     for (let open = 0; open < opens; open++) await openAndLeaveConversation(page, open);
-    const baseline = await heldAfterGc(cdp);
+    const baseline = await heldAfterGc(page, cdp);
     const keepScreen = () =>
       page.evaluate((view) => {
         const kept = window as { keptScreens?: Element[] };
@@ -144,7 +166,7 @@ describe('screens opened and closed again leave nothing behind', () => {
         if (screen) (kept.keptScreens ??= []).push(screen);
       }, VIEW);
     for (let open = 0; open < opens; open++) await openAndLeaveConversation(page, open, keepScreen);
-    const after = await heldAfterGc(cdp);
+    const after = await heldAfterGc(page, cdp);
     const kept = await page.evaluate(
       () => (window as { keptScreens?: Element[] }).keptScreens?.length,
     );
@@ -165,6 +187,6 @@ describe('screens opened and closed again leave nothing behind', () => {
       await page.goBack();
       await page.locator('[data-testid="post-details-view"]').waitFor({ state: 'detached' });
     };
-    await expectNothingHeldAfter(cdp, openAndLeave);
+    await expectNothingHeldAfter(page, cdp, openAndLeave);
   }, 120_000);
 });
