@@ -3,7 +3,7 @@
  * build, one signed-in user with profiles, posts around a point, and a page whose app
  * starts signed in at that point.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 import { GeoPoint, Timestamp } from '../platform/firestore/values';
 import { WEB_BUILD_DIR } from '../scripts/webBuild';
@@ -188,18 +188,28 @@ export interface SignedInAs {
   theme?: 'light' | 'dark';
 }
 
+/** A phone's screen and input: taps arrive as touches, as on the devices the app is made for. */
+export const PHONE: BrowserContextOptions = {
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+};
+
 /**
  * A page of the app, signed in (as the world's user by default) and standing at the centre.
- * `beforeLoad` runs on the new page before it loads the app (a benchmark's probes and throttling).
+ * `beforeLoad` runs on the new page before it loads the app (a benchmark's probes and throttling);
+ * `device` adds to the phone-sized window (`PHONE` for touch input).
  */
 export async function openSignedIn(
   world: FeedWorld,
   unit = 'km',
   as: SignedInAs = { user: world.user, name: USER_NAME },
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>,
+  device: BrowserContextOptions = {},
 ): Promise<SignedInPage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
+    ...device,
     viewport: { width: 390, height: 844 },
     geolocation: CENTRE,
     permissions: ['geolocation'],

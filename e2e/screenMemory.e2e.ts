@@ -1,11 +1,18 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { buildChatDocument, buildTypingDocument } from '../services/conversations/chatRecords';
 import type { TestAccount } from '../server/auth/testSupport';
-import { openSignedIn, startFeedWorld, type FeedWorld, type SignedInPage } from './feedWorld';
+import {
+  openSignedIn,
+  PHONE,
+  startFeedWorld,
+  type FeedWorld,
+  type SignedInPage,
+} from './feedWorld';
 import { storeMessageFrom } from './rows';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
+const tap = (target: Locator) => target.tap({ timeout: 20_000 });
 
 interface Memory {
   nodes: number;
@@ -13,8 +20,7 @@ interface Memory {
   heapBytes: number;
 }
 
-/** What the page holds once garbage is collected: a closed screen that script keeps shows here. */
-async function heldAfterGc(cdp: CDPSession): Promise<Memory> {
+async function collectedFigures(cdp: CDPSession): Promise<Memory> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -23,17 +29,45 @@ async function heldAfterGc(cdp: CDPSession): Promise<Memory> {
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.value };
 }
 
-/** Every figure within 10% of the baseline's (one leaked screen per open would add far more). */
-function expectNoGrowth(baseline: Memory, after: Memory) {
-  expect(after.nodes).toBeLessThanOrEqual(baseline.nodes * 1.1);
-  expect(after.listeners).toBeLessThanOrEqual(baseline.listeners * 1.1);
-  expect(after.heapBytes).toBeLessThanOrEqual(baseline.heapBytes * 1.1);
+const SETTLE_MS = 200;
+const SETTLE_READINGS = 10;
+
+/**
+ * What the page holds once garbage is collected: a closed screen that script keeps shows here.
+ * Work still pending when a screen closes may hold it a moment longer, so the figures are read
+ * until two readings agree: a leak holds still and so still shows.
+ */
+async function heldAfterGc(page: Page, cdp: CDPSession): Promise<Memory> {
+  // The browser keeps the node touched last (a closed screen's back button) until the next
+  // touch, and with it that screen; a touch on the bare top corner lets it go.
+  await page.touchscreen.tap(1, 1);
+  let last = await collectedFigures(cdp);
+  for (let reading = 1; reading < SETTLE_READINGS; reading++) {
+    await page.waitForTimeout(SETTLE_MS);
+    const next = await collectedFigures(cdp);
+    if (next.nodes === last.nodes && next.listeners === last.listeners) return next;
+    last = next;
+  }
+  return last;
 }
 
-const CONVERSATIONS = 10;
-// The first round fills the caches every later open reuses (messages held, code compiled).
+// One leaked screen per open would add far more than this to every figure.
+const GROWTH_ALLOWED = 1.1;
+
+function expectNoGrowth(baseline: Memory, after: Memory) {
+  expect(after.nodes).toBeLessThanOrEqual(baseline.nodes * GROWTH_ALLOWED);
+  expect(after.listeners).toBeLessThanOrEqual(baseline.listeners * GROWTH_ALLOWED);
+  expect(after.heapBytes).toBeLessThanOrEqual(baseline.heapBytes * GROWTH_ALLOWED);
+}
+
+const CONVERSATIONS = 20;
+// The first round opens every conversation once and fills what every later open reuses (the
+// messages the client keeps, the list rows redrawn with their read marks, compiled code); with
+// the measured ones, 60 opens in all.
 const WARM_OPENS = CONVERSATIONS;
-const MEASURED_OPENS = 30;
+const MEASURED_OPENS = 40;
+const MESSAGES = 30;
+const VIEW = '[data-testid="messages-view"]';
 
 describe('screens opened and closed again leave nothing behind', () => {
   let world: FeedWorld;
@@ -55,7 +89,7 @@ describe('screens opened and closed again leave nothing behind', () => {
         buildChatDocument(`chat-${i}`, deniz, mert.uid, post),
       );
       world.backend.documents.set(`typings/chat-${i}`, buildTypingDocument(deniz, mert.uid));
-      for (let k = 0; k < 30; k++) {
+      for (let k = 0; k < MESSAGES; k++) {
         storeMessageFrom(
           world.backend,
           `chat-${i}`,
@@ -66,13 +100,16 @@ describe('screens opened and closed again leave nothing behind', () => {
     }
     await world.backend.settled();
   });
-  afterAll(async () => {
+  // A test that fails midway still closes its browser, or the backend would wait on its sockets.
+  afterEach(async () => {
     await session?.close();
-    await world.close();
+    session = undefined;
   });
+  afterAll(() => world.close());
 
+  /** A phone's page, signed in; taps arrive as touches. */
   async function signedInCdp(): Promise<{ page: Page; cdp: CDPSession }> {
-    session = await openSignedIn(world);
+    session = await openSignedIn(world, 'km', undefined, undefined, PHONE);
     const { page, context } = session;
     await byTestId(page, 'signed-in-frame').waitFor({ timeout: 20_000 });
     const cdp = await context.newCDPSession(page);
@@ -80,52 +117,76 @@ describe('screens opened and closed again leave nothing behind', () => {
     return { page, cdp };
   }
 
-  /** Opens and leaves a round to warm up, then 30 times more: nothing may be left behind. */
+  /** Opens and leaves a round to warm up, then 40 times more: nothing may be left behind. */
   async function expectNothingHeldAfter(
+    page: Page,
     cdp: CDPSession,
     openAndLeave: (open: number) => Promise<void>,
   ) {
     for (let open = 0; open < WARM_OPENS; open++) await openAndLeave(open);
-    const baseline = await heldAfterGc(cdp);
+    const baseline = await heldAfterGc(page, cdp);
     for (let open = 0; open < MEASURED_OPENS; open++) await openAndLeave(open);
-    expectNoGrowth(baseline, await heldAfterGc(cdp));
+    expectNoGrowth(baseline, await heldAfterGc(page, cdp));
   }
 
-  async function closeSession() {
-    await session?.close();
-    session = undefined;
+  /** From the conversations tab: the row, the newest message drawn, then the header's back. */
+  async function openAndLeaveConversation(
+    page: Page,
+    open: number,
+    whileOpen?: () => Promise<void>,
+  ) {
+    const i = open % CONVERSATIONS;
+    await tap(byTestId(page, `conversation-chat-${i}`));
+    await page
+      .locator(VIEW)
+      .getByText(`${MESSAGES - 1} of ${i}`, { exact: true })
+      .waitFor({ timeout: 10_000 });
+    await whileOpen?.();
+    await tap(byTestId(page, 'messages-back'));
+    await page.locator(VIEW).waitFor({ state: 'detached' });
   }
 
-  it('a conversation opened and left 30 times', async () => {
+  it('a conversation opened and left 60 times over 20 conversations', async () => {
     const { page, cdp } = await signedInCdp();
-    await byTestId(page, 'tab-ChatsView').click();
-    const openAndLeave = async (open: number) => {
-      const i = open % CONVERSATIONS;
-      await byTestId(page, `conversation-chat-${i}`).click({ timeout: 20_000 });
-      await page
-        .locator('[data-testid="messages-view"]')
-        .getByText(`29 of ${i}`, { exact: true })
-        .waitFor({ timeout: 10_000 });
-      await byTestId(page, 'messages-back').click();
-      await page.locator('[data-testid="messages-view"]').waitFor({ state: 'detached' });
-    };
-    await expectNothingHeldAfter(cdp, openAndLeave);
-    await closeSession();
+    await tap(byTestId(page, 'tab-ChatsView'));
+    await expectNothingHeldAfter(page, cdp, (open) => openAndLeaveConversation(page, open));
   }, 120_000);
 
-  it("a post's details opened from the feed and left 30 times", async () => {
+  // The figures must see what a leak looks like: closed screens that the page's script keeps.
+  it('closed conversations that script still holds show in the figures', async () => {
+    const { page, cdp } = await signedInCdp();
+    await tap(byTestId(page, 'tab-ChatsView'));
+    const opens = 10;
+    for (let open = 0; open < opens; open++) await openAndLeaveConversation(page, open);
+    const baseline = await heldAfterGc(page, cdp);
+    const keepScreen = () =>
+      page.evaluate((view) => {
+        const kept = window as { keptScreens?: Element[] };
+        const screen = document.querySelector(view);
+        if (screen) (kept.keptScreens ??= []).push(screen);
+      }, VIEW);
+    for (let open = 0; open < opens; open++) await openAndLeaveConversation(page, open, keepScreen);
+    const after = await heldAfterGc(page, cdp);
+    const kept = await page.evaluate(
+      () => (window as { keptScreens?: Element[] }).keptScreens?.length,
+    );
+    expect(kept).toBe(opens);
+    expect(after.nodes).toBeGreaterThan(baseline.nodes * GROWTH_ALLOWED);
+    expect(after.listeners).toBeGreaterThan(baseline.listeners * GROWTH_ALLOWED);
+  }, 120_000);
+
+  it("a post's details opened from the feed and left 60 times", async () => {
     const { page, cdp } = await signedInCdp();
     const openAndLeave = async (open: number) => {
       // Whichever three posts the feed shows first.
       const card = page
         .locator('[data-testid^="post-card-"] [data-testid="post-picture"]')
         .nth(open % 3);
-      await card.click({ timeout: 20_000 });
+      await tap(card);
       await byTestId(page, 'details-map').waitFor({ timeout: 10_000 });
       await page.goBack();
       await page.locator('[data-testid="post-details-view"]').waitFor({ state: 'detached' });
     };
-    await expectNothingHeldAfter(cdp, openAndLeave);
-    await closeSession();
+    await expectNothingHeldAfter(page, cdp, openAndLeave);
   }, 120_000);
 });
