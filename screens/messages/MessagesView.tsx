@@ -26,13 +26,10 @@ import { v4 as uuidv4 } from '../../services/uuid';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
 import {
-  renderBubble,
-  renderDay,
-  renderMessageImage,
-  renderMessageText,
+  renderMessageRow,
+  type MessageRowContext,
   renderScrollToBottom,
   renderSend,
-  renderTime,
   type RendererContext,
 } from './chatRenderers';
 import { ChatActions } from './ChatActions';
@@ -241,6 +238,13 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     },
   ];
 
+  const chatUser = { _id: viewerId, name: entry.from.name };
+  const messageRowContext: MessageRowContext = {
+    user: chatUser,
+    language: selectedLanguage,
+    renderers: rendererContext,
+    renderSystemMessage: (props) => renderSystemMessage(props, context),
+  };
   const blocked = viewerBlockedPartner || partnerUnavailable;
   const distance = distanceText(
     post.distance,
@@ -289,8 +293,11 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
         <GiftedChat<DisplayMessage>
           messages={stream.messages}
           messagesContainerRef={listRef}
-          listProps={LIST_PROPS}
-          user={{ _id: viewerId, name: entry.from.name }}
+          listProps={{
+            ...LIST_PROPS,
+            renderItem: (row) => renderMessageRow(row, stream.messages, messageRowContext),
+          }}
+          user={chatUser}
           renderAvatar={null}
           isScrollToBottomEnabled
           scrollToBottomComponent={renderScrollToBottom}
@@ -307,13 +314,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
             testID: 'messages-composer',
           }}
           onSend={(messages) => void stream.sendTexts(messages)}
-          renderBubble={(props) => renderBubble(props, rendererContext)}
-          renderMessageText={(props) => renderMessageText(props, rendererContext)}
-          renderMessageImage={(props) => renderMessageImage(props, rendererContext)}
-          renderTime={(props) => renderTime(props, viewerId)}
           renderSend={(props) => renderSend(props, texts.send ?? '')}
-          renderDay={(props) => renderDay(props, selectedLanguage)}
-          renderSystemMessage={(props) => renderSystemMessage(props, context)}
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner
               ? () => null
