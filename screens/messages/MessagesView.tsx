@@ -93,8 +93,9 @@ export function MessagesView() {
 }
 
 const SCROLL_DELAY_MS = 100;
-// Bubbles cost more than plain rows: smaller batches keep each frame of a scroll short.
-const LIST_PROPS = { maxToRenderPerBatch: 4, windowSize: 11 } as const;
+// Bubbles cost more than plain rows: smaller batches keep each frame of a scroll short, and two
+// screens kept on either side leave the list fewer rows to draw again and lay out per batch.
+const LIST_PROPS = { maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
 function Conversation({ opened }: { opened: OpenedConversation }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
