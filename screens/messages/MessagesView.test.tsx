@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import type { AppWorld } from '../../app/testing/appWorld';
@@ -41,6 +42,25 @@ afterEach(async () => {
 
 const open = (chatId: string) =>
   openConversation(world, uid, chatId, ['UserProfileView', 'PostDetailsView']);
+
+type Host = ReturnType<typeof screen.getByTestId>;
+
+/** The styles of `node` and everything inside it, outermost first. */
+function stylesWithin(node: Host): ViewStyle[] {
+  const own = (StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle | undefined) ?? {};
+  const inner = node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : stylesWithin(child),
+  );
+  return [own, ...inner];
+}
+
+/** The corner of a bubble that faces its newer neighbour: squared when the two are grouped. */
+function lowerLeftCorner(messageId: string): number | undefined {
+  const [wrapper] = stylesWithin(screen.getByTestId(`bubble-${messageId}`)).filter(
+    (style) => style.borderRadius !== undefined,
+  );
+  return (wrapper?.borderBottomLeftRadius ?? wrapper?.borderRadius) as number | undefined;
+}
 
 describe('the conversation screen', () => {
   it("shows the post, the partner's messages marked read and new ones live", async () => {
@@ -236,5 +256,18 @@ describe('the conversation screen', () => {
     });
     await until(() => screen.getByTestId('messages-typing-line').props.children === 'typing...');
     await until(() => screen.getByTestId('messages-typing-line').props.children === '', 4000);
+  });
+
+  it('groups a kept bubble with a newer one from the same sender as it arrives', async () => {
+    storeConversation(world.backend, 'c1', uid, NEIGHBOUR._id);
+    const first = storeMessage(world.backend, 'c1', NEIGHBOUR, 'Is it still there?', Date.now());
+    await open('c1');
+    await until(() => screen.queryByText('Is it still there?') !== null);
+    const round = lowerLeftCorner(first);
+
+    storeMessage(world.backend, 'c1', NEIGHBOUR, 'I can come at six.', Date.now() + 1000);
+    await until(() => screen.queryByText('I can come at six.') !== null);
+    await until(() => lowerLeftCorner(first) !== round);
+    expect(lowerLeftCorner(first)).toBeLessThan(round ?? 0);
   });
 });

@@ -26,13 +26,10 @@ import { v4 as uuidv4 } from '../../services/uuid';
 import { useAppContext } from '../../state/AppContext';
 import { Typography } from '../../theme';
 import {
-  renderBubble,
-  renderDay,
-  renderMessageImage,
-  renderMessageText,
+  renderMessageRow,
+  type MessageRowContext,
   renderScrollToBottom,
   renderSend,
-  renderTime,
   type RendererContext,
 } from './chatRenderers';
 import { ChatActions } from './ChatActions';
@@ -96,8 +93,9 @@ export function MessagesView() {
 }
 
 const SCROLL_DELAY_MS = 100;
-// Bubbles cost more than plain rows: smaller batches keep each frame of a scroll short.
-const LIST_PROPS = { maxToRenderPerBatch: 4, windowSize: 11 } as const;
+// Bubbles cost more than plain rows: smaller batches keep each frame of a scroll short, and two
+// screens kept on either side leave the list fewer rows to draw again and lay out per batch.
+const LIST_PROPS = { maxToRenderPerBatch: 4, windowSize: 5 } as const;
 
 function Conversation({ opened }: { opened: OpenedConversation }) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -241,6 +239,13 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     },
   ];
 
+  const chatUser = { _id: viewerId, name: entry.from.name };
+  const messageRowContext: MessageRowContext = {
+    user: chatUser,
+    language: selectedLanguage,
+    renderers: rendererContext,
+    renderSystemMessage: (props) => renderSystemMessage(props, context),
+  };
   const blocked = viewerBlockedPartner || partnerUnavailable;
   const distance = distanceText(
     post.distance,
@@ -289,8 +294,11 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
         <GiftedChat<DisplayMessage>
           messages={stream.messages}
           messagesContainerRef={listRef}
-          listProps={LIST_PROPS}
-          user={{ _id: viewerId, name: entry.from.name }}
+          listProps={{
+            ...LIST_PROPS,
+            renderItem: (row) => renderMessageRow(row, stream.messages, messageRowContext),
+          }}
+          user={chatUser}
           renderAvatar={null}
           isScrollToBottomEnabled
           scrollToBottomComponent={renderScrollToBottom}
@@ -307,13 +315,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
             testID: 'messages-composer',
           }}
           onSend={(messages) => void stream.sendTexts(messages)}
-          renderBubble={(props) => renderBubble(props, rendererContext)}
-          renderMessageText={(props) => renderMessageText(props, rendererContext)}
-          renderMessageImage={(props) => renderMessageImage(props, rendererContext)}
-          renderTime={(props) => renderTime(props, viewerId)}
           renderSend={(props) => renderSend(props, texts.send ?? '')}
-          renderDay={(props) => renderDay(props, selectedLanguage)}
-          renderSystemMessage={(props) => renderSystemMessage(props, context)}
           renderInputToolbar={
             isSystemConversation || viewerBlockedPartner
               ? () => null

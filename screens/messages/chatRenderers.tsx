@@ -1,18 +1,23 @@
 /** The chat kit's renderers as the conversation screen draws them. */
 import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import {
   Bubble,
   Day,
+  Message,
   MessageText,
+  utils,
   type BubbleProps,
   type DayProps,
   type LinkMatcher,
   type MessageImageProps,
+  type MessageProps,
   type MessageTextProps,
   type SendProps,
+  type SystemMessageProps,
   type TimeProps,
+  type User,
 } from 'react-native-gifted-chat';
 
 import { FontAwesome, Ionicons, MaterialCommunityIcons } from '../../components/icons';
@@ -50,34 +55,13 @@ const DELETED_PLACEHOLDER = '\u200b';
 
 const isOwn = (message: DisplayMessage, viewerId: string) => message.user._id === viewerId;
 
-export function renderBubble(props: BubbleProps<DisplayMessage>, context: RendererContext) {
-  return <MessageBubble bubble={props} context={context} />;
-}
-
-interface MessageBubbleProps {
+function MessageBubble({
+  bubble: props,
+  context,
+}: {
   bubble: BubbleProps<DisplayMessage>;
   context: RendererContext;
-}
-
-/**
- * The kit draws every bubble again whenever the screen draws; a bubble whose message, its
- * neighbours (which group it) and the screen's texts are the same is kept as it was. Its
- * handlers only set the screen's state, so an earlier draw's ones do the same.
- */
-function sameBubble(before: MessageBubbleProps, after: MessageBubbleProps): boolean {
-  const [a, b] = [before.bubble, after.bubble];
-  return (
-    a.currentMessage === b.currentMessage &&
-    a.previousMessage === b.previousMessage &&
-    a.nextMessage === b.nextMessage &&
-    a.position === b.position &&
-    before.context.texts === after.context.texts &&
-    before.context.viewerId === after.context.viewerId &&
-    before.context.isSystemConversation === after.context.isSystemConversation
-  );
-}
-
-const MessageBubble = memo(function MessageBubble({ bubble: props, context }: MessageBubbleProps) {
+}) {
   const message = props.currentMessage;
   if (context.isSystemConversation) {
     const shown =
@@ -106,9 +90,106 @@ const MessageBubble = memo(function MessageBubble({ bubble: props, context }: Me
       />
     </View>
   );
-}, sameBubble);
+}
 
-export function renderMessageText(
+/** What every row of the conversation's list draws with. */
+export interface MessageRowContext {
+  user: User;
+  language: string;
+  renderers: RendererContext;
+  /** Notices read the whole conversation and the screen's state. */
+  renderSystemMessage(props: SystemMessageProps<DisplayMessage>): ReactNode;
+}
+
+interface MessageRowProps {
+  message: DisplayMessage;
+  /** The older neighbour, which decides the day line; the newer one groups the bubble. */
+  previous: DisplayMessage | undefined;
+  next: DisplayMessage | undefined;
+  rows: MessageRowContext;
+}
+
+// The kit's "no avatar", which its message props leave out of their type.
+const NO_AVATAR = { renderAvatar: null } as unknown as Pick<
+  MessageProps<DisplayMessage>,
+  'renderAvatar'
+>;
+
+/**
+ * The list draws every row again whenever it adds rows as it scrolls; a row whose message, its
+ * neighbours and the screen's texts are the same is kept as it was. A notice is drawn again every
+ * time, as it reads the screen's state. Handlers only set the screen's state, so an earlier
+ * draw's ones do the same.
+ */
+function sameRow(before: MessageRowProps, after: MessageRowProps): boolean {
+  const [a, b] = [before.rows, after.rows];
+  return (
+    !after.message.system &&
+    before.message === after.message &&
+    before.previous === after.previous &&
+    before.next === after.next &&
+    a.user._id === b.user._id &&
+    a.language === b.language &&
+    a.renderers.texts === b.renderers.texts &&
+    a.renderers.isSystemConversation === b.renderers.isSystemConversation
+  );
+}
+
+/** A message with the day line above it when it opens a day, as the kit's own row draws it. */
+const MessageRow = memo(function MessageRow({ message, previous, next, rows }: MessageRowProps) {
+  const { renderers } = rows;
+  const props: MessageProps<DisplayMessage> = {
+    ...NO_AVATAR,
+    user: rows.user,
+    position: message.user._id === rows.user._id ? 'right' : 'left',
+    currentMessage: message,
+    previousMessage: previous,
+    nextMessage: next,
+    isInverted: true,
+    renderBubble: (bubble: BubbleProps<DisplayMessage>) => (
+      <MessageBubble
+        bubble={{
+          ...bubble,
+          renderMessageText: (text) => renderMessageText(text, renderers),
+          renderMessageImage: (image) => renderMessageImage(image, renderers),
+          renderTime: (time) => renderTime(time, renderers.viewerId),
+        }}
+        context={renderers}
+      />
+    ),
+    renderSystemMessage: rows.renderSystemMessage,
+  };
+  const opensDay = !!message.createdAt && !utils.isSameDay(message, previous);
+  return (
+    <View>
+      {opensDay ? (
+        <View>{renderDay({ createdAt: message.createdAt }, rows.language)}</View>
+      ) : null}
+      <Message {...props} />
+    </View>
+  );
+}, sameRow);
+
+/**
+ * A row of the list, in place of the kit's own, which draws each of its rows' parts again whenever
+ * the list adds a row. `messages` is newest first, as the list holds them.
+ */
+export function renderMessageRow(
+  { item, index }: ListRenderItemInfo<DisplayMessage>,
+  messages: DisplayMessage[],
+  rows: MessageRowContext,
+) {
+  return (
+    <MessageRow
+      message={item}
+      previous={messages[index + 1]}
+      next={messages[index - 1]}
+      rows={rows}
+    />
+  );
+}
+
+function renderMessageText(
   props: MessageTextProps<DisplayMessage>,
   context: RendererContext,
 ) {
@@ -138,7 +219,7 @@ export function renderMessageText(
   );
 }
 
-export function renderMessageImage(
+function renderMessageImage(
   props: MessageImageProps<DisplayMessage>,
   context: RendererContext,
 ) {
@@ -174,7 +255,7 @@ export function renderTicks(message: DisplayMessage, viewerId: string) {
   );
 }
 
-export function renderTime(props: TimeProps<DisplayMessage>, viewerId: string) {
+function renderTime(props: TimeProps<DisplayMessage>, viewerId: string) {
   const message = props.currentMessage;
   if (!message.createdAt) return null;
   const own = isOwn(message, viewerId);
@@ -209,7 +290,7 @@ export function renderSend(props: SendProps<DisplayMessage>, label: string) {
  * The kit's day separator on the left, its "today" in the UI language (the kit's own word is
  * English); none above the first-message placeholder.
  */
-export function renderDay(props: DayProps, language: string) {
+function renderDay(props: DayProps, language: string) {
   const at = props.createdAt instanceof Date ? props.createdAt.getTime() : props.createdAt;
   if (at === FirstMessagePlaceholder.createdAt.getTime()) return null;
   const today = extraTextsFor(language).today;
