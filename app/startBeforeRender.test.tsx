@@ -14,6 +14,7 @@ import { ContextProbe } from '../state/testing/ContextProbe';
 import { startBackend, type Backend } from '../server/app';
 import { signedOutUser } from '../state/types';
 import { Theme } from '../theme';
+import { memoryAuthStorage, presetValues, storedValue } from './testing/startupStorage';
 import { chooseFrame } from './renderGates';
 import { startBeforeRender, type EarlyStartup } from './startBeforeRender';
 
@@ -25,12 +26,8 @@ jest.mock('expo-splash-screen', () => ({
 let storage: MemoryStorage;
 let authStorage: AuthStorage;
 
-const stored = (key: string) => JSON.parse(storage.getItem(key) ?? 'null')?.rawData;
-const preset = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) {
-    storage.setItem(`tarmel:${key}`, JSON.stringify({ rawData: value, expires: null }));
-  }
-};
+const stored = (key: string) => storedValue(storage, key);
+const preset = (values: Record<string, unknown>) => presetValues(storage, values);
 
 // What the browser runs between the code's load and the first render's task: promise callbacks
 // only, no timer and no network.
@@ -59,12 +56,7 @@ function HandOver({ early }: { early: EarlyStartup }) {
 beforeEach(() => {
   storage = new MemoryStorage();
   replaceWebStorage(storage);
-  const kept = new Map<string, string>();
-  authStorage = {
-    getItem: (key) => kept.get(key) ?? null,
-    setItem: (key, value) => void kept.set(key, value),
-    removeItem: (key) => void kept.delete(key),
-  };
+  authStorage = memoryAuthStorage();
   useAuthStorage(authStorage);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
