@@ -9,9 +9,13 @@ import { usePushService, useSignInEffect } from './liveData/useSignInEffect';
 import { useLocationGate } from './location/useLocationGate';
 import { chooseFrame } from './renderGates';
 import { runStartup } from './runStartup';
+import type { EarlyStartup } from './startBeforeRender';
 
-/** Runs start-up once, then shows the frame the gates pick. */
-export function App() {
+/**
+ * Runs start-up once (or takes over the one begun before the first render), then shows the
+ * frame the gates pick.
+ */
+export function App({ earlyStartup = null }: { earlyStartup?: EarlyStartup | null }) {
   const context = useAppContext();
   const { isLoading, isLoggedIn } = context;
   const gate = useLocationGate(context);
@@ -22,6 +26,10 @@ export function App() {
   // Begun as the first frame is committed rather than after it is painted: the first screen
   // waits for start-up.
   useLayoutEffect(() => {
+    if (earlyStartup) {
+      earlyStartup.handOver(context);
+      return;
+    }
     // A saved sign-in fetches the signed-in app's code while the session is checked.
     void runStartup(context, { onSavedSignIn: () => preloadSignedInTree().catch(() => undefined) });
     // Start-up runs once, with the operations of the first render (they never change).

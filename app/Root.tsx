@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppContextProvider } from '../state/AppContext';
 import { App } from './App';
+import { earlyStartup } from './earlyStartup';
 import { firstSafeAreaMetrics } from './firstSafeAreaMetrics';
 import { withUpdateCheck } from './withUpdateCheck';
 
@@ -12,8 +13,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 function AppWithState() {
   return (
     <SafeAreaProvider initialMetrics={firstSafeAreaMetrics()}>
-      <AppContextProvider>
-        <App />
+      <AppContextProvider initialValues={earlyStartup?.values()}>
+        <App earlyStartup={earlyStartup} />
       </AppContextProvider>
     </SafeAreaProvider>
   );

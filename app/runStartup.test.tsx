@@ -17,6 +17,7 @@ import { ContextProbe } from '../state/testing/ContextProbe';
 import { startBackend, type Backend } from '../server/app';
 import { signedOutUser } from '../state/types';
 import { Theme } from '../theme';
+import { memoryAuthStorage, presetValues, storedValue } from './testing/startupStorage';
 import { runStartup } from './runStartup';
 
 jest.mock('expo-splash-screen', () => ({
@@ -27,12 +28,8 @@ jest.mock('expo-splash-screen', () => ({
 let storage: MemoryStorage;
 let context: AppContextValue;
 
-const stored = (key: string) => JSON.parse(storage.getItem(key) ?? 'null')?.rawData;
-const preset = (values: Record<string, unknown>) => {
-  for (const [key, value] of Object.entries(values)) {
-    storage.setItem(`tarmel:${key}`, JSON.stringify({ rawData: value, expires: null }));
-  }
-};
+const stored = (key: string) => storedValue(storage, key);
+const preset = (values: Record<string, unknown>) => presetValues(storage, values);
 
 /** Runs start-up as the app's first render would, and waits for it to end. */
 async function start(): Promise<AppContextValue> {
@@ -45,20 +42,11 @@ async function start(): Promise<AppContextValue> {
   return context;
 }
 
-const emptyAuthStorage = (): AuthStorage => {
-  const kept = new Map<string, string>();
-  return {
-    getItem: (key) => kept.get(key) ?? null,
-    setItem: (key, value) => void kept.set(key, value),
-    removeItem: (key) => void kept.delete(key),
-  };
-};
-
 beforeEach(() => {
   storage = new MemoryStorage();
   replaceWebStorage(storage);
   // Nobody is signed in unless a test signs someone in.
-  useAuthStorage(emptyAuthStorage());
+  useAuthStorage(memoryAuthStorage());
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   dayjs.locale('tr');
@@ -168,7 +156,7 @@ describe('runStartup with a session kept by the authentication service', () => {
   afterAll(() => backend.close());
 
   beforeEach(async () => {
-    authStorage = emptyAuthStorage();
+    authStorage = memoryAuthStorage();
     useAuthStorage(authStorage);
     uid = (await signInVerified(`user${Date.now()}${Math.random()}@example.org`)).uid;
     // The next app start: the service restores its session from what it kept.

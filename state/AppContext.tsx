@@ -65,12 +65,34 @@ function settersFor(setValues: (update: (current: AppValues) => AppValues) => vo
   return { ...(setters as ValueSetters), feedData };
 }
 
-export function AppContextProvider({ children }: { children: ReactNode }) {
-  const [values, setValues] = useState(initialAppValues);
-  const operations = useMemo(
-    () => createSimpleOperations(settersFor(setValues), appStorage, languageTableFor),
-    [],
-  );
+const operationsOver = (setValues: (update: (current: AppValues) => AppValues) => void) =>
+  createSimpleOperations(settersFor(setValues), appStorage, languageTableFor);
+
+/**
+ * The app's operations over a plain copy of the values, for work that runs before the app
+ * draws (start-up on the web); `values` gives what they have made of it so far.
+ */
+export function detachedOperations(initial: AppValues = initialAppValues()): {
+  operations: SimpleOperations;
+  values(): AppValues;
+} {
+  let values = initial;
+  const operations = operationsOver((update) => {
+    values = update(values);
+  });
+  return { operations, values: () => values };
+}
+
+export function AppContextProvider({
+  children,
+  initialValues,
+}: {
+  children: ReactNode;
+  /** Where the state starts; the initial values unless start-up already ran on a copy. */
+  initialValues?: AppValues;
+}) {
+  const [values, setValues] = useState(() => initialValues ?? initialAppValues());
+  const operations = useMemo(() => operationsOver(setValues), []);
   const context = useMemo<AppContextValue>(
     () => ({
       ...values,
