@@ -79,6 +79,8 @@ export interface MessageStreamOptions {
   db: Firestore;
   chatId: string;
   viewer: MessageUser;
+  /** The other member: the sender of every message that is not the viewer's. */
+  partnerId: string;
   /** The viewer's deletion date as the conversation entry carries it. */
   since: Timestamp;
   /** The list, newest first, each time it changes. */
@@ -196,19 +198,22 @@ export class MessageStream {
   /**
    * The partner's unread messages the screen does not show (past the window, or older than the
    * viewer's deletion date) count as read once he has opened the conversation; otherwise their
-   * unread count would never reach 0.
+   * unread count would never reach 0. Only his are read: the viewer's own that the partner has
+   * not read yet may be hundreds.
    */
   private async markUnshownRead(): Promise<void> {
-    const { db, chatId, viewer } = this.options;
+    const { db, chatId, partnerId } = this.options;
     try {
       const unread = await getDocs(
-        query(collection(db, messagesPath(chatId)), where('read', '==', false)),
+        query(
+          collection(db, messagesPath(chatId)),
+          where('read', '==', false),
+          where('user._id', '==', partnerId),
+        ),
       );
       for (const document of unread.docs) {
         if (this.closed) return;
-        if (senderIdOf(document.data() as Record<string, unknown>) !== viewer._id) {
-          this.markRead(document.id);
-        }
+        this.markRead(document.id);
       }
     } catch (error) {
       console.log('markUnshownRead : ', error);
