@@ -45,6 +45,12 @@ export function countChats(entries: ChatListEntry[]): Omit<ChatListResult, 'entr
   return { unreadMessageCount, archiveCount };
 }
 
+/** Whether two builds of an entry say the same; each build draws its own throwaway `id`. */
+function sameEntry(held: EntryResult, built: EntryResult): boolean {
+  if (!isEntry(held) || !isEntry(built)) return false;
+  return JSON.stringify({ ...held, id: '' }) === JSON.stringify({ ...built, id: '' });
+}
+
 /** What one conversation's entry is built from: its document and the documents it needs. */
 interface HeldConversation {
   chat: Data;
@@ -79,6 +85,7 @@ export function keepChatList(
   const held = new Map<string, HeldConversation>();
   let stopped = false;
   let applying = false;
+  let handedOn: ChatListEntry[] | null = null;
 
   const build = (id: string, user: UserData) => {
     const conversation = held.get(id);
@@ -90,7 +97,8 @@ export function keepChatList(
       profile === undefined || (postPath !== undefined && post === undefined)
         ? undefined
         : chatEntryFrom(chat, user, post, profile);
-    conversation.entry = entry;
+    // A change the row does not show (a member's last read) keeps the entry it had.
+    conversation.entry = sameEntry(conversation.entry, entry) ? conversation.entry : entry;
     conversation.sortKey = isEntry(entry) ? sortKeyOfEntry(entry) : 0;
   };
 
@@ -100,6 +108,10 @@ export function keepChatList(
     // Stable: equal keys keep the order the conversations arrived in.
     shown.sort((a, b) => b.sortKey - a.sortKey);
     const entries = shown.map(({ entry }) => entry as ChatListEntry);
+    // The same entries in the same order: nothing to hand on, nothing to draw again.
+    if (handedOn?.length === entries.length && handedOn.every((entry, i) => entry === entries[i]))
+      return;
+    handedOn = entries;
     onList({ entries, ...countChats(entries) });
   };
 
@@ -135,7 +147,7 @@ export function keepChatList(
       chat,
       postPath: isAboutAPost(partnerId) ? postPathOf(chat) : undefined,
       profilePath: profilePathOf(partnerId),
-      entry: undefined,
+      entry: held.get(id)?.entry,
       sortKey: 0,
     };
     held.set(id, conversation);

@@ -1,5 +1,5 @@
 import { serverTimestamp, Timestamp } from '../../platform/firestore';
-import { signedOutUser, type UserData , ChatListEntry } from '../../state/types';
+import { signedOutUser, type UserData, ChatListEntry } from '../../state/types';
 import { startAppWorld, type AppWorld } from '../testing/appWorld';
 import { firestoreLive } from './firestoreLive';
 import {
@@ -348,6 +348,32 @@ describe('the conversation list', () => {
       others(after).forEach((entry, i) => expect(entry).toBe(others(before)[i]));
     },
   );
+
+  it('hands on nothing for a change its rows do not show, and the next message as before', async () => {
+    post('p1');
+    chat('c1', ids.bob, 'p1');
+    await world.backend.settled();
+    const seen = listen();
+    await until(() => seen.userChatData?.length === 1, 'the entry');
+    const entry = seen.userChatData![0];
+    const lists = () => seen.calls.filter((call) => call === 'updateUserChatData').length;
+    const before = lists();
+
+    // Opening a conversation writes the viewer's last read and notification flag; the row
+    // shows neither.
+    world.backend.documents.update('chats/c1', {
+      [`lastReads.${me.userId}`]: '04/01/2027, 12:00:00',
+      [`isMessageNotified.${me.userId}`]: true,
+    });
+    await world.backend.settled();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lists()).toBe(before);
+    expect(seen.userChatData![0]).toBe(entry);
+
+    message('c1', ids.bob, 'Bob', 'hello');
+    await until(() => seen.userChatData![0].Message === 'Bob : hello', 'the message');
+    expect(seen.userChatData![0].unReadCounts).toBe(1);
+  });
 
   it("follows a post's and a partner's edits live, and ends a watch no conversation needs", async () => {
     post('p1');

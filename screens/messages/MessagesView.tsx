@@ -127,6 +127,7 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     db,
     chatUid,
     viewer: senderFrom(entry.from),
+    partnerId,
     deletionDates: entry.DeletionDates,
     texts,
   });

@@ -55,6 +55,7 @@ function open(db: Firestore, since = Timestamp.fromMillis(0), viewer = ADA) {
     db,
     chatId: 'c1',
     viewer,
+    partnerId: viewer === ADA ? BOB._id : ADA._id,
     since,
     onMessages: (list) => lists.push(list),
   });
@@ -114,6 +115,18 @@ describe('the live conversation', () => {
     expect(stored(mine).read).toBe(false);
     const own = view.latest().find((m) => m.messageId === mine)!;
     expect(own).toMatchObject({ sent: true, read: false });
+  });
+
+  it('marks read the partner’s unread messages it does not show, and none of the viewer’s', async () => {
+    const now = Date.now();
+    const hidden = store(BOB, 'before the deletion', now - 5 * HOUR);
+    const ownHidden = store(ADA, 'mine before the deletion', now - 4 * HOUR);
+    store(BOB, 'shown', now - HOUR);
+    const view = open(world.client('ada'), Timestamp.fromMillis(now - 3 * HOUR));
+    await view.until(() => view.texts().includes('shown'));
+    await view.until(() => stored(hidden).read === true);
+    expect(view.texts()).toEqual(['shown']);
+    expect(stored(ownHidden).read).toBe(false);
   });
 
   it('shows the newest 200 and keeps taking new ones past 200', async () => {

@@ -23,6 +23,7 @@ import {
   where,
   type Firestore,
   type Query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
   type Unsubscribe,
 } from '../../platform/firestore';
@@ -78,6 +79,8 @@ export interface MessageStreamOptions {
   db: Firestore;
   chatId: string;
   viewer: MessageUser;
+  /** The other member: the sender of every message that is not the viewer's. */
+  partnerId: string;
   /** The viewer's deletion date as the conversation entry carries it. */
   since: Timestamp;
   /** The list, newest first, each time it changes. */
@@ -94,6 +97,8 @@ export class MessageStream {
   private readonly ownCopies = new Map<string, DisplayMessage>();
   private readonly markedRead = new Set<string>();
   private loaded = false;
+  /** The next server snapshot is read whole rather than by its changes. */
+  private readWhole = false;
   private stopListener: Unsubscribe | null = null;
   private closed = false;
 
@@ -133,8 +138,13 @@ export class MessageStream {
   }
 
   private onSnapshot(snapshot: QuerySnapshot): void {
+    if (this.closed) return;
     // A cached answer may be older than what the first load brought; only the server's count.
-    if (snapshot.metadata.fromCache || this.closed) return;
+    // The changes of the next server snapshot are told against the cached one: it is read whole.
+    if (snapshot.metadata.fromCache) {
+      this.readWhole = true;
+      return;
+    }
     const firstLoad = !this.loaded;
     const changed = this.absorb(snapshot);
     if (changed) {
@@ -143,43 +153,67 @@ export class MessageStream {
     if (firstLoad) void this.markUnshownRead();
   }
 
-  /** Takes a snapshot as the stored truth; true when the list changed. */
+  /**
+   * Takes a snapshot as the stored truth; true when the list changed. After the first load only
+   * its changes are read: a new message costs one document, not the whole window.
+   */
   private absorb(snapshot: QuerySnapshot): boolean {
-    const { viewer } = this.options;
-    const next = new Map<string, DisplayMessage>();
-    for (const document of snapshot.docs) {
-      const data = document.data() as Record<string, unknown>;
-      const message = toDisplayMessage(document.id, data, viewer._id);
-      if (!message) continue;
-      // An unchanged message keeps its object, so its bubble is not drawn again.
-      const held = this.stored.get(document.id);
-      next.set(document.id, held && sameMessage(held, message) ? held : message);
-      this.ownCopies.delete(document.id);
-      if (senderIdOf(data) !== viewer._id && data.read !== true) this.markRead(document.id);
+    const whole = !this.loaded || this.readWhole;
+    this.readWhole = false;
+    let changed: boolean;
+    if (whole) {
+      const next = new Map<string, DisplayMessage>();
+      for (const document of snapshot.docs) this.take(document, next);
+      changed = !this.loaded || !sameMessages(this.stored, next);
+      this.stored = next;
+    } else {
+      const before = new Map(this.stored);
+      for (const change of snapshot.docChanges()) {
+        if (change.type === 'removed') this.stored.delete(change.doc.id);
+        else this.take(change.doc, this.stored);
+      }
+      changed = !sameMessages(before, this.stored);
     }
-    const changed = this.loaded === false || !sameMessages(this.stored, next);
-    this.stored = next;
     this.loaded = true;
     if (changed) this.publish();
     return changed;
   }
 
+  /** One document of the window into `into` (none while its time is pending); read marks. */
+  private take(document: QueryDocumentSnapshot, into: Map<string, DisplayMessage>): void {
+    const { viewer } = this.options;
+    const data = document.data() as Record<string, unknown>;
+    const message = toDisplayMessage(document.id, data, viewer._id);
+    if (!message) {
+      into.delete(document.id);
+      return;
+    }
+    // An unchanged message keeps its object, so its bubble is not drawn again.
+    const held = this.stored.get(document.id);
+    into.set(document.id, held && sameMessage(held, message) ? held : message);
+    this.ownCopies.delete(document.id);
+    if (senderIdOf(data) !== viewer._id && data.read !== true) this.markRead(document.id);
+  }
+
   /**
    * The partner's unread messages the screen does not show (past the window, or older than the
    * viewer's deletion date) count as read once he has opened the conversation; otherwise their
-   * unread count would never reach 0.
+   * unread count would never reach 0. Only his are read: the viewer's own that the partner has
+   * not read yet may be hundreds.
    */
   private async markUnshownRead(): Promise<void> {
-    const { db, chatId, viewer } = this.options;
+    const { db, chatId, partnerId } = this.options;
     try {
       const unread = await getDocs(
-        query(collection(db, messagesPath(chatId)), where('read', '==', false)),
+        query(
+          collection(db, messagesPath(chatId)),
+          where('read', '==', false),
+          where('user._id', '==', partnerId),
+        ),
       );
       for (const document of unread.docs) {
         if (this.closed) return;
-        if (senderIdOf(document.data() as Record<string, unknown>) !== viewer._id) {
-          this.markRead(document.id);
-        }
+        this.markRead(document.id);
       }
     } catch (error) {
       console.log('markUnshownRead : ', error);

@@ -20,6 +20,7 @@ export interface ConversationStreamOptions {
   db: Firestore;
   chatUid: string;
   viewer: MessageUser;
+  partnerId: string;
   deletionDates: unknown;
   texts: LanguageTable;
 }
@@ -31,6 +32,7 @@ export function useConversationStream({
   db,
   chatUid,
   viewer,
+  partnerId,
   deletionDates,
   texts,
 }: ConversationStreamOptions) {
@@ -50,6 +52,7 @@ export function useConversationStream({
         db,
         chatId: chatUid,
         viewer,
+        partnerId,
         since: lowerBoundOf(deletionDates, viewer._id),
         onMessages: setMessages,
       }),

@@ -359,7 +359,19 @@ export class DocumentStore {
     const rows = sql
       ? this.prefilteredRows(sql, [spec.collection, ...params])
       : this.selectParent.all(spec.collection);
-    return runQuery(spec, rows.map(toStored));
+    return runQuery(
+      spec,
+      rows.map((row) => this.decoded(row)),
+    );
+  }
+
+  /**
+   * A row's document, decoded once: the cached one while it is the row's version (a running
+   * transaction's rows may be newer than the cache).
+   */
+  private decoded(row: Row): StoredDocument {
+    const cached = this.cache.get(row.path)?.doc;
+    return cached && cached.version === row.version ? cached : toStored(row);
   }
 
   private prefilteredRows(sql: string, params: (string | number)[]): Row[] {
@@ -388,7 +400,7 @@ export class DocumentStore {
   ): GeoHit[] {
     const hits: GeoHit[] = [];
     for (const { row, distanceKm } of this.keptRowsIn(collection, boxes, distanceOf)) {
-      const document = this.cache.get(row.path)?.doc ?? toStored(row);
+      const document = this.decoded(row);
       hits.push({ document, distanceKm });
     }
     return hits;
