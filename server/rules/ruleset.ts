@@ -306,7 +306,8 @@ export class Ruleset {
   private statements(method: Method, path: readonly Segment[]): readonly MatchedAllow[] {
     let shape = method;
     for (const segment of path) {
-      shape += segment === UNKNOWN ? '/?' : this.literals.has(segment) ? `/=${segment}` : '/*';
+      if (typeof segment !== 'string') shape += '/?';
+      else shape += this.literals.has(segment) ? `/=${segment}` : '/*';
     }
     const known = this.statementsByShape.get(shape);
     if (known) return known;
