@@ -102,7 +102,7 @@ const date = (t: Timestamp): Date => new Date(t.toMillis());
 
 const stringMethods: Record<string, Method> = {
   size: (s: string) => BigInt(characterCount(s)),
-  matches: (s: string, [pattern]) => regex(string(pattern)).matcher(s).matches(),
+  matches: (s: string, [pattern]) => regex(string(pattern)).testExact(s),
   lower: (s: string) => s.toLowerCase(),
   upper: (s: string) => s.toUpperCase(),
   trim: (s: string) => s.trim(),

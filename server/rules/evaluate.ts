@@ -6,13 +6,17 @@
 import type { DocumentData } from '../../platform/firestore/values';
 import type { Expr, FunctionDecl } from './ast';
 import { CONVERSIONS, NAMESPACES, callMethod, mapGet, timeArithmetic } from './builtins';
-import {
+import * as values from './values';
+import type { RuleValue, Unknown } from './values';
+
+// Read once here: under tsx, the backend's runtime, each use of an imported name is a getter
+// call, which cost the evaluator a third of its time.
+const {
   PartialList,
   PartialMap,
   RuleError,
   RulePath,
   RuleSet,
-  UNKNOWN,
   asList,
   asMap,
   compareOrdered,
@@ -24,8 +28,8 @@ import {
   typeOf,
   valueKey,
   valuesEqual,
-  type RuleValue,
-} from './values';
+} = values;
+const UNKNOWN: Unknown = values.UNKNOWN;
 
 /** A limit of the request was passed: denied, whatever `&&` or `||` stand around it. */
 export class LimitError extends Error {}
@@ -40,7 +44,7 @@ const MAX_DEPTH = 20;
 
 export interface Documents {
   /** A document's data (its path below /databases/{db}/documents), null when missing. */
-  get(path: string): DocumentData | null | typeof UNKNOWN;
+  get(path: string): DocumentData | null | Unknown;
 }
 
 /**
@@ -103,7 +107,7 @@ function readDocument(
   scope: Scope,
   which: 'before' | 'after',
   pathValue: RuleValue,
-): DocumentData | null | typeof UNKNOWN {
+): DocumentData | null | Unknown {
   if (pathValue === UNKNOWN) return UNKNOWN;
   const path = documentPathOf(pathValue);
   if (path === null) return null;
@@ -203,7 +207,7 @@ function arithmetic(op: '+' | '-' | '*' | '/' | '%', x: RuleValue, y: RuleValue)
   return fail(`Cannot ${op} ${typeOf(x)} and ${typeOf(y)}.`);
 }
 
-type Outcome = { value: RuleValue } | { error: RuleError };
+type Outcome = { value: RuleValue } | { error: values.RuleError };
 
 function attempt(expr: Expr, scope: Scope): Outcome {
   try {
@@ -243,9 +247,16 @@ const isVariable = (scope: Scope, name: string): boolean =>
 
 function callFunction(fn: CompiledFunction, args: RuleValue[], scope: Scope): RuleValue {
   if (scope.depth >= MAX_DEPTH) throw new LimitError('Functions call too deep.');
+  const { params } = fn.decl;
   const locals = new Map<string, RuleValue>();
-  fn.decl.params.forEach((param, i) => locals.set(param, args[i]));
-  const inner: Scope = { ...scope, locals, functions: fn.visible, depth: scope.depth + 1 };
+  for (let i = 0; i < params.length; i++) locals.set(params[i], args[i]);
+  const inner: Scope = {
+    globals: scope.globals,
+    locals,
+    functions: fn.visible,
+    run: scope.run,
+    depth: scope.depth + 1,
+  };
   for (const binding of fn.decl.lets) locals.set(binding.name, evaluate(binding.value, inner));
   return evaluate(fn.decl.body, inner);
 }
@@ -256,7 +267,7 @@ function callGlobal(name: string, args: RuleValue[], scope: Scope): RuleValue {
     case 'getAfter': {
       const data = readDocument(scope, name === 'get' ? 'before' : 'after', args[0]);
       if (data === UNKNOWN) return UNKNOWN;
-      return data && resourceOf((args[0] as RulePath).segments, data);
+      return data && resourceOf((args[0] as values.RulePath).segments, data);
     }
     case 'exists':
     case 'existsAfter': {
@@ -338,7 +349,8 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       const { object } = expr;
       // Storage rules read the database through firestore.get() and firestore.exists().
       const database = object.kind === 'name' && object.name === 'firestore';
-      if (database && !isVariable(scope, 'firestore') && ['get', 'exists'].includes(expr.name)) {
+      const reads = expr.name === 'get' || expr.name === 'exists';
+      if (database && reads && !isVariable(scope, 'firestore')) {
         return callGlobal(
           expr.name,
           expr.args.map((arg) => evaluate(arg, scope)),

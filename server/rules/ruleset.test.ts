@@ -112,6 +112,11 @@ describe('match blocks', () => {
     ['delete', 'open/x', true],
     ['delete', 'users/alice', false],
     ['delete', 'open/x/y/z', false],
+    // Paths of one shape, told apart by their wildcards' values and literal segments.
+    ['update', 'users/alice/notes/b', false],
+    ['create', 'users/bob/notes/a/b', false],
+    ['delete', 'open/notes', true],
+    ['delete', 'users/x', false],
   ] as const)('%s %s → %s', (method, path, expected) => {
     expect(allowsAt(rules, method, path)).toBe(expected);
   });

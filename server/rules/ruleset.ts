@@ -68,14 +68,23 @@ export interface Request {
   budget: Budget;
 }
 
+/** Where a wildcard's value lies in the path: one segment, or the segments from..to (`=**`). */
+type BindingSource = { name: string; at: number } | { name: string; from: number; to: number };
+
+/** An allow statement that takes a path, and where its wildcards lie in that path. */
+interface MatchedAllow {
+  allow: CompiledAllow;
+  bindings: readonly BindingSource[];
+}
+
 /** The ways the pattern's segments take the path from `start` on: each end and its wildcards. */
 function matchPattern(
   pattern: PatternSegment[],
   path: readonly Segment[],
   start: number,
-): { end: number; bindings: [string, RuleValue][] }[] {
-  const results: { end: number; bindings: [string, RuleValue][] }[] = [];
-  const step = (p: number, i: number, bindings: [string, RuleValue][]): void => {
+): { end: number; bindings: BindingSource[] }[] {
+  const results: { end: number; bindings: BindingSource[] }[] = [];
+  const step = (p: number, i: number, bindings: BindingSource[]): void => {
     if (p === pattern.length) {
       results.push({ end: i, bindings });
       return;
@@ -86,23 +95,37 @@ function matchPattern(
       return;
     }
     if (!part.rest) {
-      if (i < path.length) step(p + 1, i + 1, [...bindings, [part.wildcard, path[i]]]);
+      if (i < path.length) step(p + 1, i + 1, [...bindings, { name: part.wildcard, at: i }]);
       return;
     }
     for (let end = i; end <= path.length; end++) {
-      const taken = path.slice(i, end);
-      const value = taken.includes(UNKNOWN) ? UNKNOWN : new RulePath(taken as string[]);
-      step(p + 1, end, [...bindings, [part.wildcard, value]]);
+      step(p + 1, end, [...bindings, { name: part.wildcard, from: i, to: end }]);
     }
   };
   step(0, start, []);
   return results;
 }
 
+function bindingValue(source: BindingSource, path: readonly Segment[]): RuleValue {
+  if ('at' in source) return path[source.at];
+  const taken = path.slice(source.from, source.to);
+  return taken.includes(UNKNOWN) ? UNKNOWN : new RulePath(taken as string[]);
+}
+
+/** Paths kept apart by the statements' lookup; past this, it starts again. */
+const MAX_PATH_SHAPES = 1000;
+
 export class Ruleset {
   private readonly blocks: CompiledBlock[];
   /** Storage rules read the database through `firestore.get()` and `firestore.exists()`. */
   private readonly readsDatabase: boolean;
+  /** Every segment a pattern names literally: any other segment matches only wildcards. */
+  private readonly literals = new Set<string>();
+  /**
+   * The statements for a method and a path's shape (its literal segments, where its unknown
+   * ones stand, its length): which statements take a path depends on nothing else.
+   */
+  private readonly statementsByShape = new Map<string, MatchedAllow[]>();
 
   constructor(
     readonly name: string,
@@ -152,6 +175,7 @@ export class Ruleset {
     const blocks = block.matches.map((match: MatchBlock) =>
       this.compileBlock(match, functions, wildcards),
     );
+    for (const part of block.pattern) if ('literal' in part) this.literals.add(part.literal);
     return { pattern: block.pattern, allows, blocks };
   }
 
@@ -254,10 +278,12 @@ export class Ruleset {
    */
   allows(request: Request): boolean | Unknown {
     let unknown = false;
-    for (const { allow, bindings } of this.statements(request.method, request.path)) {
+    const { path, vars } = request;
+    for (const { allow, bindings } of this.statements(request.method, path)) {
       if (!allow.condition) return true;
-      const globals = new Map<string, RuleValue>(Object.entries(request.vars));
-      for (const [name, value] of bindings) globals.set(name, value);
+      const globals = new Map<string, RuleValue>();
+      for (const name in vars) globals.set(name, vars[name]);
+      for (const source of bindings) globals.set(source.name, bindingValue(source, path));
       try {
         const result = evaluate(allow.condition, {
           globals,
@@ -277,12 +303,16 @@ export class Ruleset {
   }
 
   /** The allow statements for the method whose match blocks take the whole path. */
-  private statements(
-    method: Method,
-    path: readonly Segment[],
-  ): { allow: CompiledAllow; bindings: [string, RuleValue][] }[] {
-    const found: { allow: CompiledAllow; bindings: [string, RuleValue][] }[] = [];
-    const walk = (block: CompiledBlock, start: number, outer: [string, RuleValue][]): void => {
+  private statements(method: Method, path: readonly Segment[]): readonly MatchedAllow[] {
+    let shape = method;
+    for (const segment of path) {
+      if (typeof segment !== 'string') shape += '/?';
+      else shape += this.literals.has(segment) ? `/=${segment}` : '/*';
+    }
+    const known = this.statementsByShape.get(shape);
+    if (known) return known;
+    const found: MatchedAllow[] = [];
+    const walk = (block: CompiledBlock, start: number, outer: BindingSource[]): void => {
       for (const { end, bindings } of matchPattern(block.pattern, path, start)) {
         const all = [...outer, ...bindings];
         if (end === path.length) {
@@ -294,6 +324,8 @@ export class Ruleset {
       }
     };
     this.blocks.forEach((block) => walk(block, 0, []));
+    if (this.statementsByShape.size >= MAX_PATH_SHAPES) this.statementsByShape.clear();
+    this.statementsByShape.set(shape, found);
     return found;
   }
 }

@@ -156,6 +156,8 @@ export function fromStored(value: RuleValue): RuleValue {
 
 export function typeOf(value: RuleValue): TypeName {
   if (value === null || value === undefined) return 'null';
+  // Stored documents' maps: the commonest value, known without the class tests below.
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) return 'map';
   switch (typeof value) {
     case 'boolean':
       return 'bool';
@@ -229,6 +231,7 @@ export function valuesEqual(a: RuleValue, b: RuleValue): boolean | Unknown {
   // What a query could return is never null, whatever it holds.
   if (a === null || a === undefined || b === null || b === undefined)
     return (a ?? null) === (b ?? null);
+  if ((typeof a === 'string' || typeof a === 'boolean') && typeof b === typeof a) return a === b;
   if (isPartial(a) || isPartial(b)) return UNKNOWN;
   if (a instanceof MapDiff || b instanceof MapDiff) return a === b;
   return valueKey(a) === valueKey(b);
