@@ -10,23 +10,39 @@ import {
   type SignedInPage,
 } from './feedWorld';
 import { storeMessageFrom } from './rows';
+import { eventually } from './waiting';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const tap = (target: Locator) => target.tap({ timeout: 20_000 });
+
+const MEASURED = ['nodes', 'listeners', 'heapBytes'] as const;
 
 interface Memory {
   nodes: number;
   listeners: number;
   heapBytes: number;
+  /** Not compared: it tells a failure's reader whether the growth is in the page or held apart. */
+  nodesInDocument: number;
 }
 
-async function collectedFigures(cdp: CDPSession): Promise<Memory> {
+async function collectedFigures(page: Page, cdp: CDPSession): Promise<Memory> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize');
   if (!heap) throw new Error('No JS heap figure from the page');
-  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heapBytes: heap.value };
+  const nodesInDocument = await page.evaluate(() => {
+    const walker = document.createTreeWalker(document);
+    let count = 1;
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  return {
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    heapBytes: heap.value,
+    nodesInDocument,
+  };
 }
 
 const SETTLE_MS = 200;
@@ -41,10 +57,10 @@ async function heldAfterGc(page: Page, cdp: CDPSession): Promise<Memory> {
   // The browser keeps the node touched last (a closed screen's back button) until the next
   // touch, and with it that screen; a touch on the bare top corner lets it go.
   await page.touchscreen.tap(1, 1);
-  let last = await collectedFigures(cdp);
+  let last = await collectedFigures(page, cdp);
   for (let reading = 1; reading < SETTLE_READINGS; reading++) {
     await page.waitForTimeout(SETTLE_MS);
-    const next = await collectedFigures(cdp);
+    const next = await collectedFigures(page, cdp);
     if (next.nodes === last.nodes && next.listeners === last.listeners) return next;
     last = next;
   }
@@ -54,10 +70,24 @@ async function heldAfterGc(page: Page, cdp: CDPSession): Promise<Memory> {
 // One leaked screen per open would add far more than this to every figure.
 const GROWTH_ALLOWED = 1.1;
 
-function expectNoGrowth(baseline: Memory, after: Memory) {
-  expect(after.nodes).toBeLessThanOrEqual(baseline.nodes * GROWTH_ALLOWED);
-  expect(after.listeners).toBeLessThanOrEqual(baseline.listeners * GROWTH_ALLOWED);
-  expect(after.heapBytes).toBeLessThanOrEqual(baseline.heapBytes * GROWTH_ALLOWED);
+const grownFigures = (baseline: Memory, after: Memory) =>
+  MEASURED.filter((figure) => after[figure] > baseline[figure] * GROWTH_ALLOWED);
+
+/**
+ * A busy page can still hold a closed screen a while (its last timers and answers), so the
+ * figures are read until they are back within bounds: a leak never lets go, and still fails.
+ */
+async function expectNoGrowth(page: Page, cdp: CDPSession, baseline: Memory) {
+  await eventually(async () => {
+    const after = await heldAfterGc(page, cdp);
+    const grown = grownFigures(baseline, after);
+    if (grown.length > 0) {
+      throw new Error(
+        `${grown.join(', ')} grew past ${GROWTH_ALLOWED}× the baseline\n` +
+          `baseline: ${JSON.stringify(baseline)}\nafter:    ${JSON.stringify(after)}`,
+      );
+    }
+  }, 20_000);
 }
 
 const CONVERSATIONS = 20;
@@ -126,7 +156,7 @@ describe('screens opened and closed again leave nothing behind', () => {
     for (let open = 0; open < WARM_OPENS; open++) await openAndLeave(open);
     const baseline = await heldAfterGc(page, cdp);
     for (let open = 0; open < MEASURED_OPENS; open++) await openAndLeave(open);
-    expectNoGrowth(baseline, await heldAfterGc(page, cdp));
+    await expectNoGrowth(page, cdp, baseline);
   }
 
   /** From the conversations tab: the row, the newest message drawn, then the header's back. */
@@ -171,8 +201,7 @@ describe('screens opened and closed again leave nothing behind', () => {
       () => (window as { keptScreens?: Element[] }).keptScreens?.length,
     );
     expect(kept).toBe(opens);
-    expect(after.nodes).toBeGreaterThan(baseline.nodes * GROWTH_ALLOWED);
-    expect(after.listeners).toBeGreaterThan(baseline.listeners * GROWTH_ALLOWED);
+    expect(grownFigures(baseline, after)).toEqual(expect.arrayContaining(['nodes', 'listeners']));
   }, 120_000);
 
   it("a post's details opened from the feed and left 60 times", async () => {
