@@ -7,7 +7,7 @@ import type { DocumentData } from '../../platform/firestore/values';
 import type { Expr, FunctionDecl } from './ast';
 import { CONVERSIONS, NAMESPACES, callMethod, mapGet, timeArithmetic } from './builtins';
 import * as values from './values';
-import type { RuleValue, Unknown } from './values';
+import type { RuleMap, RuleValue, Unknown } from './values';
 
 // Read once here: under tsx, the backend's runtime, each use of an imported name is a getter
 // call, which cost the evaluator a third of its time.
@@ -128,7 +128,17 @@ function count(scope: Scope): void {
   }
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A stored map: a plain object, never one of the value classes or a partial value. */
+const isPlainObject = (value: RuleValue): value is RuleMap =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
 function field(object: RuleValue, key: RuleValue): RuleValue {
+  // The commonest access, a stored map's field by name, before the tests of other kinds.
+  if (typeof key === 'string' && isPlainObject(object)) {
+    return hasOwn.call(object, key) ? fromStored(object[key]) : fail(`No field ${key}.`);
+  }
   if (object === UNKNOWN || key === UNKNOWN) return UNKNOWN;
   if (object instanceof PartialMap) return typeof key === 'string' ? object.field(key) : UNKNOWN;
   if (object instanceof PartialList) return UNKNOWN;
@@ -141,7 +151,7 @@ function field(object: RuleValue, key: RuleValue): RuleValue {
   const map = asMap(object);
   if (!map) return fail(`${typeOf(object)} has no fields.`);
   if (typeof key !== 'string') return fail('A map key is a string.');
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return fail(`No field ${key}.`);
+  if (!hasOwn.call(map, key)) return fail(`No field ${key}.`);
   return fromStored(map[key]);
 }
 
@@ -292,9 +302,13 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
     case 'literal':
       return expr.value;
     case 'name': {
-      if (scope.locals?.has(expr.name)) return scope.locals.get(expr.name);
-      if (scope.globals.has(expr.name)) return scope.globals.get(expr.name);
-      return fail(`Unknown name ${expr.name}.`);
+      // One lookup for a name that is bound; `has` only tells an undefined value from none.
+      const { name } = expr;
+      const local = scope.locals?.get(name);
+      if (local !== undefined || scope.locals?.has(name)) return local;
+      const global = scope.globals.get(name);
+      if (global !== undefined || scope.globals.has(name)) return global;
+      return fail(`Unknown name ${name}.`);
     }
     case 'list':
       return expr.items.map((item) => evaluate(item, scope));

@@ -192,8 +192,17 @@ export function isType(value: RuleValue, name: string): boolean | Unknown {
 export const asList = (value: RuleValue): readonly RuleValue[] | null =>
   Array.isArray(value) ? (value as readonly RuleValue[]) : null;
 
-export const asMap = (value: RuleValue): RuleMap | null =>
-  typeOf(value) === 'map' && !isPartial(value) ? (value as RuleMap) : null;
+export const asMap = (value: RuleValue): RuleMap | null => {
+  // A plain object, the stored maps, is a map without the class tests.
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return value as RuleMap;
+  }
+  return typeOf(value) === 'map' && !isPartial(value) ? (value as RuleMap) : null;
+};
 
 /** A number as a float, for arithmetic and comparison. */
 export const toFloat = (value: bigint | number): number =>
