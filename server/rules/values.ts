@@ -146,8 +146,11 @@ export const TYPE_TESTS: ReadonlySet<string> = new Set([
   'map',
 ]);
 
-export const isPartial = (value: RuleValue): boolean =>
-  value === UNKNOWN || value instanceof PartialMap || value instanceof PartialList;
+export const isPartial = (value: RuleValue): boolean => {
+  // Most operands are texts, bools and numbers: no class test for them.
+  if (typeof value !== 'object' || value === null) return value === UNKNOWN;
+  return value instanceof PartialMap || value instanceof PartialList;
+};
 
 /** A stored number as the rules see it: whole numbers are ints. */
 export function fromStored(value: RuleValue): RuleValue {
