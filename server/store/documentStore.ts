@@ -170,8 +170,12 @@ function prefilter(filters: QueryFilter[]): { sql: string; params: (string | num
 }
 
 interface CellStatements {
-  /** Files the document's geohash cell, or takes it out when it is no GeoDocument now. */
-  keep(rowid: number, data: DocumentData): void;
+  /**
+   * Files the document's geohash cell, or takes it out when it is no GeoDocument now.
+   * `before`, the data the row held (null: a new row), spares the deletion where there was
+   * no cell; a row holds one only while its document is a GeoDocument.
+   */
+  keep(rowid: number, data: DocumentData, before?: DocumentData | null): void;
 }
 
 function cellStatements(db: Database.Database): CellStatements {
@@ -180,8 +184,8 @@ function cellStatements(db: Database.Database): CellStatements {
     'INSERT INTO documents_cells VALUES (?, ?, ?, ?, ?)',
   );
   return {
-    keep(rowid, data) {
-      remove.run(rowid);
+    keep(rowid, data, before) {
+      if (before === undefined || (before !== null && geoCellOf(before))) remove.run(rowid);
       const box = geoCellOf(data);
       if (box) insert.run(rowid, box.minLat, box.maxLat, box.minLng, box.maxLng);
     },
@@ -513,7 +517,7 @@ export class DocumentStore {
           point?.latitude ?? null,
           point?.longitude ?? null,
         )!;
-        this.cells.keep(rowid, data);
+        this.cells.keep(rowid, data, before?.data ?? null);
         this.pendingLengths.set(path, json.length);
         after = { path, id, data, version };
         wireForms.set(after, wire);
