@@ -217,14 +217,22 @@ function arithmetic(op: '+' | '-' | '*' | '/' | '%', x: RuleValue, y: RuleValue)
   return fail(`Cannot ${op} ${typeOf(x)} and ${typeOf(y)}.`);
 }
 
-type Outcome = { value: RuleValue } | { error: values.RuleError };
+/** A side of `&&` or `||`: its value, or the RuleError it failed with. */
+class Side {
+  value: RuleValue = undefined;
+  error: values.RuleError | null = null;
 
-function attempt(expr: Expr, scope: Scope): Outcome {
-  try {
-    return { value: evaluate(expr, scope) };
-  } catch (error) {
-    if (error instanceof RuleError) return { error };
-    throw error;
+  constructor(expr: Expr, scope: Scope) {
+    try {
+      this.value = evaluate(expr, scope);
+    } catch (error) {
+      if (!(error instanceof RuleError)) throw error;
+      this.error = error;
+    }
+  }
+
+  is(value: RuleValue): boolean {
+    return this.error === null && this.value === value;
   }
 }
 
@@ -234,14 +242,15 @@ function attempt(expr: Expr, scope: Scope): Outcome {
  */
 function logical(op: '&&' | '||', left: Expr, right: Expr, scope: Scope): RuleValue {
   const decides = op === '||';
-  const first = attempt(left, scope);
-  if ('value' in first && first.value === decides) return decides;
-  const second = attempt(right, scope);
-  if ('value' in second && second.value === decides) return decides;
-  const sides = [first, second];
-  const unknown = sides.some((side) => 'value' in side && side.value === UNKNOWN);
-  for (const side of sides) {
-    if ('error' in side) {
+  const first = new Side(left, scope);
+  if (first.is(decides)) return decides;
+  const second = new Side(right, scope);
+  if (second.is(decides)) return decides;
+  // Two bools, neither of them deciding: the commonest end of a chain of conditions.
+  if (typeof first.value === 'boolean' && typeof second.value === 'boolean') return !decides;
+  const unknown = first.is(UNKNOWN) || second.is(UNKNOWN);
+  for (const side of [first, second]) {
+    if (side.error) {
       if (unknown) return UNKNOWN;
       throw side.error;
     }
@@ -296,6 +305,13 @@ function callGlobal(name: string, args: RuleValue[], scope: Scope): RuleValue {
   return fail(`Unknown function ${name}().`);
 }
 
+/** The values of a call's arguments or a list's items, in order. */
+function evaluateEach(exprs: readonly Expr[], scope: Scope): RuleValue[] {
+  const values: RuleValue[] = [];
+  for (const expr of exprs) values.push(evaluate(expr, scope));
+  return values;
+}
+
 export function evaluate(expr: Expr, scope: Scope): RuleValue {
   count(scope);
   switch (expr.kind) {
@@ -311,7 +327,7 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       return fail(`Unknown name ${name}.`);
     }
     case 'list':
-      return expr.items.map((item) => evaluate(item, scope));
+      return evaluateEach(expr.items, scope);
     case 'map': {
       const map: Record<string, RuleValue> = {};
       for (const [keyExpr, valueExpr] of expr.entries) {
@@ -355,7 +371,7 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
         : asList(object)!.slice(Number(from), Number(to));
     }
     case 'call': {
-      const args = expr.args.map((arg) => evaluate(arg, scope));
+      const args = evaluateEach(expr.args, scope);
       const fn = scope.functions.get(expr.name);
       return fn ? callFunction(fn, args, scope) : callGlobal(expr.name, args, scope);
     }
@@ -365,19 +381,15 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       const database = object.kind === 'name' && object.name === 'firestore';
       const reads = expr.name === 'get' || expr.name === 'exists';
       if (database && reads && !isVariable(scope, 'firestore')) {
-        return callGlobal(
-          expr.name,
-          expr.args.map((arg) => evaluate(arg, scope)),
-          scope,
-        );
+        return callGlobal(expr.name, evaluateEach(expr.args, scope), scope);
       }
       if (object.kind === 'name' && !isVariable(scope, object.name) && NAMESPACES[object.name]) {
         const fn = NAMESPACES[object.name][expr.name] ?? fail(`No ${object.name}.${expr.name}().`);
-        const args = expr.args.map((arg) => evaluate(arg, scope));
+        const args = evaluateEach(expr.args, scope);
         return args.some(isPartial) ? UNKNOWN : fn(args);
       }
       const receiver = evaluate(object, scope);
-      const args = expr.args.map((arg) => evaluate(arg, scope));
+      const args = evaluateEach(expr.args, scope);
       if (receiver instanceof PartialMap && expr.name === 'get') {
         const known = typeof args[0] === 'string' ? receiver.field(args[0]) : UNKNOWN;
         return known;
