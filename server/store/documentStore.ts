@@ -115,6 +115,22 @@ CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT N
 ${POINT_INDEX}
 `;
 
+const UPSERT = `INSERT INTO documents (path, parent, id, data, version, update_time, lat, lng)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+    update_time = excluded.update_time, lat = excluded.lat, lng = excluded.lng`;
+
+type UpsertParams = [
+  path: string,
+  parent: string,
+  id: string,
+  data: string,
+  version: number,
+  updateTime: number,
+  lat: number | null,
+  lng: number | null,
+];
+
 interface PointRow extends Row {
   lat: number;
   lng: number;
@@ -233,10 +249,8 @@ export class DocumentStore {
     [number, number, number, number, string],
     PointRow
   >;
-  private readonly upsert: Database.Statement<
-    [string, string, string, string, number, number, number | null, number | null],
-    { rowid: number }
-  >;
+  private readonly upsert: Database.Statement<UpsertParams>;
+  private readonly upsertWithRowid: Database.Statement<UpsertParams, { rowid: number }>;
   private readonly cells: CellStatements;
   private readonly remove: Database.Statement<[string]>;
   private readonly saveVersion: Database.Statement<[number]>;
@@ -280,13 +294,9 @@ export class DocumentStore {
     // The R*Tree holds 32-bit floats rounded outwards: the exact columns decide.
     this.selectInBox = db.prepare(CELL_SEARCH);
     this.cells = cellStatements(db);
-    this.upsert = db.prepare(
-      `INSERT INTO documents (path, parent, id, data, version, update_time, lat, lng)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
-         update_time = excluded.update_time, lat = excluded.lat, lng = excluded.lng
-       RETURNING rowid`,
-    );
+    this.upsert = db.prepare(UPSERT);
+    // RETURNING has SQLite keep the rows aside: asked for only where a cell needs the rowid.
+    this.upsertWithRowid = db.prepare(`${UPSERT} RETURNING rowid`);
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.saveVersion = db.prepare(
       `INSERT INTO store_meta (key, value) VALUES ('version', ?)
@@ -507,7 +517,7 @@ export class DocumentStore {
           throw invalidArgument(`Document ${path} is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
         }
         const point = data.l instanceof GeoPoint ? data.l : null;
-        const { rowid } = this.upsert.get(
+        const row: UpsertParams = [
           path,
           parent,
           id,
@@ -516,8 +526,12 @@ export class DocumentStore {
           micros,
           point?.latitude ?? null,
           point?.longitude ?? null,
-        )!;
-        this.cells.keep(rowid, data, before?.data ?? null);
+        ];
+        if (geoCellOf(data) || (before && geoCellOf(before.data))) {
+          this.cells.keep(this.upsertWithRowid.get(...row)!.rowid, data, before?.data ?? null);
+        } else {
+          this.upsert.run(...row);
+        }
         this.pendingLengths.set(path, json.length);
         after = { path, id, data, version };
         wireForms.set(after, wire);
