@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import ngeohash from 'ngeohash';
 
-import { decodeDocument, encodeData, type WireMap, type Write } from '../../platform/backend/codec';
+import { decodeDocument, encodeData, type Write } from '../../platform/backend/codec';
 import { applyWrite } from '../../platform/backend/mutations';
 import { splitDocumentPath } from '../../platform/backend/paths';
 import { runQuery } from '../../platform/backend/queryMatch';
@@ -19,13 +19,14 @@ const ENTRY_BYTES = 200;
 /** Prepared prefilter statements kept: their text depends on the kinds of filters alone. */
 const PREPARED_STATEMENTS = 64;
 
-// The wire form of documents, kept from their commit so listeners need not encode again.
-const wireForms = new WeakMap<StoredDocument, WireMap>();
+// The JSON of documents' wire form, kept from their commit: every listener, answer and
+// acknowledgement sends the same text, encoded once.
+const wireTexts = new WeakMap<StoredDocument, string>();
 
-export function wireFormOf(doc: StoredDocument): WireMap {
-  let wire = wireForms.get(doc);
-  if (!wire) wireForms.set(doc, (wire = encodeData(doc.data)));
-  return wire;
+export function wireTextOf(doc: StoredDocument): string {
+  let text = wireTexts.get(doc);
+  if (text === undefined) wireTexts.set(doc, (text = JSON.stringify(encodeData(doc.data))));
+  return text;
 }
 
 /** Firestore's limit on one document's size. */
@@ -534,7 +535,7 @@ export class DocumentStore {
         }
         this.pendingLengths.set(path, json.length);
         after = { path, id, data, version };
-        wireForms.set(after, wire);
+        wireTexts.set(after, json);
       } else if (before) {
         this.remove.run(path);
       }
