@@ -243,6 +243,11 @@ function indexOf<T>(list: T[], item: T, compare: (a: T, b: T) => number): number
 }
 
 function insertSorted<T>(list: T[], item: T, compare: (a: T, b: T) => number): void {
+  // Most documents join at the end (a conversation's newest message): one comparison then.
+  if (list.length === 0 || compare(list[list.length - 1], item) <= 0) {
+    list.push(item);
+    return;
+  }
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {

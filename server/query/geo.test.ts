@@ -95,7 +95,7 @@ describe('geographic search of GeoDocuments', () => {
     expect(hits[1].distanceKm).toBeCloseTo(9.5, 1);
   });
 
-  it('follows a document that moves, loses its point or is deleted', () => {
+  it('follows a document that moves, loses its point, gains one or is deleted', () => {
     const centre = new GeoPoint(-16.5, 179.99);
     const geo = (lat: number, lng: number) => ({
       g: ngeohash.encode(lat, lng, 10),
@@ -113,7 +113,9 @@ describe('geographic search of GeoDocuments', () => {
     backend.documents.delete('feed/gone');
     expect(found()).toEqual([]);
     backend.documents.set('feed/moving', { d: {}, ...geo(-16.5, 179.9) }, { merge: true });
-    expect(found()).toEqual(['moving']);
+    backend.documents.set('feed/pointless', { d: {}, ...geo(-16.49, 179.98) });
+    backend.documents.set('feed/new', { d: {}, ...geo(-16.52, 179.97) });
+    expect(found().sort()).toEqual(['moving', 'new', 'pointless']);
   });
 });
 

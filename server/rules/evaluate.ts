@@ -7,7 +7,7 @@ import type { DocumentData } from '../../platform/firestore/values';
 import type { Expr, FunctionDecl } from './ast';
 import { CONVERSIONS, NAMESPACES, callMethod, mapGet, timeArithmetic } from './builtins';
 import * as values from './values';
-import type { RuleValue, Unknown } from './values';
+import type { RuleMap, RuleValue, Unknown } from './values';
 
 // Read once here: under tsx, the backend's runtime, each use of an imported name is a getter
 // call, which cost the evaluator a third of its time.
@@ -128,7 +128,17 @@ function count(scope: Scope): void {
   }
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A stored map: a plain object, never one of the value classes or a partial value. */
+const isPlainObject = (value: RuleValue): value is RuleMap =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
 function field(object: RuleValue, key: RuleValue): RuleValue {
+  // The commonest access, a stored map's field by name, before the tests of other kinds.
+  if (typeof key === 'string' && isPlainObject(object)) {
+    return hasOwn.call(object, key) ? fromStored(object[key]) : fail(`No field ${key}.`);
+  }
   if (object === UNKNOWN || key === UNKNOWN) return UNKNOWN;
   if (object instanceof PartialMap) return typeof key === 'string' ? object.field(key) : UNKNOWN;
   if (object instanceof PartialList) return UNKNOWN;
@@ -141,7 +151,7 @@ function field(object: RuleValue, key: RuleValue): RuleValue {
   const map = asMap(object);
   if (!map) return fail(`${typeOf(object)} has no fields.`);
   if (typeof key !== 'string') return fail('A map key is a string.');
-  if (!Object.prototype.hasOwnProperty.call(map, key)) return fail(`No field ${key}.`);
+  if (!hasOwn.call(map, key)) return fail(`No field ${key}.`);
   return fromStored(map[key]);
 }
 
@@ -207,14 +217,22 @@ function arithmetic(op: '+' | '-' | '*' | '/' | '%', x: RuleValue, y: RuleValue)
   return fail(`Cannot ${op} ${typeOf(x)} and ${typeOf(y)}.`);
 }
 
-type Outcome = { value: RuleValue } | { error: values.RuleError };
+/** A side of `&&` or `||`: its value, or the RuleError it failed with. */
+class Side {
+  value: RuleValue = undefined;
+  error: values.RuleError | null = null;
 
-function attempt(expr: Expr, scope: Scope): Outcome {
-  try {
-    return { value: evaluate(expr, scope) };
-  } catch (error) {
-    if (error instanceof RuleError) return { error };
-    throw error;
+  constructor(expr: Expr, scope: Scope) {
+    try {
+      this.value = evaluate(expr, scope);
+    } catch (error) {
+      if (!(error instanceof RuleError)) throw error;
+      this.error = error;
+    }
+  }
+
+  is(value: RuleValue): boolean {
+    return this.error === null && this.value === value;
   }
 }
 
@@ -224,14 +242,15 @@ function attempt(expr: Expr, scope: Scope): Outcome {
  */
 function logical(op: '&&' | '||', left: Expr, right: Expr, scope: Scope): RuleValue {
   const decides = op === '||';
-  const first = attempt(left, scope);
-  if ('value' in first && first.value === decides) return decides;
-  const second = attempt(right, scope);
-  if ('value' in second && second.value === decides) return decides;
-  const sides = [first, second];
-  const unknown = sides.some((side) => 'value' in side && side.value === UNKNOWN);
-  for (const side of sides) {
-    if ('error' in side) {
+  const first = new Side(left, scope);
+  if (first.is(decides)) return decides;
+  const second = new Side(right, scope);
+  if (second.is(decides)) return decides;
+  // Two bools, neither of them deciding: the commonest end of a chain of conditions.
+  if (typeof first.value === 'boolean' && typeof second.value === 'boolean') return !decides;
+  const unknown = first.is(UNKNOWN) || second.is(UNKNOWN);
+  for (const side of [first, second]) {
+    if (side.error) {
       if (unknown) return UNKNOWN;
       throw side.error;
     }
@@ -286,18 +305,29 @@ function callGlobal(name: string, args: RuleValue[], scope: Scope): RuleValue {
   return fail(`Unknown function ${name}().`);
 }
 
+/** The values of a call's arguments or a list's items, in order. */
+function evaluateEach(exprs: readonly Expr[], scope: Scope): RuleValue[] {
+  const values: RuleValue[] = [];
+  for (const expr of exprs) values.push(evaluate(expr, scope));
+  return values;
+}
+
 export function evaluate(expr: Expr, scope: Scope): RuleValue {
   count(scope);
   switch (expr.kind) {
     case 'literal':
       return expr.value;
     case 'name': {
-      if (scope.locals?.has(expr.name)) return scope.locals.get(expr.name);
-      if (scope.globals.has(expr.name)) return scope.globals.get(expr.name);
-      return fail(`Unknown name ${expr.name}.`);
+      // One lookup for a name that is bound; `has` only tells an undefined value from none.
+      const { name } = expr;
+      const local = scope.locals?.get(name);
+      if (local !== undefined || scope.locals?.has(name)) return local;
+      const global = scope.globals.get(name);
+      if (global !== undefined || scope.globals.has(name)) return global;
+      return fail(`Unknown name ${name}.`);
     }
     case 'list':
-      return expr.items.map((item) => evaluate(item, scope));
+      return evaluateEach(expr.items, scope);
     case 'map': {
       const map: Record<string, RuleValue> = {};
       for (const [keyExpr, valueExpr] of expr.entries) {
@@ -341,7 +371,7 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
         : asList(object)!.slice(Number(from), Number(to));
     }
     case 'call': {
-      const args = expr.args.map((arg) => evaluate(arg, scope));
+      const args = evaluateEach(expr.args, scope);
       const fn = scope.functions.get(expr.name);
       return fn ? callFunction(fn, args, scope) : callGlobal(expr.name, args, scope);
     }
@@ -351,19 +381,15 @@ export function evaluate(expr: Expr, scope: Scope): RuleValue {
       const database = object.kind === 'name' && object.name === 'firestore';
       const reads = expr.name === 'get' || expr.name === 'exists';
       if (database && reads && !isVariable(scope, 'firestore')) {
-        return callGlobal(
-          expr.name,
-          expr.args.map((arg) => evaluate(arg, scope)),
-          scope,
-        );
+        return callGlobal(expr.name, evaluateEach(expr.args, scope), scope);
       }
       if (object.kind === 'name' && !isVariable(scope, object.name) && NAMESPACES[object.name]) {
         const fn = NAMESPACES[object.name][expr.name] ?? fail(`No ${object.name}.${expr.name}().`);
-        const args = expr.args.map((arg) => evaluate(arg, scope));
+        const args = evaluateEach(expr.args, scope);
         return args.some(isPartial) ? UNKNOWN : fn(args);
       }
       const receiver = evaluate(object, scope);
-      const args = expr.args.map((arg) => evaluate(arg, scope));
+      const args = evaluateEach(expr.args, scope);
       if (receiver instanceof PartialMap && expr.name === 'get') {
         const known = typeof args[0] === 'string' ? receiver.field(args[0]) : UNKNOWN;
         return known;

@@ -13,7 +13,7 @@ export interface Auth {
 
 export const DATABASE_ROOT = ['databases', '(default)', 'documents'];
 
-export const documentSegments = (path: string): string[] => [...DATABASE_ROOT, ...path.split('/')];
+export const documentSegments = (path: string): string[] => DATABASE_ROOT.concat(path.split('/'));
 
 /** `request.auth`: null when signed out; the ID token's claims under their token names. */
 export function authOf({ uid, token }: Auth): RuleValue {

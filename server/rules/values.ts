@@ -146,8 +146,11 @@ export const TYPE_TESTS: ReadonlySet<string> = new Set([
   'map',
 ]);
 
-export const isPartial = (value: RuleValue): boolean =>
-  value === UNKNOWN || value instanceof PartialMap || value instanceof PartialList;
+export const isPartial = (value: RuleValue): boolean => {
+  // Most operands are texts, bools and numbers: no class test for them.
+  if (typeof value !== 'object' || value === null) return value === UNKNOWN;
+  return value instanceof PartialMap || value instanceof PartialList;
+};
 
 /** A stored number as the rules see it: whole numbers are ints. */
 export function fromStored(value: RuleValue): RuleValue {
@@ -192,8 +195,17 @@ export function isType(value: RuleValue, name: string): boolean | Unknown {
 export const asList = (value: RuleValue): readonly RuleValue[] | null =>
   Array.isArray(value) ? (value as readonly RuleValue[]) : null;
 
-export const asMap = (value: RuleValue): RuleMap | null =>
-  typeOf(value) === 'map' && !isPartial(value) ? (value as RuleMap) : null;
+export const asMap = (value: RuleValue): RuleMap | null => {
+  // A plain object, the stored maps, is a map without the class tests.
+  if (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return value as RuleMap;
+  }
+  return typeOf(value) === 'map' && !isPartial(value) ? (value as RuleMap) : null;
+};
 
 /** A number as a float, for arithmetic and comparison. */
 export const toFloat = (value: bigint | number): number =>

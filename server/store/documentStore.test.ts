@@ -2,7 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import ngeohash from 'ngeohash';
+
 import type { Write } from '../../platform/backend/codec';
+import { GeoPoint } from '../../platform/firestore/values';
 import { openDatabase } from './database';
 import { DocumentStore } from './documentStore';
 
@@ -87,5 +90,36 @@ describe('the document cache', () => {
     ).toThrow();
     expect(store.get('a/2')).toBeNull();
     expect(store.get('a/1')?.data).toEqual({ n: 1 });
+  });
+
+  it('holds one geohash cell for each GeoDocument, and only where it stands now', () => {
+    const db = openDatabase(undefined);
+    const store = new DocumentStore(db);
+    const at = (lat: number, lng: number) => ({
+      g: ngeohash.encode(lat, lng, 10),
+      l: new GeoPoint(lat, lng),
+    });
+    const cells = () =>
+      db
+        .prepare(
+          `SELECT d.path, c.min_lat AS lat FROM documents_cells c JOIN documents d ON d.rowid = c.id
+           ORDER BY d.path`,
+        )
+        .all()
+        .map((row) => {
+          const { path: p, lat } = row as { path: string; lat: number };
+          return `${p}@${Math.round(lat)}`;
+        });
+    store.commit([set('feed/a', at(10, 10)), set('feed/b', { d: {} })]);
+    expect(cells()).toEqual(['feed/a@10']);
+    store.commit([set('feed/a', at(20, 20)), set('feed/b', at(30, 30))]);
+    expect(cells()).toEqual(['feed/a@20', 'feed/b@30']);
+    store.commit([set('feed/a', { d: {} }), set('feed/b', at(30, 30))]);
+    expect(cells()).toEqual(['feed/b@30']);
+    // A new row may take the rowid of a deleted one: it does not inherit its cell.
+    store.commit([{ op: 'delete', path: 'feed/b' }]);
+    store.commit([set('feed/c', { d: {} })]);
+    expect(cells()).toEqual([]);
+    db.close();
   });
 });

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import ngeohash from 'ngeohash';
 
-import { decodeDocument, encodeData, type WireMap, type Write } from '../../platform/backend/codec';
+import { decodeDocument, encodeData, type Write } from '../../platform/backend/codec';
 import { applyWrite } from '../../platform/backend/mutations';
 import { splitDocumentPath } from '../../platform/backend/paths';
 import { runQuery } from '../../platform/backend/queryMatch';
@@ -19,13 +19,14 @@ const ENTRY_BYTES = 200;
 /** Prepared prefilter statements kept: their text depends on the kinds of filters alone. */
 const PREPARED_STATEMENTS = 64;
 
-// The wire form of documents, kept from their commit so listeners need not encode again.
-const wireForms = new WeakMap<StoredDocument, WireMap>();
+// The JSON of documents' wire form, kept from their commit: every listener, answer and
+// acknowledgement sends the same text, encoded once.
+const wireTexts = new WeakMap<StoredDocument, string>();
 
-export function wireFormOf(doc: StoredDocument): WireMap {
-  let wire = wireForms.get(doc);
-  if (!wire) wireForms.set(doc, (wire = encodeData(doc.data)));
-  return wire;
+export function wireTextOf(doc: StoredDocument): string {
+  let text = wireTexts.get(doc);
+  if (text === undefined) wireTexts.set(doc, (text = JSON.stringify(encodeData(doc.data))));
+  return text;
 }
 
 /** Firestore's limit on one document's size. */
@@ -115,6 +116,22 @@ CREATE TABLE IF NOT EXISTS store_meta (key TEXT PRIMARY KEY, value INTEGER NOT N
 ${POINT_INDEX}
 `;
 
+const UPSERT = `INSERT INTO documents (path, parent, id, data, version, update_time, lat, lng)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+  ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
+    update_time = excluded.update_time, lat = excluded.lat, lng = excluded.lng`;
+
+type UpsertParams = [
+  path: string,
+  parent: string,
+  id: string,
+  data: string,
+  version: number,
+  updateTime: number,
+  lat: number | null,
+  lng: number | null,
+];
+
 interface PointRow extends Row {
   lat: number;
   lng: number;
@@ -170,8 +187,12 @@ function prefilter(filters: QueryFilter[]): { sql: string; params: (string | num
 }
 
 interface CellStatements {
-  /** Files the document's geohash cell, or takes it out when it is no GeoDocument now. */
-  keep(rowid: number, data: DocumentData): void;
+  /**
+   * Files the document's geohash cell, or takes it out when it is no GeoDocument now.
+   * `before`, the data the row held (null: a new row), spares the deletion where there was
+   * no cell; a row holds one only while its document is a GeoDocument.
+   */
+  keep(rowid: number, data: DocumentData, before?: DocumentData | null): void;
 }
 
 function cellStatements(db: Database.Database): CellStatements {
@@ -180,8 +201,8 @@ function cellStatements(db: Database.Database): CellStatements {
     'INSERT INTO documents_cells VALUES (?, ?, ?, ?, ?)',
   );
   return {
-    keep(rowid, data) {
-      remove.run(rowid);
+    keep(rowid, data, before) {
+      if (before === undefined || (before !== null && geoCellOf(before))) remove.run(rowid);
       const box = geoCellOf(data);
       if (box) insert.run(rowid, box.minLat, box.maxLat, box.minLng, box.maxLng);
     },
@@ -229,10 +250,8 @@ export class DocumentStore {
     [number, number, number, number, string],
     PointRow
   >;
-  private readonly upsert: Database.Statement<
-    [string, string, string, string, number, number, number | null, number | null],
-    { rowid: number }
-  >;
+  private readonly upsert: Database.Statement<UpsertParams>;
+  private readonly upsertWithRowid: Database.Statement<UpsertParams, { rowid: number }>;
   private readonly cells: CellStatements;
   private readonly remove: Database.Statement<[string]>;
   private readonly saveVersion: Database.Statement<[number]>;
@@ -276,13 +295,9 @@ export class DocumentStore {
     // The R*Tree holds 32-bit floats rounded outwards: the exact columns decide.
     this.selectInBox = db.prepare(CELL_SEARCH);
     this.cells = cellStatements(db);
-    this.upsert = db.prepare(
-      `INSERT INTO documents (path, parent, id, data, version, update_time, lat, lng)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version,
-         update_time = excluded.update_time, lat = excluded.lat, lng = excluded.lng
-       RETURNING rowid`,
-    );
+    this.upsert = db.prepare(UPSERT);
+    // RETURNING has SQLite keep the rows aside: asked for only where a cell needs the rowid.
+    this.upsertWithRowid = db.prepare(`${UPSERT} RETURNING rowid`);
     this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
     this.saveVersion = db.prepare(
       `INSERT INTO store_meta (key, value) VALUES ('version', ?)
@@ -503,7 +518,7 @@ export class DocumentStore {
           throw invalidArgument(`Document ${path} is larger than ${MAX_DOCUMENT_BYTES} bytes.`);
         }
         const point = data.l instanceof GeoPoint ? data.l : null;
-        const { rowid } = this.upsert.get(
+        const row: UpsertParams = [
           path,
           parent,
           id,
@@ -512,11 +527,15 @@ export class DocumentStore {
           micros,
           point?.latitude ?? null,
           point?.longitude ?? null,
-        )!;
-        this.cells.keep(rowid, data);
+        ];
+        if (geoCellOf(data) || (before && geoCellOf(before.data))) {
+          this.cells.keep(this.upsertWithRowid.get(...row)!.rowid, data, before?.data ?? null);
+        } else {
+          this.upsert.run(...row);
+        }
         this.pendingLengths.set(path, json.length);
         after = { path, id, data, version };
-        wireForms.set(after, wire);
+        wireTexts.set(after, json);
       } else if (before) {
         this.remove.run(path);
       }

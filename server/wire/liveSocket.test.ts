@@ -530,3 +530,44 @@ describe('the documents a listener says it held', () => {
     expect(await client.answer()).toMatchObject({ t: 'error', id: 'k2', code: 'invalid-argument' });
   });
 });
+
+describe('documents whose path and fields JSON must escape', () => {
+  it('reach the listener, the writer and a get as written', async () => {
+    const backend = await startBackend({ modules: [], verifier: testVerifier });
+    const uid = 'a"l\\i\u2028ce';
+    const path = `users/${uid}/private/${uid}`;
+    const owner = testToken(uid);
+    const data = { text: 'a "quoted" \\ line\nand €, 😀' };
+    const [listener, writer] = await Promise.all([
+      RawClient.open(backend.url),
+      RawClient.open(backend.url),
+    ]);
+    try {
+      listener.send(JSON.stringify({ t: 'listen', id: 'l', token: owner, target: { doc: path } }));
+      expect(await listener.answer()).toEqual({
+        t: 'snap',
+        id: 'l',
+        reset: true,
+        docs: [{ path, data: null, version: 0, member: false }],
+      });
+      writer.send(JSON.stringify({ t: 'write', id: 'w', token: owner, writes: set(path, data) }));
+      const ack = await writer.answer();
+      expect(ack).toEqual({ t: 'ack', id: 'w', docs: [{ path, data, version: 1 }] });
+      expect(await listener.answer()).toEqual({
+        t: 'snap',
+        id: 'l',
+        docs: [{ path, data, version: 1, member: true }],
+      });
+      writer.send(JSON.stringify({ t: 'get', id: 'g', token: owner, target: { doc: path } }));
+      expect(await writer.answer()).toEqual({
+        t: 'result',
+        id: 'g',
+        docs: [{ path, data, version: 1 }],
+      });
+    } finally {
+      listener.socket.close();
+      writer.socket.close();
+      await backend.close();
+    }
+  });
+});

@@ -5,13 +5,9 @@
  */
 import type { WebSocket } from 'ws';
 
-import { decodeQuery, decodeWrite, type WireDocState } from '../../platform/backend/codec';
+import { decodeQuery, decodeWrite } from '../../platform/backend/codec';
 import { documentPath, splitDocumentPath } from '../../platform/backend/paths';
-import type {
-  ClientMessage,
-  ServerMessage,
-  WireMemberState,
-} from '../../platform/backend/protocol';
+import type { ClientMessage, ServerMessage } from '../../platform/backend/protocol';
 import { FirestoreError, invalidArgument } from '../../platform/firestore/errors';
 import type { Caller, TokenVerifier } from '../http/types';
 import {
@@ -23,7 +19,7 @@ import {
 import { canRead } from '../rules/policy';
 import type { StoredDocument } from '../store/admin';
 import type { DocumentService } from '../store/documentService';
-import { wireFormOf } from '../store/documentStore';
+import { wireTextOf } from '../store/documentStore';
 import { decodePreconditions } from '../store/preconditions';
 import { WriteReplies } from './writeReplies';
 
@@ -39,12 +35,34 @@ const MAX_ID_LENGTH = 128;
 const MAX_LISTENERS = 1000;
 const MAX_KNOWN = 10_000;
 
-function docState(path: string, doc: StoredDocument | null, version: number): WireDocState {
-  return { path, data: doc ? wireFormOf(doc) : null, version };
+/**
+ * A document's state (WireDocState, WireMemberState with `member`) as JSON, around the text
+ * of its data that its commit stored.
+ */
+function docState(
+  path: string,
+  doc: StoredDocument | null,
+  version: number,
+  member?: boolean,
+): string {
+  const data = doc ? wireTextOf(doc) : 'null';
+  const state = `{"path":${JSON.stringify(path)},"data":${data},"version":${version}`;
+  return member === undefined ? `${state}}` : `${state},"member":${member}}`;
 }
 
-function memberState(change: MemberChange): WireMemberState {
-  return { ...docState(change.path, change.document, change.version), member: change.member };
+const memberState = (change: MemberChange): string =>
+  docState(change.path, change.document, change.version, change.member);
+
+/** The fields of a message with documents, but them. */
+type FieldsBesideDocs<M = ServerMessage> = M extends unknown
+  ? 'docs' extends keyof M
+    ? Omit<M, 'docs'>
+    : never
+  : never;
+
+/** A message whose documents are JSON already: its other fields, then `docs`. */
+function withDocs(fields: FieldsBesideDocs, docs: string[]): string {
+  return `${JSON.stringify(fields).slice(0, -1)},"docs":[${docs.join(',')}]}`;
 }
 
 function asError(error: unknown): FirestoreError {
@@ -165,7 +183,7 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     const target = decodeTarget(message.target);
     const known = knownPaths(message.known);
     const listener = new Listener(target, caller, {
-      deliver: (changes) => send({ t: 'snap', id, docs: changes.map(memberState) }),
+      deliver: (changes) => sendText(withDocs({ t: 'snap', id }, changes.map(memberState))),
       fail: (error) => {
         stop(id);
         send({ t: 'error', id, code: error.code, message: error.message });
@@ -174,12 +192,9 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
     const results = deps.live.add(listener);
     listeners.set(id, listener);
     if (caller) watch(id, message.token as string, caller);
-    const docs: WireMemberState[] = results.map((doc) => ({
-      ...docState(doc.path, doc, doc.version),
-      member: true,
-    }));
+    const docs = results.map((doc) => docState(doc.path, doc, doc.version, true));
     if (target.kind === 'doc' && results.length === 0) {
-      docs.push({ path: target.path, data: null, version: 0, member: false });
+      docs.push(docState(target.path, null, 0, false));
     }
     // Documents the client held before a reconnect and that left the result meanwhile. One
     // that is missing and one the caller may not read get the same answer.
@@ -189,12 +204,9 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
       if (inResult.has(path) || !withinTarget(target, path)) continue;
       const stored = deps.service.store.get(path);
       const doc = stored && canRead(ruleCaller, path, stored.data) ? stored : null;
-      docs.push({
-        ...docState(path, doc, doc?.version ?? deps.service.store.currentVersion),
-        member: false,
-      });
+      docs.push(docState(path, doc, doc?.version ?? deps.service.store.currentVersion, false));
     }
-    send({ t: 'snap', id, reset: true, docs });
+    sendText(withDocs({ t: 'snap', id, reset: true }, docs));
   };
 
   const handle = (message: ClientMessage): void => {
@@ -217,14 +229,16 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
         const target = decodeTarget(message.target);
         if (target.kind === 'doc') {
           const doc = deps.service.get(target.path, caller);
-          send({
-            t: 'result',
-            id,
-            docs: [docState(target.path, doc, doc?.version ?? deps.service.store.currentVersion)],
-          });
+          const version = doc?.version ?? deps.service.store.currentVersion;
+          sendText(withDocs({ t: 'result', id }, [docState(target.path, doc, version)]));
         } else {
           const docs = deps.service.query(target.spec, caller);
-          send({ t: 'result', id, docs: docs.map((doc) => docState(doc.path, doc, doc.version)) });
+          sendText(
+            withDocs(
+              { t: 'result', id },
+              docs.map((doc) => docState(doc.path, doc, doc.version)),
+            ),
+          );
         }
         return;
       }
@@ -258,12 +272,10 @@ export function serveLiveSocket(socket: WebSocket, deps: LiveSocketDeps): void {
           caller,
         );
         const commit = deps.service.write(raws.map(decodeWrite), caller, preconditions);
-        const reply: ServerMessage = {
-          t: 'ack',
-          id,
-          docs: commit.changes.map((change) => docState(change.path, change.after, change.version)),
-        };
-        const text = JSON.stringify(reply);
+        const text = withDocs(
+          { t: 'ack', id },
+          commit.changes.map((change) => docState(change.path, change.after, change.version)),
+        );
         if (clientId) deps.replies.remember(clientId, id, caller?.uid ?? null, text);
         sendText(text);
         return;

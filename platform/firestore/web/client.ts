@@ -46,6 +46,8 @@ class ActiveListener {
   /** A query's matching documents in order, before its limit. */
   matching: LocalDocument[] | null = null;
   matchingByPath = new Map<string, LocalDocument>();
+  /** How many of the matching documents hold this client's pending writes. */
+  pendingMatching = 0;
   /** Paths whose view may have changed since the last delivery; "all" to rebuild. */
   changed: Set<string> | 'all' = 'all';
   stop: () => void = () => {};
@@ -293,6 +295,7 @@ export class DocumentsClient {
     if (changed === 'all' || !listener.matching) {
       listener.matching = this.matchingDocuments(spec, listener.serverMembers);
       listener.matchingByPath = new Map(listener.matching.map((doc) => [doc.path, doc]));
+      listener.pendingMatching = listener.matching.filter((doc) => doc.pending).length;
       return undefined;
     }
     const compare = documentComparator(spec);
@@ -303,12 +306,14 @@ export class DocumentsClient {
       if (before) {
         matching.splice(insertionPoint(matching, before, compare), 1);
         matchingByPath.delete(path);
+        if (before.pending) listener.pendingMatching--;
       }
       const doc = this.isCandidate(path, listener.serverMembers) ? this.local.view(path) : null;
       const after = doc && matchesQuery(spec, doc.data) ? doc : undefined;
       if (after) {
         matching.splice(insertionPoint(matching, after, compare), 0, after);
         matchingByPath.set(path, after);
+        if (after.pending) listener.pendingMatching++;
       }
       touched.set(path, { before, after });
     }
@@ -321,18 +326,22 @@ export class DocumentsClient {
     listener.changed = new Set();
     let touched: Map<string, Touched> | undefined;
     let docs: LocalDocument[];
+    // Whether a delivered document may be pending: a query looks through its documents only
+    // while some matching one is, not at every delivery.
+    let mayBePending = true;
     if (target.kind === 'doc') {
       const doc = this.local.view(target.path);
       docs = doc ? [doc] : [];
     } else {
       touched = this.refreshMatching(listener, target.spec, changed);
       docs = applyLimit(target.spec, listener.matching!.slice());
+      mayBePending = listener.pendingMatching > 0;
       // With a limit, documents may also cross its edge: compare the whole window.
       if (target.spec.limit) touched = undefined;
     }
     const metadata: ViewMetadata = {
       fromCache: !listener.synced,
-      hasPendingWrites: docs.some((doc) => doc.pending),
+      hasPendingWrites: mayBePending && docs.some((doc) => doc.pending),
     };
     const previous = listener.delivered;
     if (!previous) {

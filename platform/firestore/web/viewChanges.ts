@@ -29,6 +29,9 @@ export function insertionPoint(
   doc: LocalDocument,
   compare: Compare,
 ): number {
+  // A live query's new document mostly sorts last: one comparison then.
+  const last = list.length - 1;
+  if (last < 0 || compare(list[last], doc) < 0) return list.length;
   let lo = 0;
   let hi = list.length;
   while (lo < hi) {
@@ -76,23 +79,31 @@ export function viewChanges(
   added.sort(compare);
   changed.sort((a, b) => compare(a.after, b.after));
 
-  const list = previous.slice();
+  // The list as the changes so far leave it, copied only when one changes it and another
+  // change follows: a delivery of one document copies nothing.
+  let list = previous;
+  let steps = removed.length + added.length + 2 * changed.length;
+  const splice = (index: number, remove: number, ...insert: LocalDocument[]): void => {
+    if (--steps === 0) return;
+    if (list === previous) list = previous.slice();
+    list.splice(index, remove, ...insert);
+  };
   const out: ViewChange[] = [];
   for (const doc of removed) {
     const oldIndex = insertionPoint(list, doc, compare);
-    list.splice(oldIndex, 1);
+    splice(oldIndex, 1);
     out.push({ type: 'removed', doc, oldIndex, newIndex: -1 });
   }
   for (const doc of added) {
     const newIndex = insertionPoint(list, doc, compare);
-    list.splice(newIndex, 0, doc);
+    splice(newIndex, 0, doc);
     out.push({ type: 'added', doc, oldIndex: -1, newIndex });
   }
   for (const { type, before, after } of changed) {
     const oldIndex = insertionPoint(list, before, compare);
-    list.splice(oldIndex, 1);
+    splice(oldIndex, 1);
     const newIndex = insertionPoint(list, after, compare);
-    list.splice(newIndex, 0, after);
+    splice(newIndex, 0, after);
     out.push({ type, doc: after, oldIndex, newIndex });
   }
   return out;
