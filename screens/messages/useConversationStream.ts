@@ -11,7 +11,7 @@ import { showErrorFlash } from '../../services/showErrorFlash';
 import { v4 as uuidv4 } from '../../services/uuid';
 import type { LanguageTable } from '../../texts/languageTables';
 import { lowerBoundOf } from '../../services/conversations/messageStream';
-import { takeOpeningStream } from '../../services/conversations/openingStream';
+import { openingStreamFor } from '../../services/conversations/openingStream';
 import { TypingMarker, updateTyping } from './typingMarks';
 
 const BANNER_MS = 3000;
@@ -40,7 +40,7 @@ export function useConversationStream({
   // The stream started at the tap on the conversation's row when there is one: its messages
   // are then drawn in the screen's first frame.
   const [opened] = useState(() =>
-    takeOpeningStream({
+    openingStreamFor({
       db,
       chatId: chatUid,
       viewer,

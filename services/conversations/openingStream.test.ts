@@ -10,7 +10,7 @@ import {
 import {
   startOpeningStream,
   streamKeyOf,
-  takeOpeningStream,
+  openingStreamFor,
   type OpenedStream,
   type StreamKey,
 } from './openingStream';
@@ -75,10 +75,14 @@ function keyOf(chatId: string): StreamKey {
   );
 }
 
-function take(key: StreamKey): OpenedStream {
-  const opened = takeOpeningStream(key);
+/** The stream the screen gets for `key`, taken over as the screen does when it mounts. */
+function take(key: StreamKey, shown: DisplayMessage[][] = []) {
+  const opened = openingStreamFor(key);
   taken.push(opened);
-  return opened;
+  const before = opened.messages;
+  opened.follow((messages) => shown.push(messages));
+  opened.stream.start();
+  return { before, shown };
 }
 
 const texts = (messages: DisplayMessage[]) => messages.map((message) => message.text);
@@ -90,20 +94,16 @@ describe('the stream started at the tap on a conversation', () => {
     // Its first load marks the partner's message read.
     await until(() => isRead('c1', first));
 
-    // The screen builds its key from its own copy of the entry.
-    const opened = take(keyOf('c1'));
-    expect(texts(opened.messages)).toContain('Still there?');
-
-    const shown: DisplayMessage[][] = [];
-    opened.follow((messages) => shown.push(messages));
-    expect(texts(shown[0])).toContain('Still there?');
-    // The screen starts it as it mounts: the listener already runs and goes on.
-    opened.stream.start();
+    // The screen builds its key from its own copy of the entry; its first draw has the list.
+    const { before, shown } = take(keyOf('c1'));
+    expect(texts(before)).toContain('Still there?');
+    expect(shown[0]).toBe(before);
+    // The listener ran on and goes on.
     store('c1', 'At six then');
     await until(() => texts(shown[shown.length - 1]).includes('At six then'));
 
     // Taken once: the next screen gets a stream of its own.
-    expect(take(keyOf('c1')).messages).toEqual([]);
+    expect(take(keyOf('c1')).before).toEqual([]);
   });
 
   it("stops when another conversation's screen opens, which gets a stream of its own", async () => {
@@ -112,9 +112,7 @@ describe('the stream started at the tap on a conversation', () => {
     startOpeningStream(keyOf('c1'));
     await until(() => isRead('c1', first));
 
-    const opened = take(keyOf('c2'));
-    expect(opened.messages).toEqual([]);
-    opened.stream.start();
+    expect(take(keyOf('c2')).before).toEqual([]);
     await until(() => isRead('c2', second));
 
     const later = store('c1', 'Anyone?');

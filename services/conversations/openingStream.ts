@@ -17,7 +17,10 @@ export type StreamKey = Omit<MessageStreamOptions, 'onMessages'>;
 export interface OpenedStream {
   stream: MessageStream;
   messages: DisplayMessage[];
-  /** From now on the list goes to `onMessages`, starting with the latest one. */
+  /**
+   * The screen takes the stream over: from now on the list goes to `onMessages`, starting with
+   * the latest one. A stream started for another conversation stops.
+   */
   follow(onMessages: (messages: DisplayMessage[]) => void): void;
 }
 
@@ -48,6 +51,10 @@ function openStream(key: StreamKey): OpenedStream {
     }),
     messages: [],
     follow(next) {
+      if (waiting?.opened === opened) {
+        clearTimeout(waiting.timer);
+        waiting = null;
+      } else dropWaiting();
       onMessages = next;
       next(opened.messages);
     },
@@ -88,16 +95,12 @@ export function startOpeningStream(key: StreamKey): void {
   waiting = { key, opened, timer: setTimeout(dropWaiting, UNCLAIMED_MS) };
 }
 
-/** The stream started ahead for this conversation, or a new one, not yet started. */
-export function takeOpeningStream(key: StreamKey): OpenedStream {
-  const found = waiting && sameKey(waiting.key, key) ? waiting.opened : null;
-  if (found && waiting) {
-    clearTimeout(waiting.timer);
-    waiting = null;
-    return found;
-  }
-  dropWaiting();
-  return openStream(key);
+/**
+ * The stream started ahead for this conversation, or a new one, not yet started. Nothing
+ * changes until the screen `follow`s it: a draw that never mounts leaves it to its timer.
+ */
+export function openingStreamFor(key: StreamKey): OpenedStream {
+  return waiting && sameKey(waiting.key, key) ? waiting.opened : openStream(key);
 }
 
 function dropWaiting(): void {
