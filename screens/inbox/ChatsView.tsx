@@ -37,7 +37,8 @@ import { firstWordOf } from '../../services/formatters';
 import { useAppContext } from '../../state/AppContext';
 import type { LanguageTable } from '../../texts';
 import { Typography, type ThemeColors } from '../../theme';
-import { messagesParamsOf } from '../../navigation/messagesParams';
+import { messagesParamsOf, parseMessagesParams } from '../../navigation/messagesParams';
+import { startOpeningStream, streamKeyOf } from '../../services/conversations/openingStream';
 import { NoConversationsAnimation } from './animations';
 import { isShown, previewOf, wroteLine } from './chatRows';
 import { conversationPreview } from './conversationPreview';
@@ -80,9 +81,12 @@ export function ChatsView() {
   const openConversation = (entry: ChatListEntry) => {
     if (pressesHeld()) return;
     swipeGroup.closeOpen();
-    timers.after(OPEN_DELAY_MS, () =>
-      navigation.navigate(Routes.MessagesView, messagesParamsOf(entry)),
-    );
+    const params = messagesParamsOf(entry);
+    // Its messages load during the wait, for the screen's first frame; read from the parameters
+    // as the screen reads them.
+    const opened = parseMessagesParams(params);
+    if (opened) startOpeningStream(streamKeyOf(opened));
+    timers.after(OPEN_DELAY_MS, () => navigation.navigate(Routes.MessagesView, params));
   };
   // Rows are drawn again only when their own entry changes; they call the latest handlers.
   const handlers = useRef({ openConversation, rowActions });

@@ -97,6 +97,15 @@ describe('the conversation screen', () => {
     await until(() => screen.queryByText('I can come at six.') !== null);
   });
 
+  it('draws its messages and its composer before the kit has been laid out', async () => {
+    storeConversation(world.backend, 'c1', uid, NEIGHBOUR._id);
+    storeMessage(world.backend, 'c1', NEIGHBOUR, 'Is it still there?', Date.now() - 60_000);
+    await openConversation(world, uid, 'c1', [], { laidOut: false });
+
+    await until(() => screen.queryByText('Is it still there?') !== null);
+    expect(screen.getByTestId('messages-composer')).toBeTruthy();
+  });
+
   it('sends a text that shows once stored, and keeps a text that could not be stored', async () => {
     storeConversation(world.backend, 'c2', uid, NEIGHBOUR._id);
     await open('c2');

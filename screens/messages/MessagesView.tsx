@@ -51,11 +51,7 @@ import {
   conversationActions,
   renderSystemMessage,
 } from './slots';
-import {
-  partnerAccountClosed,
-  partnerBlocksViewer,
-  useConversationDocument,
-} from './useConversationDocument';
+import { usePartnerMarks } from './usePartnerMarks';
 import { useConversationStream } from './useConversationStream';
 import { useTypingLine } from './useTypingLine';
 import { extraTextsFor } from '../../texts/extraTexts';
@@ -131,10 +127,10 @@ function Conversation({ opened }: { opened: OpenedConversation }) {
     deletionDates: entry.DeletionDates,
     texts,
   });
-  const chat = useConversationDocument(db, chatUid);
-  const partnerBlockedViewer = partnerBlocksViewer(chat, partnerId);
+  const partnerMarks = usePartnerMarks(db, chatUid, partnerId);
+  const partnerBlockedViewer = partnerMarks.blocksViewer;
   // A deleted partner reads as one who blocked the viewer: no composer, "no longer available".
-  const partnerUnavailable = partnerBlockedViewer || partnerAccountClosed(chat, partnerId);
+  const partnerUnavailable = partnerBlockedViewer || partnerMarks.accountClosed;
   const typingLine = useTypingLine(db, chatUid, partnerId, texts.typing ?? '');
   const rating = useRating({
     viewerId,

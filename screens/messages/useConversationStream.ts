@@ -10,7 +10,8 @@ import { pickPicture, type PictureSource } from '../../services/pickPicture';
 import { showErrorFlash } from '../../services/showErrorFlash';
 import { v4 as uuidv4 } from '../../services/uuid';
 import type { LanguageTable } from '../../texts/languageTables';
-import { MessageStream, lowerBoundOf } from './messageStream';
+import { lowerBoundOf } from '../../services/conversations/messageStream';
+import { openingStreamFor } from '../../services/conversations/openingStream';
 import { TypingMarker, updateTyping } from './typingMarks';
 
 const BANNER_MS = 3000;
@@ -36,7 +37,19 @@ export function useConversationStream({
   deletionDates,
   texts,
 }: ConversationStreamOptions) {
-  const [messages, setMessages] = useState<DisplayMessage[]>([]);
+  // The stream started at the tap on the conversation's row when there is one: its messages
+  // are then drawn in the screen's first frame.
+  const [opened] = useState(() =>
+    openingStreamFor({
+      db,
+      chatId: chatUid,
+      viewer,
+      partnerId,
+      since: lowerBoundOf(deletionDates, viewer._id),
+    }),
+  );
+  const stream = opened.stream;
+  const [messages, setMessages] = useState(opened.messages);
   const [composerText, setComposerText] = useState('');
   const composerRef = useRef('');
   const sendingPicture = useRef(false);
@@ -46,17 +59,6 @@ export function useConversationStream({
     textsRef.current = texts;
   }, [texts]);
 
-  const [stream] = useState(
-    () =>
-      new MessageStream({
-        db,
-        chatId: chatUid,
-        viewer,
-        partnerId,
-        since: lowerBoundOf(deletionDates, viewer._id),
-        onMessages: setMessages,
-      }),
-  );
   const [marker] = useState(
     () => new TypingMarker((text) => void updateTyping(db, chatUid, viewer._id, text)),
   );
@@ -64,9 +66,10 @@ export function useConversationStream({
   // One listener from opening to closing, also while another screen covers this one; started
   // before the first frame is drawn, not after it.
   useLayoutEffect(() => {
+    opened.follow(setMessages);
     stream.start();
     return () => stream.stop();
-  }, [stream]);
+  }, [opened, stream]);
 
   const setComposer = (text: string) => {
     composerRef.current = text;

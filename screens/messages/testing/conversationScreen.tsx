@@ -22,22 +22,26 @@ const StandIn = () => null;
 
 /**
  * Shows the stored conversation `chatId` as the list would open it for Ada, with empty
- * stand-ins for the screens it may go on to; resolves a reader of the app state.
+ * stand-ins for the screens it may go on to; resolves a reader of the app state. Unless
+ * `laidOut` is false, the kit then gets its first layout, as on a device.
  */
 export async function openConversation(
   world: AppWorld,
   uid: string,
   chatId: string,
   nextScreens: string[],
+  { laidOut = true } = {},
 ): Promise<() => AppContextValue> {
   const { params } = await paramsFor(world.backend, chatId, uid, VIEWER_NAME);
   const context = await renderSignedIn({ uid, name: VIEWER_NAME, position: { lat: 41, lng: 29 } }, [
     { name: 'MessagesView', component: MessagesView, initialParams: params },
     ...nextScreens.map((name) => ({ name, component: StandIn })),
   ]);
-  // The kit draws its list and composer once it has been laid out.
-  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
-  await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
+  if (laidOut) {
+    // The kit resets its composer at its first layout.
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } };
+    await act(async () => fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', layout));
+  }
   await wait(300);
   return context;
 }

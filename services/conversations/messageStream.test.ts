@@ -1,13 +1,13 @@
 import { doc, Timestamp, updateDoc, type Firestore } from '../../platform/firestore';
 import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
-import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatDocuments';
+import { buildChatDocument, buildTypingDocument } from './chatDocuments';
 import {
   FirstMessagePlaceholder,
   buildTextMessage,
   messagesPath,
   type DisplayMessage,
   type MessageUser,
-} from '../../services/conversations/messageDocuments';
+} from './messageDocuments';
 import { MESSAGE_WINDOW, MessageStream, lowerBoundOf } from './messageStream';
 
 const ADA: MessageUser = { id: 'ada', _id: 'ada', name: 'Ada', avatar: '' };

@@ -27,7 +27,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from '../../platform/firestore';
-import { clearOwnDeletion, writeLastRead } from '../../services/conversations/chatDocuments';
+import { clearOwnDeletion, writeLastRead } from './chatDocuments';
 import {
   FirstMessagePlaceholder,
   buildPictureMessage,
@@ -37,9 +37,9 @@ import {
   toDisplayMessage,
   type DisplayMessage,
   type MessageUser,
-} from '../../services/conversations/messageDocuments';
-import { millisOf } from '../../services/timeValues';
-import { v4 as uuidv4 } from '../../services/uuid';
+} from './messageDocuments';
+import { millisOf } from '../timeValues';
+import { v4 as uuidv4 } from '../uuid';
 import { toLocalTimeText } from '../../state/localTime';
 
 /** A conversation shows at most its newest this many messages. */
@@ -107,10 +107,12 @@ export class MessageStream {
   }
 
   /**
-   * Starts the listener. It also hears when the server confirms what the client already held
-   * (a change of metadata alone), so its first server snapshot is the first load: one read.
+   * Starts the listener unless it runs already. It also hears when the server confirms what the
+   * client already held (a change of metadata alone), so its first server snapshot is the first
+   * load: one read.
    */
   start(): void {
+    if (this.stopListener) return;
     this.closed = false;
     const { db, chatId, since } = this.options;
     this.stopListener = onSnapshot(
