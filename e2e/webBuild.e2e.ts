@@ -1,8 +1,9 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { PublicSettings } from '../app.config';
+import { FIRST_PAINT_ID, guardScript } from '../scripts/firstPaint/firstPaint';
 import { CACHE_DIR } from '../scripts/metroCache';
 import { embeddedSettings, exportWebBuild, ROOT } from '../scripts/webBuild';
 
@@ -45,6 +46,24 @@ describe('web builds', () => {
     const secondDir = build('second', second);
     expect(embeddedSettings(firstDir)).toMatchObject(first);
     expect(embeddedSettings(secondDir)).toMatchObject(second);
+
+    // Each page draws the sign-in screen for its first paint, behind the guard that drops it.
+    const page = readFileSync(path.join(firstDir, 'index.html'), 'utf8');
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(guardScript());
+    expect(head).toContain('id="react-native-stylesheet"');
+    const drawn = page.slice(
+      page.indexOf(`<div id="${FIRST_PAINT_ID}" inert`),
+      page.indexOf('<script', page.indexOf('<div id="root">')),
+    );
+    for (const text of [
+      'Giriş yap',
+      'Hesap oluştur',
+      'Google ile giriş yap',
+      'data-testid="loginEmail"',
+    ]) {
+      expect(drawn).toContain(text);
+    }
 
     // The same settings again take every module from the cache and still embed their own.
     const cached = cachedTransforms();
