@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { PublicSettings } from '../app.config';
-import { FIRST_PAINT_ID, guardScript } from '../scripts/firstPaint/firstPaint';
+import { FIRST_PAINT_ID, firstPaintScript } from '../scripts/firstPaint/firstPaint';
 import { CACHE_DIR } from '../scripts/metroCache';
 import { embeddedSettings, exportWebBuild, ROOT } from '../scripts/webBuild';
 
@@ -47,15 +47,14 @@ describe('web builds', () => {
     expect(embeddedSettings(firstDir)).toMatchObject(first);
     expect(embeddedSettings(secondDir)).toMatchObject(second);
 
-    // Each page draws the sign-in screen for its first paint, behind the guard that drops it.
+    // Each page holds the sign-in screen for its first paint, and the guard that draws it.
     const page = readFileSync(path.join(firstDir, 'index.html'), 'utf8');
-    const head = page.slice(0, page.indexOf('</head>'));
-    expect(head).toContain(guardScript());
-    expect(head).toContain('id="react-native-stylesheet"');
-    const drawn = page.slice(
-      page.indexOf(`<div id="${FIRST_PAINT_ID}" inert`),
-      page.indexOf('<script', page.indexOf('<div id="root">')),
-    );
+    expect(page.slice(0, page.indexOf('</head>'))).toContain('id="react-native-stylesheet"');
+    const screenAt = page.indexOf(`<div id="${FIRST_PAINT_ID}" inert`);
+    const guardAt = page.indexOf(`</template><script>${firstPaintScript()}</script>`);
+    expect(screenAt).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
+    expect(guardAt).toBeGreaterThan(screenAt);
+    const drawn = page.slice(screenAt, guardAt);
     for (const text of [
       'Giriş yap',
       'Hesap oluştur',

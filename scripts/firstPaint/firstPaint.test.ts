@@ -1,13 +1,15 @@
 import { runInNewContext } from 'node:vm';
 
-import { FIRST_PAINT_ID, guardScript, withFirstPaint } from './firstPaint';
+import { FIRST_PAINT_ID, firstPaintScript, withFirstPaint } from './firstPaint';
 
 type Stored = Record<string, string>;
 const entry = (rawData: unknown) => JSON.stringify({ rawData, expires: null });
 
-/** Whether the guard keeps the drawn screen for a page at `href` over `stored` localStorage. */
+/** Whether the guard draws the screen for a page at `href` over `stored` localStorage. */
 function keeps(href: string, stored: Stored | 'blocked'): boolean {
-  const attributes = new Set<string>();
+  let drawn = false;
+  const template = { content: 'the drawn screen', remove: () => undefined };
+  const root = { appendChild: (content: unknown) => (drawn = content === template.content) };
   const url = new URL(href, 'http://app.test');
   const window = {
     get localStorage() {
@@ -15,12 +17,12 @@ function keeps(href: string, stored: Stored | 'blocked'): boolean {
       return { getItem: (key: string) => stored[key] ?? null };
     },
   };
-  runInNewContext(guardScript(), {
+  runInNewContext(firstPaintScript(), {
     window,
     location: { pathname: url.pathname, search: url.search },
-    document: { documentElement: { setAttribute: (name: string) => attributes.add(name) } },
+    document: { getElementById: (id: string) => (id === 'root' ? root : template) },
   });
-  return attributes.size === 0;
+  return drawn;
 }
 
 describe('the first paint guard', () => {
@@ -44,7 +46,7 @@ describe('the first paint guard', () => {
     ['storage switched off', '/', 'blocked', false],
     ["another screen's address", '/sign-up', {}, false],
     ['an address with a query', '/?ref=mail', {}, false],
-  ])('%s: kept %s', (_, href, stored, kept) => {
+  ])('%s', (_, href, stored, kept) => {
     expect(keeps(href, stored)).toBe(kept);
   });
 });
@@ -57,16 +59,15 @@ describe('a page with its first paint', () => {
     styleElement: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   };
 
-  it('draws the screen inert in the root, read-only, guarded from the head', () => {
+  it('holds the screen inert and read-only in a template its guard draws from', () => {
     const drawn = withFirstPaint(page, screen);
-    const head = drawn.slice(0, drawn.indexOf('</head>'));
-    expect(head).toContain(guardScript());
-    expect(head).toContain(screen.styleElement);
+    expect(drawn.slice(0, drawn.indexOf('</head>'))).toContain(screen.styleElement);
     expect(drawn).toContain(
-      `<div id="root"><div id="${FIRST_PAINT_ID}" inert aria-hidden="true"><div><input readonly tabindex="-1" type="email"`,
+      `<div id="root"></div><template id="first-paint-screen"><div id="${FIRST_PAINT_ID}" inert aria-hidden="true"><div><input readonly tabindex="-1" type="email"`,
     );
-    // The screen is parsed after the guard and before the app's scripts.
-    expect(drawn.indexOf('Giriş yap')).toBeLessThan(drawn.indexOf('/a.js'));
+    // The guard runs once the screen is parsed, before the app's scripts.
+    expect(drawn).toContain(`</template><script>${firstPaintScript()}</script>`);
+    expect(drawn.indexOf('</template>')).toBeLessThan(drawn.indexOf('/a.js'));
     expect(withFirstPaint(drawn, screen)).toBe(drawn);
   });
 

@@ -10,15 +10,15 @@ import { StorageKeys } from '../../state/storageKeys';
 import type { StaticScreen } from './signInScreen';
 
 export const FIRST_PAINT_ID = 'first-paint';
-/** Set on <html> by the guard when the page will not open on the drawn screen. */
-const OFF_ATTRIBUTE = 'data-first-paint-off';
+const TEMPLATE_ID = 'first-paint-screen';
 
 /**
- * Runs in the head before the drawn screen is parsed. The screen is the signed-out start at
- * "/" in light theme and the first run's language, so it is kept only when nothing stored or
- * asked for would make the app open on anything else; whatever it cannot read turns it off.
+ * Runs right after the drawn screen is parsed, inert in a template, and puts it into the page
+ * only when the app will open on exactly that screen: the signed-out start at "/" in light
+ * theme and the first run's language. Whatever it cannot read keeps it out, so a page that
+ * opens on anything else never holds it at all.
  */
-export const guardScript = (): string => `(function(){var show=false;try{
+export const firstPaintScript = (): string => `(function(){var show=false;try{
 var s=window.localStorage;
 var stored=function(key){var text=s.getItem(key);return text===null?undefined:JSON.parse(text).rawData;};
 var theme=stored(${JSON.stringify(StorageKeys.theme)}),language=stored(${JSON.stringify(StorageKeys.language)});
@@ -26,31 +26,28 @@ show=location.pathname==='/'&&location.search===''
 &&s.getItem(${JSON.stringify(SESSION_KEY)})===null&&stored(${JSON.stringify(StorageKeys.isLoggedIn)})!==true
 &&(theme===undefined||theme==='light')&&(language===undefined||language===${JSON.stringify(DEFAULT_LANGUAGE)});
 }catch(e){}
-if(!show)document.documentElement.setAttribute(${JSON.stringify(OFF_ATTRIBUTE)},'');})();`;
+var template=document.getElementById(${JSON.stringify(TEMPLATE_ID)});
+if(show)document.getElementById('root').appendChild(template.content);
+template.remove();})();`;
 
 // Drawn, but nothing in it can be pressed, focused or typed into before the code is there;
 // React's first render into the root replaces it.
-const FIRST_PAINT_STYLE =
-  `#${FIRST_PAINT_ID}{display:contents;pointer-events:none;user-select:none}` +
-  `html[${OFF_ATTRIBUTE}] #${FIRST_PAINT_ID}{display:none}`;
-
-// A turned-off screen leaves the page before anything can find it.
-const REMOVE_WHEN_OFF = `if(document.documentElement.hasAttribute(${JSON.stringify(OFF_ATTRIBUTE)}))document.getElementById(${JSON.stringify(FIRST_PAINT_ID)}).remove();`;
+const FIRST_PAINT_STYLE = `#${FIRST_PAINT_ID}{display:contents;pointer-events:none;user-select:none}`;
 
 const ROOT = '<div id="root"></div>';
 
-/** `html` (the exported page) with `screen` drawn in its root and the guard in its head. */
+/** `html` (the exported page) with `screen` ready to be drawn in its root, behind its guard. */
 export function withFirstPaint(html: string, screen: StaticScreen): string {
-  if (html.includes(`id="${FIRST_PAINT_ID}"`)) return html;
+  if (html.includes(`id="${TEMPLATE_ID}"`)) return html;
   if (!html.includes('</head>') || !html.includes(ROOT)) {
     throw new Error('index.html has no head or no empty root to draw the first screen in.');
   }
   // Read-only as well, so that nothing typed could land in a field that is about to go.
   const markup = screen.html.replace(/<(input|textarea)\b/g, '<$1 readonly tabindex="-1"');
-  const head = `<script>${guardScript()}</script><style>${FIRST_PAINT_STYLE}</style>${screen.styleElement}`;
+  const head = `<style>${FIRST_PAINT_STYLE}</style>${screen.styleElement}`;
   const root =
-    `<div id="root"><div id="${FIRST_PAINT_ID}" inert aria-hidden="true">${markup}</div></div>` +
-    `<script>${REMOVE_WHEN_OFF}</script>`;
+    `${ROOT}<template id="${TEMPLATE_ID}"><div id="${FIRST_PAINT_ID}" inert aria-hidden="true">` +
+    `${markup}</div></template><script>${firstPaintScript()}</script>`;
   return html.replace('</head>', `${head}</head>`).replace(ROOT, root);
 }
 
