@@ -9,6 +9,7 @@ import * as appStorage from '../state/appStorage';
 import type { UserData } from '../state/types';
 import { ThemeVariant } from '../theme';
 import { getIpAddress } from './getIpAddress';
+import { DEFAULT_LANGUAGE } from './startDefaults';
 
 /** What start-up asks of the app-wide state. */
 export type StartupState = Pick<
@@ -47,9 +48,9 @@ async function restoreLanguage(state: StartupState): Promise<void> {
   try {
     state.updateLanguage(await appStorage.loadLanguage());
   } catch (error) {
-    console.log('Language not restored, using tr:', error);
-    startSave(appStorage.saveLanguage('tr'));
-    state.updateLanguage('tr');
+    console.log(`Language not restored, using ${DEFAULT_LANGUAGE}:`, error);
+    startSave(appStorage.saveLanguage(DEFAULT_LANGUAGE));
+    state.updateLanguage(DEFAULT_LANGUAGE);
   }
 }
 

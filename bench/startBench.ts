@@ -6,7 +6,7 @@
  * Prints the medians of: the first screen's text painted (ms from navigation start), the bytes
  * transferred until then and until the network is quiet, and the JS heap once it is drawn; and
  * the app's figures as ratios of the bare app's (goal for the time at 4×: ≤ 1.5; for the bytes
- * until quiet: ≤ 1.5 MB).
+ * until quiet: ≤ 1.5 MB); and the browser's own first contentful paint of each.
  * Before it measures, it checks that each page shows its own text.
  * TARMEL_REUSE_WEB_BUILD=1 keeps a dist/ with the tests' settings and a built bare app;
  * TARMEL_START_WEB_ROOT serves another build of the app.
@@ -48,6 +48,8 @@ interface Subject {
 
 interface Load {
   paintMs: number;
+  /** The browser's own first contentful paint: its pixels, whatever the main thread does next. */
+  contentfulPaintMs: number;
   bytes: number;
   /** The bytes by file extension. */
   kinds: Record<string, number>;
@@ -124,13 +126,25 @@ async function load(subject: Subject, slowdown: number, check = false): Promise<
       number
     >;
     const quietBytes = Object.values(quietKinds).reduce((sum, n) => sum + n, 0);
+    // Queued a moment after the paint itself; long since in once the network is quiet.
+    const contentfulPaintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    );
     if (check) {
       const shown = (await page.locator(subject.selector).first().textContent()) ?? '';
       if (!subject.text.test(shown)) {
         throw new Error(`${subject.name} shows "${shown}", not its first screen's text.`);
       }
     }
-    return { paintMs, bytes, kinds, quietBytes, quietKinds, heapBytes: await heapUsed(cdp) };
+    return {
+      paintMs,
+      contentfulPaintMs,
+      bytes,
+      kinds,
+      quietBytes,
+      quietKinds,
+      heapBytes: await heapUsed(cdp),
+    };
   } finally {
     await browser.close();
   }
@@ -209,6 +223,14 @@ async function main() {
           (slowdown === 4
             ? `  (goal ≤ 1.5) ${appPaint / barePaint <= 1.5 ? 'met' : 'NOT met'}`
             : ''),
+      );
+      const [appContentful, bareContentful] = [
+        of(app, (l) => l.contentfulPaintMs),
+        of(bare, (l) => l.contentfulPaintMs),
+      ];
+      console.log(
+        `  first contentful paint: app ${appContentful.toFixed(0)} ms, bare ${bareContentful.toFixed(0)} ms; ` +
+          `ratio ${(appContentful / bareContentful).toFixed(2)}`,
       );
       console.log(
         `  bytes before the first screen: app ${mb(appBytes)}, bare ${mb(bareBytes)}; ` +

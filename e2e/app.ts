@@ -20,6 +20,10 @@ export interface AppUnderTest {
 export interface OpenOptions {
   /** Entries put into the page's localStorage before the app's code runs (a device store as a run left it). */
   localStorage?: Record<string, string>;
+  /** Scripts run in the page before its own, after the storage entries are in. */
+  initScripts?: string[];
+  /** The address opened, from the root ("/" unless given). */
+  path?: string;
 }
 
 /** The local backend serving the web build on a free port, and a fresh browser page on it. */
@@ -36,7 +40,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppUnderTest> 
       content: `(() => { const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); })();`,
     });
   }
-  await page.goto(backend.url);
+  for (const content of options.initScripts ?? []) await page.addInitScript({ content });
+  await page.goto(backend.url + (options.path ?? '/'));
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   return {
     backend,

@@ -1,8 +1,9 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { PublicSettings } from '../app.config';
+import { FIRST_PAINT_ID, firstPaintScript } from '../scripts/firstPaint/firstPaint';
 import { CACHE_DIR } from '../scripts/metroCache';
 import { embeddedSettings, exportWebBuild, ROOT } from '../scripts/webBuild';
 
@@ -45,6 +46,23 @@ describe('web builds', () => {
     const secondDir = build('second', second);
     expect(embeddedSettings(firstDir)).toMatchObject(first);
     expect(embeddedSettings(secondDir)).toMatchObject(second);
+
+    // Each page holds the sign-in screen for its first paint, and the guard that draws it.
+    const page = readFileSync(path.join(firstDir, 'index.html'), 'utf8');
+    expect(page.slice(0, page.indexOf('</head>'))).toContain('id="react-native-stylesheet"');
+    const screenAt = page.indexOf(`<div id="${FIRST_PAINT_ID}" inert`);
+    const guardAt = page.indexOf(`</template><script>${firstPaintScript()}</script>`);
+    expect(screenAt).toBeGreaterThan(page.indexOf('<div id="root"></div>'));
+    expect(guardAt).toBeGreaterThan(screenAt);
+    const drawn = page.slice(screenAt, guardAt);
+    for (const text of [
+      'Giriş yap',
+      'Hesap oluştur',
+      'Google ile giriş yap',
+      'data-testid="loginEmail"',
+    ]) {
+      expect(drawn).toContain(text);
+    }
 
     // The same settings again take every module from the cache and still embed their own.
     const cached = cachedTransforms();

@@ -10,6 +10,7 @@ import {
 import { ICON_FONT_NAME } from '../components/icons/fontName';
 import { FIRST_SCREEN_WEB_FONT_FILES } from '../theme/firstScreenFontFiles';
 import { hintStartScripts } from './compileHints';
+import { drawFirstPaint } from './firstPaint/firstPaint';
 import { splitStartScripts } from './splitStartScripts';
 import { declareStartFonts } from './startFonts';
 
@@ -53,6 +54,7 @@ export function exportWebBuild({
   splitStartScripts(outputDir);
   hintStartScripts(outputDir);
   declareStartFonts(outputDir, FIRST_SCREEN_WEB_FONT_FILES, [ICON_FONT_NAME]);
+  drawFirstPaint(outputDir);
 }
 
 // The bundle holds the resolved app config as one JSON text, as expo-constants reads it.

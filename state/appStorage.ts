@@ -1,17 +1,9 @@
 import { deviceStore, type StoredValue } from '../platform/deviceStore';
 import type { ThemeType } from '../theme';
+import { StorageKeys } from './storageKeys';
 import type { BlockedUser, UserData } from './types';
 
-export const StorageKeys = {
-  theme: 'tarmel:theme',
-  language: 'tarmel:language',
-  userData: 'tarmel:userData',
-  isLoggedIn: 'tarmel:isLoggedIn',
-  selectedDistance: 'tarmel:selectedDistance',
-  gsmVerified: 'tarmel:gsmVerified',
-  blockedUsers: 'tarmel:blockedUsers',
-  token: 'tarmel:token',
-} as const;
+export { StorageKeys } from './storageKeys';
 
 export { StorageErrorTypes } from '../platform/deviceStore';
 

@@ -1,4 +1,5 @@
 import { backendUrl, setIdTokenProvider } from '../backend';
+import { SESSION_KEY } from './sessionKey';
 import {
   AuthError,
   noCurrentUser,
@@ -32,7 +33,6 @@ interface KeptSession {
   user: AuthUser;
 }
 
-const SESSION_KEY = 'tarmelAuth:session';
 /** A token this close to its expiry is renewed before use. */
 const RENEW_MARGIN_MS = 60_000;
 const NETWORK_FAILED =

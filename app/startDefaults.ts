@@ -1,0 +1,2 @@
+/** The language of a first run, before anyone has picked one. */
+export const DEFAULT_LANGUAGE = 'tr';
