@@ -1,5 +1,5 @@
 import { Timestamp, type Firestore } from '../../platform/firestore';
-import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
+import { startTestWorld, until, type TestWorld } from '../../platform/firestore/web/testClients';
 import { buildChatDocument, buildTypingDocument } from './chatDocuments';
 import {
   buildTextMessage,
@@ -53,14 +53,6 @@ function store(chatId: string, text: string, at = Date.now()): string {
 
 const isRead = (chatId: string, id: string) =>
   world.backend.documents.get(`${messagesPath(chatId)}/${id}`)?.data.read === true;
-
-async function until(check: () => boolean, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((done) => setTimeout(done, 20));
-  }
-}
 
 /** Ada's key for a conversation, from her entry as the route carries it: through JSON. */
 function keyOf(chatId: string): StreamKey {

@@ -107,3 +107,12 @@ export class Recorder<S> {
 
 /** Lets the client and backend exchange what is in flight. */
 export const settle = (ms = 50): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lets the client and backend exchange until `check` holds; fails after `ms`. */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await settle(20);
+  }
+}
