@@ -10,7 +10,7 @@ import {
   type SignedInPage,
 } from './feedWorld';
 import { storeMessageFrom } from './rows';
-import { eventually } from './waiting';
+import { retainerPath } from './heapRetainers';
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const tap = (target: Locator) => target.tap({ timeout: 20_000 });
@@ -73,21 +73,119 @@ const GROWTH_ALLOWED = 1.1;
 const grownFigures = (baseline: Memory, after: Memory) =>
   MEASURED.filter((figure) => after[figure] > baseline[figure] * GROWTH_ALLOWED);
 
+/** Keeps a weak reference to the open screen, so that the page can tell once it is closed. */
+const noteOpenScreen = (page: Page, selector: string) =>
+  page.evaluate((view) => {
+    const screen = document.querySelector(view);
+    if (!screen) throw new Error(`No open screen ${view}`);
+    const page = window as { openedScreens?: WeakRef<Element>[] };
+    (page.openedScreens ??= []).push(new WeakRef(screen));
+  }, selector);
+
+interface AliveScreen {
+  /** Which open it was, counted from the page's first. */
+  open: number;
+  /** Nodes and listeners of the detached tree the screen is part of. */
+  nodes: number;
+  listeners: number;
+}
+
+/** The closed screens that garbage collection has not taken, each with what it keeps. */
+async function closedScreensAlive(cdp: CDPSession): Promise<AliveScreen[]> {
+  const group = 'closed-screens';
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(window.openedScreens ?? []).map((ref) => ref.deref()?.getRootNode())
+      .map((root) => (root && root !== document ? root : null))`,
+    objectGroup: group,
+  });
+  try {
+    if (!result.objectId) return [];
+    const { result: entries } = await cdp.send('Runtime.getProperties', {
+      objectId: result.objectId,
+      ownProperties: true,
+    });
+    const alive: AliveScreen[] = [];
+    for (const entry of entries) {
+      const open = Number(entry.name);
+      const root = entry.value?.objectId;
+      if (!Number.isInteger(open) || !root) continue;
+      const [{ listeners }, counted] = await Promise.all([
+        cdp.send('DOMDebugger.getEventListeners', { objectId: root, depth: -1, pierce: true }),
+        cdp.send('Runtime.callFunctionOn', {
+          objectId: root,
+          functionDeclaration: `function () {
+            const walker = document.createTreeWalker(this);
+            let count = 1;
+            while (walker.nextNode()) count++;
+            return count;
+          }`,
+          returnByValue: true,
+        }),
+      ]);
+      alive.push({
+        open,
+        nodes: Number(counted.result.value),
+        listeners: listeners.length,
+      });
+    }
+    return alive;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: group });
+  }
+}
+
+/** What keeps the detached tree of the screen of `open` alive. */
+async function screenHolder(cdp: CDPSession, open: number): Promise<string[] | null> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `window.openedScreens?.[${open}]?.deref()?.getRootNode()`,
+  });
+  return result.objectId ? retainerPath(cdp, result.objectId) : null;
+}
+
+/** The live closed screens, and what holds the oldest: what a failure's reader needs. */
+async function describeAlive(cdp: CDPSession, alive: AliveScreen[]): Promise<string> {
+  if (alive.length === 0) return 'no closed screen alive';
+  const oldest = alive[0];
+  const path = await screenHolder(cdp, oldest.open);
+  return (
+    `closed screens alive: ${JSON.stringify(alive)}\n` +
+    `open ${oldest.open} is held by:\n  ${path ? path.join('\n  ') : 'nothing that reaches it'}`
+  );
+}
+
+interface Reading {
+  figures: Memory;
+  alive: AliveScreen[];
+}
+
+const readPage = async (page: Page, cdp: CDPSession): Promise<Reading> => {
+  const figures = await heldAfterGc(page, cdp);
+  return { figures, alive: await closedScreensAlive(cdp) };
+};
+
+const withinBounds = (baseline: Memory, { figures, alive }: Reading) =>
+  alive.length === 0 && grownFigures(baseline, figures).length === 0;
+
 /**
  * A busy page can still hold a closed screen a while (its last timers and answers), so the
- * figures are read until they are back within bounds: a leak never lets go, and still fails.
+ * page is read until it is back within bounds: a leak never lets go, and still fails.
  */
 async function expectNoGrowth(page: Page, cdp: CDPSession, baseline: Memory) {
-  await eventually(async () => {
-    const after = await heldAfterGc(page, cdp);
-    const grown = grownFigures(baseline, after);
-    if (grown.length > 0) {
-      throw new Error(
-        `${grown.join(', ')} grew past ${GROWTH_ALLOWED}× the baseline\n` +
-          `baseline: ${JSON.stringify(baseline)}\nafter:    ${JSON.stringify(after)}`,
-      );
-    }
-  }, 20_000);
+  const end = Date.now() + 20_000;
+  let reading = await readPage(page, cdp);
+  while (!withinBounds(baseline, reading) && Date.now() < end) {
+    await page.waitForTimeout(SETTLE_MS);
+    reading = await readPage(page, cdp);
+  }
+  if (withinBounds(baseline, reading)) return;
+  const { figures, alive } = reading;
+  const grown = grownFigures(baseline, figures);
+  throw new Error(
+    `${alive.length} closed screens alive, and grown past ${GROWTH_ALLOWED}× the baseline: ` +
+      `${grown.join(', ') || 'no figure'}\n` +
+      `baseline: ${JSON.stringify(baseline)}\nafter:    ${JSON.stringify(figures)}\n` +
+      (await describeAlive(cdp, alive)),
+  );
 }
 
 const CONVERSATIONS = 20;
@@ -171,6 +269,7 @@ describe('screens opened and closed again leave nothing behind', () => {
       .locator(VIEW)
       .getByText(`${MESSAGES - 1} of ${i}`, { exact: true })
       .waitFor({ timeout: 10_000 });
+    await noteOpenScreen(page, VIEW);
     await whileOpen?.();
     await tap(byTestId(page, 'messages-back'));
     await page.locator(VIEW).waitFor({ state: 'detached' });
@@ -196,12 +295,23 @@ describe('screens opened and closed again leave nothing behind', () => {
         if (screen) (kept.keptScreens ??= []).push(screen);
       }, VIEW);
     for (let open = 0; open < opens; open++) await openAndLeaveConversation(page, open, keepScreen);
-    const after = await heldAfterGc(page, cdp);
+    const after = await readPage(page, cdp);
     const kept = await page.evaluate(
       () => (window as { keptScreens?: Element[] }).keptScreens?.length,
     );
     expect(kept).toBe(opens);
-    expect(grownFigures(baseline, after)).toEqual(expect.arrayContaining(['nodes', 'listeners']));
+    expect(grownFigures(baseline, after.figures)).toEqual(
+      expect.arrayContaining(['nodes', 'listeners']),
+    );
+    // Each kept screen is found alive, with what it keeps, and its holder named.
+    const keptOpens = after.alive.filter((screen) => screen.open >= opens);
+    expect(keptOpens.map((screen) => screen.open)).toEqual(
+      [...Array(opens).keys()].map((k) => k + opens),
+    );
+    const keptNodes = keptOpens.reduce((sum, screen) => sum + screen.nodes, 0);
+    expect(keptNodes).toBeGreaterThan(after.figures.nodes - baseline.nodes - 200);
+    expect(keptOpens.every((screen) => screen.listeners > 0)).toBe(true);
+    expect((await screenHolder(cdp, keptOpens[0].open))?.join('\n')).toContain('keptScreens');
   }, 120_000);
 
   it("a post's details opened from the feed and left 60 times", async () => {
@@ -213,6 +323,7 @@ describe('screens opened and closed again leave nothing behind', () => {
         .nth(open % 3);
       await tap(card);
       await byTestId(page, 'details-map').waitFor({ timeout: 10_000 });
+      await noteOpenScreen(page, '[data-testid="post-details-view"]');
       await page.goBack();
       await page.locator('[data-testid="post-details-view"]').waitFor({ state: 'detached' });
     };
