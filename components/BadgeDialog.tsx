@@ -18,6 +18,9 @@ export interface BadgeDialogProps {
   onClose: () => void;
 }
 
+/** What a dialog built on the card leaves to its caller: the question, the answers, the theme. */
+export type BadgeQuestionProps = Omit<BadgeDialogProps, 'icon' | 'height' | 'testID'>;
+
 /** A yes-or-no card over a dimmed screen; the backdrop and the back action close it. */
 export function BadgeDialog({
   visible,

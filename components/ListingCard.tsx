@@ -76,7 +76,7 @@ export function ListingCard({
   return (
     <Pressable
       {...press}
-      style={[styles.card, { backgroundColor: theme.base }]}
+      style={[cardFrame.card, styles.shadow, { backgroundColor: theme.base }]}
       accessibilityRole="button"
       testID={testID}
     >
@@ -84,7 +84,7 @@ export function ListingCard({
         <NativePostImage postImageUri={{ uri: cardPictureOf(row.image) }} style={styles.picture} />
         {pictureStrip}
       </View>
-      <View style={styles.details}>
+      <View style={cardFrame.details}>
         {renderVisibilityBadge(row, texts)}
         <Text style={[styles.title, { color: theme.text01 }]} numberOfLines={1}>
           {title}
@@ -101,7 +101,8 @@ export function ListingCard({
   );
 }
 
-const styles = StyleSheet.create({
+/** The frame of a card 100 high and its text column, also drawn by the profile's chat rows. */
+export const cardFrame = StyleSheet.create({
   card: {
     height: 100,
     flexDirection: 'row',
@@ -111,6 +112,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginTop: 10,
     overflow: 'hidden',
+  },
+  details: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  shadow: {
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -125,7 +132,6 @@ const styles = StyleSheet.create({
     borderColor: '#979797',
   },
   picture: { width: '100%', height: '100%' },
-  details: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
   badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end' },
   badgeText: { ...Typography.FontWeights.Bold, fontSize: 12, marginLeft: 2 },
   title: { fontSize: 16, fontWeight: '600' },

@@ -1,19 +1,8 @@
-import type { ThemeColors } from '../theme';
-import { BadgeDialog } from './BadgeDialog';
+import { BadgeDialog, type BadgeQuestionProps } from './BadgeDialog';
 import { MaterialIcons } from './icons';
 
-export interface PhoneVerifyDialogProps {
-  visible: boolean;
-  text: string;
-  yesText: string;
-  noText: string;
-  theme: ThemeColors;
-  onYes: () => void;
-  onClose: () => void;
-}
-
 /** Asks a user without a verified phone number to verify one before posting or requesting. */
-export function PhoneVerifyDialog(props: PhoneVerifyDialogProps) {
+export function PhoneVerifyDialog(props: BadgeQuestionProps) {
   return (
     <BadgeDialog
       {...props}

@@ -219,6 +219,35 @@ export function SheetButtons({
   );
 }
 
+export interface ChoiceSheetProps extends Omit<SheetButtonsProps, 'theme'> {
+  sheetRef: RefObject<BottomSheetModal | null>;
+  theme: ThemeColors;
+  title: string;
+  testID: string;
+  bodyStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A titled sheet of choices that take effect only on OK, with Reset below them. */
+export function ChoiceSheet({
+  sheetRef,
+  theme,
+  title,
+  testID,
+  bodyStyle,
+  children,
+  ...buttons
+}: ChoiceSheetProps) {
+  return (
+    <TitledSheet sheetRef={sheetRef} theme={theme} title={title} testID={testID}>
+      <View style={bodyStyle}>
+        {children}
+        <SheetButtons {...buttons} theme={theme} />
+      </View>
+    </TitledSheet>
+  );
+}
+
 const styles = StyleSheet.create({
   sheet: { paddingBottom: 20 },
   titleBar: {

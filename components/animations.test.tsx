@@ -4,6 +4,7 @@ import { Animated, Text } from 'react-native';
 
 import { BounceView } from './BounceView';
 import { LikeBounceAnimation, type LikeBounceAnimationHandle } from './LikeBounceAnimation';
+import { touchAt } from './testing/responderTouch';
 
 type Done = Animated.EndCallback | undefined;
 
@@ -57,32 +58,6 @@ describe('LikeBounceAnimation', () => {
     expect(Animated.parallel).toHaveBeenCalledTimes(2);
   });
 });
-
-function touchAt(x: number, y: number, timestamp: number) {
-  return {
-    nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: y, timestamp },
-    persist: () => {},
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: timestamp,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: x,
-          currentPageY: y,
-          currentTimeStamp: timestamp,
-          previousPageX: 0,
-          previousPageY: 0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  };
-}
 
 describe('BounceView', () => {
   async function pressAndRelease(dx: number, dy: number, props = {}) {

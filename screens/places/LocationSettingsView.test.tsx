@@ -13,14 +13,7 @@ import { LocationSettingsView } from './LocationSettingsView';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
-// The browser test draws the real map; here a plain view takes its region and reports moves.
-jest.mock('../../platform/maps', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: object) => createElement(View, props),
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../testing/mapStandIn'));
 
 const StandIn = () => null;
 const phone = { lat: 41.0082, lng: 28.9784 };

@@ -9,12 +9,7 @@ import { navigation, renderSignedIn, until, wait } from '../testing/screenTestin
 import { nearUsersBackend } from './nearUsersBackend';
 import { UsersNearMeView } from './UsersNearMeView';
 
-// The browser test draws the real map; here a plain view holds what the screen draws.
-jest.mock('../../platform/maps', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { MapView: (props: object) => createElement(View, props) };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../testing/mapStandIn'));
 
 const StandIn = () => null;
 const home = { lat: 41.0082, lng: 28.9784 };

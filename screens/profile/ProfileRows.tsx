@@ -7,7 +7,7 @@ import { cutText, firstWordOf, toTwoDecimals } from '../../services/formatters';
 import type { ListPostRow } from '../../services/postRows';
 import type { LanguageTable } from '../../texts';
 import { Typography, type ThemeColors } from '../../theme';
-import { ListingCard } from '../../components/ListingCard';
+import { cardFrame, ListingCard } from '../../components/ListingCard';
 import type { ProfileChatEntry } from './profileData';
 
 /** The title on one line: past 35 characters, its first 32 and "...". */
@@ -76,11 +76,11 @@ export function ChatRowView({
   const rest = entry.Message.slice(entry.messageSender.length);
   return (
     <View
-      style={[styles.card, { backgroundColor: theme.base }]}
+      style={[cardFrame.card, { backgroundColor: theme.base }]}
       testID={`profile-chat-${entry.key}`}
     >
       <NativePostImage postImageUri={{ uri: entry.feedImage ?? '' }} style={styles.picture} />
-      <View style={styles.details}>
+      <View style={cardFrame.details}>
         <View style={styles.line}>
           <NativeAvatarImage ownerAvatar={entry.image} style={styles.avatar} />
           <Text style={[styles.from, { color: theme.text01 }]} testID="profile-chat-from">
@@ -114,18 +114,7 @@ export function ChatRowView({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    height: 100,
-    flexDirection: 'row',
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#D0CECE',
-    marginHorizontal: 10,
-    marginTop: 10,
-    overflow: 'hidden',
-  },
   picture: { width: 100, height: 100, backgroundColor: '#D8D8D8' },
-  details: { flex: 1, marginLeft: 10, marginRight: 8, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   small: { ...Typography.FontWeights.Regular, fontSize: 12, marginLeft: 4 },
   avatar: { width: 24, height: 24, borderRadius: 12 },

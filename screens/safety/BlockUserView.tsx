@@ -8,8 +8,7 @@ import { blockedUserEntry } from '../../services/safety/blockedUsers';
 import { useAppContext } from '../../state/AppContext';
 import type { PictureRef } from '../../state/types';
 import { TextRed } from '../../theme';
-import { SuccessView } from '../../components/SafetyResults';
-import { BackButton, FailureView, SafetyChoices, safetyStyles } from './SafetyParts';
+import { BackButton, SafetyChoices, safetyStyles, SentOutcome } from './SafetyParts';
 import { useBlockList } from '../../components/useBlockList';
 import { useSafetySend } from './useSafetySend';
 
@@ -39,14 +38,14 @@ export function BlockUserView() {
     );
   };
 
-  if (outcome === 'success') return <SuccessView theme={theme} />;
-  if (outcome === 'failure') {
+  if (outcome !== 'form') {
     return (
-      <FailureView
+      <SentOutcome
+        outcome={outcome}
         theme={theme}
-        text={languages.blockUserErrorResponse ?? ''}
+        failureText={languages.blockUserErrorResponse ?? ''}
         okText={languages.ok ?? ''}
-        onOk={goBack}
+        onFailureOk={goBack}
       />
     );
   }

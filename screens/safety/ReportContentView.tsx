@@ -19,8 +19,7 @@ import {
 } from '../../services/safety/problemReports';
 import { useAppContext } from '../../state/AppContext';
 import { TextRed, Typography } from '../../theme';
-import { SuccessView } from '../../components/SafetyResults';
-import { BackButton, FailureView, SafetyChoices, safetyStyles } from './SafetyParts';
+import { BackButton, SafetyChoices, safetyStyles, SentOutcome } from './SafetyParts';
 import { useSafetySend } from './useSafetySend';
 
 export type { ReportContentParams };
@@ -49,15 +48,15 @@ export function ReportContentView() {
     });
   };
 
-  if (outcome === 'success') return <SuccessView theme={theme} />;
-  if (outcome === 'failure') {
-    // Back to the form, the note as typed, so a second try loses nothing.
+  if (outcome !== 'form') {
+    // A failure goes back to the form, the note as typed, so a second try loses nothing.
     return (
-      <FailureView
+      <SentOutcome
+        outcome={outcome}
         theme={theme}
-        text={languages.reportProblemErrorResponse ?? ''}
+        failureText={languages.reportProblemErrorResponse ?? ''}
         okText={languages.ok ?? ''}
-        onOk={backToForm}
+        onFailureOk={backToForm}
       />
     );
   }

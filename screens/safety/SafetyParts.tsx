@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons, MaterialCommunityIcons } from '../../components/icons';
 import { useAppContext } from '../../state/AppContext';
 import { MaterialColors, Typography, type ThemeColors } from '../../theme';
-import { PlayedOnce, resultStyles } from '../../components/SafetyResults';
+import { PlayedOnce, resultStyles, SuccessView } from '../../components/SafetyResults';
 import { FailureAnimation } from './animations';
+import type { SafetyOutcome } from './useSafetySend';
 
 /** The round back button at the top left of the safety screens. */
 export function BackButton({ theme, onPress }: { theme: ThemeColors; onPress(): void }) {
@@ -71,7 +72,7 @@ export function SafetyChoices({ cancelText, onCancel, confirm, testIDPrefix }: S
   );
 }
 
-export interface FailureViewProps {
+interface FailureViewProps {
   theme: ThemeColors;
   text: string;
   okText: string;
@@ -79,7 +80,7 @@ export interface FailureViewProps {
 }
 
 /** The failure animation with what went wrong and one way out. */
-export function FailureView({ theme, text, okText, onOk }: FailureViewProps) {
+function FailureView({ theme, text, okText, onOk }: FailureViewProps) {
   return (
     <View style={[resultStyles.result, { backgroundColor: theme.base }]} testID="safety-failure">
       <PlayedOnce source={FailureAnimation} style={styles.failure} />
@@ -94,6 +95,26 @@ export function FailureView({ theme, text, okText, onOk }: FailureViewProps) {
       </Pressable>
     </View>
   );
+}
+
+export interface SentOutcomeProps {
+  outcome: Exclude<SafetyOutcome, 'form'>;
+  theme: ThemeColors;
+  failureText: string;
+  okText: string;
+  onFailureOk(): void;
+}
+
+/** What stands in for a safety form once it has sent: success until the screen leaves, or the failure. */
+export function SentOutcome({
+  outcome,
+  theme,
+  failureText,
+  okText,
+  onFailureOk,
+}: SentOutcomeProps) {
+  if (outcome === 'success') return <SuccessView theme={theme} />;
+  return <FailureView theme={theme} text={failureText} okText={okText} onOk={onFailureOk} />;
 }
 
 export const safetyStyles = StyleSheet.create({

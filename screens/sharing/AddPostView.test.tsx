@@ -11,12 +11,7 @@ import { navigation, renderSignedIn, until } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
-// The browser test draws the real map; here a plain view stands in for it.
-jest.mock('../../platform/maps', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { MapView: (props: { testID?: string }) => createElement(View, { testID: props.testID }) };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../testing/mapStandIn'));
 
 const position = { lat: 41.0082, lng: 28.9784 };
 const StandIn = () => null;

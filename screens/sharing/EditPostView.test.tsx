@@ -15,11 +15,7 @@ import { navigation, renderSignedIn, until, wait } from '../testing/screenTestin
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../../platform/dialogs', () => ({ confirm: jest.fn(), notify: jest.fn() }));
-jest.mock('../../platform/maps', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { MapView: (props: { testID?: string }) => createElement(View, { testID: props.testID }) };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../testing/mapStandIn'));
 
 const point = { latitude: 41.0256, longitude: 28.9741 };
 const StandIn = () => null;

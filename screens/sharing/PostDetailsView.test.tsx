@@ -15,15 +15,7 @@ import {
 import { navigation, renderSignedIn, until, wait } from '../testing/screenTesting';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn(), hideMessage: jest.fn() }));
-// The browser test draws the real map; here a plain view holds what it was given.
-jest.mock('../../platform/maps', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    MapView: (props: { testID?: string }) =>
-      createElement(View, { ...props, testID: props.testID }),
-  };
-});
+jest.mock('../../platform/maps', () => jest.requireActual('../testing/mapStandIn'));
 
 let world: DetailsWorld;
 let context: () => AppContextValue;

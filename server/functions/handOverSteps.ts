@@ -180,6 +180,42 @@ function leaveSystemMessage(
   });
 }
 
+export interface GivingStep {
+  step: 'accept' | 'finish';
+  /** The post's status once the step is taken, also the step's answer. */
+  status: number;
+  /** Whether the post as stored now may be given to `partner` by this step. */
+  allows: (post: StoredPost, partner: string) => boolean;
+  refusal: string;
+  /** Further fields of the post the step sets. */
+  fields?: (now: Date) => DocumentData;
+}
+
+/**
+ * Accept and finish: the poster moves its post on to the partner of the conversation `chatId`,
+ * recorded as `givenUser` from the partner's public profile now.
+ */
+export async function runGivingStep(
+  data: CallableData,
+  context: CallableContext,
+  { step, status, allows, refusal, fields }: GivingStep,
+): Promise<{ status: number } | { error: string }> {
+  const caller = context.caller.uid;
+  return runHandOverStep(context, async (tx) => {
+    const feedId = documentId(data, 'feedId');
+    const chatId = documentId(data, 'chatId');
+    const post = await ownPost(tx, feedId, caller);
+    const partner = await conversationPartner(tx, chatId, feedId, caller);
+    if (!allows(post, partner)) refuse(refusal);
+    const now = context.now();
+    const givenUser = await givenUserFor(tx, partner, chatId, now);
+    const leaveMessage = await systemMessage(tx, chatId, caller, partner, step);
+    tx.update(post.path, { 'd.status': status, 'd.givenUser': givenUser, ...fields?.(now) });
+    leaveMessage();
+    return status;
+  });
+}
+
 /**
  * Runs one step in a transaction on the stored post and conversation; a refusal, or a
  * record the database cannot hold, writes nothing and answers `{ error }`. Success answers

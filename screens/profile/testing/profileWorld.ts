@@ -1,6 +1,7 @@
 /** A viewer and a neighbour on an in-process backend, with posts and conversations to show. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { touchAt } from '../../../components/testing/responderTouch';
 import { startAppWorld, type AppWorld } from '../../../app/testing/appWorld';
 import { GeoPoint, serverTimestamp, Timestamp } from '../../../platform/firestore';
 import { buildChatDocument } from '../../../services/conversations/chatDocuments';
@@ -141,36 +142,10 @@ export async function startProfileWorld(): Promise<ProfileWorld> {
   return world;
 }
 
-function touch(timestamp: number) {
-  return {
-    nativeEvent: { touches: [], changedTouches: [], pageX: 0, pageY: 0, timestamp },
-    persist: () => {},
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: timestamp,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 0,
-          startPageY: 0,
-          startTimeStamp: 0,
-          currentPageX: 0,
-          currentPageY: 0,
-          currentTimeStamp: timestamp,
-          previousPageX: 0,
-          previousPageY: 0,
-          previousTimeStamp: 0,
-        },
-      ],
-    },
-  };
-}
-
 /** A tap on a press-to-bounce view: it reports the press after its short delay. */
 export async function tapBounce(testID: string): Promise<void> {
   const view = screen.getByTestId(testID);
-  await fireEvent(view, 'responderGrant', touch(1));
-  await fireEvent(view, 'responderRelease', touch(2));
+  await fireEvent(view, 'responderGrant', touchAt(0, 0, 1));
+  await fireEvent(view, 'responderRelease', touchAt(0, 0, 2));
   await wait(100);
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Typography, type ThemeColors } from '../../../theme';
 import { DRAWN_DISTANCE_LIMIT, type FilterOption } from './feedFilters';
-import { Chip, SheetButtons, TitledSheet } from '../../../components/SheetParts';
+import { ChoiceSheet, Chip } from '../../../components/SheetParts';
 
 export interface DistanceSheetProps {
   sheetRef: RefObject<BottomSheetModal | null>;
@@ -24,33 +24,34 @@ export interface DistanceSheetProps {
 export function DistanceSheet(props: DistanceSheetProps) {
   const { sheetRef, theme, options } = props;
   return (
-    <TitledSheet sheetRef={sheetRef} theme={theme} title={props.title} testID="distance-sheet">
-      <View style={styles.body}>
-        <Text style={[styles.caption, { color: theme.text01 }]}>{props.caption}</Text>
-        <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
-        <View style={styles.chips}>
-          {options
-            .filter((option) => option.filterVal < DRAWN_DISTANCE_LIMIT)
-            .map((option) => (
-              <Chip
-                key={option.id}
-                option={option}
-                caption={option.caption}
-                onPress={props.onToggle}
-                width={80}
-              />
-            ))}
-        </View>
-        <SheetButtons
-          showReset={props.showReset}
-          resetText={props.resetText}
-          okText={props.okText}
-          onReset={props.onReset}
-          onOk={props.onApply}
-          theme={theme}
-        />
+    <ChoiceSheet
+      sheetRef={sheetRef}
+      theme={theme}
+      title={props.title}
+      testID="distance-sheet"
+      bodyStyle={styles.body}
+      showReset={props.showReset}
+      resetText={props.resetText}
+      okText={props.okText}
+      onReset={props.onReset}
+      onOk={props.onApply}
+    >
+      <Text style={[styles.caption, { color: theme.text01 }]}>{props.caption}</Text>
+      <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
+      <View style={styles.chips}>
+        {options
+          .filter((option) => option.filterVal < DRAWN_DISTANCE_LIMIT)
+          .map((option) => (
+            <Chip
+              key={option.id}
+              option={option}
+              caption={option.caption}
+              onPress={props.onToggle}
+              width={80}
+            />
+          ))}
       </View>
-    </TitledSheet>
+    </ChoiceSheet>
   );
 }
 

@@ -6,7 +6,7 @@ import { AntDesign, MaterialCommunityIcons } from '../../../components/icons';
 import { Typography, type ThemeColors } from '../../../theme';
 import type { SortOrder } from './feedRows';
 import type { FeedFilterState, FilterGroup, FilterOption } from './feedFilters';
-import { Chip, SheetButtons, TitledSheet } from '../../../components/SheetParts';
+import { ChoiceSheet, Chip } from '../../../components/SheetParts';
 
 export interface FeedFilterSheetTexts {
   filter: string;
@@ -92,33 +92,34 @@ export function FeedFilterSheet(props: FeedFilterSheetProps) {
   };
 
   return (
-    <TitledSheet sheetRef={sheetRef} theme={theme} title={texts.filter} testID="filter-sheet">
-      <View style={{ height: Math.max(height - 150, 300) }}>
-        <BottomSheetScrollView contentContainerStyle={styles.scroll}>
-          {section(texts.shareReason, 'sharing', pending.filterSharingType, 12, {})}
-          {section(texts.shareType, 'type', pending.filterType, 12, { radius: 12 })}
-          {section(texts.shareStatus, 'status', pending.filterStatus, 13, { fontSize: 15 })}
-          <View style={styles.section}>
-            <Text style={[styles.label, styles.centred, { color: theme.text01 }]}>
-              {texts.sortBy}
-            </Text>
-            <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
-            <View style={styles.sortRow}>
-              {sortButton('0', texts.sortByAddedDate, 'date')}
-              {sortButton('1', texts.sortByLocation, 'distance')}
-            </View>
+    <ChoiceSheet
+      sheetRef={sheetRef}
+      theme={theme}
+      title={texts.filter}
+      testID="filter-sheet"
+      bodyStyle={{ height: Math.max(height - 150, 300) }}
+      showReset={props.showReset}
+      resetText={texts.clear}
+      okText={texts.ok}
+      onReset={props.onReset}
+      onOk={props.onApply}
+    >
+      <BottomSheetScrollView contentContainerStyle={styles.scroll}>
+        {section(texts.shareReason, 'sharing', pending.filterSharingType, 12, {})}
+        {section(texts.shareType, 'type', pending.filterType, 12, { radius: 12 })}
+        {section(texts.shareStatus, 'status', pending.filterStatus, 13, { fontSize: 15 })}
+        <View style={styles.section}>
+          <Text style={[styles.label, styles.centred, { color: theme.text01 }]}>
+            {texts.sortBy}
+          </Text>
+          <View style={[styles.separator, { backgroundColor: theme.placeholder }]} />
+          <View style={styles.sortRow}>
+            {sortButton('0', texts.sortByAddedDate, 'date')}
+            {sortButton('1', texts.sortByLocation, 'distance')}
           </View>
-        </BottomSheetScrollView>
-        <SheetButtons
-          showReset={props.showReset}
-          resetText={texts.clear}
-          okText={texts.ok}
-          onReset={props.onReset}
-          onOk={props.onApply}
-          theme={theme}
-        />
-      </View>
-    </TitledSheet>
+        </View>
+      </BottomSheetScrollView>
+    </ChoiceSheet>
   );
 }
 

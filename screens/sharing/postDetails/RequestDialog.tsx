@@ -1,20 +1,9 @@
 import { MaterialCommunityIcons } from '../../../components/icons';
 
-import { BadgeDialog } from '../../../components/BadgeDialog';
-import type { ThemeColors } from '../../../theme';
-
-export interface RequestDialogProps {
-  visible: boolean;
-  text: string;
-  yesText: string;
-  noText: string;
-  theme: ThemeColors;
-  onYes: () => void;
-  onClose: () => void;
-}
+import { BadgeDialog, type BadgeQuestionProps } from '../../../components/BadgeDialog';
 
 /** Asks before a pickup request opens a conversation with the post's owner. */
-export function RequestDialog(props: RequestDialogProps) {
+export function RequestDialog(props: BadgeQuestionProps) {
   return (
     <BadgeDialog
       {...props}
