@@ -1,18 +1,13 @@
 import { doc, Timestamp, updateDoc, type Firestore } from '../../platform/firestore';
 import { startTestWorld, type TestWorld } from '../../platform/firestore/web/testClients';
-import { buildChatDocument, buildTypingDocument } from './chatDocuments';
 import {
   FirstMessagePlaceholder,
-  buildTextMessage,
   messagesPath,
   type DisplayMessage,
   type MessageUser,
 } from './messageDocuments';
 import { MESSAGE_WINDOW, MessageStream, lowerBoundOf } from './messageStream';
-
-const ADA: MessageUser = { id: 'ada', _id: 'ada', name: 'Ada', avatar: '' };
-const BOB: MessageUser = { id: 'bob', _id: 'bob', name: 'Bob', avatar: '' };
-const HOUR = 3_600_000;
+import { ADA, BOB, HOUR, seedConversations, storeText } from './testing/conversationSeed';
 
 let world: TestWorld;
 let streams: MessageStream[];
@@ -21,12 +16,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   world = await startTestWorld();
   streams = [];
-  world.backend.documents.set('feed/p1', { d: { ownerId: 'bob' } });
-  world.backend.documents.set(
-    'chats/c1',
-    buildChatDocument('c1', 'ada', 'bob', 'p1', Timestamp.fromMillis(Date.now() - 10 * HOUR)),
-  );
-  world.backend.documents.set('typings/c1', buildTypingDocument('ada', 'bob'));
+  seedConversations(world, ['c1']);
 });
 afterEach(async () => {
   streams.forEach((stream) => stream.stop());
@@ -34,19 +24,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function store(
+const store = (
   sender: MessageUser,
   text: string,
   at: number,
   fields: Record<string, unknown> = {},
-) {
-  const id = `${String(at).padStart(15, '0')}-${text.replace(/\W/g, '')}`;
-  world.backend.documents.set(`${messagesPath('c1')}/${id}`, {
-    ...buildTextMessage(id, `kit-${id}`, sender, text, Timestamp.fromMillis(at)),
-    ...fields,
-  });
-  return id;
-}
+) => storeText(world, 'c1', sender, text, at, fields);
 
 /** Ada's side of the conversation; resolves the list once `ready` holds. */
 function open(db: Firestore, since = Timestamp.fromMillis(0), viewer = ADA) {

@@ -1,12 +1,6 @@
 import { Timestamp, type Firestore } from '../../platform/firestore';
 import { startTestWorld, until, type TestWorld } from '../../platform/firestore/web/testClients';
-import { buildChatDocument, buildTypingDocument } from './chatDocuments';
-import {
-  buildTextMessage,
-  messagesPath,
-  type DisplayMessage,
-  type MessageUser,
-} from './messageDocuments';
+import { messagesPath, type DisplayMessage } from './messageDocuments';
 import {
   startOpeningStream,
   streamKeyOf,
@@ -14,10 +8,7 @@ import {
   type OpenedStream,
   type StreamKey,
 } from './openingStream';
-
-const ADA: MessageUser = { id: 'ada', _id: 'ada', name: 'Ada', avatar: '' };
-const BOB: MessageUser = { id: 'bob', _id: 'bob', name: 'Bob', avatar: '' };
-const HOUR = 3_600_000;
+import { ADA, BOB, HOUR, seedConversations, storeText } from './testing/conversationSeed';
 
 let world: TestWorld;
 let db: Firestore;
@@ -27,14 +18,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   world = await startTestWorld();
   db = world.client('ada');
-  world.backend.documents.set('feed/p1', { d: { ownerId: 'bob' } });
-  for (const chatId of ['c1', 'c2']) {
-    world.backend.documents.set(
-      `chats/${chatId}`,
-      buildChatDocument(chatId, 'ada', 'bob', 'p1', Timestamp.fromMillis(Date.now() - 10 * HOUR)),
-    );
-    world.backend.documents.set(`typings/${chatId}`, buildTypingDocument('ada', 'bob'));
-  }
+  seedConversations(world, ['c1', 'c2']);
 });
 afterEach(async () => {
   for (const opened of taken.splice(0)) opened.stream.stop();
@@ -42,14 +26,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-function store(chatId: string, text: string, at = Date.now()): string {
-  const id = `${at}-${text.replace(/\W/g, '')}`;
-  world.backend.documents.set(
-    `${messagesPath(chatId)}/${id}`,
-    buildTextMessage(id, `kit-${id}`, BOB, text, Timestamp.fromMillis(at)),
-  );
-  return id;
-}
+const store = (chatId: string, text: string, at = Date.now()) =>
+  storeText(world, chatId, BOB, text, at);
 
 const isRead = (chatId: string, id: string) =>
   world.backend.documents.get(`${messagesPath(chatId)}/${id}`)?.data.read === true;
