@@ -2,15 +2,8 @@
 import { buildChatEntry, isEntry } from '../../app/liveData/chatEntry';
 import type { ChatListEntry } from '../../state/types';
 import { GeoPoint, Timestamp } from '../../platform/firestore';
-import {
-  buildChatDocument,
-  buildTypingDocument,
-} from '../../services/conversations/chatDocuments';
-import {
-  buildTextMessage,
-  messagesPath,
-  type MessageUser,
-} from '../../services/conversations/messageDocuments';
+import { buildChatDocument, buildTypingDocument } from '../../services/conversations/chatDocuments';
+import type { MessageUser } from '../../services/conversations/messageDocuments';
 import { buildGeoDocument } from '../../services/postDocument';
 import { signedOutUser } from '../../state/types';
 // eslint-disable-next-line no-restricted-imports
@@ -68,22 +61,7 @@ export function storeConversation(
   backend.documents.set(`typings/${chatId}`, buildTypingDocument(requesterId, ownerId));
 }
 
-/** A message stored as the server holds it; resolves its id. */
-export function storeMessage(
-  backend: Backend,
-  chatId: string,
-  sender: MessageUser,
-  text: string,
-  at: number,
-  fields: Record<string, unknown> = {},
-): string {
-  const id = `m${at}-${Math.random().toString(36).slice(2, 8)}`;
-  backend.documents.set(`${messagesPath(chatId)}/${id}`, {
-    ...buildTextMessage(id, `kit-${id}`, sender, text, Timestamp.fromMillis(at)),
-    ...fields,
-  });
-  return id;
-}
+export { storeMessage } from '../../services/conversations/testing/conversationSeed';
 
 /** The route parameters a list would pass for the viewer, built by the app's own builder. */
 export async function paramsFor(

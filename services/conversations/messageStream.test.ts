@@ -7,7 +7,7 @@ import {
   type MessageUser,
 } from './messageDocuments';
 import { MESSAGE_WINDOW, MessageStream, lowerBoundOf } from './messageStream';
-import { ADA, BOB, HOUR, seedConversations, storeText } from './testing/conversationSeed';
+import { ADA, BOB, HOUR, seedConversations, storeMessage } from './testing/conversationSeed';
 
 let world: TestWorld;
 let streams: MessageStream[];
@@ -29,7 +29,7 @@ const store = (
   text: string,
   at: number,
   fields: Record<string, unknown> = {},
-) => storeText(world, 'c1', sender, text, at, fields);
+) => storeMessage(world.backend, 'c1', sender, text, at, fields);
 
 /** Ada's side of the conversation; resolves the list once `ready` holds. */
 function open(db: Firestore, since = Timestamp.fromMillis(0), viewer = ADA) {

@@ -8,7 +8,7 @@ import {
   type OpenedStream,
   type StreamKey,
 } from './openingStream';
-import { ADA, BOB, HOUR, seedConversations, storeText } from './testing/conversationSeed';
+import { ADA, BOB, HOUR, seedConversations, storeMessage } from './testing/conversationSeed';
 
 let world: TestWorld;
 let db: Firestore;
@@ -27,7 +27,7 @@ afterEach(async () => {
 });
 
 const store = (chatId: string, text: string, at = Date.now()) =>
-  storeText(world, chatId, BOB, text, at);
+  storeMessage(world.backend, chatId, BOB, text, at);
 
 const isRead = (chatId: string, id: string) =>
   world.backend.documents.get(`${messagesPath(chatId)}/${id}`)?.data.read === true;

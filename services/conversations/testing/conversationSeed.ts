@@ -23,9 +23,9 @@ export function seedConversations(world: TestWorld, chatIds: string[]): void {
   }
 }
 
-/** A stored text message; its id sorts by time, as the kit's own do. */
-export function storeText(
-  world: TestWorld,
+/** A text message stored as the server holds it; its id sorts by time. Resolves the id. */
+export function storeMessage(
+  backend: TestWorld['backend'],
   chatId: string,
   sender: MessageUser,
   text: string,
@@ -33,7 +33,7 @@ export function storeText(
   fields: Record<string, unknown> = {},
 ): string {
   const id = `${String(at).padStart(15, '0')}-${text.replace(/\W/g, '')}`;
-  world.backend.documents.set(`${messagesPath(chatId)}/${id}`, {
+  backend.documents.set(`${messagesPath(chatId)}/${id}`, {
     ...buildTextMessage(id, `kit-${id}`, sender, text, Timestamp.fromMillis(at)),
     ...fields,
   });
